@@ -1,0 +1,95 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { buildServer, type StandInServer } from '../server/app'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+
+/** Chromium from a setting or from PATH; never a downloaded one. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {}
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+export interface AppSession {
+  server: StandInServer
+  baseUrl: string
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** console lines of the page, for checks that nothing secret is logged */
+  consoleLines: string[]
+  close(): Promise<void>
+}
+
+export interface OpenOptions {
+  /** settings put on window.__VELMORA_SETTINGS__ before the app starts */
+  settings?: Record<string, unknown>
+  /** storage keys to hold before the app starts (values as stored) */
+  storage?: Record<string, unknown>
+  /** prepare the server before the page opens */
+  prepare?: (server: StandInServer) => void | Promise<void>
+}
+
+export async function openApp(opts: OpenOptions = {}): Promise<AppSession> {
+  const dist = join(root, 'dist')
+  if (!existsSync(join(dist, 'index.html'))) throw new Error('build the app first (vite build)')
+  const server = await buildServer({ staticDir: dist })
+  await opts.prepare?.(server)
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const addr = server.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const baseUrl = `http://127.0.0.1:${port}`
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(
+    ([settings, store]) => {
+      ;(window as unknown as { __VELMORA_SETTINGS__: unknown }).__VELMORA_SETTINGS__ = settings
+      if (!sessionStorage.getItem('velmora-seeded')) {
+        sessionStorage.setItem('velmora-seeded', '1')
+        for (const [k, v] of Object.entries(store as Record<string, unknown>)) localStorage.setItem('velmora:' + k, JSON.stringify(v))
+      }
+    },
+    [opts.settings ?? {}, opts.storage ?? {}] as const,
+  )
+  const page = await context.newPage()
+  const consoleLines: string[] = []
+  page.on('console', (m) => consoleLines.push(m.text()))
+  await page.goto(baseUrl + '/')
+  return {
+    server,
+    baseUrl,
+    browser,
+    context,
+    page,
+    consoleLines,
+    async close() {
+      await browser.close().catch(() => {})
+      await server.close().catch(() => {})
+    },
+  }
+}
+
+/** The route of the page on top, read from the page host. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.rt-page--active').first().getAttribute('data-route')
+}

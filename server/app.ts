@@ -1,0 +1,81 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import websocket from '@fastify/websocket'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { existsSync, readdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { Db, fail, prng, type ServerContext } from './lib/context'
+import { seed } from './seed'
+
+export interface ServerOptions {
+  /** serve the built app from this folder (default dist/ when it exists) */
+  staticDir?: string | false
+  /** print sign-in codes and other notes to the console */
+  verbose?: boolean
+  logger?: boolean
+}
+
+export type StandInServer = FastifyInstance & { ctx: ServerContext }
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+type RouteModule = { default: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void> }
+
+export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const db = new Db()
+  const ctx: ServerContext = {
+    db,
+    sockets: new Map(),
+    handles: {},
+    random: prng(20261228),
+    userOf(req) {
+      const t = req.headers.token
+      return typeof t === 'string' && t ? db.byToken.get(t) : undefined
+    },
+    requireUser(req, reply) {
+      const u = ctx.userOf(req)
+      if (!u) void reply.send(fail('登录已过期', 401))
+      return u
+    },
+    pushToUser(userId, frame) {
+      const set = ctx.sockets.get(userId)
+      if (!set) return 0
+      const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+      for (const s of set) s.send(text)
+      return set.size
+    },
+    log(...args) {
+      if (options.verbose) console.log('[stand-in]', ...args)
+    },
+  }
+  seed(ctx)
+
+  await app.register(websocket)
+  await app.register(multipart, { limits: { fileSize: 150 * 1024 * 1024 } })
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+
+  // One route file per path family; each registers its own endpoints.
+  const routesDir = join(here, 'routes')
+  const files = readdirSync(routesDir)
+    .filter((f) => /\.(ts|js)$/.test(f) && !/\.test\.(ts|js)$/.test(f) && !f.endsWith('.d.ts'))
+    .sort()
+  for (const f of files) {
+    const mod = (await import(pathToFileURL(join(routesDir, f)).href)) as RouteModule
+    await mod.default(app, ctx)
+  }
+
+  const staticDir = options.staticDir === undefined ? join(here, '..', 'dist') : options.staticDir
+  if (staticDir && existsSync(staticDir)) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false })
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/app/')) return reply.sendFile('index.html')
+      return reply.code(404).send(fail('not found: ' + req.url.split('?')[0], 404))
+    })
+  }
+
+  const server = app as unknown as StandInServer
+  server.ctx = ctx
+  return server
+}

@@ -1,0 +1,78 @@
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+/** The envelope of every reply. */
+export interface ApiReply {
+  code: number
+  msg?: string
+  [field: string]: unknown
+}
+
+export const ok = (fields: Record<string, unknown> = {}): ApiReply => ({ code: 200, msg: 'success', ...fields })
+export const fail = (msg: string, code = 500): ApiReply => ({ code, msg })
+
+export interface UserRecord {
+  id: number
+  mobile: string
+  token: string
+  /** registration basic step, 0 to 6 */
+  step: number
+  createdAt: number
+  [field: string]: unknown
+}
+
+/** Deterministic pseudo-random numbers, so the seed data is the same on every start. */
+export function prng(seed: number): () => number {
+  let s = seed >>> 0
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0
+    let t = s
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+export class Db {
+  users = new Map<number, UserRecord>()
+  byToken = new Map<string, UserRecord>()
+  byMobile = new Map<string, UserRecord>()
+  private buckets = new Map<string, Map<unknown, unknown>>()
+  private nextId = 10001
+
+  /** A keyed store of one feature's own data, so features need not share a record shape. */
+  bucket<K, V>(name: string): Map<K, V> {
+    let b = this.buckets.get(name)
+    if (!b) this.buckets.set(name, (b = new Map()))
+    return b as Map<K, V>
+  }
+
+  createUser(mobile: string, extra: Partial<UserRecord> = {}): UserRecord {
+    const id = this.nextId++
+    const u: UserRecord = { id, mobile, token: '', step: 0, createdAt: Date.now(), ...extra }
+    this.users.set(id, u)
+    this.byMobile.set(mobile, u)
+    return u
+  }
+
+  issueToken(u: UserRecord, token: string): void {
+    if (u.token) this.byToken.delete(u.token)
+    u.token = token
+    this.byToken.set(token, u)
+  }
+}
+
+export interface ServerContext {
+  db: Db
+  /** the signed-in user of a request, from its token header */
+  userOf(req: FastifyRequest): UserRecord | undefined
+  /** answers code 401 when the request is not signed in; returns the user otherwise */
+  requireUser(req: FastifyRequest, reply: FastifyReply): UserRecord | undefined
+  /** sends a text frame to every open socket of a user; returns how many got it */
+  pushToUser(userId: number, frame: unknown): number
+  /** hooks the socket route fills in */
+  sockets: Map<number, Set<{ send(text: string): void; close(): void }>>
+  log(...args: unknown[]): void
+  /** features put their own test handles here (sign-in codes, stand-in carrier ...) */
+  handles: Record<string, unknown>
+  random: () => number
+}

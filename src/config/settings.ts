@@ -1,0 +1,115 @@
+// One typed settings object, read once at start. Order: a value put on
+// window.__VELMORA_SETTINGS__ by the host page or a test, then the VITE_ variable
+// of the same name in upper snake case, then the default.
+
+export type PhoneOs = 'android' | 'ios' | 'harmonyos'
+
+/** Answers of the development stand-ins; each stand-in reads its behaviour here. */
+export interface StandInSettings {
+  [name: string]: unknown
+}
+
+export interface Settings {
+  serverBaseUrl: string
+  websocketUrl: string
+  emojiUrl: string
+  siteUrl: string
+  imageHost: string
+  defaultAvatarUrl: string
+  mapBaseUrl: string
+  mapKey: string
+  amapKey: string
+  cloudSpaceId: string
+  cloudClientSecret: string
+  liveCheckUrl: string
+  customerServiceUrl: string
+  phoneOs: PhoneOs
+  appVersion: string
+  installChannel: string
+  standIns: StandInSettings
+}
+
+type Raw = Partial<Settings> & Record<string, unknown>
+
+declare global {
+  interface Window {
+    __VELMORA_SETTINGS__?: Raw
+  }
+}
+
+function envName(key: string): string {
+  return 'VITE_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://localhost'
+}
+
+export function defaultSettings(base = origin()): Settings {
+  return {
+    serverBaseUrl: base,
+    websocketUrl: base.replace(/^http/, 'ws') + '//app/socket/',
+    emojiUrl: base + '/static/emoji/',
+    siteUrl: base + '/site',
+    imageHost: base + '/static',
+    defaultAvatarUrl: base + '/static/avatar/',
+    mapBaseUrl: base + '/standin/map',
+    mapKey: '',
+    amapKey: '',
+    cloudSpaceId: '',
+    cloudClientSecret: '',
+    liveCheckUrl: base + '/standin/livecheck',
+    customerServiceUrl: base + '/standin/service',
+    phoneOs: 'android',
+    appVersion: '1.4.5',
+    installChannel: 'common',
+    standIns: {},
+  }
+}
+
+function fromEnv(keys: string[]): Raw {
+  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {}
+  const out: Raw = {}
+  for (const k of keys) {
+    const v = env[envName(k)]
+    if (v === undefined || v === '') continue
+    out[k] = k === 'standIns' ? JSON.parse(v) : v
+  }
+  return out
+}
+
+export function readSettings(): Settings {
+  const defaults = defaultSettings()
+  const env = fromEnv(Object.keys(defaults))
+  const host = (typeof window !== 'undefined' && window.__VELMORA_SETTINGS__) || {}
+  const merged = { ...defaults, ...env, ...host } as Settings
+  merged.standIns = { ...(env.standIns ?? {}), ...(host.standIns ?? {}) }
+  return merged
+}
+
+/** The live settings. Tests change them through `configureSettings`. */
+export const settings: Settings = readSettings()
+
+export function configureSettings(patch: Partial<Settings>): void {
+  if (patch.standIns) {
+    settings.standIns = { ...settings.standIns, ...patch.standIns }
+    const rest = { ...patch }
+    delete rest.standIns
+    Object.assign(settings, rest)
+    return
+  }
+  Object.assign(settings, patch)
+}
+
+/** Reads a stand-in answer with a fallback. */
+export function standIn<T>(name: string, fallback: T): T {
+  const v = settings.standIns[name]
+  return v === undefined ? fallback : (v as T)
+}
+
+/** Puts every setting back to the given values (tests). */
+export function resetSettings(s: Settings = defaultSettings()): void {
+  Object.assign(settings, s, { standIns: { ...s.standIns } })
+}

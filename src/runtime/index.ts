@@ -1,0 +1,11 @@
+// The runtime layer: the app reaches the phone only through these services.
+export { installRuntime, overrideService, resetRuntime, runtimeKind, defineService } from './core'
+export { events } from './services/events'
+export { storage } from './services/storage'
+export { net } from './services/net'
+export { system } from './services/system'
+export { ui } from './services/ui'
+export { app } from './services/app'
+export { nav, currentRoute } from './services/nav'
+export { tabBar, badgeText } from './services/tabBar'
+export * from './pages/lifecycle'

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import { registerPage } from './registry'
+import { nav, tabBar } from '..'
+import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+
+const log: string[] = []
+
+function fixture(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      return () => h('div', { class: 'fixture' }, name)
+    },
+  })
+}
+
+const ENTRY = 'pages/user/newLogin/newLogin'
+const SEX = 'pages/user/newSex/newSex'
+const HOME = 'pages/index/index'
+const MSG = 'pages/message/messageTwo'
+
+async function host() {
+  log.length = 0
+  for (const r of [ENTRY, SEX, HOME, MSG]) registerPage(r, fixture(r.split('/')[2]))
+  const w = mount(PageHost, { attachTo: document.body })
+  await nav().relaunch('/' + ENTRY)
+  await flushPromises()
+  return w
+}
+
+const settle = async () => {
+  await flushPromises()
+  await nextTick()
+}
+
+describe('page framework', () => {
+  it('starts on the entry route without a tab bar, and a tab switch shows the bar with that tab selected', async () => {
+    const w = await host()
+    expect(w.find('.rt-page--active').attributes('data-route')).toBe(ENTRY)
+    expect(w.find('.rt-tabbar').exists()).toBe(false)
+
+    await nav().switchTab('/' + MSG)
+    await settle()
+    const tabs = w.findAll('.rt-tabbar__item')
+    expect(tabs.map((t) => t.text())).toEqual(['Velmo', '消息', '广场', '心动', '我的'])
+    expect(tabs[1].attributes('aria-selected')).toBe('true')
+    expect(tabs[1].attributes('style')).toContain('color: #5B72FF')
+    expect(tabs[0].attributes('style')).toContain('color: #999')
+    tabBar().setBadgeCount(1, 150)
+    tabBar().showRedDot(4)
+    await settle()
+    expect(w.findAll('.rt-tabbar__item')[1].find('[data-testid=tab-badge]').text()).toBe('99+')
+    expect(w.findAll('.rt-tabbar__item')[4].find('[data-testid=tab-dot]').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('fires load and show, hide on cover, show on return, unload on back', async () => {
+    const w = await host()
+    await nav().open('/' + SEX + '?a=1&b=%E4%BD%A0')
+    await settle()
+    await nav().back()
+    await settle()
+    expect(log).toEqual([
+      'newLogin:load:{}',
+      'newLogin:show',
+      'newLogin:hide',
+      'newSex:load:{"a":"1","b":"你"}',
+      'newSex:show',
+      'newSex:unload',
+      'newLogin:show',
+    ])
+    w.unmount()
+  })
+
+  it('keeps tab pages alive and clears the stack on relaunch', async () => {
+    const w = await host()
+    await nav().switchTab('/' + HOME)
+    await settle()
+    await nav().switchTab('/' + MSG)
+    await settle()
+    await nav().switchTab('/' + HOME)
+    await settle()
+    expect(log.filter((l) => l.startsWith('index:load'))).toHaveLength(1)
+    expect(w.findAll('.rt-page').length).toBe(2)
+    await nav().relaunch('/' + SEX)
+    await settle()
+    expect(nav().pages().map((p) => p.route)).toEqual([SEX])
+    expect(w.findAll('.rt-page').length).toBe(1)
+    expect(log).toContain('index:unload')
+    w.unmount()
+  })
+
+  it.each([
+    ['open', () => nav().open('/pages/nowhere/nowhere'), 'is not found'],
+    ['open of a route whose page is not written', () => nav().open('/pages/vote/vote'), 'pages/vote/vote'],
+    ['switchTab to a route that is not a tab', () => nav().switchTab('/pages/message/message'), 'no-tabBar'],
+    ['open matches case exactly', () => nav().open('/pages/user/newsex/newSex'), 'is not found'],
+  ])('a failed %s leaves the stack as it was', async (_n, call, text) => {
+    const w = await host()
+    await expect(call()).rejects.toMatchObject({ errMsg: expect.stringContaining(text) })
+    expect(nav().pages().map((p) => p.route)).toEqual([ENTRY])
+    w.unmount()
+  })
+})

@@ -1,0 +1,221 @@
+import { markRaw, reactive, type Component } from 'vue'
+import { defineService } from '../core'
+import { findRoute, type RouteEntry } from '../../config/routes'
+import { loadPage } from '../pages/registry'
+
+export type Query = Record<string, string>
+
+export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
+
+export interface PageContext {
+  hooks: { [K in HookName]: Array<(arg?: any) => unknown> }
+  fire(name: HookName, arg?: unknown): unknown[]
+  /** set by the host once the page's component has mounted */
+  mounted: boolean
+  /** a title the page set at run time */
+  title: string
+  refreshing: boolean
+}
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  url: string
+  meta: RouteEntry
+  component: Component
+  ctx: PageContext
+  animation?: { type: string; duration: number }
+}
+
+export interface NavFailure {
+  errMsg: string
+}
+
+export interface RelaunchOptions {
+  animationType?: 'slide-in-bottom' | 'none'
+  animationDuration?: number
+}
+
+export interface NavService {
+  open(url: string): Promise<void>
+  redirect(url: string): Promise<void>
+  relaunch(url: string, opts?: RelaunchOptions): Promise<void>
+  back(delta?: number): Promise<void>
+  switchTab(url: string): Promise<void>
+  /** the stack, bottom first */
+  pages(): Array<{ route: string; query: Query; id: number }>
+  current(): PageEntry | undefined
+  /** the system back key */
+  pressBack(): void
+  stopPullDownRefresh(): void
+  setTitle(title: string): void
+  /** what the host renders */
+  readonly state: NavState
+}
+
+export interface NavState {
+  stack: PageEntry[]
+  /** tab pages kept alive once opened, by route */
+  tabs: Record<string, PageEntry>
+}
+
+export function parseQuery(q: string): Query {
+  const out: Query = {}
+  if (!q) return out
+  for (const part of q.split('&')) {
+    if (!part) continue
+    const i = part.indexOf('=')
+    const k = i < 0 ? part : part.slice(0, i)
+    const v = i < 0 ? '' : part.slice(i + 1)
+    try {
+      out[decodeURIComponent(k)] = decodeURIComponent(v)
+    } catch {
+      out[k] = v
+    }
+  }
+  return out
+}
+
+function newContext(): PageContext {
+  const ctx: PageContext = {
+    hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
+    mounted: false,
+    title: '',
+    refreshing: false,
+    fire(name, arg) {
+      return ctx.hooks[name].map((fn) => {
+        try {
+          return fn(arg)
+        } catch (e) {
+          console.error(`[page] ${name} hook failed`, e)
+          return undefined
+        }
+      })
+    },
+  }
+  return ctx
+}
+
+export function createNav(onQuit: () => void): NavService {
+  const state = reactive<NavState>({ stack: [], tabs: {} }) as NavState
+  let seq = 0
+
+  const fail = (api: string, msg: string): NavFailure => ({ errMsg: `${api}:fail ${msg}` })
+
+  async function make(api: string, url: string, mustBeTab = false): Promise<PageEntry> {
+    const [path, q = ''] = url.split('?')
+    const meta = findRoute(path)
+    if (!meta) throw fail(api, `page "${path.replace(/^\//, '')}" is not found`)
+    if (mustBeTab && !meta.isTabBar) throw fail(api, `can not switch to no-tabBar page "${meta.route}"`)
+    let component: Component
+    try {
+      component = await loadPage(meta.route)
+    } catch (e) {
+      throw fail(api, (e as Error).message)
+    }
+    return reactive({
+      id: ++seq,
+      route: meta.route,
+      query: parseQuery(q),
+      url,
+      meta,
+      component: markRaw(component),
+      ctx: markRaw(newContext()),
+    }) as unknown as PageEntry
+  }
+
+  const top = () => state.stack[state.stack.length - 1]
+
+  function unload(p: PageEntry) {
+    p.ctx.fire('unload')
+    if (p.meta.isTabBar) delete state.tabs[p.route]
+  }
+
+  /** show a page that is already mounted; a new one fires load and show when it mounts */
+  function reveal(p: PageEntry | undefined) {
+    if (p?.ctx.mounted) p.ctx.fire('show')
+  }
+
+  const nav: NavService = {
+    state,
+    async open(url) {
+      const p = await make('navigateTo', url)
+      if (p.meta.isTabBar) throw fail('navigateTo', `can not navigateTo a tabbar page "${p.route}"`)
+      top()?.ctx.fire('hide')
+      state.stack.push(p)
+    },
+    async redirect(url) {
+      const p = await make('redirectTo', url)
+      if (p.meta.isTabBar) throw fail('redirectTo', `can not redirectTo a tabbar page "${p.route}"`)
+      const old = state.stack.pop()
+      if (old) unload(old)
+      state.stack.push(p)
+    },
+    async relaunch(url, opts) {
+      const p = await make('reLaunch', url)
+      if (opts?.animationType === 'slide-in-bottom') {
+        p.animation = { type: 'slide-in-bottom', duration: opts.animationDuration ?? 300 }
+      }
+      const old = [...state.stack].reverse()
+      for (const o of old) unload(o)
+      for (const t of Object.values(state.tabs)) if (!old.includes(t)) unload(t)
+      state.stack.splice(0, state.stack.length, p)
+      if (p.meta.isTabBar) state.tabs[p.route] = p
+    },
+    async back(delta = 1) {
+      const n = Math.min(Math.max(1, delta), state.stack.length - 1)
+      if (n <= 0) return
+      for (let i = 0; i < n; i++) unload(state.stack.pop()!)
+      reveal(top())
+    },
+    async switchTab(url) {
+      const path = url.split('?')[0]
+      const meta = findRoute(path)
+      if (!meta) throw fail('switchTab', `page "${path.replace(/^\//, '')}" is not found`)
+      if (!meta.isTabBar) throw fail('switchTab', `can not switch to no-tabBar page "${meta.route}"`)
+      const cur = top()
+      if (cur && cur.route === meta.route && state.stack.length === 1) return
+      const alive = state.tabs[meta.route]
+      const p = alive ?? (await make('switchTab', path, true))
+      for (const o of [...state.stack].reverse()) {
+        if (o.meta.isTabBar) o.ctx.fire('hide')
+        else unload(o)
+      }
+      state.stack.splice(0, state.stack.length, p)
+      state.tabs[p.route] = p
+      if (alive) reveal(p)
+    },
+    pages() {
+      return state.stack.map((p) => ({ route: p.route, query: { ...p.query }, id: p.id }))
+    },
+    current: top,
+    pressBack() {
+      const p = top()
+      if (!p) return
+      const answers = p.ctx.fire('backPress', { from: 'backbutton' })
+      if (answers.some((a) => a === true)) return
+      if (state.stack.length > 1) void nav.back()
+      else if (p.meta.isQuit) onQuit()
+    },
+    stopPullDownRefresh() {
+      const p = top()
+      if (p) p.ctx.refreshing = false
+    },
+    setTitle(title) {
+      const p = top()
+      if (p) p.ctx.title = title
+    },
+  }
+  return nav
+}
+
+export const nav = defineService<NavService>('nav', {
+  browser: () => createNav(() => void import('./app').then((m) => m.app().quit())),
+  memory: () => createNav(() => void import('./app').then((m) => m.app().quit())),
+})
+
+/** Route of the page on top, without a leading "/" ("" when none). */
+export function currentRoute(): string {
+  return nav().current()?.route ?? ''
+}

@@ -1,0 +1,106 @@
+import { serverBaseUrl, type EndpointEntry } from '../api/https'
+import { app, currentRoute, nav, net, storage, ui } from '../runtime'
+import type { NetReply } from '../runtime/services/net'
+import { settings } from '../config/settings'
+
+/** The reply envelope of the own server. */
+export interface ApiReply<T = any> {
+  code: number
+  msg?: string
+  data?: T
+  result?: any
+  page?: PageReply
+  [field: string]: any
+}
+
+export interface PageQuery {
+  currPage: number
+  pageSize: number
+}
+
+export interface PageReply<T = any> {
+  records: T[]
+  total: number
+  pageSize?: number
+}
+
+/** What $http resolves with: the whole HTTP reply. */
+export type HttpReply<T = ApiReply> = NetReply<T>
+
+export const PRIVACY_KEYS = ['harmony_privacy_agreed', 'android_privacy_agreed', 'privacy_version', 'privacy_agree_time']
+
+const LOGIN_ROUTE = 'pages/user/newLogin/newLogin'
+const NOTICE_GAP_MS = 3000
+
+/** the time of the last "下线通知" dialog; kept for the process only */
+export let lastOfflineNoticeTime = 0
+
+/** Removes every stored key except the privacy keys. */
+export function wipeStorage(): void {
+  const s = storage()
+  for (const k of s.keys()) if (!PRIVACY_KEYS.includes(k)) s.remove(k)
+  wipeListeners.forEach((fn) => fn())
+}
+
+const wipeListeners = new Set<() => void>()
+/** Lets the socket close itself when the sign-in is wiped. */
+export function onStorageWiped(fn: () => void): () => void {
+  wipeListeners.add(fn)
+  return () => wipeListeners.delete(fn)
+}
+
+function ownServer(url: string): boolean {
+  const base = settings.serverBaseUrl || serverBaseUrl
+  return url.startsWith(base)
+}
+
+export function requestHeaders(entry: EndpointEntry, token: string): Record<string, string> {
+  const header: Record<string, string> = {
+    'X-Requested-With': 'XMLHttpRequest',
+    'Content-Type': 'application/json; charset=UTF-8',
+  }
+  if (entry.method === 'get') header.Accept = 'application/json'
+  if (token && ownServer(entry.url)) header.token = token
+  return header
+}
+
+async function offlineNotice(msg: string): Promise<void> {
+  const r = await ui().modal({ title: '下线通知', content: msg, cancelText: '退出', confirmText: '重新登录' })
+  wipeStorage()
+  if (r.confirm) {
+    if (currentRoute() !== LOGIN_ROUTE) await nav().relaunch('/' + LOGIN_ROUTE)
+  } else {
+    app().quit()
+  }
+}
+
+/** Sends one request to the backend and resolves with the whole reply. */
+export async function $http<T = ApiReply>(entry: EndpointEntry, data?: object | null): Promise<HttpReply<T>> {
+  const raw = storage().get('token')
+  const token = typeof raw === 'string' ? raw : raw ? String(raw) : ''
+  const header = requestHeaders(entry, token)
+  // The address never carries the token; the header does, and it is not logged.
+  console.log('url的地址', entry.url)
+  const reply = await net().request<T>({
+    url: entry.url,
+    method: entry.method,
+    header,
+    data: data ?? undefined,
+  })
+  console.log(reply.statusCode)
+  if (reply.statusCode === 401) {
+    if (token) wipeStorage()
+  } else {
+    const body = reply.data as unknown as ApiReply | undefined
+    if (body && typeof body === 'object' && body.code === 600 && token && Date.now() - lastOfflineNoticeTime > NOTICE_GAP_MS) {
+      lastOfflineNoticeTime = Date.now()
+      void offlineNotice(String(body.msg ?? '')).catch((e) => console.error('下线通知', e))
+    }
+  }
+  return reply
+}
+
+/** tests */
+export function resetOfflineNotice(): void {
+  lastOfflineNoticeTime = 0
+}
