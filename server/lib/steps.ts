@@ -1,0 +1,20 @@
+import type { UserRecord } from './context'
+
+// Registration progress of a user, as validateNew and getUserDataStep report it.
+// step: the next basic step (0 sex ... 5 location; 6 when the basic steps are done).
+// dataStepsDone: the data steps (1 nickname ... 8 real name) the user has finished.
+
+export function setBasicStep(u: UserRecord, next: number): void {
+  if (next > u.step) u.step = Math.min(next, 6)
+}
+
+export function markDataStep(u: UserRecord, n: number): void {
+  const done = dataStepsDone(u)
+  if (!done.includes(n)) done.push(n)
+  done.sort((a, b) => a - b)
+}
+
+export function dataStepsDone(u: UserRecord): number[] {
+  if (!Array.isArray(u.dataStepsDone)) u.dataStepsDone = []
+  return u.dataStepsDone as number[]
+}
