@@ -1,7 +1,9 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { rpxToCss } from './scripts/rpx'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { rpxToCss } from './scripts/rpx.ts'
 
 // Styles are written in rpx; turn each length into the unit the runtime sets.
 function rpx(): Plugin {
@@ -17,7 +19,8 @@ function rpx(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), rpx()],
+  // <van-*> tags bring their own component and style, so each page loads only what it uses.
+  plugins: [vue(), rpx(), Components({ resolvers: [VantResolver()], dts: false })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
   server: { port: 5173 },

@@ -1,5 +1,6 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
+import 'vant/es/action-sheet/style/index'
 import type { ActionSheetOptions } from '../services/ui'
 
 /** Shows the kit's action sheet; resolves with the tapped index, rejects on cancel. */

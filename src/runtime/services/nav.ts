@@ -2,6 +2,7 @@ import { markRaw, reactive, type Component } from 'vue'
 import { defineService } from '../core'
 import { findRoute, type RouteEntry } from '../../config/routes'
 import { loadPage } from '../pages/registry'
+import { app } from './app'
 
 export type Query = Record<string, string>
 
@@ -211,8 +212,8 @@ export function createNav(onQuit: () => void): NavService {
 }
 
 export const nav = defineService<NavService>('nav', {
-  browser: () => createNav(() => void import('./app').then((m) => m.app().quit())),
-  memory: () => createNav(() => void import('./app').then((m) => m.app().quit())),
+  browser: () => createNav(() => app().quit()),
+  memory: () => createNav(() => app().quit()),
 })
 
 /** Route of the page on top, without a leading "/" ("" when none). */

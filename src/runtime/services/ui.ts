@@ -38,12 +38,8 @@ export interface UiService {
   actionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
 }
 
-async function vant() {
-  // Loaded on first use, so the first screen does not pay for it.
-  const m = await import('vant')
-  await import('vant/lib/index.css')
-  return m
-}
+// Loaded on first use, so the first screen does not pay for it.
+const vant = () => import('./vantUi')
 
 function browserUi(): UiService {
   let toast: { close(): void } | null = null
