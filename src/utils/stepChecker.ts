@@ -1,0 +1,112 @@
+// Sends a signed-in user to the first registration step that is still open.
+import { $api } from '../api/https'
+import { nav, storage } from '../runtime'
+import { $http, type ApiReply } from './request'
+
+export const HOME_ROUTE = '/pages/index/index'
+export const RELAUNCH_DELAY_MS = 500
+
+/** Server registration step (0-5) to its basic step page. */
+export const basicStepPages: Readonly<Record<number, string>> = Object.freeze({
+  0: '/pages/user/newSex/newSex',
+  1: '/pages/user/newBirthday/newBirthday',
+  2: '/pages/user/newHeight/newHeight',
+  3: '/pages/user/newEducation/newEducation',
+  4: '/pages/user/newLoveGoal/newLoveGoal',
+  5: '/pages/user/newLocation/newLocation',
+})
+
+/** Data step (1-8) to its page; the profile-fill guard reads the same table. */
+export const dataStepPages: Readonly<Record<number, string>> = Object.freeze({
+  1: '/pages/user/newNickname/newNickname',
+  2: '/pages/user/newAvatar/newAvatar',
+  3: '/pages/user/newPhotos/newPhotos',
+  4: '/pages/user/newHometown/newHometown',
+  5: '/pages/user/newJob/newJob',
+  6: '/pages/user/newSelfIntro/newSelfIntro',
+  7: '/pages/user/newTag/newTag',
+  8: '/pages/user/newRealName/newRealName',
+})
+
+/** Waits 500 ms, then restarts the app at `url`, sliding in from the bottom. */
+export function relaunchDelayed(url: string): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(() => {
+      nav()
+        .relaunch(url, { animationType: 'slide-in-bottom', animationDuration: RELAUNCH_DELAY_MS })
+        .catch((e) => console.error('relaunch failed', url, e))
+        .finally(resolve)
+    }, RELAUNCH_DELAY_MS)
+  })
+}
+
+export interface DataStepInfo {
+  progressStep?: number
+  pendingSteps?: number[]
+}
+
+/** The data step to fill next; 0 when none is left. */
+export function nextDataStep(info: DataStepInfo): number {
+  const pending = Array.isArray(info.pendingSteps) ? info.pendingSteps : []
+  if (pending.length) return Number(pending[0])
+  const progress = Number(info.progressStep)
+  if (!Number.isFinite(progress)) return 0
+  return progress >= 8 ? 0 : progress + 1
+}
+
+export function pageOfNextDataStep(info: DataStepInfo): string {
+  const next = nextDataStep(info)
+  return (next && dataStepPages[next]) || HOME_ROUTE
+}
+
+export function basicStepPage(step: number): string {
+  return basicStepPages[step] ?? basicStepPages[0]
+}
+
+async function routeDataSteps(): Promise<void> {
+  let res
+  try {
+    res = await $http<ApiReply<DataStepInfo>>($api.getUserDataStep)
+  } catch (e) {
+    console.error('getUserDataStep error:', e)
+    await relaunchDelayed(HOME_ROUTE)
+    return
+  }
+  console.log('getUserDataStep res:', res.data)
+  const body = res.data
+  if (!body || body.code !== 200) {
+    await relaunchDelayed(HOME_ROUTE)
+    return
+  }
+  const info: DataStepInfo = body.data ?? {}
+  storage().set('dataProgressStep', info.progressStep)
+  storage().set('dataPendingSteps', Array.isArray(info.pendingSteps) ? info.pendingSteps : [])
+  await relaunchDelayed(pageOfNextDataStep(info))
+}
+
+/**
+ * Asks the server how far the user has come and relaunches at that step.
+ * Resolves once the relaunch (if any) is done; callers need not wait.
+ */
+export async function checkUserStep(): Promise<void> {
+  if (!storage().get('hasLogin')) return
+  let res
+  try {
+    res = await $http($api.validateNew)
+  } catch (e) {
+    console.error('checkUserStep error:', e)
+    return
+  }
+  console.log('checkUserStep res:', res.data)
+  const body = res.data
+  if (!body || body.code !== 200) return
+  const step = Number(body.registerInfo?.step)
+  console.log('当前步骤进度:', step)
+  storage().set('currentStep', step)
+  if (!(step >= 6)) {
+    await relaunchDelayed(basicStepPage(step))
+    return
+  }
+  storage().remove('profileNeedFill')
+  await routeDataSteps()
+}
