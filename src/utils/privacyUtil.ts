@@ -45,7 +45,8 @@ function harmonyAgreed(): boolean {
 /** Whether consent is on record; never asks. */
 export function hasPrivacyConsent(): boolean {
   if (isHarmonyOS()) return harmonyAgreed()
-  return privacy().isAgreed() === true
+  const p = privacy()
+  return p.offersAgreedTest() && p.isAgreed() === true
 }
 
 /** The refusal of a sign-in page: a short notice, then the app closes. */
@@ -74,12 +75,12 @@ export async function showHarmonyPrivacyModal(): Promise<boolean> {
 
 /** Every system but HarmonyOS; the answer is not kept, the runtime's test decides next time. */
 export async function checkAndroidPrivacyConsent(): Promise<boolean> {
-  const agreed = privacy().isAgreed()
-  if (agreed === undefined) {
+  const p = privacy()
+  if (!p.offersAgreedTest()) {
     console.warn('privacy: the runtime offers no consent test')
     return true
   }
-  if (agreed) return true
+  if (p.isAgreed()) return true
   try {
     const res = await ui().modal({
       title: privacyDialogContent.title,
@@ -94,7 +95,7 @@ export async function checkAndroidPrivacyConsent(): Promise<boolean> {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
+/** An argument is accepted and ignored. */
 export function ensurePrivacyConsent(_ignored?: unknown): Promise<boolean> {
   return isHarmonyOS() ? showHarmonyPrivacyModal() : checkAndroidPrivacyConsent()
 }
