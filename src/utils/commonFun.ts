@@ -44,3 +44,4 @@ export function joinCardLine(a: unknown, b: unknown, c: unknown, d: unknown, e: 
 export function buildCardTexts(a: unknown, b: unknown, c: unknown, d: unknown, e: unknown) {
   return { newHeight: `${a}·${b}`, newIndustry: `${c}/${d}`, newhabitation: '现居' + e }
 }
+export { chooseAndUploadImage } from './chooseAndUploadImage'

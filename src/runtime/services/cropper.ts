@@ -1,0 +1,190 @@
+import { defineService } from '../core'
+import { image } from './image'
+
+// A square (or any fixed-size) cropper shown as a full-screen sheet above
+// everything else. The browser one is built on cropperjs.
+
+export interface CropOptions {
+  /** the picture to crop: a temporary path or any readable address */
+  src: string
+  /** output size in pixels */
+  width: number
+  height: number
+  /** fills what the picture does not cover; default white */
+  background?: string
+  /** offers the two rotation buttons */
+  rotatable?: boolean
+  /** offers picking another picture inside the sheet */
+  choosable?: boolean
+}
+
+/** `cancelled` when the user left the sheet; otherwise the cropped file, '' when cropping failed. */
+export interface CropResult {
+  cancelled: boolean
+  tempFilePath: string
+}
+
+export interface CropperService {
+  crop(opts: CropOptions): Promise<CropResult>
+  /** closes an open sheet as cancelled (the back key) */
+  close(): void
+  isOpen(): boolean
+}
+
+const CANCELLED: CropResult = { cancelled: true, tempFilePath: '' }
+
+// ---------------------------------------------------------------- browser
+
+const STYLE_ID = 'rt-cropper-style'
+const CSS = `
+.rt-cropper{position:fixed;inset:0;z-index:3000;background:#000;display:flex;flex-direction:column;touch-action:none}
+.rt-cropper__stage{flex:1;min-height:0;position:relative}
+.rt-cropper__stage img{display:block;max-width:100%}
+.rt-cropper__bar{display:flex;align-items:center;justify-content:space-between;gap:8px;padding:12px 16px calc(12px + env(safe-area-inset-bottom));background:#111}
+.rt-cropper__bar button{background:none;border:0;color:#fff;font-size:16px;padding:8px 10px;min-width:44px}
+.rt-cropper__bar .rt-cropper__ok{background:#5B72FF;border-radius:18px;padding:8px 20px}
+.rt-cropper__tools{display:flex;gap:4px}
+`
+
+function ensureStyle() {
+  if (document.getElementById(STYLE_ID)) return
+  const s = document.createElement('style')
+  s.id = STYLE_ID
+  s.textContent = CSS
+  document.head.appendChild(s)
+}
+
+function button(text: string, label: string, cls = ''): HTMLButtonElement {
+  const b = document.createElement('button')
+  b.type = 'button'
+  b.textContent = text
+  b.setAttribute('aria-label', label)
+  if (cls) b.className = cls
+  return b
+}
+
+function browserCropper(): CropperService {
+  let closeOpen: (() => void) | null = null
+
+  return {
+    isOpen: () => closeOpen !== null,
+    close: () => closeOpen?.(),
+    async crop(opts) {
+      closeOpen?.()
+      const [{ default: Cropper }] = await Promise.all([import('cropperjs'), import('cropperjs/dist/cropper.css')])
+      ensureStyle()
+
+      const sheet = document.createElement('div')
+      sheet.className = 'rt-cropper'
+      sheet.setAttribute('role', 'dialog')
+      sheet.setAttribute('aria-label', '裁剪图片')
+      const stage = document.createElement('div')
+      stage.className = 'rt-cropper__stage'
+      const img = document.createElement('img')
+      img.alt = ''
+      img.src = opts.src
+      stage.appendChild(img)
+
+      const bar = document.createElement('div')
+      bar.className = 'rt-cropper__bar'
+      const cancel = button('取消', '取消')
+      const tools = document.createElement('div')
+      tools.className = 'rt-cropper__tools'
+      const left = button('↺', '向左旋转')
+      const right = button('↻', '向右旋转')
+      const again = button('重选', '重新选择图片')
+      if (opts.rotatable !== false) tools.append(left, right)
+      if (opts.choosable) tools.append(again)
+      const ok = button('确定', '确定', 'rt-cropper__ok')
+      bar.append(cancel, tools, ok)
+      sheet.append(stage, bar)
+      document.body.appendChild(sheet)
+
+      const cropper = new Cropper(img, {
+        aspectRatio: opts.width / opts.height,
+        viewMode: 1,
+        dragMode: 'move',
+        autoCropArea: 0.9,
+        background: false,
+        rotatable: true,
+        checkCrossOrigin: false,
+        toggleDragModeOnDblclick: false,
+      })
+
+      return new Promise<CropResult>((resolve) => {
+        let done = false
+        const finish = (r: CropResult) => {
+          if (done) return
+          done = true
+          closeOpen = null
+          cropper.destroy()
+          sheet.remove()
+          resolve(r)
+        }
+        closeOpen = () => finish(CANCELLED)
+        cancel.onclick = () => finish(CANCELLED)
+        left.onclick = () => cropper.rotate(-90)
+        right.onclick = () => cropper.rotate(90)
+        again.onclick = () => {
+          image()
+            .choose({ count: 1, sourceType: ['album'] })
+            .then((r) => r.tempFilePaths[0] && cropper.replace(r.tempFilePaths[0]))
+            .catch(() => {})
+        }
+        ok.onclick = () => {
+          ok.disabled = true
+          const canvas = cropper.getCroppedCanvas({
+            width: opts.width,
+            height: opts.height,
+            fillColor: opts.background ?? '#ffffff',
+            imageSmoothingQuality: 'high',
+          })
+          if (!canvas) return finish({ cancelled: false, tempFilePath: '' })
+          canvas.toBlob(
+            (blob) => finish({ cancelled: false, tempFilePath: blob ? image().save(blob, 'cropped.jpg') : '' }),
+            'image/jpeg',
+            0.92,
+          )
+        }
+      })
+    },
+  }
+}
+
+// ---------------------------------------------------------------- memory
+
+export type MemoryCropAnswer = 'crop' | 'cancel' | 'fail'
+
+export interface MemoryCropper extends CropperService {
+  calls: CropOptions[]
+  /** answers for the next sheets, in order; an empty queue crops */
+  answers: MemoryCropAnswer[]
+  /** a sheet waits for `answer` instead of the queue */
+  hold: boolean
+  answer(a: MemoryCropAnswer): void
+}
+
+export function memoryCropper(): MemoryCropper {
+  let open: ((a: MemoryCropAnswer) => void) | null = null
+  const c: MemoryCropper = {
+    calls: [],
+    answers: [],
+    hold: false,
+    isOpen: () => open !== null,
+    close: () => open?.('cancel'),
+    answer: (a) => open?.(a),
+    async crop(opts) {
+      c.calls.push({ ...opts })
+      const a = c.hold ? await new Promise<MemoryCropAnswer>((res) => (open = res)) : (c.answers.shift() ?? 'crop')
+      open = null
+      if (a === 'cancel') return CANCELLED
+      if (a === 'fail') return { cancelled: false, tempFilePath: '' }
+      const src = await image().read(opts.src)
+      const out = new Blob([await src.arrayBuffer()], { type: 'image/jpeg' })
+      return { cancelled: false, tempFilePath: image().save(out, 'cropped.jpg') }
+    },
+  }
+  return c
+}
+
+export const cropper = defineService<CropperService>('cropper', { browser: browserCropper, memory: memoryCropper })
