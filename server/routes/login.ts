@@ -1,0 +1,185 @@
+import type { FastifyInstance } from 'fastify'
+import { randomBytes, randomInt } from 'node:crypto'
+import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
+import { carrierOf } from '../lib/carrier'
+import { dataStepsDone } from '../lib/steps'
+
+// Sign-in: SMS codes, phone-code and one-click sign-in, the install channel and
+// the registration progress a signed-in user has.
+
+export const CODE_LENGTH = 4
+export const CODE_GAP_MS = 60_000
+export const CODE_TTL_MS = 5 * 60_000
+/** wrong tries after which a code is void */
+export const CODE_MAX_TRIES = 5
+
+const MOBILE_RULE = /^1[3-9]\d{9}$/
+const DATA_STEPS = [1, 2, 3, 4, 5, 6, 7, 8]
+
+interface SentCode {
+  code: string
+  sentAt: number
+  tries: number
+}
+
+/** What tests reach through `ctx.handles.signIn`. */
+export interface SignInHandles {
+  /** the last code sent to a number ('' when none is waiting) */
+  codeFor(mobile: string): string
+}
+
+export function signInHandles(ctx: ServerContext): SignInHandles {
+  return ctx.handles.signIn as SignInHandles
+}
+
+const DEVICE_FIELDS = ['deviceBrand', 'deviceId', 'deviceModel', 'osName', 'osVersion', 'oaid'] as const
+
+function deviceOf(body: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const k of DEVICE_FIELDS) if (typeof body[k] === 'string') out[k] = body[k] as string
+  return out
+}
+
+const REGISTER_PARTS = ['basic', 'education', 'occupation', 'location', 'emotion', 'introduction', 'likeDoing', 'wantToMeeting', 'avatar'] as const
+
+/** The registration record of validateNew; the step pages keep the parts on the user. */
+export function registerInfoOf(u: UserRecord): Record<string, unknown> {
+  const info: Record<string, unknown> = { step: u.step }
+  for (const k of REGISTER_PARTS) info[k] = u[k] ?? null
+  if (!info.basic && u.gender) info.basic = { gender: u.gender, birthday: u.birthday ?? null, height: u.height ?? null }
+  if (!info.avatar && typeof u.avatar === 'string') info.avatar = u.avatar
+  return info
+}
+
+/** The data-step progress: the highest finished step and the open ones in order. */
+export function dataStepOf(u: UserRecord): { progressStep: number; pendingSteps: number[] } {
+  if (u.seeded) return { progressStep: 8, pendingSteps: [] }
+  const done = dataStepsDone(u)
+  return {
+    progressStep: done.length ? Math.max(...done) : 0,
+    pendingSteps: DATA_STEPS.filter((n) => !done.includes(n)),
+  }
+}
+
+// Stand-ins of the agreement pages on the maker's web site (the site address is a setting).
+const SITE_DOCS: Record<string, { title: string; body: string }> = {
+  '/site/protocol/agreement/agreement.html': {
+    title: 'Velmora用户协议',
+    body: '本协议是您与Velmora之间关于注册、登录和使用Velmora服务的约定。未满18周岁的用户不得注册或使用本平台。',
+  },
+  '/site/protocol/privacy/privacy.html': {
+    title: 'Velmora隐私政策',
+    body: '我们会按照本政策收集、使用和保护您的个人信息。未经您的同意，我们不会向第三方共享、出售或出租您的个人信息。',
+  },
+  '/site/protocol/eudcation/xlzc.html': {
+    title: '学历信息授权认证服务协议',
+    body: '您授权Velmora通过学信网核验您的学历信息，核验结果仅用于展示您的学历认证状态。',
+  },
+}
+
+function sitePage(doc: { title: string; body: string }): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${doc.title}</title>
+<style>body{font:15px/1.7 sans-serif;margin:0;color:#333}.header{background:#9E63FC;color:#fff;padding:12px 16px}main{padding:16px}</style></head>
+<body><div class="header">Velmora</div><main><h1 style="font-size:18px">${doc.title}</h1><p>${doc.body}</p></main></body></html>`
+}
+
+export default function (app: FastifyInstance, ctx: ServerContext): void {
+  for (const [path, doc] of Object.entries(SITE_DOCS)) {
+    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(sitePage(doc)))
+  }
+
+  const codes = new Map<string, SentCode>()
+  const carrier = carrierOf(ctx)
+  ctx.handles.signIn = {
+    codeFor: (mobile) => codes.get(mobile)?.code ?? '',
+  } satisfies SignInHandles
+
+  function signIn(mobile: string, body: Record<string, unknown>) {
+    const u = ctx.db.byMobile.get(mobile) ?? ctx.db.createUser(mobile, { step: 0 })
+    ctx.db.issueToken(u, randomBytes(24).toString('hex'))
+    u.device = deviceOf(body)
+    u.lastLoginAt = Date.now()
+    ctx.log(`user ${u.id} signed in`)
+    return ok({ result: { token: u.token, userId: u.id } })
+  }
+
+  // The captcha is solved on the phone only, so the number itself is rate-limited here.
+  app.get('/app/user/sendCode', async (req) => {
+    const mobile = String((req.query as { mobile?: string }).mobile ?? '')
+    if (!MOBILE_RULE.test(mobile)) return fail('手机号格式不正确')
+    const last = codes.get(mobile)
+    const now = Date.now()
+    if (last && now - last.sentAt < CODE_GAP_MS) {
+      const wait = Math.ceil((CODE_GAP_MS - (now - last.sentAt)) / 1000)
+      return fail(`验证码已发送，请${wait}秒后再试`)
+    }
+    const code = String(randomInt(0, 10 ** CODE_LENGTH)).padStart(CODE_LENGTH, '0')
+    codes.set(mobile, { code, sentAt: now, tries: 0 })
+    ctx.log(`sign-in code for ${mobile}: ${code}`)
+    return ok()
+  })
+
+  app.post('/app/user/login', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const mobile = String(body.mobile ?? '')
+    const code = String(body.code ?? '')
+    if (!MOBILE_RULE.test(mobile)) return fail('手机号格式不正确')
+    const sent = codes.get(mobile)
+    if (!sent || Date.now() - sent.sentAt > CODE_TTL_MS || sent.tries >= CODE_MAX_TRIES) return fail('验证码已失效，请重新获取')
+    if (sent.code !== code) {
+      sent.tries++
+      return fail('验证码错误')
+    }
+    // One code, one sign-in; the send gap still runs from the send.
+    sent.tries = CODE_MAX_TRIES
+    sent.code = ''
+    return signIn(mobile, body)
+  })
+
+  // The number must be the one the carrier's proof stands for.
+  app.post('/app/user/newOneKeyLogin', async (req) => {
+    const body = (req.body ?? {}) as Record<string, unknown>
+    const mobile = String(body.mobile ?? '')
+    if (!MOBILE_RULE.test(mobile)) return fail('手机号格式不正确')
+    const proven = carrier.numberOf(body.openid, body.accessToken)
+    if (!proven || proven !== mobile) return fail('本机号码校验失败，请使用验证码登录')
+    carrier.redeem(body.openid, body.accessToken)
+    return signIn(mobile, body)
+  })
+
+  app.post('/app/user/channel/save', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    const body = (req.body ?? {}) as Record<string, unknown>
+    u.channel = String(body.channel ?? '')
+    u.channelName = String(body.channelName ?? '')
+    u.oaid = String(body.oaid ?? '')
+    return ok()
+  })
+
+  app.get('/app/user/validateNew', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    return ok({ registerInfo: registerInfoOf(u) })
+  })
+
+  app.get('/app/user/dataStep/getDataStep', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    return ok({ data: dataStepOf(u) })
+  })
+
+  // The stand-in carrier, reached by the app's one-click and cloud-function stand-ins.
+  app.post('/standin/carrier/authorize', async (req) => {
+    const mobile = String(((req.body ?? {}) as { mobile?: unknown }).mobile ?? '')
+    if (!MOBILE_RULE.test(mobile)) return fail('no SIM number')
+    return ok({ data: carrier.authorize(mobile) })
+  })
+
+  app.post('/standin/carrier/phoneNumber', async (req) => {
+    const body = (req.body ?? {}) as { openid?: unknown; access_token?: unknown }
+    const phoneNumber = carrier.numberOf(body.openid, body.access_token)
+    if (!phoneNumber) return fail('invalid proof')
+    return ok({ data: { phoneNumber } })
+  })
+}
