@@ -27,7 +27,12 @@ export interface PageReply<T = any> {
 /** What $http resolves with: the whole HTTP reply. */
 export type HttpReply<T = ApiReply> = NetReply<T>
 
-export const PRIVACY_KEYS = ['harmony_privacy_agreed', 'android_privacy_agreed', 'privacy_version', 'privacy_agree_time']
+export const PRIVACY_KEYS = [
+  'harmony_privacy_agreed',
+  'android_privacy_agreed',
+  'privacy_version',
+  'privacy_agree_time',
+]
 
 const LOGIN_ROUTE = 'pages/user/newLogin/newLogin'
 const NOTICE_GAP_MS = 3000
@@ -51,6 +56,8 @@ export function onStorageWiped(fn: () => void): () => void {
 
 function ownServer(url: string): boolean {
   const base = settings.serverBaseUrl || serverBaseUrl
+  // The live-check vendor may sit under the same host (the stand-in does); it never gets the token.
+  if (settings.liveCheckUrl && url.startsWith(settings.liveCheckUrl)) return false
   return url.startsWith(base)
 }
 
@@ -92,7 +99,13 @@ export async function $http<T = ApiReply>(entry: EndpointEntry, data?: object | 
     if (token) wipeStorage()
   } else {
     const body = reply.data as unknown as ApiReply | undefined
-    if (body && typeof body === 'object' && body.code === 600 && token && Date.now() - lastOfflineNoticeTime > NOTICE_GAP_MS) {
+    if (
+      body &&
+      typeof body === 'object' &&
+      body.code === 600 &&
+      token &&
+      Date.now() - lastOfflineNoticeTime > NOTICE_GAP_MS
+    ) {
       lastOfflineNoticeTime = Date.now()
       void offlineNotice(String(body.msg ?? '')).catch((e) => console.error('下线通知', e))
     }
