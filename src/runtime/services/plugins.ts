@@ -1,0 +1,85 @@
+// Native plugins by name. The browser has none, so development stand-ins play the
+// ones the app uses; a plugin listed in the stand-in setting "plugins.absent" is
+// missing, and on Android the runtime loads no plugin while privacy consent is
+// missing. Stand-in settings: "Ba-IdCode.oaid" (the advertising id it reports).
+import { defineService } from '../core'
+import { settings, standIn } from '../../config/settings'
+import { privacy } from './privacy'
+
+export interface BaIdCodeReply {
+  ok: boolean
+  data?: { OAID?: string }
+  msg?: string
+}
+
+/** The advertising-id plugin. */
+export interface BaIdCodePlugin {
+  register(cb: (res: BaIdCodeReply) => void): void
+  getOAID(cb: (res: BaIdCodeReply) => void): void
+}
+
+export interface PluginMap {
+  'Ba-IdCode': BaIdCodePlugin
+}
+
+export interface PluginsService {
+  /** the plugin, or null when the runtime has not loaded it */
+  require<K extends keyof PluginMap>(name: K): PluginMap[K] | null
+  require(name: string): unknown
+}
+
+export const DEFAULT_STANDIN_OAID = 'standin-oaid-0f3c9a7e'
+
+function standInIdCode(): BaIdCodePlugin {
+  let registered = false
+  return {
+    register(cb) {
+      registered = true
+      setTimeout(() => cb({ ok: true }), 0)
+    },
+    getOAID(cb) {
+      const oaid = String(standIn('Ba-IdCode.oaid', DEFAULT_STANDIN_OAID))
+      setTimeout(() => cb(registered && oaid ? { ok: true, data: { OAID: oaid } } : { ok: false, msg: 'not registered' }), 0)
+    },
+  }
+}
+
+const makers: Record<string, () => unknown> = { 'Ba-IdCode': standInIdCode }
+
+function loadable(name: string): boolean {
+  if (standIn<string[]>('plugins.absent', []).includes(name)) return false
+  const p = privacy()
+  return !(settings.phoneOs === 'android' && p.offersAgreedTest() && !p.isAgreed())
+}
+
+function createPlugins(loaded: Map<string, unknown>): PluginsService {
+  return {
+    require(name: string) {
+      if (!makers[name] || !loadable(name)) return null
+      if (!loaded.has(name)) loaded.set(name, makers[name]())
+      return loaded.get(name) as never
+    },
+  }
+}
+
+export interface MemoryPlugins extends PluginsService {
+  /** plugins put in place by a test, by name (null: absent) */
+  installed: Record<string, unknown>
+}
+
+function memoryPlugins(): MemoryPlugins {
+  const installed: Record<string, unknown> = {}
+  const inner = createPlugins(new Map())
+  return {
+    installed,
+    require(name: string) {
+      if (name in installed) return (installed[name] ?? null) as never
+      return inner.require(name) as never
+    },
+  }
+}
+
+export const plugins = defineService<PluginsService>('plugins', {
+  browser: () => createPlugins(new Map()),
+  memory: memoryPlugins,
+})
