@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { toRaw } from 'vue'
-import { useMyStore, type CachedPost } from './counter'
+import { useMyStore, usePermission, type CachedPost } from './counter'
+import { usePermission as permissionStore } from './permission'
 import { events, net, storage, system } from '../runtime'
 import type { MemoryNet, NetReply } from '../runtime/services/net'
 import type { MemorySystem } from '../runtime/services/system'
@@ -26,7 +27,8 @@ afterEach(() => {
 })
 
 describe('counter store', () => {
-  it('is one instance and takes the installed app version', () => {
+  it('is one instance, takes the installed app version and hands out the permission store too', () => {
+    expect(usePermission).toBe(permissionStore)
     ;(system() as MemorySystem).info = { appVersion: '2.0.1' }
     setActivePinia(createPinia())
     expect(useMyStore()).toBe(useMyStore())

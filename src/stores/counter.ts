@@ -404,3 +404,5 @@ export const useMyStore = defineStore('counter', {
     },
   },
 })
+
+export { usePermission } from './permission'
