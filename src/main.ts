@@ -1,11 +1,7 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import './styles/base.css'
 import { installRuntime } from './runtime'
-import { startApp } from './boot'
-import App from './App.vue'
 
+// The app's modules start runtime services as they load (the theme manager
+// follows the system theme at once), so the runtime goes in before they load.
 installRuntime('browser')
-const app = createApp(App)
-app.use(createPinia())
-void startApp(app).then(() => app.mount('#app'))
+void import('./boot').then((m) => m.bootApp())

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { buildServer, type StandInServer } from '../app'
+import { onSocketFrame, socketHandles } from './socket'
+
+let server: StandInServer
+let origin: string
+
+beforeAll(async () => {
+  server = await buildServer({ staticDir: false })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const addr = server.server.address() as { port: number }
+  origin = `ws://127.0.0.1:${addr.port}`
+})
+afterAll(() => server.close())
+
+/** opens a client; resolves with it and the texts it receives, or rejects with the refusal */
+function connect(path: string) {
+  const ws = new WebSocket(origin + path)
+  const got: string[] = []
+  ws.on('message', (d) => got.push(d.toString()))
+  return new Promise<{ ws: WebSocket; got: string[] }>((res, rej) => {
+    ws.on('open', () => res({ ws, got }))
+    ws.on('error', rej)
+  })
+}
+
+const until = async (ok: () => boolean) => {
+  for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 10))
+  expect(ok()).toBe(true)
+}
+
+describe('app socket', () => {
+  it.each(['/app/socket/', '//app/socket/'])('at %s + token: "pong" to "ping", frames pushed to the user, a drop handle', async (path) => {
+    const { ws, got } = await connect(path + 'seed-token-10002')
+    const heard: string[] = []
+    onSocketFrame(server.ctx, (u, text) => heard.push(u.id + ':' + text))
+    expect(socketHandles(server.ctx).connections(10002)).toBe(1)
+    ws.send('ping')
+    ws.send('{"type":"person-message"}')
+    await until(() => got.length === 1 && heard.length === 1)
+    expect(got).toEqual(['pong'])
+    expect(heard).toEqual(['10002:{"type":"person-message"}'])
+
+    expect(server.ctx.pushToUser(10002, { type: 'recommend-message', data: { n: 1 } })).toBe(1)
+    await until(() => got.length === 2)
+    expect(JSON.parse(got[1])).toEqual({ type: 'recommend-message', data: { n: 1 } })
+
+    const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)))
+    expect(socketHandles(server.ctx).drop(10002)).toBe(1)
+    expect(await closed).toBe(1006)
+    await until(() => socketHandles(server.ctx).connections(10002) === 0)
+    expect(server.ctx.pushToUser(10002, 'x')).toBe(0)
+  })
+
+  it.each(['/app/socket/not-a-token', '/app/socket/', '//app/socket/'])('refuses %s', async (path) => {
+    await expect(connect(path)).rejects.toThrow(/401|404/)
+  })
+})
