@@ -26,8 +26,11 @@ export default defineConfig({
   server: { port: 5173 },
   test: {
     environment: 'happy-dom',
+    environmentOptions: { happyDOM: { url: 'http://localhost' } },
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // The kit imports its own styles; let Vite handle them instead of Node.
+    server: { deps: { inline: ['vant'] } },
     testTimeout: 15000,
   },
 })
