@@ -1,0 +1,66 @@
+// Opening the app's page in an app store. Web addresses open in a new browser
+// view; the browser has no store apps, so a market link goes to a development
+// stand-in that records it (and, when told to, opens a fallback web page).
+import { defineService } from '../core'
+import { settings, standIn } from '../../config/settings'
+
+export interface AppStoreService {
+  /** hands a store link (a market link or a web address) to the system; reports nothing back */
+  open(link: string): void
+}
+
+/** Store addresses and the package identifier; each may be set like any other setting. */
+export interface StoreAddresses {
+  packageId: string
+  appStoreUrl: string
+  samsungStoreUrl: string
+  generalStoreUrl: string
+}
+
+function extra(key: string, fallback: string): string {
+  const v = (settings as unknown as Record<string, unknown>)[key]
+  return typeof v === 'string' && v ? v : fallback
+}
+
+export function storeAddresses(): StoreAddresses {
+  const base = settings.serverBaseUrl + '/standin/appstore'
+  return {
+    packageId: extra('appPackageId', 'com.velmora.app'),
+    appStoreUrl: extra('appStoreUrl', base + '/ios'),
+    samsungStoreUrl: extra('samsungStoreUrl', base + '/samsung'),
+    generalStoreUrl: extra('generalStoreUrl', base + '/web'),
+  }
+}
+
+const isWeb = (link: string) => /^https?:\/\//i.test(link)
+
+function browserAppStore(): AppStoreService {
+  return {
+    open(link) {
+      if (isWeb(link)) {
+        window.open(link, '_blank', 'noopener')
+        return
+      }
+      console.info('[appStore] stand-in store link', link)
+      const fallback = standIn<string>('appStore.marketFallback', '')
+      if (fallback) window.open(fallback, '_blank', 'noopener')
+    },
+  }
+}
+
+export interface MemoryAppStore extends AppStoreService {
+  /** links handed over, in order */
+  opened: string[]
+}
+
+export function memoryAppStore(): MemoryAppStore {
+  const s: MemoryAppStore = {
+    opened: [],
+    open(link) {
+      s.opened.push(link)
+    },
+  }
+  return s
+}
+
+export const appStore = defineService<AppStoreService>('appStore', { browser: browserAppStore, memory: memoryAppStore })
