@@ -19,6 +19,7 @@ function recordEvents(names: string[]) {
 }
 
 beforeEach(() => {
+  for (const level of ['log', 'warn', 'error'] as const) vi.spyOn(console, level).mockImplementation(() => {})
   vi.useFakeTimers()
   storage().set('token', 'tok-1')
   m = createSocketManager()
@@ -54,7 +55,7 @@ describe('socket frames', () => {
   })
 
   it('ignores "pong", toasts the sensitive-word notice and drops text that is not JSON, emitting nothing', () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const log = vi.mocked(console.log)
     m.initConnect()
     last().serverOpen()
     const seen = recordEvents(FANNED)
@@ -70,7 +71,6 @@ describe('socket frames', () => {
 
 describe('heartbeat', () => {
   it('sends one "ping" every 30000 ms while open and none after an error', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
     m.initConnect()
     const s = last()
     s.serverOpen()
@@ -86,12 +86,6 @@ describe('heartbeat', () => {
 })
 
 describe('reconnection', () => {
-  beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-  })
-
   it('an error and a close together bring exactly one new connection, 3000 ms later', () => {
     const seen = recordEvents(['socket-error'])
     m.initConnect()
@@ -180,7 +174,6 @@ describe('reconnection', () => {
 
 describe('sign-out and the socket address', () => {
   it('a storage wipe closes the socket as asked, with no reconnection; a new sign-in connects with the new token', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
     socketManager.initConnect()
     last().serverOpen()
     last().serverClose()
@@ -203,7 +196,7 @@ describe('sign-out and the socket address', () => {
   it('never logs the address or a failure record that carries it', () => {
     const lines: string[] = []
     for (const level of ['log', 'warn', 'error'] as const) {
-      vi.spyOn(console, level).mockImplementation((...a) => void lines.push(a.map((x) => JSON.stringify(x) ?? String(x)).join(' ')))
+      vi.mocked(console[level]).mockImplementation((...a) => void lines.push(a.map((x) => JSON.stringify(x) ?? String(x)).join(' ')))
     }
     const seen = recordEvents(['socket-error'])
     storage().set('token', 'secret-token-42')

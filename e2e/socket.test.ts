@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { openApp, type AppSession } from './harness'
+import { socketHandles } from '../server/routes/socket'
+import { pushClientIds } from '../server/routes/push'
+
+const USER = 10001
+const TOKEN = 'seed-token-' + USER
+
+let session: AppSession | undefined
+
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+async function waitFor(ok: () => boolean, ms: number): Promise<number> {
+  const start = Date.now()
+  while (!ok()) {
+    if (Date.now() - start > ms) throw new Error('timed out')
+    await new Promise((r) => setTimeout(r, 25))
+  }
+  return Date.now() - start
+}
+
+describe('app socket in the browser', () => {
+  it('a signed-in user connects, hears a pushed frame and is connected again about 3000 ms after a drop', async () => {
+    session = await openApp({ storage: { token: TOKEN } })
+    const { server, consoleLines } = session
+    const handles = socketHandles(server.ctx)
+    await waitFor(() => handles.connections(USER) === 1, 15000)
+
+    // The socket manager logs every frame it takes in before it fans the frame out.
+    const frame = { type: 'recommend-message', data: { count: 2 } }
+    expect(server.ctx.pushToUser(USER, frame)).toBe(1)
+    await waitFor(() => consoleLines.some((l) => l.includes(JSON.stringify(frame))), 5000)
+
+    expect(handles.drop(USER)).toBe(1)
+    await waitFor(() => handles.connections(USER) === 0, 2000)
+    const back = await waitFor(() => handles.connections(USER) === 1, 8000)
+    expect(back).toBeGreaterThan(2500)
+    expect(back).toBeLessThan(6000)
+    expect(consoleLines).toContain('尝试重新连接WebSocket，尝试次数：1')
+
+    // The token rides in the socket address only; it never reaches the console.
+    expect(consoleLines.join('\n')).not.toContain(TOKEN)
+  })
+})
+
+describe('theme in the browser', () => {
+  it('follows prefers-color-scheme while the app runs', async () => {
+    session = await openApp()
+    const { page } = session
+    const look = () =>
+      page.evaluate(() => [
+        document.documentElement.style.getPropertyValue('--app-bg-color'),
+        localStorage.getItem('velmora:app_theme'),
+      ])
+    await page.waitForFunction(() => document.querySelector('#app')?.hasAttribute('data-v-app'))
+    await page.emulateMedia({ colorScheme: 'dark' })
+    await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--app-bg-color') === '#1a1a1a')
+    expect(await look()).toEqual(['#1a1a1a', '"dark"'])
+    await page.emulateMedia({ colorScheme: 'light' })
+    await page.waitForFunction(() => document.documentElement.style.getPropertyValue('--app-bg-color') === '#ffffff')
+    expect(await look()).toEqual(['#ffffff', '"light"'])
+  })
+})
+
+describe('push in the browser', () => {
+  it('reports the stand-in client id, shows an arriving message as a notice and routes the tap', async () => {
+    session = await openApp({
+      storage: { token: TOKEN },
+      settings: {
+        standIns: {
+          pushClientId: 'cid-e2e',
+          pushMessages: [{ type: 'receive', title: '有人看过你', content: '去看看是谁', payload: '{"pushType":"lookMe"}' }],
+        },
+      },
+    })
+    const { page, server } = session
+    await waitFor(() => pushClientIds(server.ctx).get(USER) === 'cid-e2e', 15000)
+    const notice = page.getByTestId('push-notice')
+    await notice.waitFor()
+    expect(await notice.textContent()).toBe('有人看过你去看看是谁')
+    await notice.tap()
+    await page.waitForFunction(() => localStorage.getItem('velmora:heartTab') === '2')
+    expect(await notice.count()).toBe(0)
+  })
+})
