@@ -1,0 +1,89 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
+import { setBasicStep } from '../lib/steps'
+
+// Basic registration steps: sex, birthday and height (basic), work place (location).
+// The education and emotion records are saved in school.ts and loveGoal.ts.
+
+type Rec = Record<string, unknown>
+
+const SIGNS = ['水瓶座', '双鱼座', '白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座']
+
+const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {})
+
+/**
+ * The server's step: the first basic record still missing, in the server's order
+ * (0 sex, 1 birthday, 2 height, 3 education, 4 love goal and age, 5 work place; 6 done).
+ */
+export function basicProgress(u: UserRecord): number {
+  const b = rec(u.basic)
+  if (!b.gender) return 0
+  if (!b.birthday) return 1
+  if (!b.height) return 2
+  if (!rec(u.education).education) return 3
+  if (!rec(u.emotion).acceptableAge) return 4
+  if (!rec(u.location).workLocation) return 5
+  return 6
+}
+
+/** Advances the registration step after a basic record was saved. */
+export function advanceBasic(u: UserRecord): void {
+  setBasicStep(u, basicProgress(u))
+}
+
+/** A save of one basic record by a signed-in user; `save` returns a refusal text or nothing. */
+export function basicSave(ctx: ServerContext, save: (u: UserRecord, body: Rec) => string | void) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    const refused = save(u, rec(req.body))
+    if (refused) return fail(refused)
+    advanceBasic(u)
+    return ok()
+  }
+}
+
+function validBirthday(v: unknown): v is string {
+  if (typeof v !== 'string') return false
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(v)
+  if (!m) return false
+  const d = new Date(+m[1], +m[2] - 1, +m[3])
+  return d.getFullYear() === +m[1] && d.getMonth() === +m[2] - 1 && d.getDate() === +m[3]
+}
+
+export default function (app: FastifyInstance, ctx: ServerContext): void {
+  app.post(
+    '/app/user/basic/saveOrUpdate',
+    basicSave(ctx, (u, body) => {
+      const next = { ...rec(u.basic) }
+      if (body.gender !== '' && body.gender !== undefined) {
+        if (body.gender !== 1 && body.gender !== 2) return '性别不正确'
+        next.gender = body.gender
+      }
+      if (body.birthday !== '' && body.birthday !== undefined) {
+        if (!validBirthday(body.birthday)) return '生日不正确'
+        if (body.constellation !== '' && !SIGNS.includes(body.constellation as string)) return '星座不正确'
+        const age = Number(body.age)
+        if (!Number.isInteger(age) || age < 0 || age > 150) return '年龄不正确'
+        Object.assign(next, { birthday: body.birthday, age, constellation: body.constellation })
+      }
+      if (body.height !== undefined) {
+        const h = Number(body.height)
+        if (!Number.isInteger(h) || h < 140 || h > 240) return '身高不正确'
+        next.height = h
+      }
+      if (!next.gender) return '请先选择性别'
+      u.basic = next
+    }),
+  )
+
+  app.post(
+    '/app/user/location/saveOrUpdate',
+    basicSave(ctx, (u, body) => {
+      const place = typeof body.workLocation === 'string' ? body.workLocation.trim() : ''
+      if (!place || place.length > 100) return '请选择工作居住地'
+      const old = rec(u.location)
+      u.location = { ...old, workLocation: place, hometownLocation: old.hometownLocation ?? u.hometownLocation ?? '' }
+    }),
+  )
+}
