@@ -32,3 +32,12 @@ export function activePage(w: VueWrapper) {
 }
 
 export const stackRoutes = (): string[] => nav().pages().map((p) => p.route)
+
+/** Waits until the page on top is `route` (a page loads lazily on first open). */
+export async function waitForTop(route: string): Promise<void> {
+  const { vi } = await import('vitest')
+  await vi.waitFor(() => {
+    if (stackRoutes().at(-1) !== route) throw new Error('top is ' + stackRoutes().at(-1))
+  })
+  await settle()
+}
