@@ -1,0 +1,404 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import PageHost from '../../../runtime/pages/PageHost.vue'
+import { registerPage } from '../../../runtime/pages/registry'
+import { app, nav, net, storage } from '../../../runtime'
+import type { MemoryNet } from '../../../runtime/services/net'
+import type { MemoryUi } from '../../../runtime/services/ui'
+import { ui } from '../../../runtime/services/ui'
+import { privacy, type MemoryPrivacy } from '../../../runtime/services/privacy'
+import { harmonySignIn, oneClickLogin, type MemoryHarmonySignIn, type MemoryOneClick } from '../../../runtime/services/oneClickLogin'
+import { cloud, type MemoryCloud } from '../../../runtime/services/cloud'
+import { plugins, type MemoryPlugins } from '../../../runtime/services/plugins'
+import { configureSettings } from '../../../config/settings'
+import { useBackend } from '../../../test/backend'
+import type { StandInServer } from '../../../../server/app'
+import { signInHandles } from '../../../../server/routes/login'
+import { useMyStore } from '../../../stores/counter'
+import { socketManager } from '../../../utils/websocket'
+import { isPhoneNumber } from './newLogin.logic'
+
+const ENTRY = '/pages/user/newLogin/newLogin'
+const stub = (name: string) => defineComponent({ setup: () => () => h('div', { 'data-stub': name }) })
+const targets = ['pages/user/newSex/newSex', 'pages/user/newLocation/newLocation', 'pages/index/index', 'pages/common/webview']
+
+const mem = {
+  ui: () => ui() as MemoryUi,
+  net: () => net() as MemoryNet,
+  oneClick: () => oneClickLogin() as MemoryOneClick,
+  harmony: () => harmonySignIn() as MemoryHarmonySignIn,
+  cloud: () => cloud() as MemoryCloud,
+}
+const toasts = () => mem.ui().toasts.map((t) => t.title)
+const asked = () => mem.net().log.map((r) => new URL(r.url).pathname)
+const top = () => nav().current()?.route
+
+let host: VueWrapper | null = null
+let server: StandInServer
+
+const tick = async (ms = 0) => {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+/** lets the in-process backend answer: its replies come on real I/O turns */
+const settle = async () => {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((r) => setImmediate(r))
+    await tick()
+  }
+}
+
+async function openEntry() {
+  host = mount(PageHost, { attachTo: document.body })
+  await nav().relaunch(ENTRY)
+  await tick()
+  await tick()
+}
+const page = () => host!.find('.rt-page--active')
+const el = (id: string) => page().find(`[data-testid=${id}]`)
+async function tap(id: string) {
+  await el(id).trigger('click')
+  await tick()
+}
+async function type(id: string, text: string) {
+  await el(id).setValue(text)
+  await tick()
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  setActivePinia(createPinia())
+  for (const r of targets) registerPage(r, stub(r))
+  configureSettings({ serverBaseUrl: location.origin })
+  server = await useBackend()
+})
+
+afterEach(() => {
+  host?.unmount()
+  host = null
+  socketManager.closeForSignOut()
+  vi.useRealTimers()
+})
+
+describe('phone number rule', () => {
+  it.each([
+    ['13812345678', true],
+    ['19912345678', true],
+    ['12812345678', false],
+    ['23812345678', false],
+    ['1381234567', false],
+    ['138123456789', false],
+    ['1381234567a', false],
+    ['', false],
+  ])('%s -> %s', (v, ok) => expect(isPhoneNumber(v)).toBe(ok))
+})
+
+describe('consent on load', () => {
+  it('Android without consent goes to the home tab without reading the device', async () => {
+    ;(privacy() as MemoryPrivacy).agreed = false
+    const idCode = vi.spyOn(plugins(), 'require')
+    await openEntry()
+    expect(top()).toBe('pages/index/index')
+    expect(idCode).not.toHaveBeenCalled()
+    expect(mem.oneClick().core.preLogins).toBe(0)
+    expect(useMyStore().phoneData).toEqual({})
+  })
+
+  describe('HarmonyOS', () => {
+    beforeEach(() => configureSettings({ phoneOs: 'harmonyos' }))
+
+    it('without the stored flag shows the cover, then the modal; accept stores the flag and starts pre-login', async () => {
+      await openEntry()
+      expect(el('welcome-cover').exists()).toBe(true)
+      expect(el('privacy-modal').exists()).toBe(true)
+      await tick(2200)
+      expect(el('welcome-cover').exists()).toBe(false)
+      await page().find('.privacy-modal__accept').trigger('click')
+      await tick()
+      expect(storage().get('harmony_privacy_agreed')).toBe(true)
+      expect(el('privacy-modal').exists()).toBe(false)
+      expect(mem.harmony().core.preLogins).toBe(1)
+      expect(useMyStore().phoneData.osName).toBe('harmonyos')
+    })
+
+    it('refusing shows "请同意协议以使用应用" and quits 1500 ms later', async () => {
+      await openEntry()
+      await page().find('.privacy-modal__refuse').trigger('click')
+      expect(toasts()).toEqual(['请同意协议以使用应用'])
+      await tick(1499)
+      expect(app().quitted).toBe(false)
+      await tick(1)
+      expect(app().quitted).toBe(true)
+    })
+  })
+})
+
+describe('pre-login', () => {
+  it('two failures: the second attempt 1000 ms after the first, then the phone-code form', async () => {
+    configureSettings({ standIns: { 'oneClick.preLogin': 'fail' } })
+    await openEntry()
+    expect(mem.oneClick().core.preLogins).toBe(1)
+    await tick(999)
+    expect(mem.oneClick().core.preLogins).toBe(1)
+    await tick(1)
+    expect(mem.oneClick().core.preLogins).toBe(2)
+    expect(el('code-form').exists()).toBe(true)
+    expect(el('prelogin-spinner').exists()).toBe(false)
+    expect(el('main-button').text()).toBe('登录')
+  })
+
+  it('no answer in 10000 ms switches to the phone-code form; a success at 8 s opens no sheet', async () => {
+    const log = vi.spyOn(console, 'log')
+    vi.spyOn(mem.oneClick(), 'preLogin').mockImplementation(() => new Promise((r) => setTimeout(r, 8000)))
+    await openEntry()
+    expect(el('prelogin-spinner').exists()).toBe(true)
+    await tick(8000)
+    expect(el('main-button').text()).toBe('一键登录')
+    await tick(2000)
+    expect(log).toHaveBeenCalledWith('预登录超时，切验证码登录')
+    expect(el('code-form').exists()).toBe(true)
+    await tick(5000)
+    expect(mem.oneClick().core.sheets).toHaveLength(0)
+  })
+
+  it('a success shows the controls and opens the sheet 2600 ms later by itself', async () => {
+    await openEntry()
+    expect(el('main-button').text()).toBe('一键登录')
+    expect(el('main-button').classes()).toContain('entry__main--faded')
+    await tick(2599)
+    expect(mem.oneClick().core.sheets).toHaveLength(0)
+    await tick(1)
+    expect(mem.oneClick().core.sheets[0]).toMatchObject({ title: '快速登录', authButtonText: '本机号码一键登录', otherLoginButton: { visible: true, title: '切换登录方式' } })
+    expect(mem.oneClick().core.sheets[0].privacy?.defaultCheckBoxState).toBe(false)
+  })
+})
+
+describe('one-click sign-in', () => {
+  it('signs in with the carrier proof and lands on the first step', async () => {
+    configureSettings({ standIns: { 'oneClick.number': '13611112222' } })
+    await openEntry()
+    await tick(2600)
+    mem.oneClick().answer('authorize')
+    await settle()
+    await tick(500)
+    await settle()
+    const body = mem.net().log.find((r) => r.url.endsWith('/app/user/newOneKeyLogin'))!.data as Record<string, unknown>
+    expect(body).toMatchObject({ mobile: '13611112222', type: 'Android' })
+    expect(body.openid).toBeTruthy()
+    expect(body.accessToken).toBeTruthy()
+    expect(storage().get('hasLogin')).toBe(true)
+    expect(storage().get('token')).toBe(server.ctx.db.byMobile.get('13611112222')!.token)
+    expect(mem.oneClick().closed).toBeGreaterThan(0)
+    expect(top()).toBe('pages/user/newSex/newSex')
+  })
+
+  it('a refused number: the toast, and the phone-code form 300 ms later', async () => {
+    await openEntry()
+    await tick(2600)
+    mem.cloud().functions.getPhoneNumber = async () => ({ phoneNumber: '13999990000' })
+    mem.oneClick().proof = async () => ({ openid: 'x', accessToken: 'y' })
+    mem.oneClick().answer('authorize')
+    await settle()
+    expect(toasts()).toEqual(['本机号码校验失败，请使用验证码登录'])
+    expect(el('main-button').text()).toBe('一键登录')
+    await tick(300)
+    expect(el('main-button').text()).toBe('登录')
+    expect(storage().get('token')).toBe('')
+  })
+
+  it('a cloud call with no answer in 8000 ms switches to the phone-code form', async () => {
+    await openEntry()
+    await tick(2600)
+    mem.cloud().functions.getPhoneNumber = () => new Promise(() => {})
+    mem.oneClick().answer('authorize')
+    await settle()
+    expect(el('signing-in').text()).toBe('正在登录...')
+    await tick(8000)
+    expect(el('signing-in').exists()).toBe(false)
+    expect(el('code-form').exists()).toBe(true)
+  })
+
+  it.each([
+    ['"同意并继续"', 'agree', '登录'],
+    ['a tap outside', 'dismiss', '一键登录'],
+  ])('after a failed sheet the agreement pop-up asks; %s frees the main button', async (_n, how, label) => {
+    configureSettings({ standIns: { 'oneClick.preLogin': 'success' } })
+    await openEntry()
+    await tap('agree-tick')
+    configureSettings({ standIns: { 'oneClick.sheet': 'fail' } })
+    await tap('main-button')
+    await settle()
+    expect(el('agreement-popup').exists()).toBe(true)
+    await tap('main-button')
+    expect(mem.oneClick().core.sheets).toHaveLength(1)
+    if (how === 'agree') await page().find('.sheet__agree').trigger('click')
+    else await el('agreement-popup').trigger('click')
+    await tick()
+    expect(el('agreement-popup').exists()).toBe(false)
+    expect(el('main-button').text()).toBe(label)
+    if (how === 'dismiss') {
+      await tap('main-button')
+      await settle()
+      expect(mem.oneClick().core.sheets.length).toBeGreaterThan(1)
+    }
+  })
+
+  it('without the tick the main button asks for it', async () => {
+    await openEntry()
+    await tap('main-button')
+    expect(toasts()).toEqual(['请先阅读并同意《用户协议》和《隐私政策》'])
+  })
+})
+
+describe('phone-code sign-in', () => {
+  async function codeForm() {
+    configureSettings({ standIns: { 'oneClick.preLogin': 'fail' } })
+    await openEntry()
+    await tick(1000)
+    expect(el('code-form').exists()).toBe(true)
+  }
+  async function passSlider() {
+    const hole = parseFloat(page().find('[data-testid=slider-hole]').attributes('style')!.match(/left: ([\d.]+)px/)![1])
+    const handle = page().find('[data-testid=slider-handle]')
+    await handle.trigger('pointerdown', { clientX: 0 })
+    await handle.trigger('pointermove', { clientX: hole })
+    await handle.trigger('pointerup')
+    await tick(1500)
+    await settle()
+  }
+
+  it.each([
+    ['', '请输入手机号'],
+    ['1381234', '手机号输入不正确哦'],
+  ])('get-code with the number "%s" says %s', async (phone, msg) => {
+    await codeForm()
+    await type('phone-input', phone)
+    await tap('get-code')
+    expect(toasts()).toEqual([msg])
+  })
+
+  it('counts down from 60 after the code is sent and refuses a second ask until it ends', async () => {
+    await codeForm()
+    await type('phone-input', '138 1234 5678')
+    expect((el('phone-input').element as HTMLInputElement).value).toBe('13812345678')
+    await tap('get-code')
+    expect(el('agreement-popup').exists()).toBe(true)
+    await page().find('.sheet__agree').trigger('click')
+    await tick()
+    await passSlider()
+    expect(toasts()).toContain('验证码已发送')
+    expect(el('get-code').text()).toBe('60s后重获')
+    await tick(1000)
+    expect(el('get-code').text()).toBe('59s后重获')
+    await tap('get-code')
+    expect(toasts().at(-1)).toBe('请勿重复获取')
+    await tick(58_000)
+    expect(el('get-code').text()).toBe('1s后重获')
+    await tick(1000)
+    expect(el('get-code').text()).toBe('获取验证码')
+    expect(asked().filter((p) => p === '/app/user/sendCode')).toHaveLength(1)
+  })
+
+  it('signs in with the code from the server and relaunches the first step', async () => {
+    configureSettings({ installChannel: 'huawei' })
+    await codeForm()
+    await type('phone-input', '13812345678')
+    await tap('agree-tick')
+    await tap('get-code')
+    await passSlider()
+    const code = signInHandles(server.ctx).codeFor('13812345678')
+    await type('code-input', code + '9')
+    expect((el('code-input').element as HTMLInputElement).value).toBe(code)
+    expect(el('main-button').classes()).not.toContain('entry__main--faded')
+    await tap('main-button')
+    await settle()
+    const u = server.ctx.db.byMobile.get('13812345678')!
+    expect(storage().get('token')).toBe(u.token)
+    expect(storage().get('userId')).toBe(u.id)
+    expect(u.channel).toBe('huawei')
+    await tick(500)
+    expect(top()).toBe('pages/user/newSex/newSex')
+    expect(nav().current()?.animation).toEqual({ type: 'slide-in-bottom', duration: 500 })
+  })
+
+  it.each([
+    ['', '', '请输入手机号'],
+    ['1381234567', '', '请输入规范的手机号'],
+    ['13812345678', '', '请输入验证码'],
+    ['13812345678', '12', '验证码已失效，请重新获取'],
+  ])('login with "%s" / "%s" says %s', async (phone, code, msg) => {
+    await codeForm()
+    await tap('agree-tick')
+    await type('phone-input', phone)
+    await type('code-input', code)
+    await tap('main-button')
+    await settle()
+    expect(toasts()).toEqual([msg])
+  })
+
+  it('replaces a socket opened under an earlier sign-in with one under the new token', async () => {
+    storage().set('token', 'old-token')
+    socketManager.initConnect()
+    storage().remove('token')
+    await codeForm()
+    await type('phone-input', '13812345678')
+    await tap('agree-tick')
+    await tap('get-code')
+    await passSlider()
+    await type('code-input', signInHandles(server.ctx).codeFor('13812345678'))
+    await tap('main-button')
+    await settle()
+    const sockets = mem.net().sockets
+    expect(sockets.map((s) => s.url.split('/').pop())).toEqual(['old-token', storage().get('token')])
+    expect(sockets[0].closedByClient).toBe(true)
+  })
+
+  it('on HarmonyOS an empty install channel is reported as "harmony"', async () => {
+    configureSettings({ phoneOs: 'harmonyos', installChannel: '' })
+    storage().set('harmony_privacy_agreed', true)
+    ;(plugins() as MemoryPlugins).installed['Ba-IdCode'] = null
+    await codeForm()
+    await type('phone-input', '13812345678')
+    await tap('agree-tick')
+    await tap('get-code')
+    await passSlider()
+    await type('code-input', signInHandles(server.ctx).codeFor('13812345678'))
+    await tap('main-button')
+    await settle()
+    const body = mem.net().log.find((r) => r.url.endsWith('/app/user/channel/save'))!.data
+    expect(body).toEqual({ channel: 'harmony', channelName: 'harmony', oaid: '' })
+  })
+})
+
+describe('returning user and back key', () => {
+  it('a stored token is routed by the step checker without pre-login or form', async () => {
+    const u = server.ctx.db.createUser('13500001111', { step: 5 })
+    server.ctx.db.issueToken(u, 'tok-returning')
+    storage().set('token', 'tok-returning')
+    storage().set('hasLogin', true)
+    await openEntry()
+    expect(el('main-button').exists()).toBe(false)
+    await settle()
+    await tick(500)
+    expect(mem.oneClick().core.preLogins).toBe(0)
+    expect(asked().filter((p) => p === '/app/user/validateNew')).toHaveLength(2)
+    expect(top()).toBe('pages/user/newLocation/newLocation')
+  })
+
+  it('back on the lone entry page asks "是否要退出Velmora"; "是" quits', async () => {
+    await openEntry()
+    nav().pressBack()
+    await tick()
+    expect(el('exit-popup').text()).toContain('是否要退出Velmora')
+    expect(app().quitted).toBe(false)
+    await el('exit-popup').findAll('button')[0].trigger('click')
+    await tick()
+    expect(el('exit-popup').exists()).toBe(false)
+    nav().pressBack()
+    await tick()
+    await el('exit-popup').findAll('button')[1].trigger('click')
+    expect(app().quitted).toBe(true)
+  })
+})
