@@ -131,6 +131,19 @@ export function createEntryFlow() {
 
   // Device record and advertising id
 
+  /** The device part of every sign-in request. */
+  function deviceFields() {
+    const pd = store.phoneData
+    return {
+      deviceBrand: pd.deviceBrand,
+      deviceId: pd.deviceId,
+      deviceModel: pd.deviceModel,
+      osName: pd.osName,
+      osVersion: pd.osVersion,
+      oaid: pd.oaid ?? '',
+    }
+  }
+
   function collectDeviceData() {
     const info = system().getInfo()
     store.getPhoneData({
@@ -280,7 +293,6 @@ export function createEntryFlow() {
     }
     let body: ApiReply | undefined
     try {
-      const pd = store.phoneData
       body = replyBody(
         await $http($api.oneKeyLogin, {
           mobile,
@@ -288,12 +300,7 @@ export function createEntryFlow() {
           // The carrier's proof lets the server check that the number is this phone's.
           openid: proof.openid,
           accessToken: proof.accessToken,
-          deviceBrand: pd.deviceBrand,
-          deviceId: pd.deviceId,
-          deviceModel: pd.deviceModel,
-          osName: pd.osName,
-          osVersion: pd.osVersion,
-          oaid: pd.oaid ?? '',
+          ...deviceFields(),
         }),
       )
     } catch (e) {
@@ -373,17 +380,11 @@ export function createEntryFlow() {
     ui().showLoading({ title: '登录中', mask: true })
     let body: ApiReply | undefined
     try {
-      const pd = store.phoneData
       body = replyBody(
         await $http($api.login, {
           code: state.code,
           mobile: state.phone,
-          deviceBrand: pd.deviceBrand,
-          deviceId: pd.deviceId,
-          deviceModel: pd.deviceModel,
-          osName: pd.osName,
-          osVersion: pd.osVersion,
-          oaid: pd.oaid ?? '',
+          ...deviceFields(),
         }),
       )
     } catch (e) {

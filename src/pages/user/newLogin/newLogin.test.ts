@@ -269,6 +269,17 @@ describe('phone-code sign-in', () => {
     await settle()
   }
 
+  /** The whole phone-code road, up to the reply of the sign-in. */
+  async function signInByCode(phone: string) {
+    await type('phone-input', phone)
+    await tap('agree-tick')
+    await tap('get-code')
+    await passSlider()
+    await type('code-input', signInHandles(server.ctx).codeFor(phone))
+    await tap('main-button')
+    await settle()
+  }
+
   it.each([
     ['', '请输入手机号'],
     ['1381234', '手机号输入不正确哦'],
@@ -343,13 +354,7 @@ describe('phone-code sign-in', () => {
     socketManager.initConnect()
     storage().remove('token')
     await codeForm()
-    await type('phone-input', '13812345678')
-    await tap('agree-tick')
-    await tap('get-code')
-    await passSlider()
-    await type('code-input', signInHandles(server.ctx).codeFor('13812345678'))
-    await tap('main-button')
-    await settle()
+    await signInByCode('13812345678')
     const sockets = mem.net().sockets
     expect(sockets.map((s) => s.url.split('/').pop())).toEqual(['old-token', storage().get('token')])
     expect(sockets[0].closedByClient).toBe(true)
@@ -360,13 +365,7 @@ describe('phone-code sign-in', () => {
     storage().set('harmony_privacy_agreed', true)
     ;(plugins() as MemoryPlugins).installed['Ba-IdCode'] = null
     await codeForm()
-    await type('phone-input', '13812345678')
-    await tap('agree-tick')
-    await tap('get-code')
-    await passSlider()
-    await type('code-input', signInHandles(server.ctx).codeFor('13812345678'))
-    await tap('main-button')
-    await settle()
+    await signInByCode('13812345678')
     const body = mem.net().log.find((r) => r.url.endsWith('/app/user/channel/save'))!.data
     expect(body).toEqual({ channel: 'harmony', channelName: 'harmony', oaid: '' })
   })
