@@ -159,8 +159,9 @@ function browserSheet() {
       close()
       const root = document.createElement('div')
       root.setAttribute('data-testid', 'oneclick-sheet')
+      root.style.cssText = 'position:fixed;inset:0;z-index:3000'
       root.innerHTML = `
-<div data-role="dim" style="position:fixed;inset:0;background:rgba(0,0,0,.45);z-index:3000;display:flex;align-items:flex-end">
+<div data-role="dim" style="position:absolute;inset:0;background:rgba(0,0,0,.45);display:flex;align-items:flex-end">
  <div data-role="box" style="width:100%;border-radius:16px 16px 0 0;padding:20px 20px 28px;box-sizing:border-box;font:14px sans-serif;color:#333;text-align:center">
   <div data-role="title" style="font-size:17px;font-weight:600"></div>
   <div data-testid="oneclick-number" style="font-size:24px;margin:18px 0 4px;letter-spacing:1px"></div>
