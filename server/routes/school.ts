@@ -72,8 +72,10 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (level !== '大专以下' && !school) return '请选择学校'
       if (school.length > 50) return '学校名称过长'
       if (body.status !== 0 && body.status !== 1) return '请选择在读或已毕业'
-      if (body.educationType !== 0 && body.educationType !== 1) return '请选择学习形式'
-      u.education = { education: level, schoolName: level === '大专以下' ? '' : school, status: body.status, educationType: body.educationType }
+      // The older education page sends no kind of study: full-time then.
+      const kind = body.educationType ?? 0
+      if (kind !== 0 && kind !== 1) return '请选择学习形式'
+      u.education = { education: level, schoolName: level === '大专以下' ? '' : school, status: body.status, educationType: kind }
     }),
   )
 }

@@ -32,6 +32,8 @@ export interface BubbleOptions {
 export interface StepFrameOptions {
   /** the previous step's route (no leading "/"), relaunched when the stack holds one page */
   backTo?: string
+  /** a page whose arrow leads elsewhere */
+  onBack?: () => void | Promise<void>
   bubble: BubbleOptions
 }
 
@@ -167,6 +169,10 @@ export function createStepFrame(opts: StepFrameOptions): StepFrame {
     },
     openNext,
     async back() {
+      if (opts.onBack) {
+        await opts.onBack()
+        return
+      }
       if (nav().pages().length > 1) {
         await nav().back()
         return

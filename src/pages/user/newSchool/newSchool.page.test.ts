@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { useBackend } from '../../../test/backend'
+import { net, storage } from '../../../runtime'
+import type { MemoryNet } from '../../../runtime/services/net'
+import { useMyStore } from '../../../stores/counter'
+import { openStepPages, activePage, settle, stackRoutes, waitForTop } from '../../../components/stepFrame/testPage'
+import type { StandInServer } from '../../../../server/app'
+
+const EDUCATION = 'pages/user/newEducation/newEducation'
+const SCHOOL = 'pages/user/newSchool/newSchool'
+const LOVE = 'pages/user/newLoveGoal/newLoveGoal'
+const LOGIN = 'pages/user/newLogin/newLogin'
+
+let w: VueWrapper | undefined
+let server: StandInServer
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  server = await useBackend()
+  const u = server.ctx.db.createUser('13500000000')
+  server.ctx.db.issueToken(u, 'tk3')
+  storage().set('token', 'tk3')
+})
+afterEach(() => {
+  w?.unmount()
+  vi.useRealTimers()
+})
+
+const page = () => activePage(w!)
+const user = () => server.ctx.db.byToken.get('tk3')!
+const option = (text: string, column: number) =>
+  page()
+    .findAll('.van-picker-column')
+    [column].findAll('.van-picker-column__item')
+    .find((o) => o.text() === text)!
+const type = async (text: string) => {
+  await page().find('[data-testid=school-box]').setValue(text)
+  await vi.advanceTimersByTimeAsync(250)
+  await settle()
+}
+
+describe('education step', () => {
+  it('saves the lowest level at once with an empty school and opens the love goal step', async () => {
+    w = await openStepPages([EDUCATION], [LOVE, SCHOOL])
+    await option('大专以下', 0).trigger('click')
+    await option('在读', 2).trigger('click')
+    await page().find('[data-testid=step-next]').trigger('click')
+    await waitForTop(LOVE)
+    expect(user().education).toEqual({ education: '大专以下', schoolName: '', status: 0, educationType: 0 })
+  })
+
+  it('hands any other level to the school step without a request', async () => {
+    w = await openStepPages([EDUCATION], [LOVE, SCHOOL], () => useMyStore().getEducation('硕士' as never))
+    await page().find('[data-testid=step-next]').trigger('click')
+    await waitForTop(SCHOOL)
+    expect(useMyStore().education).toEqual({ education: '硕士', status: 1, educationType: 0 })
+    expect((net() as MemoryNet).log).toEqual([])
+  })
+
+  it('code 401 opens the sign-in page at once on top, without a message', async () => {
+    storage().set('token', 'expired')
+    w = await openStepPages([EDUCATION], [LOVE, LOGIN])
+    await option('大专以下', 0).trigger('click')
+    await page().find('[data-testid=step-next]').trigger('click')
+    await waitForTop(LOGIN)
+    expect(stackRoutes()).toEqual([EDUCATION, LOGIN])
+  })
+})
+
+describe('school step', () => {
+  it('finds a school by its foreign name, saves it with the level, and caches the list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    w = await openStepPages([SCHOOL], [LOVE], () => useMyStore().getEducation({ education: '硕士', status: 0, educationType: 1 }))
+    await page().find('[data-testid=step-next]').trigger('click')
+    expect(page().find('[data-testid=step-bubble]').text()).toBe('学校未选择')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(page().find('[data-testid=step-bubble]').exists()).toBe(true)
+
+    await type('cambridge')
+    const row = page().find('[data-testid=school-results] button')
+    expect(row.text()).toBe('剑桥大学University of Cambridge')
+    await row.trigger('click')
+    expect(page().find('[data-testid=step-bubble]').exists()).toBe(false)
+    await page().find('[data-testid=step-next]').trigger('click')
+    vi.useRealTimers()
+    await waitForTop(LOVE)
+    expect(user().education).toEqual({ education: '硕士', schoolName: '剑桥大学', status: 0, educationType: 1 })
+    expect(JSON.parse(storage().get('schoolObjectList') as string)).toContainEqual({ school_name: '剑桥大学', isOverseas: 1, foreignName: 'University of Cambridge' })
+  })
+
+  it('typing after a choice clears it; a created name needs 4 characters', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    w = await openStepPages([SCHOOL], [LOVE], () => useMyStore().getEducation({ education: '本科', schoolName: '北京大学' }))
+    expect(page().text()).toContain('北京大学重新选择')
+    await type('武汉理工')
+    expect(page().text()).toContain('没有找到相关学校')
+    await page().findAll('button').find((b) => b.text() === '没有找到?创建一个')!.trigger('click')
+    const dialog = page().find('[data-testid=create-school]')
+    await dialog.find('input').setValue('武汉理')
+    await dialog.find('.create-card__ok').trigger('click')
+    expect(dialog.isVisible()).toBe(true)
+    await dialog.find('input').setValue('武汉理工')
+    await dialog.find('.create-card__ok').trigger('click')
+    await settle()
+    expect(page().text()).toContain('武汉理工重新选择')
+    expect((page().find('[data-testid=school-box]').element as HTMLInputElement).value).toBe('武汉理工')
+  })
+})
