@@ -1,0 +1,100 @@
+// What the data steps share beyond the step frame: the progress key, the save
+// of the nickname, avatar and photo steps, and picking a picture.
+import type { Ref } from 'vue'
+import type { EndpointEntry } from '../../api/https'
+import { nav, storage, ui } from '../../runtime'
+import { image, isCancelFailure, type ImageSource } from '../../runtime/services/image'
+import { usePermission } from '../../stores/permission'
+import { $http, type ApiReply } from '../../utils/request'
+import { $toast } from '../../utils/commonFun'
+import { LOGIN_PAGE, NETWORK_ERROR, SESSION_EXPIRED } from '../stepFrame'
+
+export const PROGRESS_KEY = 'dataProgressStep'
+export const NEXT_DELAY_MS = 400
+
+/** The last data step passed, as the step checker and the profile-fill guard read it. */
+export function markProgress(step: number): void {
+  storage().set(PROGRESS_KEY, step)
+}
+
+function isReply(v: unknown): v is ApiReply {
+  return !!v && typeof v === 'object' && typeof (v as ApiReply).code === 'number'
+}
+
+export interface DataSaveOptions {
+  step: number
+  /** opened on top 400 ms after a save */
+  next: string
+  /** wait before the relaunch at the sign-in page on code 401 */
+  expiredMs: number
+  /** says "保存成功" on a save */
+  savedToast?: boolean
+  onSuccess?: () => void
+}
+
+/**
+ * The save of the nickname, avatar and photo steps: any reply frees the button;
+ * code 200 marks the step and opens the next page 400 ms later, 500 shows `msg`,
+ * 401 shows `msg` and relaunches at the sign-in page. No reply says so and frees it too.
+ */
+export async function sendDataSave(submitting: Ref<boolean>, entry: EndpointEntry, data: object, o: DataSaveOptions): Promise<void> {
+  let reply: unknown
+  try {
+    reply = (await $http(entry, data)).data
+  } catch {
+    reply = undefined
+  }
+  submitting.value = false
+  if (!isReply(reply)) {
+    $toast(NETWORK_ERROR)
+    return
+  }
+  if (reply.code === 200) {
+    o.onSuccess?.()
+    markProgress(o.step)
+    if (o.savedToast) ui().toast({ title: '保存成功', icon: 'none' })
+    setTimeout(() => void nav().open(o.next).catch((e) => console.error('打开下一步失败', e)), NEXT_DELAY_MS)
+  } else if (reply.code === 500) {
+    $toast(reply.msg || '保存失败')
+  } else if (reply.code === 401) {
+    $toast(reply.msg || SESSION_EXPIRED)
+    setTimeout(() => void nav().relaunch(LOGIN_PAGE).catch((e) => console.error('打开登录页失败', e)), o.expiredMs)
+  }
+}
+
+/** The permission row each source needs. */
+export const SOURCE_PERMISSION: Record<ImageSource, string> = { camera: 'CAMERA', album: 'READ_EXTERNAL_STORAGE' }
+
+export type PickOutcome = { path: string } | { cancelled: true } | { failed: true } | { refused: true }
+
+/**
+ * Asks for the source's permission, then lets the user pick one picture. A
+ * dismissed picker is only "cancelled"; another failure shows the explanation
+ * card of the source's permission.
+ */
+export async function pickPicture(source: ImageSource): Promise<PickOutcome> {
+  const perm = usePermission()
+  try {
+    await perm.requstPermission(SOURCE_PERMISSION[source])
+  } catch {
+    return { refused: true }
+  }
+  try {
+    const r = await image().choose({ count: 1, sizeType: ['compressed'], sourceType: [source] })
+    const path = r.tempFilePaths[0]
+    if (!path) return { cancelled: true }
+    perm.permExplainVisible = false
+    return { path }
+  } catch (e) {
+    if (isCancelFailure(e)) return { cancelled: true }
+    console.error('选择图片失败', e)
+    perm.closeNow()
+    const row = perm.list.find((r) => r.name === SOURCE_PERMISSION[source])
+    if (row) {
+      perm.permExplainName = row.title.replace('申请说明:', '')
+      perm.permExplainContent = row.content
+      perm.permExplainVisible = true
+    }
+    return { failed: true }
+  }
+}
