@@ -1,8 +1,10 @@
-// Opening the app's page in an app store. Web addresses open in a new browser
+// Opening the app's page in an app store. Web addresses open in the browser
 // view; the browser has no store apps, so a market link goes to a development
-// stand-in that records it (and, when told to, opens a fallback web page).
+// stand-in that logs it (and, when the stand-in setting `appStore.marketFallback`
+// names a web page, opens that instead).
 import { defineService } from '../core'
 import { settings, standIn } from '../../config/settings'
+import { isWebAddress, openUrl } from './openUrl'
 
 export interface AppStoreService {
   /** hands a store link (a market link or a web address) to the system; reports nothing back */
@@ -32,18 +34,13 @@ export function storeAddresses(): StoreAddresses {
   }
 }
 
-const isWeb = (link: string) => /^https?:\/\//i.test(link)
-
 function browserAppStore(): AppStoreService {
   return {
     open(link) {
-      if (isWeb(link)) {
-        window.open(link, '_blank', 'noopener')
-        return
-      }
+      if (isWebAddress(link)) return openUrl().open(link)
       console.info('[appStore] stand-in store link', link)
       const fallback = standIn<string>('appStore.marketFallback', '')
-      if (fallback) window.open(fallback, '_blank', 'noopener')
+      if (fallback) openUrl().open(fallback)
     },
   }
 }
