@@ -60,13 +60,15 @@ describe('Ba-IdCode stand-in', () => {
     expect(await oaid()).toEqual({ ok: true, data: { OAID: 'abc' } })
   })
 
-  it('is absent when listed so, and on Android while consent is missing', () => {
+  it('is absent when listed so, off Android, and on Android while consent is missing', () => {
     standIns({ 'plugins.absent': ['Ba-IdCode'] })
     expect(plugins().require('Ba-IdCode')).toBeNull()
     standIns({ 'plugins.absent': [] })
+    configureSettings({ phoneOs: 'ios' })
+    expect(plugins().require('Ba-IdCode')).toBeNull()
+    configureSettings({ phoneOs: 'android' })
+    expect(plugins().require('Ba-IdCode')).not.toBeNull()
     ;(privacy() as MemoryPrivacy).agreed = false
     expect(plugins().require('Ba-IdCode')).toBeNull()
-    configureSettings({ phoneOs: 'ios' })
-    expect(plugins().require('Ba-IdCode')).not.toBeNull()
   })
 })

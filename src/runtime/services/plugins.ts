@@ -1,7 +1,8 @@
 // Native plugins by name. The browser has none, so development stand-ins play the
 // ones the app uses; a plugin listed in the stand-in setting "plugins.absent" is
-// missing, and on Android the runtime loads no plugin while privacy consent is
-// missing. Stand-in settings: "Ba-IdCode.oaid" (the advertising id it reports).
+// missing, an Android plugin is missing on the other systems, and on Android the
+// runtime loads no plugin while privacy consent is missing. The setting
+// "Ba-IdCode.oaid" is the advertising id the stand-in reports.
 import { defineService } from '../core'
 import { settings, standIn } from '../../config/settings'
 import { privacy } from './privacy'
@@ -46,8 +47,12 @@ function standInIdCode(): BaIdCodePlugin {
 
 const makers: Record<string, () => unknown> = { 'Ba-IdCode': standInIdCode }
 
+/** Plugins that exist for one system only. */
+const onlyOn: Record<string, string> = { 'Ba-IdCode': 'android' }
+
 function loadable(name: string): boolean {
   if (standIn<string[]>('plugins.absent', []).includes(name)) return false
+  if (onlyOn[name] && onlyOn[name] !== settings.phoneOs) return false
   const p = privacy()
   return !(settings.phoneOs === 'android' && p.offersAgreedTest() && !p.isAgreed())
 }

@@ -11,7 +11,7 @@ import { ui } from '../../../runtime/services/ui'
 import { privacy, type MemoryPrivacy } from '../../../runtime/services/privacy'
 import { harmonySignIn, oneClickLogin, type MemoryHarmonySignIn, type MemoryOneClick } from '../../../runtime/services/oneClickLogin'
 import { cloud, type MemoryCloud } from '../../../runtime/services/cloud'
-import { plugins, type MemoryPlugins } from '../../../runtime/services/plugins'
+import { DEFAULT_STANDIN_OAID, plugins } from '../../../runtime/services/plugins'
 import { configureSettings } from '../../../config/settings'
 import { useBackend } from '../../../test/backend'
 import type { StandInServer } from '../../../../server/app'
@@ -185,7 +185,7 @@ describe('one-click sign-in', () => {
     await tick(500)
     await settle()
     const body = mem.net().log.find((r) => r.url.endsWith('/app/user/newOneKeyLogin'))!.data as Record<string, unknown>
-    expect(body).toMatchObject({ mobile: '13611112222', type: 'Android' })
+    expect(body).toMatchObject({ mobile: '13611112222', type: 'Android', oaid: DEFAULT_STANDIN_OAID, osName: 'android' })
     expect(body.openid).toBeTruthy()
     expect(body.accessToken).toBeTruthy()
     expect(storage().get('hasLogin')).toBe(true)
@@ -363,7 +363,6 @@ describe('phone-code sign-in', () => {
   it('on HarmonyOS an empty install channel is reported as "harmony"', async () => {
     configureSettings({ phoneOs: 'harmonyos', installChannel: '' })
     storage().set('harmony_privacy_agreed', true)
-    ;(plugins() as MemoryPlugins).installed['Ba-IdCode'] = null
     await codeForm()
     await signInByCode('13812345678')
     const body = mem.net().log.find((r) => r.url.endsWith('/app/user/channel/save'))!.data
