@@ -5,7 +5,6 @@ import type { MemoryNet } from '../../runtime/services/net'
 import type { MemorySystem } from '../../runtime/services/system'
 import { appStore, type MemoryAppStore } from '../../runtime/services/appStore'
 import { configureSettings } from '../../config/settings'
-import { $api } from '../../api/https'
 import { useBackend } from '../../test/backend'
 import type { LatestVersions } from '../../../server/routes/version'
 import { compareVersions, isNewerVersion, storeBrandOf, storeLinkFor } from './updata.logic'
@@ -61,20 +60,19 @@ describe('store link', () => {
 
 describe('updata', () => {
   it('asks for the latest iOS version and opens the store page of the brand', async () => {
-    // The endpoint table keeps the base address it was built with.
-    configureSettings({ phoneOs: 'ios', serverBaseUrl: new URL($api.getV.url).origin })
+    configureSettings({ phoneOs: 'ios' })
     const server = await useBackend()
     ;(server.ctx.handles.latestVersions as LatestVersions).IOS = { version: '1.5.0', content: ['新的匹配玩法', '修复问题'] }
     ;(system() as MemorySystem).info.deviceBrand = 'Apple'
     const w = mount(Updata)
     await flushPromises()
-    expect((net() as MemoryNet).log[0].url).toMatch(/\/app\/version\/versionLast$/)
+    expect((net() as MemoryNet).log[0].url).toBe('http://localhost/app/version/versionLast')
     expect((net() as MemoryNet).log[0].data).toEqual({ type: 'IOS' })
     expect(w.text()).toContain('V1.5.0')
     expect(w.findAll('.updata__note').map((n) => n.text())).toEqual(['新的匹配玩法', '修复问题'])
 
     await w.get('.updata__btn').trigger('click')
-    expect((appStore() as MemoryAppStore).opened).toEqual([new URL($api.getV.url).origin + '/standin/appstore/ios'])
+    expect((appStore() as MemoryAppStore).opened).toEqual(['http://localhost/standin/appstore/ios'])
     expect(w.find('[data-testid="updata"]').exists()).toBe(true)
 
     await w.get('.updata__close').trigger('click')

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { net, ui } from '../../../runtime'
 import type { MemoryNet, RequestOptions } from '../../../runtime/services/net'
@@ -22,6 +23,10 @@ function answer(byPath: Record<string, unknown>) {
   }
   return sent
 }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+})
 
 let uploads = 0
 function answerUploads() {
