@@ -23,6 +23,15 @@ export interface Settings {
   cloudClientSecret: string
   liveCheckUrl: string
   customerServiceUrl: string
+  /** a second host of the own image storage (thumbnails can be asked for there too) */
+  imageHost2: string
+  /** the mini-program card that profile shares carry */
+  miniProgramId: string
+  /** the app's package id in the app stores */
+  appPackageId: string
+  appStoreUrl: string
+  samsungStoreUrl: string
+  generalStoreUrl: string
   phoneOs: PhoneOs
   appVersion: string
   installChannel: string
@@ -62,6 +71,12 @@ export function defaultSettings(base = origin()): Settings {
     cloudClientSecret: '',
     liveCheckUrl: base + '/standin/livecheck',
     customerServiceUrl: base + '/standin/service',
+    imageHost2: '',
+    miniProgramId: '',
+    appPackageId: 'com.velmora.app',
+    appStoreUrl: base + '/standin/appstore/ios',
+    samsungStoreUrl: base + '/standin/appstore/samsung',
+    generalStoreUrl: base + '/standin/appstore/web',
     phoneOs: 'android',
     appVersion: '1.4.5',
     installChannel: 'common',

@@ -96,6 +96,18 @@ describe('page framework', () => {
     w.unmount()
   })
 
+  it('draws the system bar with the route title, and a title set at run time replaces it', async () => {
+    const w = await host()
+    registerPage('pages/mytest/mytest', fixture('mytest'))
+    await nav().open('/pages/mytest/mytest')
+    await settle()
+    expect(w.find('.rt-page--active .rt-navbar__title').text()).toBe('我的测试')
+    nav().setTitle('手机号登录')
+    await settle()
+    expect(w.find('.rt-page--active .rt-navbar__title').text()).toBe('手机号登录')
+    w.unmount()
+  })
+
   it.each([
     ['open', () => nav().open('/pages/nowhere/nowhere'), 'is not found'],
     ['open of a route whose page is not written', () => nav().open('/pages/vote/vote'), 'pages/vote/vote'],

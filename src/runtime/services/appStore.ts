@@ -19,18 +19,12 @@ export interface StoreAddresses {
   generalStoreUrl: string
 }
 
-function extra(key: string, fallback: string): string {
-  const v = (settings as unknown as Record<string, unknown>)[key]
-  return typeof v === 'string' && v ? v : fallback
-}
-
 export function storeAddresses(): StoreAddresses {
-  const base = settings.serverBaseUrl + '/standin/appstore'
   return {
-    packageId: extra('appPackageId', 'com.velmora.app'),
-    appStoreUrl: extra('appStoreUrl', base + '/ios'),
-    samsungStoreUrl: extra('samsungStoreUrl', base + '/samsung'),
-    generalStoreUrl: extra('generalStoreUrl', base + '/web'),
+    packageId: settings.appPackageId,
+    appStoreUrl: settings.appStoreUrl,
+    samsungStoreUrl: settings.samsungStoreUrl,
+    generalStoreUrl: settings.generalStoreUrl,
   }
 }
 

@@ -122,7 +122,7 @@ export function createNav(onQuit: () => void): NavService {
       url,
       meta,
       component: markRaw(component),
-      ctx: markRaw(newContext()),
+      ctx: newContext(),
     }) as unknown as PageEntry
   }
 

@@ -28,15 +28,10 @@ export interface ShareTexts {
 const THUMB = '?imageView2/2/w/200/h/200'
 export const SHARE_FAILED = '分享失败，请稍后重试'
 
-function optional(key: string): string {
-  const v = (settings as unknown as Record<string, unknown>)[key]
-  return typeof v === 'string' ? v : ''
-}
-
 /** Hosts of the own image storage; pictures there can be asked for as thumbnails. */
 function imageHosts(): string[] {
   const hosts: string[] = []
-  for (const address of [settings.imageHost, optional('imageHost2')]) {
+  for (const address of [settings.imageHost, settings.imageHost2]) {
     try {
       if (address) hosts.push(new URL(address).host)
     } catch {
@@ -109,7 +104,7 @@ export async function shareMiniProgram(t: ShareTexts): Promise<void> {
     title: t.title,
     imageUrl: t.imageUrl,
     miniProgram: {
-      id: optional('miniProgramId'),
+      id: settings.miniProgramId,
       path: '/pages/userHomePage/shareProfile?id=' + t.uid,
       type: 0,
       webUrl: t.imageUrl,
