@@ -23,6 +23,7 @@ const INTRO_TEMPLATES: Record<number, (tags: string) => string> = {
 const MAX_TEXT = 500
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '')
+const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
 const strList = (v: unknown): string[] | null =>
   Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : null
 
@@ -57,6 +58,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     stepSave(ctx, 4, (u, req) => {
       const place = str((req.body as { hometownLocation?: unknown } | null)?.hometownLocation).trim()
       if (!place || place.length > 100) return '请选择家乡'
+      // Kept in the record validateNew reports, beside the work place.
+      u.location = { ...rec(u.location), hometownLocation: place }
       u.hometownLocation = place
     }),
   )
@@ -69,8 +72,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       const occupation = str(body.occupation)
       if (!INCOME_OPTIONS.includes(salary)) return '请选择年收入'
       if (!occupation.trim() || occupation.length > 50) return '请填写职业'
-      u.annualSalary = salary
-      u.occupation = occupation
+      u.occupation = { ...rec(u.occupation), occupation, annualSalary: salary }
     }),
   )
 
@@ -98,7 +100,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (texts.some((t) => t.trim().length < 10)) return '每项内容不少于10个字'
       if (texts.some((t) => t.length > MAX_TEXT)) return '内容不能超过500字'
       if (tags.some((t) => t.length < 3 || t.length > 10)) return '每项请选择3-10个标签'
-      ;[u.introduction, u.likeDoing, u.wantToMeet] = texts
+      ;[u.introduction, u.likeDoing, u.wantToMeeting] = texts
       ;[u.introductionTags, u.likeDoingTags, u.wantToMeetTags] = tags
     }),
   )

@@ -100,7 +100,10 @@ function browserCropper(): CropperService {
       sheet.append(stage, bar)
       document.body.appendChild(sheet)
 
+      // Cropping needs the picture decoded; "确定" waits for it.
+      ok.disabled = true
       const cropper = new Cropper(img, {
+        ready: () => (ok.disabled = false),
         aspectRatio: opts.width / opts.height,
         viewMode: 1,
         dragMode: 'move',
@@ -128,7 +131,11 @@ function browserCropper(): CropperService {
         again.onclick = () => {
           image()
             .choose({ count: 1, sourceType: ['album'] })
-            .then((r) => r.tempFilePaths[0] && cropper.replace(r.tempFilePaths[0]))
+            .then((r) => {
+              if (!r.tempFilePaths[0]) return
+              ok.disabled = true
+              cropper.replace(r.tempFilePaths[0])
+            })
             .catch(() => {})
         }
         ok.onclick = () => {

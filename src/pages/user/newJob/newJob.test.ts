@@ -50,7 +50,7 @@ describe('job and salary steps', () => {
     await salary.find('[data-testid=step-next]').trigger('click')
     await settle()
     expect(requestsTo('saveOrUpdate')[0].data).toEqual({ annualSalary: '10-20万', occupation: ' 调香师 ' })
-    expect([user.occupation, user.annualSalary, storage().get('dataProgressStep')]).toEqual([' 调香师 ', '10-20万', 5])
+    expect([user.occupation, storage().get('dataProgressStep')]).toEqual([{ occupation: ' 调香师 ', annualSalary: '10-20万' }, 5])
     expect(nav().pages().map((p) => p.route)).toEqual([JOB, SALARY, INTRO])
   })
 })
