@@ -12,17 +12,8 @@ afterEach(async (ctx) => {
   session = undefined
 })
 
-async function waitFor<T>(probe: () => T | Promise<T>, ms: number, what: string): Promise<T> {
-  const start = Date.now()
-  for (;;) {
-    const v = await probe()
-    if (v) return v
-    if (Date.now() - start > ms) throw new Error('timed out waiting for ' + what)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
-
-const onTop = (page: Page, route: string) => waitFor(async () => (await topRoute(page)) === route, 15000, route)
+const onTop = (page: Page, route: string) =>
+  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const active = (page: Page) => page.locator('.rt-page--active')
 
 /** A small picture drawn by the browser itself, as the bytes of a PNG or JPEG file. */
@@ -122,7 +113,7 @@ describe('registration data steps in the browser', () => {
     await page.locator('[data-testid=region-picker] .region-list__row', { hasText: '浙江省' }).tap()
     await page.locator('[data-testid=city-level] .region-list__row', { hasText: '杭州市' }).tap()
     await page.locator('[data-testid=county-level] .region-list__row', { hasText: '西湖区' }).tap()
-    await waitFor(async () => (await active(page).locator('[data-testid=hometown-field]').textContent())?.includes('西湖区'), 5000, 'the hometown')
+    await expect.poll(() => active(page).locator('[data-testid=hometown-field]').textContent()).toBe('浙江省 杭州市 西湖区')
     await next(page)
 
     // 5 job and income
@@ -142,7 +133,7 @@ describe('registration data steps in the browser', () => {
       const chips = tab.locator('.intro__chip')
       await chips.nth(2).waitFor()
       for (const n of [0, 1, 2]) await chips.nth(n).tap()
-      await waitFor(async () => ((await tab.locator('textarea').inputValue()) ?? '').length >= 10, 5000, 'the suggested text')
+      await expect.poll(async () => (await tab.locator('textarea').inputValue()).length, { message: 'the suggested text' }).toBeGreaterThanOrEqual(10)
     }
     await next(page)
 
