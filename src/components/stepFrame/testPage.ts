@@ -41,3 +41,16 @@ export async function waitForTop(route: string): Promise<void> {
   })
   await settle()
 }
+
+/** The stand-in backend in process with a new user signed in; `user()` is its record. */
+export async function signedInBackend(mobile = '13900000000') {
+  const { useBackend } = await import('../../test/backend')
+  const { storage } = await import('../../runtime')
+  const server = await useBackend()
+  const token = 'tk-' + mobile
+  server.ctx.db.issueToken(server.ctx.db.createUser(mobile), token)
+  storage().set('token', token)
+  return { server, user: () => server.ctx.db.byToken.get(token)! }
+}
+
+export type SignedIn = Awaited<ReturnType<typeof signedInBackend>>

@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { useBackend } from '../../../test/backend'
-import { storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
-import { openStepPages, activePage, settle, stackRoutes, waitForTop } from '../../../components/stepFrame/testPage'
-import type { StandInServer } from '../../../../server/app'
+import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInBackend, type SignedIn } from '../../../components/stepFrame/testPage'
 import { device, type MemoryDevice } from '../../../runtime/services/device'
 
 const SEX = 'pages/user/newSex/newSex'
@@ -13,22 +10,18 @@ const HEIGHT = 'pages/user/newHeight/newHeight'
 const LOCATION = 'pages/user/newLocation/newLocation'
 
 let w: VueWrapper | undefined
-let server: StandInServer
+let b: SignedIn
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 5, 15, 9, 0))
-  server = await useBackend()
-  const u = server.ctx.db.createUser('13700000000')
-  server.ctx.db.issueToken(u, 'tk1')
-  storage().set('token', 'tk1')
+  b = await signedInBackend('13700000000')
 })
 afterEach(() => {
   w?.unmount()
   vi.useRealTimers()
 })
 
-const user = () => server.ctx.db.byToken.get('tk1')!
 const option = (text: string, column = 0) =>
   activePage(w!)
     .findAll('.van-picker-column')
@@ -53,7 +46,7 @@ describe('birthday and height steps', () => {
     expect(activePage(w).find('[data-testid=birthday-result]').text()).toBe('30岁 水瓶座')
     await activePage(w).find('[data-testid=step-next]').trigger('click')
     await waitForTop(HEIGHT)
-    expect(user().basic).toEqual({ gender: 2, birthday: '1996-01-20', age: 30, constellation: '水瓶座' })
+    expect(b.user().basic).toEqual({ gender: 2, birthday: '1996-01-20', age: 30, constellation: '水瓶座' })
     expect(stackRoutes()).toEqual([SEX, BIRTHDAY, HEIGHT])
 
     await option('≥240cm').trigger('click')
@@ -62,8 +55,8 @@ describe('birthday and height steps', () => {
     expect(activePage(w).find('[data-testid=height-now]').text()).toBe('≥240cm')
     await activePage(w).find('[data-testid=step-next]').trigger('click')
     await waitForTop(LOCATION)
-    expect(user().basic).toMatchObject({ height: 240, birthday: '1996-01-20' })
-    expect(user().step).toBe(3)
+    expect(b.user().basic).toMatchObject({ height: 240, birthday: '1996-01-20' })
+    expect(b.user().step).toBe(3)
     expect(stackRoutes()).toEqual([SEX, BIRTHDAY, HEIGHT, LOCATION])
   })
 

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { useBackend } from '../../../test/backend'
 import { net, storage } from '../../../runtime'
 import type { MemoryNet } from '../../../runtime/services/net'
 import { useMyStore } from '../../../stores/counter'
-import { openStepPages, activePage, settle, stackRoutes, waitForTop } from '../../../components/stepFrame/testPage'
-import type { StandInServer } from '../../../../server/app'
+import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInBackend, type SignedIn } from '../../../components/stepFrame/testPage'
 
 const EDUCATION = 'pages/user/newEducation/newEducation'
 const SCHOOL = 'pages/user/newSchool/newSchool'
@@ -13,13 +11,10 @@ const LOVE = 'pages/user/newLoveGoal/newLoveGoal'
 const LOGIN = 'pages/user/newLogin/newLogin'
 
 let w: VueWrapper | undefined
-let server: StandInServer
+let b: SignedIn
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  server = await useBackend()
-  const u = server.ctx.db.createUser('13500000000')
-  server.ctx.db.issueToken(u, 'tk3')
-  storage().set('token', 'tk3')
+  b = await signedInBackend('13500000000')
 })
 afterEach(() => {
   w?.unmount()
@@ -27,7 +22,6 @@ afterEach(() => {
 })
 
 const page = () => activePage(w!)
-const user = () => server.ctx.db.byToken.get('tk3')!
 const option = (text: string, column: number) =>
   page()
     .findAll('.van-picker-column')
@@ -46,7 +40,7 @@ describe('education step', () => {
     await option('在读', 2).trigger('click')
     await page().find('[data-testid=step-next]').trigger('click')
     await waitForTop(LOVE)
-    expect(user().education).toEqual({ education: '大专以下', schoolName: '', status: 0, educationType: 0 })
+    expect(b.user().education).toEqual({ education: '大专以下', schoolName: '', status: 0, educationType: 0 })
   })
 
   it('hands any other level to the school step without a request', async () => {
@@ -84,7 +78,7 @@ describe('school step', () => {
     await page().find('[data-testid=step-next]').trigger('click')
     vi.useRealTimers()
     await waitForTop(LOVE)
-    expect(user().education).toEqual({ education: '硕士', schoolName: '剑桥大学', status: 0, educationType: 1 })
+    expect(b.user().education).toEqual({ education: '硕士', schoolName: '剑桥大学', status: 0, educationType: 1 })
     expect(JSON.parse(storage().get('schoolObjectList') as string)).toContainEqual({ school_name: '剑桥大学', isOverseas: 1, foreignName: 'University of Cambridge' })
   })
 
