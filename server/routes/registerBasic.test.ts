@@ -86,6 +86,7 @@ describe('registration lists', () => {
     const gz = (await call('GET', '/app/area/cities?id=4401')).result
     expect(gz.map((c: any) => c.name)).toContain('天河区')
     expect((await call('GET', '/app/area/cities?id=440106')).result).toEqual([])
+    expect((await call('GET', '/app/area/cities?id=4419')).result).toEqual([])
     expect((await call('GET', '/app/area/cities?id=abc')).code).toBe(500)
   })
 
