@@ -1,11 +1,10 @@
 // The app root: what runs once at launch and on every show and hide of the app.
-// The socket manager and the push routing are loaded on first need, so the first
-// screen does not wait for them.
+// The socket manager, the push service and the push routing are loaded on first
+// need, so the first screen does not wait for them.
 import { $api } from './api/https'
 import { $bus } from './globals'
 import { nav, storage, system } from './runtime'
 import { privacy } from './runtime/services/privacy'
-import { push } from './runtime/services/push'
 import { webview } from './runtime/services/webview'
 import { tabBadgeStore as defaultBadges, type TabBadgeStore } from './stores/tabBadge'
 import { $http } from './utils/request'
@@ -44,7 +43,7 @@ const defaultParts: AppRootParts = {
   badges: defaultBadges,
   socket: () => import('./utils/websocket').then((m) => m.socketManager),
   pushRouting: () => import('./utils/push'),
-  pushService: async () => push(),
+  pushService: () => import('./runtime/services/push').then((m) => m.push()),
 }
 
 /** "/" + the top page's route, without query or ".html"; "" with an empty stack. */

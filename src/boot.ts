@@ -5,16 +5,22 @@ import { installGlobals } from './globals'
 import { nav } from './runtime'
 import { applyLayoutUnits } from './runtime/pages/layoutUnits'
 import { createAppRoot, currentRoutePath, type AppRoot, type ShowOptions } from './appRoot'
-import { push } from './runtime/services/push'
 import App from './App.vue'
 
-function showOptions(first: boolean): ShowOptions {
+function showOptions(): ShowOptions {
   const top = nav().current()
-  const opts: ShowOptions = { path: currentRoutePath().slice(1), query: { ...(top?.query ?? {}) } }
-  // A notice that opened the app hands its payload to the first show.
-  if (first) {
+  return { path: currentRoutePath().slice(1), query: { ...(top?.query ?? {}) } }
+}
+
+// A notice that opened the app hands its payload to the first show.
+async function firstShowOptions(): Promise<ShowOptions> {
+  const opts = showOptions()
+  try {
+    const { push } = await import('./runtime/services/push')
     const payload = push().takeLaunchPayload()
     if (payload) opts.payload = payload
+  } catch (e) {
+    console.error('读取推送启动数据失败', e)
   }
   return opts
 }
@@ -39,11 +45,11 @@ export async function startApp(app: VueApp): Promise<AppRoot> {
     // The root keeps running without its entry page (a build without it, a broken chunk).
     console.error('入口页面打开失败', e)
   }
-  void root.show(showOptions(true))
+  void firstShowOptions().then((opts) => root.show(opts))
   // The browser's "app to the background" is the page being hidden.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') root.hide()
-    else void root.show(showOptions(false))
+    else void root.show(showOptions())
   })
   return root
 }

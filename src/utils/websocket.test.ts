@@ -142,6 +142,16 @@ describe('reconnection', () => {
     expect(sockets()).toHaveLength(14)
   })
 
+  it('a connect refused at once is retried every 3000 ms up to the limit', () => {
+    const connect = vi.spyOn(net(), 'connectSocket').mockImplementation(() => {
+      throw { errMsg: 'connectSocket:fail' }
+    })
+    m.initConnect()
+    vi.advanceTimersByTime(3000 * 12)
+    expect(connect).toHaveBeenCalledTimes(11)
+    expect(vi.mocked(console.warn)).toHaveBeenCalledWith('WebSocket重连次数已达上限', 10)
+  })
+
   it('initConnect while open closes the old task; its close schedules nothing', () => {
     m.initConnect()
     const old = last()
@@ -189,6 +199,10 @@ describe('sign-out and the socket address', () => {
     wipeStorage()
     expect(last().closedByClient).toBe(true)
     expect(socketManager.isSocketConnected()).toBe(false)
+    // A frame still on its way for the signed-out account goes nowhere.
+    const seen = recordEvents(['chat-message', 'like-message'])
+    last().serverSend(JSON.stringify({ type: 'like-message' }))
+    expect(seen).toEqual([])
     vi.advanceTimersByTime(60000)
     expect(sockets()).toHaveLength(2)
   })

@@ -99,9 +99,10 @@ export function createSocketManager(): SocketManager {
     reconnectTimer = setTimeout(() => {
       console.log('尝试重新连接WebSocket，尝试次数：' + (retryCount + 1))
       if (task) askClose(task)
-      openGlobalSocket()
+      // Counted and cleared before the open, so a connect refused at once can schedule the next try.
       retryCount++
       reconnectTimer = null
+      openGlobalSocket()
     }, RECONNECT_DELAY_MS)
   }
 
@@ -170,7 +171,7 @@ export function createSocketManager(): SocketManager {
       scheduleSocketReconnect()
     })
     t.onMessage((msg) => {
-      if (task === t) onFrame(msg.data)
+      if (live()) onFrame(msg.data)
     })
   }
 
