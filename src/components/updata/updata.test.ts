@@ -70,6 +70,13 @@ describe('updata', () => {
     expect((net() as MemoryNet).log[0].data).toEqual({ type: 'IOS' })
     expect(w.text()).toContain('V1.5.0')
     expect(w.findAll('.updata__note').map((n) => n.text())).toEqual(['新的匹配玩法', '修复问题'])
+    // Dragging holds the page behind still but leaves the notes scrollable.
+    const drag = (el: Element) => {
+      const e = new Event('touchmove', { bubbles: true, cancelable: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect([drag(w.get('.updata__title').element), drag(w.get('.updata__note').element)]).toEqual([true, false])
 
     await w.get('.updata__btn').trigger('click')
     expect((appStore() as MemoryAppStore).opened).toEqual(['http://localhost/standin/appstore/ios'])

@@ -138,16 +138,20 @@ describe('AndroidPrivacyDialog', () => {
     expect((openUrl() as MemoryOpenUrl).opened).toEqual(['http://localhost/site/protocol/privacy/privacy.html'])
   })
 
-  it('starts each opening afresh and brings the hint back while unread', async () => {
+  it('starts each opening afresh and shows the hint again 3000 ms after it', async () => {
     await open({ initialChecked: true })
     expect(w.get('.apd__box-mark').text()).toBe('✓')
     await w.get('.apd__box-mark').trigger('click')
+    await scrollTo(500)
     await w.setProps({ visible: false })
     await w.setProps({ visible: true })
     await vi.advanceTimersByTimeAsync(0)
     expect(w.get('.apd__box-mark').text()).toBe('✓')
     expect(w.emitted('show')).toHaveLength(2)
+    expect(agreeDisabled()).toBe(true)
+    await scrollTo(450)
+    expect(w.find('[data-testid="apd-hint"]').exists()).toBe(false)
     await vi.advanceTimersByTimeAsync(3000)
-    expect(w.find('[data-testid="apd-hint"]').exists()).toBe(true)
+    expect(w.get('[data-testid="apd-hint"]').text()).toBe('请仔细阅读并滑动至底部90%')
   })
 })

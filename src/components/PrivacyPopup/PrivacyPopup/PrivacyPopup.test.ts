@@ -29,5 +29,7 @@ describe('PrivacyPopup', () => {
     const w = mount(PrivacyPopup)
     expect(w.get('.pp__title').text()).toBe('用户协议和隐私政策')
     expect(w.get('.pp__btn--confirm').text()).toBe('同意并接受')
+    expect(w.get('.pp__box').attributes('style')).toContain('calc(670 * var(--rpx))')
+    expect(w.get('.pp__btn--confirm').attributes('style')).toContain('color: #9E63FC')
   })
 })

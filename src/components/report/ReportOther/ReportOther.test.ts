@@ -95,9 +95,14 @@ describe('ReportOther', () => {
     ['a refusal without a message', { code: 500 }, ['举报失败，请稍后重试']],
     ['a failed request shows a network error', new Error(), ['网络错误，请稍后重试']],
   ])('%s and keeps the form open', async (_n, reply, shown) => {
-    answer({ '/app/report/addReportMedia': reply })
+    const sent = answer({ '/app/report/addReportMedia': reply })
+    let loadingWhileSent = false
+    const handler = mem().net.handler
+    mem().net.handler = (r) => ((loadingWhileSent = mem().ui.loading), handler!(r))
     const w = await openForm()
     await fill(w, '一二三四五六七八九十', '139')
+    expect(sent).toHaveLength(1)
+    expect([loadingWhileSent, mem().ui.loading]).toEqual([true, false])
     expect(toasts()).toEqual(shown)
     expect(w.emitted('success')).toBeUndefined()
     expect(w.find('[data-testid="ReportOther"]').isVisible()).toBe(true)

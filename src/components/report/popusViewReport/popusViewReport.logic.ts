@@ -137,7 +137,7 @@ export async function blockUser(user: ReportTarget | null | undefined): Promise<
   })
   const uid = user?.uid
   if (!answer.confirm || uid === undefined || uid === null || uid === '') return false
-  if (!(await feedbackRequest($api.addshield, { id: uid }, '屏蔽失败，请稍后重试'))) return false
+  if (!(await feedbackRequest($api.addshield, { id: uid }, '屏蔽失败，请稍后重试', '屏蔽中...'))) return false
   $toast('已屏蔽该用户')
   removeUserCards(uid)
   return true
