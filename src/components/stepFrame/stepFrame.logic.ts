@@ -180,7 +180,7 @@ export function createStepFrame(opts: StepFrameOptions): StepFrame {
       if (!opts.backTo) return
       // After the step checker's relaunch the page stands alone: lead to the previous step.
       await nav()
-        .relaunch('/' + opts.backTo)
+        .relaunch('/' + opts.backTo, { animationType: 'slide-in-left', animationDuration: 300 })
         .catch((e) => console.error('返回上一步失败', e))
     },
     onShown() {

@@ -34,7 +34,7 @@ export interface NavFailure {
 }
 
 export interface RelaunchOptions {
-  animationType?: 'slide-in-bottom' | 'none'
+  animationType?: 'slide-in-bottom' | 'slide-in-left' | 'none'
   animationDuration?: number
 }
 
@@ -155,8 +155,8 @@ export function createNav(onQuit: () => void): NavService {
     },
     async relaunch(url, opts) {
       const p = await make('reLaunch', url)
-      if (opts?.animationType === 'slide-in-bottom') {
-        p.animation = { type: 'slide-in-bottom', duration: opts.animationDuration ?? 300 }
+      if (opts?.animationType === 'slide-in-bottom' || opts?.animationType === 'slide-in-left') {
+        p.animation = { type: opts.animationType, duration: opts.animationDuration ?? 300 }
       }
       const old = [...state.stack].reverse()
       for (const o of old) unload(o)
