@@ -68,14 +68,16 @@ describe('slider-verify', () => {
     expect(hole(w)).toBe(before)
   })
 
-  it('a solved puzzle reports "result" only after the 1500 ms toast', async () => {
+  it('a solved puzzle reports "result" once, only after the 1500 ms toast', async () => {
     const w = mount(SliderVerify, { props: { isShow: true } })
     await drag(w, hole(w) + 5)
     expect(toasts()).toEqual([{ title: '验证成功', icon: 'success', duration: 1500 }])
     vi.advanceTimersByTime(1499)
     expect(w.emitted('result')).toBeUndefined()
+    await drag(w, hole(w) + 5)
     vi.advanceTimersByTime(1)
     expect(w.emitted('result')).toEqual([[true]])
+    expect(toasts()).toHaveLength(1)
   })
 
   it('a miss shows "验证失败" and draws a new puzzle', async () => {

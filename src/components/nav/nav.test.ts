@@ -46,10 +46,19 @@ describe('nav', () => {
 describe('navPosition', () => {
   it('keeps its content under the status-bar space it is given', () => {
     const w = mount(NavPosition, { props: { height: 100, paddingTop: '44rpx', title: '广场' }, slots: { right: '<i>r</i>' } })
-    const fixed = w.find('[data-testid=nav-position]')
-    expect(fixed.attributes('style')).toContain('padding-top: calc(44 * var(--rpx))')
-    expect(w.find('.nav-position__bar').attributes('style')).toContain('height: calc(100 * var(--rpx))')
+    const bar = w.find('.nav-position__bar')
+    expect(bar.attributes('style')).toContain('padding-top: calc(44 * var(--rpx))')
+    expect(bar.attributes('style')).toContain('height: calc(100 * var(--rpx))')
+    expect(bar.attributes('style')).toContain('box-sizing: content-box')
     expect(w.text()).toContain('广场')
     expect(w.find('.nav-position__right i').exists()).toBe(true)
+  })
+
+  it('"border-box" counts the spaces above and below in the height', () => {
+    const w = mount(NavPosition, { props: { height: 200, boxSizing: 'border-box' } })
+    const style = w.find('.nav-position__bar').attributes('style')
+    expect(style).toContain('box-sizing: border-box')
+    expect(style).toContain('padding-top: calc(70 * var(--rpx))')
+    expect(style).toContain('padding-bottom: calc(20 * var(--rpx))')
   })
 })

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { configureSettings } from '../../config/settings'
 import { useBackend } from '../../test/backend'
 import { oneClickLogin, type MemoryOneClick } from './oneClickLogin'
-import { cloud } from './cloud'
+import { cloud, initCloud, type MemoryCloud } from './cloud'
 import { plugins, type BaIdCodeReply } from './plugins'
 import { privacy, type MemoryPrivacy } from './privacy'
 
@@ -45,6 +45,22 @@ describe('one-click stand-in', () => {
     standIns({ 'oneClick.sheet': mode })
     await expect(carrier().login({})).rejects.toMatchObject({ code })
     expect(carrier().core.sheets).toHaveLength(1)
+  })
+})
+
+describe('cloud start-up', () => {
+  it('binds the service to the space of the settings', () => {
+    configureSettings({ cloudSpaceId: 'space-1', cloudClientSecret: 'c2VjcmV0LXNlY3JldC1zZWNy' })
+    initCloud()
+    expect((cloud() as MemoryCloud).config).toEqual({ provider: 'aliyun', spaceId: 'space-1', clientSecret: 'c2VjcmV0LXNlY3JldC1zZWNy' })
+  })
+
+  it('warns of a missing space without naming the secret', () => {
+    const warn = vi.spyOn(console, 'warn')
+    configureSettings({ cloudSpaceId: '', cloudClientSecret: 'c2VjcmV0LXNlY3JldC1zZWNy' })
+    initCloud()
+    expect(warn).toHaveBeenCalled()
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('c2VjcmV0')
   })
 })
 

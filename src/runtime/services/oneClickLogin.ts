@@ -200,7 +200,9 @@ function browserSheet() {
       sw.addEventListener('click', () => resolve('switch'))
       // A tap on the dim layer leaves the sheet, as the back key would.
       q('[data-role=dim]').addEventListener('click', (e) => {
-        if (e.target === e.currentTarget) resolve('close')
+        if (e.target !== e.currentTarget) return
+        close()
+        resolve('close')
       })
       document.body.appendChild(root)
       el = root

@@ -119,6 +119,9 @@ export function createEntryFlow() {
   }
   let fellBack = false
   let unloaded = false
+  // From a successful sign-in until the step checker has moved on: a second tap
+  // would spend the used code again.
+  let handingOver = false
 
   const phoneValid = () => isPhoneNumber(state.phone)
   const formComplete = () => phoneValid() && state.code.length >= 4 && state.agreed
@@ -246,7 +249,8 @@ export function createEntryFlow() {
       }
     } catch (e) {
       console.warn('一键登录失败', e)
-      if (harmony) closeSheet()
+      // The carrier's sheet stays up after "切换登录方式"; it would hide the pop-up.
+      closeSheet()
       if (unloaded) return
       state.pendingAction = 'switch'
       state.agreementShown = true
@@ -312,7 +316,7 @@ export function createEntryFlow() {
       state.signingIn = false
       await afterSignIn(body.result as SignInResult, state.oaid)
     } else {
-      refused(String(body?.msg ?? ''))
+      refused(String(body?.msg || '登录失败'))
     }
   }
 
@@ -369,6 +373,7 @@ export function createEntryFlow() {
   }
 
   async function phoneCodeLogin() {
+    if (handingOver) return
     if (!state.phone) return $toast('请输入手机号')
     if (!phoneValid()) return $toast('请输入规范的手机号')
     if (!state.code) return $toast('请输入验证码')
@@ -401,6 +406,15 @@ export function createEntryFlow() {
   // After sign-in
 
   async function afterSignIn(result: SignInResult, oaid: string) {
+    handingOver = true
+    try {
+      await storeSignIn(result, oaid)
+    } finally {
+      handingOver = false
+    }
+  }
+
+  async function storeSignIn(result: SignInResult, oaid: string) {
     storage().set('hasLogin', true)
     storage().set('token', result.token)
     storage().set('userId', result.userId)

@@ -231,6 +231,8 @@ describe('one-click sign-in', () => {
     await tap('main-button')
     await settle()
     expect(el('agreement-popup').exists()).toBe(true)
+    // the carrier's sheet would cover the pop-up
+    expect(mem.oneClick().closed).toBe(1)
     await tap('main-button')
     expect(mem.oneClick().core.sheets).toHaveLength(1)
     if (how === 'agree') await page().find('.sheet__agree').trigger('click')
@@ -329,6 +331,11 @@ describe('phone-code sign-in', () => {
     expect(storage().get('token')).toBe(u.token)
     expect(storage().get('userId')).toBe(u.id)
     expect(u.channel).toBe('huawei')
+    // a second tap while the step checker waits spends nothing
+    await tap('main-button')
+    await settle()
+    expect(asked().filter((p) => p === '/app/user/login')).toHaveLength(1)
+    expect(toasts()).not.toContain('验证码已失效，请重新获取')
     await tick(500)
     expect(top()).toBe('pages/user/newSex/newSex')
     expect(nav().current()?.animation).toEqual({ type: 'slide-in-bottom', duration: 500 })
