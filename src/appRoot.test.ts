@@ -6,6 +6,7 @@ import type { MemorySystem } from './runtime/services/system'
 import { privacy, type MemoryPrivacy } from './runtime/services/privacy'
 import { push, type MemoryPush } from './runtime/services/push'
 import { webview, type MemoryWebView } from './runtime/services/webview'
+import type { MemoryCloud } from './runtime/services/cloud'
 import { registerPage } from './runtime/pages/registry'
 import { configureSettings } from './config/settings'
 import { tabRoutes } from './config/appConfig'
@@ -115,6 +116,25 @@ describe('launch', () => {
     root()
     await vi.waitFor(() => expect(badges.isHarmony).toBe(true))
     expect(badges.deviceInfo?.deviceId).toBe('memory-device')
+  })
+})
+
+describe('module load', () => {
+  it('binds the cloud service to the configured space before the root exists, never logging the secret', async () => {
+    const secret = 'c3RhbmQtaW4tc2VjcmV0LTAx'
+    const lines: unknown[][] = []
+    for (const level of ['log', 'warn', 'error'] as const) vi.mocked(console[level]).mockImplementation((...a) => void lines.push(a))
+    window.__VELMORA_SETTINGS__ = { cloudSpaceId: 'space-e1', cloudClientSecret: secret }
+    try {
+      vi.resetModules()
+      await import('./appRoot')
+      const { cloud } = await import('./runtime/services/cloud')
+      expect((cloud() as MemoryCloud).config).toEqual({ provider: 'aliyun', spaceId: 'space-e1', clientSecret: secret })
+      expect(JSON.stringify(lines)).not.toContain(secret)
+    } finally {
+      delete window.__VELMORA_SETTINGS__
+      vi.resetModules()
+    }
   })
 })
 

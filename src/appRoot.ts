@@ -4,11 +4,20 @@
 import { $api } from './api/https'
 import { $bus } from './globals'
 import { nav, storage, system } from './runtime'
+import { initCloud } from './runtime/services/cloud'
 import { privacy } from './runtime/services/privacy'
 import { webview } from './runtime/services/webview'
 import { tabBadgeStore as defaultBadges, type TabBadgeStore } from './stores/tabBadge'
 import { $http } from './utils/request'
 import { themeManager as defaultTheme, type ThemeManager } from './utils/themeManager'
+
+// The sign-in pages call cloud functions, so the service is bound to its space
+// as this module loads, before the root and any page exist.
+try {
+  initCloud()
+} catch (e) {
+  console.error('云服务初始化失败', e)
+}
 
 export const TAB_PAGE_PATHS = [
   '/pages/index/index',
