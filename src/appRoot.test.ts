@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { events, nav, net, storage, system, tabBar } from './runtime'
+import { $bus } from './globals'
+import { nav, net, storage, system, tabBar } from './runtime'
 import type { MemoryNet } from './runtime/services/net'
 import type { MemorySystem } from './runtime/services/system'
 import { privacy, type MemoryPrivacy } from './runtime/services/privacy'
@@ -104,7 +105,7 @@ describe('launch', () => {
 
   it('relays theme changes after launch on $bus as "themeChanged"', async () => {
     const seen: string[] = []
-    events().on('themeChanged', (t) => seen.push(t))
+    $bus.$on('themeChanged', (t: string) => seen.push(t))
     theme.setTheme('dark')
     await root().launch()
     ;(system() as MemorySystem).emitTheme('light')

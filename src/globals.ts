@@ -2,15 +2,29 @@ import type { App } from 'vue'
 import { $api } from './api/https'
 import { $http } from './utils/request'
 import { $go, $rpxTopx, $time, $toast } from './utils/commonFun'
-import { events } from './runtime'
 
-/** The app object's event bus. */
-export const $bus = {
-  $on: (name: string, fn: (...a: any[]) => void) => events().on(name, fn),
-  $once: (name: string, fn: (...a: any[]) => void) => events().once(name, fn),
-  $off: (name: string, fn?: (...a: any[]) => void) => events().off(name, fn),
-  $emit: (name: string, ...args: unknown[]) => events().emit(name, ...args),
+type BusListener = (...args: any[]) => void
+
+/**
+ * The app object's own event bus, apart from the runtime's channel that pages
+ * use among themselves. It only appends and calls; a throwing listener reaches
+ * the emitter.
+ */
+export function createBus() {
+  const listeners = new Map<string, BusListener[]>()
+  return {
+    $on(name: string, fn: BusListener): void {
+      const list = listeners.get(name) ?? []
+      list.push(fn)
+      listeners.set(name, list)
+    },
+    $emit(name: string, ...args: unknown[]): void {
+      for (const fn of [...(listeners.get(name) ?? [])]) fn(...args)
+    },
+  }
 }
+
+export const $bus = createBus()
 
 export const globals = { $http, $api, $toast, $time, $go, $rpxTopx, $bus }
 
