@@ -125,6 +125,8 @@ export function createStepFrame(opts: StepFrameOptions): StepFrame {
         showBubble()
         return
       }
+      // A "not chosen" bubble left from an earlier tap would now be wrong.
+      hideBubble()
       submitting.value = true
       Promise.resolve()
         .then(run)

@@ -128,6 +128,14 @@ describe('not-chosen bubble', () => {
     expect(f.submitting.value).toBe(false)
   })
 
+  it('a tap with a choice hides a bubble left from an earlier tap', () => {
+    const f = createStepFrame({ bubble: { label: '生日', word: '未选择', restart: true } })
+    f.tapNext(false, () => {})
+    vi.advanceTimersByTime(500)
+    f.tapNext(true, () => new Promise(() => {}))
+    expect(f.bubbleVisible.value).toBe(false)
+  })
+
   it('a sticky bubble stays until the page hides it', () => {
     const f = createStepFrame({ bubble: { label: '学校', word: '未选择', sticky: true } })
     f.tapNext(false, () => {})

@@ -5,7 +5,8 @@ import { nextTick } from 'vue'
 import homePopus from './homePopus.vue'
 import homePopusNoLoc from '../homePopusNoLoc/homePopusNoLoc.vue'
 import { useBackend } from '../../../test/backend'
-import { events } from '../../../runtime'
+import { events, net } from '../../../runtime'
+import type { MemoryNet } from '../../../runtime/services/net'
 import { location, type MemoryLocation } from '../../../runtime/services/location'
 import { map, type MemoryMap } from '../../../runtime/services/map'
 import { permissions, type MemoryPermissions } from '../../../runtime/services/permissions'
@@ -100,6 +101,22 @@ describe('region picker', () => {
     rowNamed('开启权限').click()
     await settle()
     expect(perms().settingsOpened).toEqual(['app', 'location'])
+  })
+
+  it('a county reply without a list leaves the city level open and unchanged', async () => {
+    perms().answers = { ACCESS_FINE_LOCATION: 'deny' }
+    const n = net() as MemoryNet
+    const backend = n.handler!
+    await open()
+    rowNamed('广东省').click()
+    await settle()
+    n.handler = (req) => (req.url.includes('/app/area/cities') ? Promise.resolve({ statusCode: 200, header: {}, data: { code: 200 } }) : backend(req))
+    rowNamed('广州市', '[data-testid=city-level]').click()
+    await settle()
+    const city = document.querySelector('[data-testid=city-level]') as HTMLElement
+    expect(city.style.display).not.toBe('none')
+    expect(city.querySelector('.region-chips')?.textContent).not.toContain('广州市')
+    expect(w!.emitted('changelist')).toBeUndefined()
   })
 
   it("a chip's close icon closes its level and keeps the chip", async () => {

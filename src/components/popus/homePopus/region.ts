@@ -78,13 +78,14 @@ export async function locateForPicker(openSettings: boolean): Promise<LocateResu
   return r
 }
 
-/** The areas one level below `id` (no id: the provinces); null when the request fails. */
+/** The areas one level below `id` (no id: the provinces); null when the request fails or brings no list. */
 export async function fetchAreas(id?: AreaEntry['id']): Promise<AreaEntry[] | null> {
   try {
     const reply = id === undefined ? await $http($api.provincesList) : await $http($api.cityList, { id })
     const body = reply.data
     if (!body || body.code !== 200) return null
-    return Array.isArray(body.result) ? (body.result as AreaEntry[]) : []
+    // A reply without a list is no answer: a city level then stays as it was.
+    return Array.isArray(body.result) ? (body.result as AreaEntry[]) : null
   } catch {
     return null
   }
