@@ -42,6 +42,9 @@ describe('$rpxTopx and $toast', () => {
     [812, 375, 1624],
     [100, 414, 181],
     ['100', 414, 181],
+    // above 1024 px the styles lay out a 375 px page, and so does the conversion
+    [100, 1024, 73],
+    [100, 1280, 200],
   ])('$rpxTopx(%j) on a %i px window gives %i', (px, width, want) => {
     ;(system() as MemorySystem).info.windowWidth = width
     expect($rpxTopx(px)).toBe(want)

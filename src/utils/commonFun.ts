@@ -1,5 +1,6 @@
 import { nav, system, ui } from '../runtime'
 import type { ToastIcon } from '../runtime/services/ui'
+import { layoutWidth } from '../runtime/pages/layoutUnits'
 
 /** A short message; icon "none" and 2000 ms unless given. */
 export function $toast(title: string, icon: ToastIcon = 'none', duration = 2000): void {
@@ -32,9 +33,12 @@ export function $go(url: string): void {
   void nav().open(url).catch((e) => console.error('$go', e))
 }
 
-/** A length in screen pixels as units of a 750-unit page width, rounded down. */
+/**
+ * A length in screen pixels as units of a 750-unit page width, rounded down; on a
+ * window wider than 1024 px the units are those the styles use there.
+ */
 export function $rpxTopx(px: number | string): number {
-  return Math.floor((750 / system().getInfo().windowWidth) * Number(px))
+  return Math.floor((750 / layoutWidth(system().getInfo().windowWidth)) * Number(px))
 }
 
 export function joinCardLine(a: unknown, b: unknown, c: unknown, d: unknown, e: unknown): string {

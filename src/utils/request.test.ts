@@ -75,6 +75,16 @@ describe('$http request headers', () => {
     await $http($api.validateNew, { x: 1 })
     expect(lines.join()).not.toContain('tk-secret')
   })
+
+  it.each([':8081/app/user/my', '.example.com/app/user/my'])(
+    'keeps the token from an address that only starts with the base text (%s)',
+    async (tail) => {
+      storage().set('token', 'tk')
+      answerWith(200, { code: 200 })
+      await $http({ url: new URL($api.validateNew.url).origin + tail, method: 'get' }, {})
+      expect(sent[0].header?.token).toBeUndefined()
+    },
+  )
 })
 
 describe('$http replies', () => {

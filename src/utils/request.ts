@@ -58,7 +58,8 @@ function ownServer(url: string): boolean {
   const base = settings.serverBaseUrl || serverBaseUrl
   // The live-check vendor may sit under the same host (the stand-in does); it never gets the token.
   if (settings.liveCheckUrl && url.startsWith(settings.liveCheckUrl)) return false
-  return url.startsWith(base)
+  // "http://host" must not match "http://host.other" or "http://host:81".
+  return url.startsWith(base) && /^([/?#]|$)/.test(url.slice(base.length))
 }
 
 export function requestHeaders(entry: EndpointEntry, token: string): Record<string, string> {

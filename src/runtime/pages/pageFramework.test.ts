@@ -3,10 +3,11 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { registerPage } from './registry'
-import { nav, tabBar } from '..'
-import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { app, nav, tabBar } from '..'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
 
 const log: string[] = []
+let keepOnBack = false
 
 function fixture(name: string) {
   return defineComponent({
@@ -15,6 +16,7 @@ function fixture(name: string) {
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
+      onBackPress(() => keepOnBack)
       return () => h('div', { class: 'fixture' }, name)
     },
   })
@@ -27,6 +29,7 @@ const MSG = 'pages/message/messageTwo'
 
 async function host() {
   log.length = 0
+  keepOnBack = false
   for (const r of [ENTRY, SEX, HOME, MSG]) registerPage(r, fixture(r.split('/')[2]))
   const w = mount(PageHost, { attachTo: document.body })
   await nav().relaunch('/' + ENTRY)
@@ -117,6 +120,37 @@ describe('page framework', () => {
     const w = await host()
     await expect(call()).rejects.toMatchObject({ errMsg: expect.stringContaining(text) })
     expect(nav().pages().map((p) => p.route)).toEqual([ENTRY])
+    w.unmount()
+  })
+
+  it('hides only the visible page when a switch to a tab closes the pages over it', async () => {
+    const w = await host()
+    await nav().switchTab('/' + HOME)
+    await nav().open('/' + SEX)
+    await settle()
+    log.length = 0
+    await nav().switchTab('/' + HOME)
+    await settle()
+    expect(log).toEqual(['newSex:unload', 'index:show'])
+    w.unmount()
+  })
+
+  it.each([
+    ['a page over another goes back', [ENTRY, SEX], false, [ENTRY], false],
+    ['the lone entry page leaves the app', [ENTRY], false, [ENTRY], true],
+    ['a lone relaunched step page leaves the app', [SEX], false, [SEX], true],
+    ['a page that keeps itself stays', [ENTRY, SEX], true, [ENTRY, SEX], false],
+    ['a lone page that keeps itself stays', [ENTRY], true, [ENTRY], false],
+  ])('the back key: %s', async (_case, stack, keep, after, quits) => {
+    const w = await host()
+    await nav().relaunch('/' + stack[0])
+    for (const r of stack.slice(1)) await nav().open('/' + r)
+    await settle()
+    keepOnBack = keep
+    nav().pressBack()
+    await settle()
+    expect(nav().pages().map((p) => p.route)).toEqual(after)
+    expect(app().quitted).toBe(quits)
     w.unmount()
   })
 })

@@ -11,6 +11,7 @@ export interface EventsService {
 
 export function createEmitter(): EventsService {
   const map = new Map<string, Set<Listener>>()
+  const onceOf = new WeakMap<Listener, Listener>()
   const self: EventsService = {
     on(name, fn) {
       if (!map.has(name)) map.set(name, new Set())
@@ -21,11 +22,15 @@ export function createEmitter(): EventsService {
         self.off(name, wrap)
         fn(...args)
       }
+      onceOf.set(wrap, fn)
       self.on(name, wrap)
     },
     off(name, fn) {
-      if (!fn) map.delete(name)
-      else map.get(name)?.delete(fn)
+      if (!fn) return void map.delete(name)
+      const set = map.get(name)
+      if (!set) return
+      // A listener added with once is taken off by the function that was given.
+      for (const l of set) if (l === fn || onceOf.get(l) === fn) set.delete(l)
     },
     emit(name, ...args) {
       for (const fn of [...(map.get(name) ?? [])]) {

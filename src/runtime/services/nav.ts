@@ -179,10 +179,9 @@ export function createNav(onQuit: () => void): NavService {
       if (cur && cur.route === meta.route && state.stack.length === 1) return
       const alive = state.tabs[meta.route]
       const p = alive ?? (await make('switchTab', path, true))
-      for (const o of [...state.stack].reverse()) {
-        if (o.meta.isTabBar) o.ctx.fire('hide')
-        else unload(o)
-      }
+      // Only the visible page hides; pages under it hid when they were covered.
+      if (cur?.meta.isTabBar && cur !== p) cur.ctx.fire('hide')
+      for (const o of [...state.stack].reverse()) if (!o.meta.isTabBar) unload(o)
       state.stack.splice(0, state.stack.length, p)
       state.tabs[p.route] = p
       if (alive) reveal(p)
@@ -196,8 +195,9 @@ export function createNav(onQuit: () => void): NavService {
       if (!p) return
       const answers = p.ctx.fire('backPress', { from: 'backbutton' })
       if (answers.some((a) => a === true)) return
+      // The last page of the stack is the bottom of the app: the key leaves it.
       if (state.stack.length > 1) void nav.back()
-      else if (p.meta.isQuit) onQuit()
+      else onQuit()
     },
     stopPullDownRefresh() {
       const p = top()
