@@ -150,6 +150,7 @@ describe('registration data steps in the browser', () => {
     for (const p of [
       'GET /app/user/saveUsernameNew',
       'POST /app/oss/upload',
+      'GET /app/user/image/checkImage',
       'GET /app/user/image/checkAvatarRegister',
       'GET /app/user/image/checkAvatar',
       'GET /app/user/image/saveAvatar',

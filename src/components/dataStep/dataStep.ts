@@ -34,8 +34,9 @@ export interface DataSaveOptions {
 
 /**
  * The save of the nickname, avatar and photo steps: any reply frees the button;
- * code 200 marks the step and opens the next page 400 ms later, 500 shows `msg`,
- * 401 shows `msg` and relaunches at the sign-in page. No reply says so and frees it too.
+ * code 200 marks the step and opens the next page 400 ms later (freeing it then),
+ * 500 shows `msg`, 401 shows `msg` and relaunches at the sign-in page. No reply
+ * says so and frees it too.
  */
 export async function sendDataSave(submitting: Ref<boolean>, entry: EndpointEntry, data: object, o: DataSaveOptions): Promise<void> {
   let reply: unknown
@@ -44,16 +45,22 @@ export async function sendDataSave(submitting: Ref<boolean>, entry: EndpointEntr
   } catch {
     reply = undefined
   }
-  submitting.value = false
-  if (!isReply(reply)) {
-    $toast(NETWORK_ERROR)
-    return
-  }
-  if (reply.code === 200) {
+  if (isReply(reply) && reply.code === 200) {
     o.onSuccess?.()
     markProgress(o.step)
     if (o.savedToast) ui().toast({ title: '保存成功', icon: 'none' })
-    setTimeout(() => void nav().open(o.next).catch((e) => console.error('打开下一步失败', e)), NEXT_DELAY_MS)
+    // Free only once the next page is open: a tap in between would open it twice.
+    setTimeout(() => {
+      void nav()
+        .open(o.next)
+        .catch((e) => console.error('打开下一步失败', e))
+        .finally(() => (submitting.value = false))
+    }, NEXT_DELAY_MS)
+    return
+  }
+  submitting.value = false
+  if (!isReply(reply)) {
+    $toast(NETWORK_ERROR)
   } else if (reply.code === 500) {
     $toast(reply.msg || '保存失败')
   } else if (reply.code === 401) {

@@ -1,4 +1,6 @@
 import { defineService } from '../core'
+import type { ImagePreviewOptions } from 'vant'
+import { ui } from './ui'
 
 // Pictures from the album or the camera. A picked picture is known by a
 // temporary path that ends with the file's own name, so callers can read its
@@ -42,6 +44,8 @@ export interface CompressOptions {
 export interface PreviewOptions {
   urls: string[]
   current?: number | string
+  /** the item texts of a menu that a long press on the picture opens; a choice does nothing more */
+  longPressActions?: string[]
 }
 
 export interface ImageService {
@@ -172,8 +176,13 @@ function browserImage(): ImageService {
 
     preview(opts) {
       const start = typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-      void import('vant').then(({ showImagePreview }) => {
-        showImagePreview({ images: opts.urls, startPosition: start, closeable: true })
+      const actions = opts.longPressActions?.filter(Boolean) ?? []
+      const onLongPress = actions.length ? () => void ui().actionSheet({ itemList: actions }).catch(() => {}) : undefined
+      // The function-style preview comes without its style.
+      void Promise.all([import('vant'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) => {
+        // The preview passes every option on to its component, whose long-press event its type does not list.
+        const options: ImagePreviewOptions & { onLongPress?: () => void } = { images: opts.urls, startPosition: start, closeable: true, onLongPress }
+        showImagePreview(options)
       })
     },
   }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { nav, storage } from '../../../runtime'
+import { net, nav, storage } from '../../../runtime'
+import type { MemoryNet } from '../../../runtime/services/net'
 import { image, type MemoryImage } from '../../../runtime/services/image'
 import { usePermission } from '../../../stores/permission'
 import { activePage, openStepPages, settle } from '../../../components/stepFrame/testPage'
@@ -65,6 +66,10 @@ describe('photos step', () => {
     expect([body.tourismPhoto, body.workPhoto]).toEqual([urls.tourismPhoto, urls.workPhoto])
     expect(body.petPhoto).toMatch(/\/app\/oss\/file\//)
     expect(storage().get('dataProgressStep')).toBe(3)
+    // A tap before the next page opens saves nothing more.
+    await page.find('[data-testid=step-next]').trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requestsTo('savePhotos')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(399)
     expect(nav().pages().map((x) => x.route)).toEqual([PHOTOS])
     await vi.advanceTimersByTimeAsync(1)
@@ -112,6 +117,27 @@ describe('photos step', () => {
     expect(filled(page)).toEqual([])
     expect(requestsTo('checkImage')).toHaveLength(mode === 'refuse-check' ? 1 : 0)
     if (mode !== 'fail-convert') expect(img().compressCalls.map((c) => c.quality)).toEqual([85])
+  })
+
+  it('keeps a save in flight from being sent again, also after the page shows again', async () => {
+    const { page } = await open(['imagePhoto', 'lifePhoto', 'dailyPhoto'])
+    const n = net() as MemoryNet
+    const pass = n.handler!
+    let release!: () => void
+    n.handler = async (req) => {
+      if (req.url.includes('savePhotos')) await new Promise<void>((r) => (release = r))
+      return pass(req)
+    }
+    const next = page.find('[data-testid=step-next]')
+    await next.trigger('click')
+    await nav().open('/' + HOMETOWN)
+    await nav().back()
+    await settle()
+    await next.trigger('click')
+    await settle()
+    expect(requestsTo('savePhotos')).toHaveLength(1)
+    release()
+    await settle()
   })
 
   it('says so and lets the user try again when the save gets no reply', async () => {

@@ -4,7 +4,7 @@ import { useMyStore } from '../../../stores/counter'
 import { $http } from '../../../utils/request'
 import { $toast } from '../../../utils/commonFun'
 import { markProgress } from '../../../components/dataStep/dataStep'
-import type { StepFrameState } from '../../../components/stepFrame'
+import { NETWORK_ERROR, type StepFrameState } from '../../../components/stepFrame'
 
 export const MIN_TEXT = 10
 export const MIN_TAGS = 3
@@ -122,7 +122,10 @@ export function createSelfIntroStep(frame: StepFrameState, ask = askSuggestion) 
         .then(({ data: r }) => {
           if (r?.code === 200) s.tabs[i].options = Array.isArray(r.result) ? r.result : []
         })
-        .catch((e) => console.error('读取标签失败', e))
+        .catch((e) => {
+          console.error('读取标签失败', e)
+          $toast(NETWORK_ERROR)
+        })
     })
   }
 

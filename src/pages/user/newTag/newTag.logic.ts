@@ -3,7 +3,7 @@ import { $api } from '../../../api/https'
 import { $http, type ApiReply } from '../../../utils/request'
 import { $toast } from '../../../utils/commonFun'
 import { markProgress } from '../../../components/dataStep/dataStep'
-import type { StepFrameState } from '../../../components/stepFrame'
+import { NETWORK_ERROR, type StepFrameState } from '../../../components/stepFrame'
 
 export interface Label {
   id: number | string
@@ -69,6 +69,7 @@ export function createTagStep(frame: StepFrameState) {
       s.groups = shownGroups(listOf(data))
     } catch (e) {
       console.error('读取标签失败', e)
+      $toast(NETWORK_ERROR)
       return
     }
     try {
@@ -92,16 +93,15 @@ export function createTagStep(frame: StepFrameState) {
   const enough = () => s.chosen.length >= s.limit.min
 
   function next() {
-    frame.tapNext(enough(), () =>
-      frame.send($api.saveTagsList, s.chosen.map(pick), {
+    frame.tapNext(enough(), async () => {
+      await frame.send($api.saveTagsList, s.chosen.map(pick), {
         fallback: '保存失败',
         next: '/pages/user/newRealName/newRealName',
-        onSuccess: () => {
-          frame.submitting.value = false
-          markProgress(7)
-        },
-      }),
-    )
+        onSuccess: () => markProgress(7),
+      })
+      // Every reply frees the button (after the next page is open), a 401 too.
+      frame.submitting.value = false
+    })
   }
 
   return { state: s, load, tap, isChosen, enough, next }
