@@ -4,7 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { registerPage } from './registry'
 import { app, nav, tabBar } from '..'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
 
 const log: string[] = []
 let keepOnBack = false
@@ -17,7 +17,8 @@ function fixture(name: string) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => keepOnBack)
-      return () => h('div', { class: 'fixture' }, name)
+      onPullDownRefresh(() => log.push(`${name}:refresh`))
+      return () => h('div', { class: 'fixture' }, [h('div', { class: 'inner' }, name)])
     },
   })
 }
@@ -151,6 +152,27 @@ describe('page framework', () => {
     await settle()
     expect(nav().pages().map((p) => p.route)).toEqual(after)
     expect(app().quitted).toBe(quits)
+    w.unmount()
+  })
+
+  it.each([
+    ['a route with pull-down refresh', 'pages/message/message', false, ['message:refresh']],
+    ['a route without it', SEX, false, []],
+    ['a drag inside a scroll area that is not at its top', 'pages/message/message', true, []],
+  ])('pulling down %s', async (_case, route, innerScrolled, fired) => {
+    const w = await host()
+    registerPage('pages/message/message', fixture('message'))
+    await nav().open('/' + route)
+    await settle()
+    const inner = w.get('.rt-page--active .inner')
+    if (innerScrolled) inner.element.scrollTop = 40
+    log.length = 0
+    const at = (y: number) => ({ touches: [{ clientY: y }] })
+    await inner.trigger('touchstart', at(100))
+    await inner.trigger('touchmove', at(140))
+    await inner.trigger('touchmove', at(190))
+    await inner.trigger('touchend')
+    expect(log).toEqual(fired)
     w.unmount()
   })
 })
