@@ -35,7 +35,7 @@ export interface OpenOptions {
   /** settings put on window.__VELMORA_SETTINGS__ before the app starts */
   settings?: Record<string, unknown>
   /** storage keys to hold before the app starts (values as stored) */
-  storage?: Record<string, unknown>
+  storage?: Record<string, unknown> | ((server: StandInServer) => Record<string, unknown>)
   /** prepare the server before the page opens */
   prepare?: (server: StandInServer) => void | Promise<void>
 }
@@ -71,7 +71,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppSession> {
         for (const [k, v] of Object.entries(store as Record<string, unknown>)) localStorage.setItem('velmora:' + k, JSON.stringify(v))
       }
     },
-    [opts.settings ?? {}, opts.storage ?? {}] as const,
+    [opts.settings ?? {}, typeof opts.storage === 'function' ? opts.storage(server) : (opts.storage ?? {})] as const,
   )
   const page = await context.newPage()
   const consoleLines: string[] = []

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { openApp, type AppSession } from './harness'
 import { socketHandles } from '../server/routes/socket'
 import { pushClientIds } from '../server/routes/push'
+import { seedToken } from '../server/seed'
 
 const USER = 10001
-const TOKEN = 'seed-token-' + USER
 
 let session: AppSession | undefined
+let token = ''
 
 afterEach(async () => {
   await session?.close()
@@ -24,7 +25,7 @@ async function waitFor(ok: () => boolean, ms: number): Promise<number> {
 
 describe('app socket in the browser', () => {
   it('a signed-in user connects, hears a pushed frame and is connected again about 3000 ms after a drop', async () => {
-    session = await openApp({ storage: { token: TOKEN } })
+    session = await openApp({ storage: (server) => ({ token: (token = seedToken(server.ctx, USER)) }) })
     const { server, consoleLines } = session
     const handles = socketHandles(server.ctx)
     await waitFor(() => handles.connections(USER) === 1, 15000)
@@ -42,7 +43,7 @@ describe('app socket in the browser', () => {
     expect(consoleLines).toContain('尝试重新连接WebSocket，尝试次数：1')
 
     // The token rides in the socket address only; it never reaches the console.
-    expect(consoleLines.join('\n')).not.toContain(TOKEN)
+    expect(consoleLines.join('\n')).not.toContain(token)
   })
 })
 
@@ -68,7 +69,7 @@ describe('theme in the browser', () => {
 describe('push in the browser', () => {
   it('reports the stand-in client id, shows an arriving message as a notice and routes the tap', async () => {
     session = await openApp({
-      storage: { token: TOKEN },
+      storage: (server) => ({ token: seedToken(server.ctx, USER) }),
       settings: {
         standIns: {
           pushClientId: 'cid-e2e',

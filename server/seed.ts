@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { ServerContext } from './lib/context'
 
 const surnames = ['林', '陈', '王', '李', '张', '刘', '周', '吴', '郑', '孙', '许', '何']
@@ -19,6 +20,14 @@ export function seed(ctx: ServerContext): void {
       city: cities[Math.floor(r() * cities.length)],
       avatar: `/static/seed/avatar${(i % 12) + 1}.png`,
     })
-    ctx.db.issueToken(u, 'seed-token-' + u.id)
+    // Random per start: a sample account is no built-in password.
+    ctx.db.issueToken(u, 'seed-' + randomBytes(16).toString('hex'))
   }
+}
+
+/** The sign-in token of a seed user (tests). */
+export function seedToken(ctx: ServerContext, userId: number): string {
+  const u = ctx.db.users.get(userId)
+  if (!u) throw new Error('no seed user ' + userId)
+  return u.token
 }

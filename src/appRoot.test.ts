@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { $bus } from './globals'
+import { seedToken } from '../server/seed'
 import { nav, net, storage, system, tabBar } from './runtime'
 import type { MemoryNet } from './runtime/services/net'
 import type { MemorySystem } from './runtime/services/system'
@@ -54,7 +55,7 @@ afterEach(async () => {
 
 describe('launch', () => {
   it('with a token: badges from getUnreadCount, the client id reported to upCid, the listener started', async () => {
-    storage().set('token', 'seed-token-10001')
+    storage().set('token', seedToken(server.ctx, 10001))
     setUnreadCounts(server.ctx, 10001, { chatMessageCount: 4, lookCount: 120, myStatus: 1 })
     await root().launch()
     await vi.waitFor(() => expect(pushClientIds(server.ctx).get(10001)).toBe('memory-cid'))

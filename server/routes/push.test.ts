@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { pushClientIds } from './push'
 import { setUnreadCounts } from './message'
+import { seedToken } from '../seed'
 
 describe('upCid and getUnreadCount', () => {
   it('stores the client id of the signed-in user and refuses an empty one or a guest', async () => {
     const s = await buildServer({ staticDir: false })
     const post = (payload: unknown, token?: string) =>
       s.inject({ method: 'POST', url: '/app/push/saveClientId', payload: payload as object, headers: token ? { token } : {} }).then((r) => r.json())
-    expect((await post({ clientId: 'cid-1' }, 'seed-token-10003')).code).toBe(200)
+    expect((await post({ clientId: 'cid-1' }, seedToken(s.ctx, 10003))).code).toBe(200)
     expect(pushClientIds(s.ctx).get(10003)).toBe('cid-1')
-    expect((await post({ clientId: ' ' }, 'seed-token-10003')).code).toBe(500)
+    expect((await post({ clientId: ' ' }, seedToken(s.ctx, 10003))).code).toBe(500)
     expect((await post({ clientId: 'cid-2' })).code).toBe(401)
     expect(pushClientIds(s.ctx).get(10003)).toBe('cid-1')
   })
@@ -19,8 +20,8 @@ describe('upCid and getUnreadCount', () => {
     const s = await buildServer({ staticDir: false })
     setUnreadCounts(s.ctx, 10004, { lookCount: 3 })
     const get = (token?: string) => s.inject({ url: '/app/user/getUserLookCount', headers: token ? { token } : {} }).then((r) => r.json())
-    expect((await get('seed-token-10004')).data).toEqual({ recommendCount: 0, chatMessageCount: 0, groundCount: 0, lookCount: 3, myStatus: 0 })
-    expect((await get('seed-token-10005')).data.lookCount).toBe(0)
+    expect((await get(seedToken(s.ctx, 10004))).data).toEqual({ recommendCount: 0, chatMessageCount: 0, groundCount: 0, lookCount: 3, myStatus: 0 })
+    expect((await get(seedToken(s.ctx, 10005))).data.lookCount).toBe(0)
     const guest = await get()
     expect([guest.code, guest.data]).toEqual([401, undefined])
   })

@@ -1,3 +1,4 @@
+import { seedToken } from '../seed'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildServer, type StandInServer } from '../app'
@@ -32,7 +33,7 @@ const until = async (ok: () => boolean) => {
 
 describe('app socket', () => {
   it.each(['/app/socket/', '//app/socket/'])('at %s + token: "pong" to "ping", frames pushed to the user, a drop handle', async (path) => {
-    const { ws, got } = await connect(path + 'seed-token-10002')
+    const { ws, got } = await connect(path + seedToken(server.ctx, 10002))
     const heard: string[] = []
     onSocketFrame(server.ctx, (u, text) => heard.push(u.id + ':' + text))
     expect(socketHandles(server.ctx).connections(10002)).toBe(1)
