@@ -7,6 +7,15 @@ export const AGE_MIN = 18
 export const AGE_TOP = 50
 export const AGE_DEFAULT = { min: 18, max: 25 }
 
+/** The step's picture, progress and texts, shown alike by the slider and the wheel form. */
+export const ACCEPT_AGE_STEP = {
+  picture: 'acceptAge',
+  done: 7,
+  segments: 7,
+  title: '你的可接受年龄',
+  subtitle: '优先帮你推荐年龄合适的TA',
+} as const
+
 export interface AgeRange {
   min: number
   max: number
