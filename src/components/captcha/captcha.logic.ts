@@ -1,4 +1,5 @@
 // Puzzle rules of the two captchas; checked on the phone only.
+import { ref } from 'vue'
 
 /** Layout units of the slider picture (750 units = window width). */
 export const FRAME_W = 560
@@ -49,4 +50,37 @@ export function rotatingPicture(random: number): string {
 export function rotationPasses(start: number, offset: number): boolean {
   const angle = start + offset
   return angle > 350 && angle < 370
+}
+
+export interface HandleDragOptions {
+  /** no drag starts while this holds (a solved puzzle) */
+  locked: () => boolean
+  /** the furthest the handle goes, in pixels */
+  max?: () => number
+  press?: () => void
+  release: () => void
+}
+
+/** The captcha handle: it follows the pointer sideways from 0 to `max`; each let-go is one try. */
+export function useHandleDrag(o: HandleDragOptions) {
+  const offset = ref(0)
+  let dragging = false
+  let from = 0
+  function down(e: PointerEvent) {
+    if (o.locked()) return
+    dragging = true
+    from = e.clientX - offset.value
+    o.press?.()
+    ;(e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId)
+  }
+  function move(e: PointerEvent) {
+    if (!dragging || o.locked()) return
+    offset.value = Math.min(o.max?.() ?? Infinity, Math.max(0, e.clientX - from))
+  }
+  function up() {
+    if (!dragging) return
+    dragging = false
+    o.release()
+  }
+  return { offset, down, move, up }
 }
