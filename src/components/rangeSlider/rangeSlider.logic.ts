@@ -82,24 +82,24 @@ export function createSlider(props: SliderProps, variant: SliderVariant, state: 
     s.measured = true
   }
 
+  /** Whether a new pair from the page may move a thumb: measured, and inside the fill range. */
+  function takes(min: number, max: number): boolean {
+    if (!s.measured) return false
+    if (min >= props.fillMinValue && max <= props.fillValue) return true
+    if (variant === 'member') rangeError()
+    return false
+  }
+
   /** A new lower value from the page; before the measurement the measurement takes it. */
   function setMin(v: number) {
-    if (!s.measured) return
-    if (!(v >= props.fillMinValue && props.maxValue <= props.fillValue)) {
-      if (variant === 'member') rangeError()
-      return
-    }
+    if (!takes(v, props.maxValue)) return
     s.sMinValue = v - props.fillMinValue
     s.showMinNum = v
     s.minLeft = s.sMinValue / s.percentage
   }
 
   function setMax(v: number) {
-    if (!s.measured) return
-    if (!(props.minValue >= props.fillMinValue && v <= props.fillValue)) {
-      if (variant === 'member') rangeError()
-      return
-    }
+    if (!takes(props.minValue, v)) return
     s.sMaxValue = v - props.fillMinValue
     s.showMaxNum = v
     s.maxLeft = s.sMaxValue / s.percentage
