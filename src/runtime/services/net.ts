@@ -82,38 +82,43 @@ async function toBlob(file: Blob | string): Promise<Blob> {
   return res.blob()
 }
 
+/** Runs one fetch under an abort timer; a failure becomes a NetFailure named after `kind`. */
+async function timedFetch<T>(kind: 'request' | 'uploadFile', ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctrl = new AbortController()
+  const timer = setTimeout(() => ctrl.abort(), ms)
+  try {
+    return await run(ctrl.signal)
+  } catch (e) {
+    const failure: NetFailure = {
+      errMsg: ctrl.signal.aborted ? kind + ':fail timeout' : kind + ':fail ' + String(e),
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 function browserNet(): NetService {
   return {
     async request<T>(opts: RequestOptions): Promise<NetReply<T>> {
       const method = (opts.method ?? 'GET').toUpperCase()
       const isGet = method === 'GET'
       const url = isGet ? buildQuery(opts.url, opts.data) : opts.url
-      const ctrl = new AbortController()
-      const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? appConfig.networkTimeout.request)
-      try {
+      return timedFetch('request', opts.timeout ?? appConfig.networkTimeout.request, async (signal) => {
         const res = await fetch(url, {
           method,
           headers: opts.header,
           body: isGet || opts.data === undefined ? undefined : JSON.stringify(opts.data),
-          signal: ctrl.signal,
+          signal,
         })
         const text = await res.text()
         const header: Record<string, string> = {}
         res.headers.forEach((v, k) => (header[k] = v))
         return { statusCode: res.status, header, data: parseBody(text) as T }
-      } catch (e) {
-        const failure: NetFailure = {
-          errMsg: ctrl.signal.aborted ? 'request:fail timeout' : 'request:fail ' + String(e),
-        }
-        throw failure
-      } finally {
-        clearTimeout(timer)
-      }
+      })
     },
     async upload(opts) {
-      const ctrl = new AbortController()
-      const timer = setTimeout(() => ctrl.abort(), opts.timeout ?? appConfig.networkTimeout.uploadFile)
-      try {
+      return timedFetch('uploadFile', opts.timeout ?? appConfig.networkTimeout.uploadFile, async (signal) => {
         const form = new FormData()
         for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
         const blob = await toBlob(opts.file)
@@ -122,17 +127,10 @@ function browserNet(): NetService {
           method: 'POST',
           headers: opts.header,
           body: form,
-          signal: ctrl.signal,
+          signal,
         })
         return { statusCode: res.status, data: await res.text() }
-      } catch (e) {
-        const failure: NetFailure = {
-          errMsg: ctrl.signal.aborted ? 'uploadFile:fail timeout' : 'uploadFile:fail ' + String(e),
-        }
-        throw failure
-      } finally {
-        clearTimeout(timer)
-      }
+      })
     },
     connectSocket(url) {
       return browserSocket(url)
