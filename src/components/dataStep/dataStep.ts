@@ -1,5 +1,5 @@
 // What the data steps share beyond the step frame: the progress key, the save
-// of the nickname, avatar and photo steps, and picking a picture.
+// of the nickname, avatar and photo steps, and picking and uploading a picture.
 import type { Ref } from 'vue'
 import type { EndpointEntry } from '../../api/https'
 import { nav, storage, ui } from '../../runtime'
@@ -7,6 +7,7 @@ import { image, isCancelFailure, type ImageSource } from '../../runtime/services
 import { usePermission } from '../../stores/permission'
 import { $http, type ApiReply } from '../../utils/request'
 import { $toast } from '../../utils/commonFun'
+import { uploadImage } from '../../utils/chooseAndUploadImage'
 import { LOGIN_PAGE, NETWORK_ERROR, SESSION_EXPIRED } from '../stepFrame'
 
 export const PROGRESS_KEY = 'dataProgressStep'
@@ -19,6 +20,32 @@ export function markProgress(step: number): void {
 
 function isReply(v: unknown): v is ApiReply {
   return !!v && typeof v === 'object' && typeof (v as ApiReply).code === 'number'
+}
+
+/** The reply envelope of one request, or null when no reply came. */
+export async function askReply(entry: EndpointEntry, data?: object): Promise<ApiReply | null> {
+  try {
+    const body: unknown = (await $http(entry, data)).data
+    return isReply(body) ? body : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Uploads a picture under "上传中...". A failure logs `failLog`, hides the
+ * indicator, says so and gives null; after a success the caller hides it.
+ */
+export async function uploadUnderLoading(path: string, failLog: string): Promise<string | null> {
+  ui().showLoading({ title: '上传中...' })
+  try {
+    return await uploadImage(path)
+  } catch (e) {
+    console.error(failLog, e)
+    ui().hideLoading()
+    $toast('上传失败，请重试')
+    return null
+  }
 }
 
 export interface DataSaveOptions {

@@ -4,10 +4,9 @@ import { ui } from '../../../runtime'
 import { cropper } from '../../../runtime/services/cropper'
 import type { ImageSource } from '../../../runtime/services/image'
 import { useMyStore } from '../../../stores/counter'
-import { $http, type ApiReply } from '../../../utils/request'
+import type { ApiReply } from '../../../utils/request'
 import { $toast } from '../../../utils/commonFun'
-import { uploadImage } from '../../../utils/chooseAndUploadImage'
-import { pickPicture, sendDataSave } from '../../../components/dataStep/dataStep'
+import { askReply, pickPicture, sendDataSave, uploadUnderLoading } from '../../../components/dataStep/dataStep'
 import type { StepFrameState } from '../../../components/stepFrame'
 
 /** The example pictures of the guidance pop-up. */
@@ -18,16 +17,6 @@ export interface AvatarExamples {
 
 export const AVATAR_SIZE = 640
 export const REVIEW_FAILED = 2
-
-/** The reply envelope, or null when no reply came. */
-async function ask(entry: (typeof $api)[string], data?: object): Promise<ApiReply | null> {
-  try {
-    const body = (await $http(entry, data)).data
-    return body && typeof body === 'object' && typeof body.code === 'number' ? body : null
-  } catch {
-    return null
-  }
-}
 
 /** The two checks of an uploaded avatar, judged together: the toast, and whether it is taken. */
 export function judgeAvatarChecks(imageCheck: ApiReply | null, registerCheck: ApiReply | null): { accept: boolean; toast: string } {
@@ -52,7 +41,7 @@ export function createAvatarStep(frame: StepFrameState) {
   })
 
   async function loadStatus() {
-    const r = await ask($api.checkAvatarStatus)
+    const r = await askReply($api.checkAvatarStatus)
     if (!r) return
     s.statusReceived = true
     if (r.code !== 200) return
@@ -68,7 +57,7 @@ export function createAvatarStep(frame: StepFrameState) {
   }
 
   async function loadExamples() {
-    const r = await ask($api.AvatarPhotos, { genderStr: store.gender })
+    const r = await askReply($api.AvatarPhotos, { genderStr: store.gender })
     if (r?.code === 200 && r.data) s.examples = r.data as AvatarExamples
   }
 
@@ -97,19 +86,11 @@ export function createAvatarStep(frame: StepFrameState) {
       $toast('裁剪失败，请重试')
       return
     }
-    ui().showLoading({ title: '上传中...' })
-    let url: string
-    try {
-      url = await uploadImage(cropped.tempFilePath)
-    } catch (e) {
-      console.error('头像上传失败', e)
-      ui().hideLoading()
-      $toast('上传失败，请重试')
-      return
-    }
+    const url = await uploadUnderLoading(cropped.tempFilePath, '头像上传失败')
+    if (url === null) return
     const [imageCheck, registerCheck] = await Promise.all([
-      ask($api.checkImage, { image: url }),
-      ask($api.checkAvatarRegister, { avatar: url }),
+      askReply($api.checkImage, { image: url }),
+      askReply($api.checkAvatarRegister, { avatar: url }),
     ])
     ui().hideLoading()
     const verdict = judgeAvatarChecks(imageCheck, registerCheck)
@@ -119,7 +100,7 @@ export function createAvatarStep(frame: StepFrameState) {
 
   async function submit() {
     const avatar = s.avatar
-    const review = await ask($api.checkAvatar, { avatar })
+    const review = await askReply($api.checkAvatar, { avatar })
     if (!review || review.code !== 200) {
       frame.submitting.value = false
       const content = review ? review.msg || '头像不符合规定' : '头像检查失败，请重试'

@@ -3,10 +3,9 @@ import { $api } from '../../../api/https'
 import { ui } from '../../../runtime'
 import { image, type ImageSource } from '../../../runtime/services/image'
 import { useMyStore } from '../../../stores/counter'
-import { $http, type ApiReply } from '../../../utils/request'
-import { $toast } from '../../../utils/commonFun'
-import { JPEG_QUALITY, needsJpeg, uploadImage } from '../../../utils/chooseAndUploadImage'
-import { pickPicture, sendDataSave } from '../../../components/dataStep/dataStep'
+import { $http } from '../../../utils/request'
+import { JPEG_QUALITY, needsJpeg } from '../../../utils/chooseAndUploadImage'
+import { askReply, pickPicture, sendDataSave, uploadUnderLoading } from '../../../components/dataStep/dataStep'
 import { MIN_PHOTOS, createSlots, fillFromServer, photoCount, saveBody } from '../../../components/dataStep/photoSlots'
 import type { StepFrameState } from '../../../components/stepFrame'
 
@@ -74,25 +73,12 @@ export function createPhotosStep(frame: StepFrameState) {
       }
     }
 
-    ui().showLoading({ title: '上传中...' })
-    let url: string
-    try {
-      url = await uploadImage(path)
-    } catch (e) {
-      console.error('照片上传失败', e)
-      ui().hideLoading()
-      $toast('上传失败，请重试')
-      return
-    }
+    const url = await uploadUnderLoading(path, '照片上传失败')
+    if (url === null) return
     ui().hideLoading()
 
-    let check: ApiReply | undefined
-    try {
-      check = (await $http($api.checkImage, { image: url })).data
-    } catch {
-      check = undefined
-    }
-    if (!check || typeof check.code !== 'number') {
+    const check = await askReply($api.checkImage, { image: url })
+    if (!check) {
       ui().toast({ title: '图片检查失败', icon: 'none' })
     } else if (check.code === 200) {
       slot.url = url
