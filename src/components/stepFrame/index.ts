@@ -24,6 +24,7 @@ export {
   NETWORK_ERROR,
   SESSION_EXPIRED,
   accentOf,
+  recordOf,
   createStepFrame,
   createWheelMotion,
   type StepFrame as StepFrameState,

@@ -18,6 +18,9 @@ export function accentOf(gender: unknown): string {
   return Number(gender) === 2 ? ACCENT.woman : ACCENT.man
 }
 
+/** A record field of the store, or an empty record for the empty text. */
+export const recordOf = (v: unknown): Record<string, any> => (v && typeof v === 'object' ? (v as Record<string, any>) : {})
+
 export interface BubbleOptions {
   /** the question's label; a function when it follows the store */
   label: string | (() => string)

@@ -1,7 +1,7 @@
 // Accepted partner age: the range restored from the emotion record, its text and its save.
 import { $api } from '../../../api/https'
 import { storage } from '../../../runtime'
-import type { StepFrameState } from '../../../components/stepFrame'
+import { recordOf, type StepFrameState } from '../../../components/stepFrame'
 
 export const AGE_MIN = 18
 export const AGE_TOP = 50
@@ -21,9 +21,6 @@ export interface AgeRange {
   max: number
 }
 
-type Rec = Record<string, any>
-const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {})
-
 function parts(v: unknown): unknown[] | null {
   if (Array.isArray(v)) return v
   if (typeof v === 'string') return v.replace(/[[\]]/g, '').split(',')
@@ -32,8 +29,8 @@ function parts(v: unknown): unknown[] | null {
 
 /** The stored range, held within 18 to `top` and ordered; null when the record has no two values. */
 export function storedRange(aboutMeOne: unknown, top = AGE_TOP): AgeRange | null {
-  const r = rec(aboutMeOne)
-  const list = parts(r.acceptableAge) ?? parts(rec(r.acceptableAgeRequest).acceptableAge)
+  const r = recordOf(aboutMeOne)
+  const list = parts(r.acceptableAge) ?? parts(recordOf(r.acceptableAgeRequest).acceptableAge)
   if (!list || list.length < 2) return null
   const first = Number(list[0]) || 0
   const second = Number(list[1]) || 0
@@ -55,7 +52,7 @@ export function rangeText(r: AgeRange, plusAt: number | null = AGE_TOP): string 
 }
 
 export function emotionBody(r: AgeRange, aboutMeOne: unknown) {
-  const a = rec(aboutMeOne)
+  const a = recordOf(aboutMeOne)
   return {
     acceptableAgeRequest: { acceptableAge: [r.min, r.max], type: 1 },
     loveGoal: typeof a.loveGoal === 'string' ? a.loveGoal : '',

@@ -3,7 +3,7 @@ import { $api } from '../../../api/https'
 import { storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
 import { $http } from '../../../utils/request'
-import type { StepFrameState } from '../../../components/stepFrame'
+import { recordOf, type StepFrameState } from '../../../components/stepFrame'
 
 export interface Occupation {
   occupation_name: string
@@ -18,8 +18,7 @@ export function searchJobs(list: Occupation[], text: string): Occupation[] {
   return list.filter((o) => typeof o?.occupation_name === 'string' && o.occupation_name.includes(text))
 }
 
-/** A record field of the store, or an empty record for the empty text. */
-export const recordOf = (v: unknown): Record<string, any> => (v && typeof v === 'object' ? (v as Record<string, any>) : {})
+export { recordOf }
 
 export function createJobStep(frame: StepFrameState) {
   const store = useMyStore()
