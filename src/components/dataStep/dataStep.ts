@@ -8,7 +8,7 @@ import { usePermission } from '../../stores/permission'
 import { $http, type ApiReply } from '../../utils/request'
 import { $toast } from '../../utils/commonFun'
 import { uploadImage } from '../../utils/chooseAndUploadImage'
-import { LOGIN_PAGE, NETWORK_ERROR, SESSION_EXPIRED } from '../stepFrame'
+import { LOGIN_PAGE, NETWORK_ERROR, SESSION_EXPIRED, isReply } from '../stepFrame'
 
 export const PROGRESS_KEY = 'dataProgressStep'
 export const NEXT_DELAY_MS = 400
@@ -16,10 +16,6 @@ export const NEXT_DELAY_MS = 400
 /** The last data step passed, as the step checker and the profile-fill guard read it. */
 export function markProgress(step: number): void {
   storage().set(PROGRESS_KEY, step)
-}
-
-function isReply(v: unknown): v is ApiReply {
-  return !!v && typeof v === 'object' && typeof (v as ApiReply).code === 'number'
 }
 
 /** The reply envelope of one request, or null when no reply came. */

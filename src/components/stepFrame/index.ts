@@ -24,6 +24,7 @@ export {
   NETWORK_ERROR,
   SESSION_EXPIRED,
   accentOf,
+  isReply,
   recordOf,
   createStepFrame,
   createWheelMotion,

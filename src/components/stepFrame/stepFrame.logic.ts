@@ -77,7 +77,8 @@ export interface StepFrame {
   dispose(): void
 }
 
-function isReply(v: unknown): v is ApiReply {
+/** Whether a reply's data is the ApiReply envelope. */
+export function isReply(v: unknown): v is ApiReply {
   return !!v && typeof v === 'object' && typeof (v as ApiReply).code === 'number'
 }
 
