@@ -4,6 +4,9 @@ import type { UserRecord } from './context'
 // step: the next basic step (0 sex ... 5 location; 6 when the basic steps are done).
 // dataStepsDone: the data steps (1 nickname ... 8 real name) the user has finished.
 
+/** A step record kept on the user (location, occupation ...), or an empty one. */
+export const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
+
 export function setBasicStep(u: UserRecord, next: number): void {
   if (next > u.step) u.step = Math.min(next, 6)
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
-import { setBasicStep } from '../lib/steps'
+import { rec, setBasicStep } from '../lib/steps'
 
 // Basic registration steps: sex, birthday and height (basic), work place (location).
 // The education and emotion records are saved in school.ts and loveGoal.ts.
@@ -8,8 +8,6 @@ import { setBasicStep } from '../lib/steps'
 type Rec = Record<string, unknown>
 
 const SIGNS = ['水瓶座', '双鱼座', '白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座']
-
-const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {})
 
 /**
  * The server's step: the first basic record still missing, in the server's order

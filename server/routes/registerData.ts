@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
-import { markDataStep } from '../lib/steps'
+import { markDataStep, rec } from '../lib/steps'
 
 // Data steps of the registration: nickname (1), hometown (4), job and income (5),
 // self-introduction (6). Each save marks its step done.
@@ -23,7 +23,6 @@ const INTRO_TEMPLATES: Record<number, (tags: string) => string> = {
 const MAX_TEXT = 500
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '')
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
 const strList = (v: unknown): string[] | null =>
   Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : null
 
