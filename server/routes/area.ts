@@ -35,7 +35,16 @@ function initial(name: string): string {
 
 const entry = (d: Division, name = d.name): AreaEntry => ({ id: Number(d.code), name, alphabet: initial(name) })
 
-const byAlphabet = (a: AreaEntry, b: AreaEntry) => a.alphabet.localeCompare(b.alphabet) || a.id - b.id
+const spelled = new Map<string, string>()
+function spelling(name: string): string {
+  let s = spelled.get(name)
+  if (s === undefined) spelled.set(name, (s = pinyin(name, { toneType: 'none', type: 'array' }).join(' ')))
+  return s
+}
+
+// By initial, then by the whole spelling, as a reader of a pinyin index expects.
+const byAlphabet = (a: AreaEntry, b: AreaEntry) =>
+  a.alphabet.localeCompare(b.alphabet) || spelling(a.name).localeCompare(spelling(b.name)) || a.id - b.id
 
 function buildTree() {
   const below = new Map<number, AreaEntry[]>()
