@@ -17,7 +17,7 @@
 export { default as StepFrame } from './StepFrame.vue'
 export { default as StepWheel } from './StepWheel.vue'
 export type { WheelOption } from './StepWheel.vue'
-export { useStepFrame, useWheelMotion } from './useStepFrame'
+export { useStepBackKey, useStepFrame, useWheelMotion } from './useStepFrame'
 export {
   ACCENT,
   LOGIN_PAGE,
