@@ -17,6 +17,23 @@ describe('PrivacyPopup', () => {
     expect(onCancel).toHaveBeenCalledTimes(1)
   })
 
+  it('draws hostile markup as text and links only, and opens only web links', async () => {
+    const { openUrl } = await import('../../../runtime/services/openUrl')
+    const w = mount(PrivacyPopup, {
+      props: {
+        content:
+          '<img src=x onerror="alert(1)"><script>alert(2)</script><b onclick="alert(3)">粗</b><a href="javascript:alert(4)">坏</a><a href="https://s/p">好</a>',
+      },
+    })
+    const box = w.get('.pp__message')
+    expect(box.findAll('img, script, [onerror], [onclick], [href]')).toHaveLength(0)
+    expect(box.text()).toBe('粗坏好')
+    const opened: string[] = []
+    vi.spyOn(openUrl(), 'open').mockImplementation((u) => void opened.push(u))
+    await box.findAll('a')[1].trigger('click')
+    expect(opened).toEqual(['https://s/p'])
+  })
+
   it('lays the style record over its defaults and turns rpx into real lengths', () => {
     const w = mount(PrivacyPopup, { props: { styles: { width: '600rpx', title: { color: '#123456' }, buttonAccept: { color: '#ffffff' } } } })
     expect(w.get('.pp__box').attributes('style')).toContain('calc(600 * var(--rpx))')
