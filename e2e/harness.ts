@@ -41,7 +41,8 @@ export interface OpenOptions {
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<AppSession> {
-  const dist = join(root, 'dist')
+  // VELMORA_DIST lets parallel runs each test their own build.
+  const dist = process.env.VELMORA_DIST || join(root, 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error('build the app first (vite build)')
   const server = await buildServer({ staticDir: dist })
   await opts.prepare?.(server)
