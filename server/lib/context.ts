@@ -38,6 +38,12 @@ export class Db {
   byMobile = new Map<string, UserRecord>()
   private buckets = new Map<string, Map<unknown, unknown>>()
   private nextId = 10001
+  private createHooks: Array<(u: UserRecord) => void> = []
+
+  /** Features that give every new user some world around them (admirers, visitors ...) hook in here. */
+  onUserCreated(fn: (u: UserRecord) => void): void {
+    this.createHooks.push(fn)
+  }
 
   /** A keyed store of one feature's own data, so features need not share a record shape. */
   bucket<K, V>(name: string): Map<K, V> {
@@ -51,6 +57,7 @@ export class Db {
     const u: UserRecord = { id, mobile, token: '', step: 0, createdAt: Date.now(), ...extra }
     this.users.set(id, u)
     this.byMobile.set(mobile, u)
+    if (!u.seeded) for (const fn of this.createHooks) fn(u)
     return u
   }
 
