@@ -4,6 +4,42 @@ import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
+// The runtime layer sits at the bottom: nothing in src/runtime/ may import the app
+// above it. Relative imports are matched by depth, so "../pages" inside the runtime
+// (its own page framework) stays allowed while "../../pages" from a service does not.
+const ABOVE_RUNTIME = '(utils|stores|pages|components|api)(/|$)'
+const runtimeLayer = [1, 2, 3].map((depth) => {
+  const patterns = [`^@/${ABOVE_RUNTIME}`, `^(\\.\\./){${depth}}${ABOVE_RUNTIME}`, `^(\\.\\./){${depth + 1},}`]
+  const message = 'src/runtime/ imports nothing from utils, stores, pages, components or api.'
+  return {
+    files: [`src/runtime/${'*/'.repeat(depth - 1)}*.{ts,vue}`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: patterns.map((regex) => ({ regex, message })) }],
+      'no-restricted-syntax': [
+        'error',
+        ...patterns.map((re) => ({ selector: `ImportExpression[source.value=/${re.replace(/\//g, '\\/')}/]`, message })),
+      ],
+    },
+  }
+})
+
+// The phone is reached through the runtime only: the browser's network, storage and
+// socket objects are the runtime's own business.
+const PHONE_GLOBALS = ['fetch', 'localStorage', 'sessionStorage', 'WebSocket']
+const throughRuntime = {
+  files: ['src/**/*.{ts,vue}'],
+  ignores: ['src/runtime/**'],
+  rules: {
+    'no-restricted-globals': ['error', ...PHONE_GLOBALS.map((name) => ({ name, message: `Use the runtime (@/runtime) instead of ${name}.` }))],
+    'no-restricted-properties': [
+      'error',
+      ...['window', 'globalThis', 'self'].flatMap((object) =>
+        PHONE_GLOBALS.map((property) => ({ object, property, message: `Use the runtime (@/runtime) instead of ${property}.` })),
+      ),
+    ],
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
@@ -22,5 +58,7 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  ...runtimeLayer,
+  throughRuntime,
   prettier,
 )

@@ -4,6 +4,9 @@ import { fileURLToPath } from 'node:url'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { rpxToCss } from './scripts/rpx.ts'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 // Styles are written in rpx; turn each length into the unit the runtime sets.
 function rpx(): Plugin {
@@ -18,11 +21,70 @@ function rpx(): Plugin {
   }
 }
 
+// The server sends the build's files as they were compressed here, once, at the best
+// setting: after they are written, so the copies hold exactly the final files.
+function precompress(): Plugin {
+  return {
+    name: 'velmora-precompress',
+    apply: 'build',
+    writeBundle(opts, bundle) {
+      const dir = opts.dir ?? 'dist'
+      for (const name of Object.keys(bundle)) {
+        if (!/\.(js|css|html|svg|json)$/.test(name)) continue
+        const body = readFileSync(join(dir, name))
+        if (body.length < 1024) continue
+        writeFileSync(join(dir, name + '.br'), brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(join(dir, name + '.gz'), gzipSync(body, { level: 9 }))
+      }
+    },
+  }
+}
+
+// The first screen waits on a chain: the entry script, then the start-up module
+// and the entry page, then the entry page's picture. Announcing them in the page
+// lets the browser fetch them all at once.
+const FIRST_SCREEN = [/src\/boot\.ts$/, /src\/pages\/user\/newLogin\/newLogin\.vue$/]
+const FIRST_PICTURES = ['/static/newIndex/login.png']
+function firstScreenPreload(): Plugin {
+  return {
+    name: 'velmora-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const files = new Set<string>()
+        const add = (file: string) => {
+          const c = bundle[file]
+          if (!c || c.type !== 'chunk' || files.has(file) || c.isEntry) return
+          files.add(file)
+          c.imports.forEach(add)
+        }
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && FIRST_SCREEN.some((r) => r.test(c.facadeModuleId ?? ''))) add(c.fileName)
+        const css = [...files].flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
+        return [
+          ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'body' as const })),
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + f }, injectTo: 'head' as const })),
+          ...FIRST_PICTURES.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   // <van-*> tags bring their own component and style, so each page loads only what it uses.
-  plugins: [vue(), rpx(), Components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), rpx(), Components({ resolvers: [VantResolver()], dts: false }), firstScreenPreload(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: {
+      // Vue and Pinia change only with an upgrade: one chunk that stays cached across releases.
+      output: { codeSplitting: { groups: [{ name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/ }] } },
+    },
+  },
   server: { port: 5173 },
   test: {
     environment: 'happy-dom',

@@ -1,23 +1,17 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer, type StandInServer } from '../server/app'
+import { locateChromium, realHost } from './chromium'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
-/** Chromium from a setting or from PATH; never a downloaded one. */
+/** The Chromium the test step found or installed (e2e/setup.ts); never a downloaded one. */
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
-    } catch {}
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+  const p = process.env.VELMORA_CHROMIUM || locateChromium(realHost())
+  if (!p) throw new Error('Chromium not found: run `sudo apt-get install -y chromium` or set CHROMIUM_PATH')
+  return p
 }
 
 export interface AppSession {
@@ -38,6 +32,8 @@ export interface OpenOptions {
   storage?: Record<string, unknown> | ((server: StandInServer) => Record<string, unknown>)
   /** prepare the server before the page opens */
   prepare?: (server: StandInServer) => void | Promise<void>
+  /** let pages slide as on a phone; tests run without motion unless they ask */
+  motion?: boolean
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<AppSession> {
@@ -63,6 +59,8 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppSession> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // Without motion every page change is immediate, so tests need no waits for slides.
+    reducedMotion: opts.motion ? 'no-preference' : 'reduce',
   })
   await context.addInitScript(
     ([settings, store]) => {
@@ -95,4 +93,15 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppSession> {
 /** The route of the page on top, read from the page host. */
 export async function topRoute(page: Page): Promise<string | null> {
   return page.locator('.rt-page--active').first().getAttribute('data-route')
+}
+
+/** Polls `probe` until it gives a truthy value; fails naming `what` after `ms`. */
+export async function waitFor<T>(probe: () => T | Promise<T>, ms: number, what: string): Promise<T> {
+  const start = Date.now()
+  for (;;) {
+    const v = await probe()
+    if (v) return v
+    if (Date.now() - start > ms) throw new Error('timed out waiting for ' + what)
+    await new Promise((r) => setTimeout(r, 25))
+  }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { openApp, topRoute, waitFor, type AppSession } from './harness'
 import { signInHandles } from '../server/routes/login'
 import { markDataStep } from '../server/lib/steps'
 
@@ -10,16 +10,6 @@ afterEach(async () => {
   await session?.close()
   session = undefined
 })
-
-async function waitFor<T>(probe: () => T | Promise<T>, ms: number, what: string): Promise<T> {
-  const start = Date.now()
-  for (;;) {
-    const v = await probe()
-    if (v) return v
-    if (Date.now() - start > ms) throw new Error('timed out waiting for ' + what)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 
 const stored = (page: Page) =>
   page.evaluate(() => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, type AppSession } from './harness'
+import { openApp, topRoute, type AppSession } from './harness'
 import { socketHandles } from '../server/routes/socket'
 import { pushClientIds } from '../server/routes/push'
 import { seedToken } from '../server/seed'
@@ -83,7 +83,9 @@ describe('push in the browser', () => {
     await notice.waitFor()
     expect(await notice.textContent()).toBe('有人看过你去看看是谁')
     await notice.tap()
-    await page.waitForFunction(() => localStorage.getItem('velmora:heartTab') === '2')
+    // The tap stores the visitors list under "heartTab"; the heart tab takes it when it shows.
+    await expect.poll(() => topRoute(page), { timeout: 15000 }).toBe('pages/lookBack/heart')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora:heartTab'))).toBe(null)
     expect(await notice.count()).toBe(0)
   })
 })

@@ -4,6 +4,7 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
     environment: 'node',
+    globalSetup: ['e2e/setup.ts'],
     testTimeout: 90000,
     hookTimeout: 60000,
     maxWorkers: 4,

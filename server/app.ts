@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import compress from '@fastify/compress'
+import { constants as zlib } from 'node:zlib'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -21,6 +23,16 @@ export type StandInServer = FastifyInstance & { ctx: ServerContext }
 const here = dirname(fileURLToPath(import.meta.url))
 
 type RouteModule = { default: (app: FastifyInstance, ctx: ServerContext) => void | Promise<void> }
+
+const NO_CACHE = 'no-cache'
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[A-Za-z0-9_-]{8,}\.\w+(\.(br|gz))?$/
+
+/** Hashed build files never change under their name; the page must always be asked for anew. */
+export function cacheControlOf(path: string): string {
+  if (HASHED_ASSET.test(path)) return 'public, max-age=31536000, immutable'
+  if (/\.html(\.(br|gz))?$/.test(path)) return NO_CACHE
+  return 'public, max-age=3600'
+}
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
@@ -52,6 +64,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   }
   seed(ctx)
 
+  // Replies are compressed; the build's own files come compressed from the build (preCompressed).
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  })
   await app.register(websocket)
   await app.register(multipart, { limits: { fileSize: 150 * 1024 * 1024 } })
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
@@ -68,9 +86,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
 
   const staticDir = options.staticDir === undefined ? join(here, '..', 'dist') : options.staticDir
   if (staticDir && existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', wildcard: false })
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      wildcard: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlOf(path)),
+    })
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/app/')) return reply.sendFile('index.html')
+      if (req.method === 'GET' && !req.url.startsWith('/app/')) return reply.header('Cache-Control', NO_CACHE).sendFile('index.html')
       return reply.code(404).send(fail('not found: ' + req.url.split('?')[0], 404))
     })
   }

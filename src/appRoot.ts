@@ -3,12 +3,13 @@
 // need, so the first screen does not wait for them.
 import { $api } from './api/https'
 import { $bus } from './globals'
-import { nav, storage, system } from './runtime'
+import { nav, system } from './runtime'
 import { initCloud } from './runtime/services/cloud'
 import { privacy } from './runtime/services/privacy'
 import { webview } from './runtime/services/webview'
 import { tabBadgeStore as defaultBadges, type TabBadgeStore } from './stores/tabBadge'
 import { $http } from './utils/request'
+import { storedToken } from './utils/storedToken'
 import { themeManager as defaultTheme, type ThemeManager } from './utils/themeManager'
 
 // The sign-in pages call cloud functions, so the service is bound to its space
@@ -82,10 +83,6 @@ export function hideOtherTabs(current: string): void {
   }
 }
 
-function storedToken(): string {
-  const t = storage().get('token')
-  return typeof t === 'string' ? t : t ? String(t) : ''
-}
 
 // Android keeps the consent with the runtime; only a test that is offered and says no counts as missing.
 function androidConsentMissing(): boolean {

@@ -2,8 +2,9 @@ import { createApp, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import { appConfig } from './config/appConfig'
 import { installGlobals } from './globals'
-import { nav } from './runtime'
+import { app as appService, nav, ui } from './runtime'
 import { applyLayoutUnits } from './runtime/pages/layoutUnits'
+import { holdSplash } from './runtime/pages/splash'
 import { createAppRoot, currentRoutePath, type AppRoot, type ShowOptions } from './appRoot'
 import App from './App.vue'
 
@@ -30,17 +31,18 @@ export async function startApp(app: VueApp): Promise<AppRoot> {
   applyLayoutUnits()
   window.addEventListener('resize', () => applyLayoutUnits())
   installGlobals(app)
-  // The browser's back button plays the phone's back key.
+  // The browser's back button plays the phone's back key; an open dialog or sheet takes it first.
   history.pushState({ velmora: 1 }, '')
   window.addEventListener('popstate', () => {
-    nav().pressBack()
+    if (appService().quitted) return
+    if (!ui().pressBack()) nav().pressBack()
     history.pushState({ velmora: 1 }, '')
   })
 
   const root = createAppRoot()
   void root.launch()
   try {
-    await nav().relaunch('/' + appConfig.entryPagePath)
+    await nav().relaunch(`/${appConfig.entryPagePath}`)
   } catch (e) {
     // The root keeps running without its entry page (a build without it, a broken chunk).
     console.error('入口页面打开失败', e)
@@ -54,10 +56,29 @@ export async function startApp(app: VueApp): Promise<AppRoot> {
   return root
 }
 
+/** Quitting ends everything that could still run or show: pages, socket, timers. */
+function stopOnQuit(app: VueApp) {
+  appService().onQuit(() => {
+    for (const p of [...nav().state.stack].reverse()) p.ctx.fire('unload')
+    for (const p of Object.values(nav().state.tabs)) p.ctx.fire('unload')
+    void import('./utils/websocket')
+      .then((m) => m.socketManager.closeForSignOut())
+      .catch((e) => console.error('关闭WebSocket失败', e))
+    app.unmount()
+  })
+}
+
 /** Creates the Vue app, starts the root and mounts the page host. */
 export async function bootApp(): Promise<void> {
+  const releaseSplash = holdSplash()
   const app = createApp(App)
   app.use(createPinia())
+  stopOnQuit(app)
   await startApp(app)
   app.mount('#app')
+  // The entry page is drawn by the next frame; then the controls load while the user reads it.
+  requestAnimationFrame(() => {
+    releaseSplash()
+    setTimeout(() => void ui().preload().catch((e) => console.warn('控件预加载失败', e)), 0)
+  })
 }

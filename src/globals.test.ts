@@ -10,15 +10,15 @@ describe('$bus', () => {
     bus.$on('themeChanged', (t) => seen.push('b:' + t))
     events().on('themeChanged', () => seen.push('runtime'))
     bus.$emit('themeChanged', 'dark')
-    bus.$emit('nobody', 1)
+    bus.$emit('closePopups')
     expect(seen).toEqual(['a:dark', 'b:dark'])
   })
 
   it('lets a throwing listener reach the emitter', () => {
     const bus = createBus()
-    bus.$on('x', () => {
+    bus.$on('closePopups', () => {
       throw new Error('boom')
     })
-    expect(() => bus.$emit('x')).toThrow('boom')
+    expect(() => bus.$emit('closePopups')).toThrow('boom')
   })
 })

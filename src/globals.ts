@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import { $api } from './api/https'
 import { $http } from './utils/request'
 import { $go, $rpxTopx, $time, $toast } from './utils/commonFun'
+import type { AppEventListener, AppEventName, AppEvents } from './config/appEvents'
 
 type BusListener = (...args: any[]) => void
 
@@ -10,15 +11,20 @@ type BusListener = (...args: any[]) => void
  * use among themselves. It only appends and calls; a throwing listener reaches
  * the emitter.
  */
-export function createBus() {
+export interface AppBus {
+  $on<K extends AppEventName>(name: K, fn: AppEventListener<K>): void
+  $emit<K extends AppEventName>(name: K, ...args: AppEvents[K]): void
+}
+
+export function createBus(): AppBus {
   const listeners = new Map<string, BusListener[]>()
   return {
-    $on(name: string, fn: BusListener): void {
+    $on(name, fn) {
       const list = listeners.get(name) ?? []
-      list.push(fn)
+      list.push(fn as BusListener)
       listeners.set(name, list)
     },
-    $emit(name: string, ...args: unknown[]): void {
+    $emit(name, ...args) {
       for (const fn of [...(listeners.get(name) ?? [])]) fn(...args)
     },
   }

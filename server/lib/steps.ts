@@ -7,8 +7,13 @@ import type { UserRecord } from './context'
 /** A step record kept on the user (location, occupation ...), or an empty one. */
 export const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' ? (v as Record<string, unknown>) : {})
 
+/**
+ * Reports `next`, the first basic step in the screens' order whose save has not
+ * arrived. It can go down in number (the work place, 5, comes before education, 3),
+ * so a user who left a step unsaved is sent back to it; a finished user stays finished.
+ */
 export function setBasicStep(u: UserRecord, next: number): void {
-  if (next > u.step) u.step = Math.min(next, 6)
+  if (u.step < 6) u.step = Math.min(next, 6)
 }
 
 export function markDataStep(u: UserRecord, n: number): void {

@@ -200,3 +200,72 @@ export function serverTime(at: number): string {
   const p = (n: number) => String(n).padStart(2, '0')
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
 }
+
+/** What a user hides from one other user; each flag 1 hides, 0 shows. */
+export interface StealthFlags {
+  /** visits to the other's home page leave no visit record */
+  homeType: number
+  momentType: number
+  chatType: number
+}
+
+/** A user's per-person stealth settings by the other user's id (saved on the heart tab). */
+export function stealthSettingsOf(ctx: ServerContext, viewer: number): Map<number, StealthFlags> {
+  const b = ctx.db.bucket<number, Map<number, StealthFlags>>('world.stealth')
+  let m = b.get(viewer)
+  if (!m) b.set(viewer, (m = new Map()))
+  return m
+}
+
+/** Whether a user's visits to another's home page are to stay unseen by them. */
+export function visitsStealthily(ctx: ServerContext, viewer: number, other: number): boolean {
+  return stealthSettingsOf(ctx, viewer).get(other)?.homeType === 1
+}
+
+// The home tab's selected-guests list reads the same set.
+function guestUnlocks(ctx: ServerContext, userId: number): Set<number> {
+  const b = ctx.db.bucket<number, Set<number>>('carefully.unlocked')
+  let s = b.get(userId)
+  if (!s) b.set(userId, (s = new Set()))
+  return s
+}
+
+/** Opens a selected guest's whole profile to a user; only a confirmed purchase (or a test) calls this. */
+export function unlockGuest(ctx: ServerContext, userId: number, guestId: number): void {
+  guestUnlocks(ctx, userId).add(guestId)
+}
+
+/** Whether a user has unlocked a selected guest. */
+export function isGuestUnlocked(ctx: ServerContext, userId: number, guestId: number): boolean {
+  return guestUnlocks(ctx, userId).has(guestId)
+}
+
+/** One daily sign-in: what it gave, and whether a membership bought after it has raised it. */
+export interface SignInRecord {
+  at: number
+  continueDay: number
+  coin: number
+  heart: number
+  /** tomorrow's hearts, as the calendar promised */
+  tomorrowHeart: number
+  /** the rewards were already doubled (a member signed in) */
+  doubled: boolean
+  /** when the member bonus was granted on top; once per sign-in */
+  bonusAt?: number
+}
+
+const signIns = (ctx: ServerContext) => ctx.db.bucket<number, SignInRecord[]>('world.signIns')
+
+/** Records a daily sign-in (the sign-in endpoint calls this after granting its reward). */
+export function recordSignIn(ctx: ServerContext, userId: number, rec: SignInRecord): SignInRecord {
+  const list = signIns(ctx).get(userId) ?? []
+  list.push(rec)
+  signIns(ctx).set(userId, list)
+  return rec
+}
+
+/** The user's sign-in of the day of `now`, if any. */
+export function signInOfDay(ctx: ServerContext, userId: number, now = Date.now()): SignInRecord | undefined {
+  const day = serverTime(now).slice(0, 10)
+  return [...(signIns(ctx).get(userId) ?? [])].reverse().find((r) => serverTime(r.at).slice(0, 10) === day)
+}

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
+import { signedInHandler, type Loose } from '../lib/handlers'
 import { carrierOf } from '../lib/carrier'
 import { dataStepsDone } from '../lib/steps'
 
@@ -104,8 +105,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   }
 
   // The captcha is solved on the phone only, so the number itself is rate-limited here.
-  app.get('/app/user/sendCode', async (req) => {
-    const mobile = String((req.query as { mobile?: string }).mobile ?? '')
+  app.get<{ Querystring: Loose<{ mobile: string }> }>('/app/user/sendCode', async (req) => {
+    const mobile = String(req.query.mobile ?? '')
     if (!MOBILE_RULE.test(mobile)) return fail('手机号格式不正确')
     const last = codes.get(mobile)
     const now = Date.now()
@@ -119,8 +120,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return ok()
   })
 
-  app.post('/app/user/login', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+  app.post<{ Body: Record<string, unknown> | null }>('/app/user/login', async (req) => {
+    const body = req.body ?? {}
     const mobile = String(body.mobile ?? '')
     const code = String(body.code ?? '')
     if (!MOBILE_RULE.test(mobile)) return fail('手机号格式不正确')
@@ -137,8 +138,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   })
 
   // The number must be the one the carrier's proof stands for.
-  app.post('/app/user/newOneKeyLogin', async (req) => {
-    const body = (req.body ?? {}) as Record<string, unknown>
+  app.post<{ Body: Record<string, unknown> | null }>('/app/user/newOneKeyLogin', async (req) => {
+    const body = req.body ?? {}
     const mobile = String(body.mobile ?? '')
     if (!MOBILE_RULE.test(mobile)) return fail('手机号格式不正确')
     const proven = carrier.numberOf(body.openid, body.accessToken)
@@ -147,37 +148,31 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return signIn(mobile, body)
   })
 
-  app.post('/app/user/channel/save', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const body = (req.body ?? {}) as Record<string, unknown>
+  app.post('/app/user/channel/save', signedInHandler<{ Body: Record<string, unknown> | null }>(ctx, async (u, req) => {
+    const body = req.body ?? {}
     u.channel = String(body.channel ?? '')
     u.channelName = String(body.channelName ?? '')
     u.oaid = String(body.oaid ?? '')
     return ok()
-  })
+  }))
 
-  app.get('/app/user/validateNew', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
+  app.get('/app/user/validateNew', signedInHandler(ctx, async (u) => {
     return ok({ registerInfo: registerInfoOf(u) })
-  })
+  }))
 
-  app.get('/app/user/dataStep/getDataStep', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
+  app.get('/app/user/dataStep/getDataStep', signedInHandler(ctx, async (u) => {
     return ok({ data: dataStepOf(u) })
-  })
+  }))
 
   // The stand-in carrier, reached by the app's one-click and cloud-function stand-ins.
-  app.post('/standin/carrier/authorize', async (req) => {
-    const mobile = String(((req.body ?? {}) as { mobile?: unknown }).mobile ?? '')
+  app.post<{ Body: Loose<{ mobile: string }> | null }>('/standin/carrier/authorize', async (req) => {
+    const mobile = String(req.body?.mobile ?? '')
     if (!MOBILE_RULE.test(mobile)) return fail('no SIM number')
     return ok({ data: carrier.authorize(mobile) })
   })
 
-  app.post('/standin/carrier/phoneNumber', async (req) => {
-    const body = (req.body ?? {}) as { openid?: unknown; access_token?: unknown }
+  app.post<{ Body: Loose<{ openid: string; access_token: string }> | null }>('/standin/carrier/phoneNumber', async (req) => {
+    const body = req.body ?? {}
     const phoneNumber = carrier.numberOf(body.openid, body.access_token)
     if (!phoneNumber) return fail('invalid proof')
     return ok({ data: { phoneNumber } })

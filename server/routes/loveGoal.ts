@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, type ServerContext } from '../lib/context'
-import { basicSave } from './registerBasic'
+import { basicSave } from '../lib/registration'
 
 // Love goals, the emotion record (accepted partner age, goal and its visibility)
 // and the new-user gift check of the welcome page.
 
 export const LOVE_GOALS = ['以结婚为目的的恋爱', '先恋爱，合适就结婚', '寻找长期稳定的关系', '先从朋友做起', '还没想好，随缘']
+
+/** the relationship statuses of the my tab's chip */
+export const RELATIONSHIP_STATUSES = ['正在寻觅', '正在接触', '佛系吃瓜', '交个朋友', '已脱单']
 
 type Rec = Record<string, unknown>
 
@@ -28,6 +31,10 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (body.loveGoal !== undefined) {
         if (typeof body.loveGoal !== 'string' || body.loveGoal.length > 50) return '恋爱目标不正确'
         next.loveGoal = body.loveGoal
+      }
+      if (body.emotionalStatus !== undefined) {
+        if (!RELATIONSHIP_STATUSES.includes(body.emotionalStatus as string)) return '感情状态不正确'
+        u.emotional = body.emotionalStatus
       }
       if (body.status !== undefined) {
         if (![0, 1, 2].includes(body.status as number)) return '可见范围不正确'

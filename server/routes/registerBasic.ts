@@ -1,45 +1,12 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
-import { rec, setBasicStep } from '../lib/steps'
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../lib/context'
+import { rec } from '../lib/steps'
+import { basicSave } from '../lib/registration'
 
 // Basic registration steps: sex, birthday and height (basic), work place (location).
 // The education and emotion records are saved in school.ts and loveGoal.ts.
 
-type Rec = Record<string, unknown>
-
 const SIGNS = ['水瓶座', '双鱼座', '白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座']
-
-/**
- * The server's step: the first basic record still missing, in the server's order
- * (0 sex, 1 birthday, 2 height, 3 education, 4 love goal and age, 5 work place; 6 done).
- */
-export function basicProgress(u: UserRecord): number {
-  const b = rec(u.basic)
-  if (!b.gender) return 0
-  if (!b.birthday) return 1
-  if (!b.height) return 2
-  if (!rec(u.education).education) return 3
-  if (!rec(u.emotion).acceptableAge) return 4
-  if (!rec(u.location).workLocation) return 5
-  return 6
-}
-
-/** Advances the registration step after a basic record was saved. */
-export function advanceBasic(u: UserRecord): void {
-  setBasicStep(u, basicProgress(u))
-}
-
-/** A save of one basic record by a signed-in user; `save` returns a refusal text or nothing. */
-export function basicSave(ctx: ServerContext, save: (u: UserRecord, body: Rec) => string | void) {
-  return async (req: FastifyRequest, reply: FastifyReply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const refused = save(u, rec(req.body))
-    if (refused) return fail(refused)
-    advanceBasic(u)
-    return ok()
-  }
-}
 
 function validBirthday(v: unknown): v is string {
   if (typeof v !== 'string') return false

@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
-import { markDataStep, rec } from '../lib/steps'
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, type ServerContext } from '../lib/context'
+import { signedInHandler, type Loose } from '../lib/handlers'
+import { rec } from '../lib/steps'
+import { stepSave } from '../lib/registration'
 
 // Data steps of the registration: nickname (1), hometown (4), job and income (5),
 // self-introduction (6). Each save marks its step done.
@@ -26,20 +28,6 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : '')
 const strList = (v: unknown): string[] | null =>
   Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : null
 
-/**
- * The save of data step n for a signed-in user: `save` stores the answer, or
- * gives the text of a refusal and stores nothing.
- */
-export function stepSave(ctx: ServerContext, n: number, save: (u: UserRecord, req: FastifyRequest) => string | void) {
-  return async (req: FastifyRequest, reply: FastifyReply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const refused = save(u, req)
-    if (refused) return fail(refused)
-    markDataStep(u, n)
-    return ok()
-  }
-}
 
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get(
@@ -80,15 +68,13 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return tags ? ok({ result: tags }) : fail('类型错误')
   })
 
-  app.post('/app/user/about/tag/generateIntroByTag', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const body = (req.body ?? {}) as { tags?: unknown; type?: unknown }
+  app.post('/app/user/about/tag/generateIntroByTag', signedInHandler<{ Body: Loose<{ tags: string[]; type: number }> | null }>(ctx, async (u, req) => {
+    const body = req.body ?? {}
     const tags = strList(body.tags)
     const make = INTRO_TEMPLATES[Number(body.type)]
     if (!tags?.length || !make) return fail('请选择标签')
     return ok({ result: { content: make(tags.join('、')) } })
-  })
+  }))
 
   app.post(
     '/app/user/about/save',

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
+import { signedInHandler } from '../lib/handlers'
 
 export interface ReportRecord {
   reporterId: number
@@ -27,10 +28,8 @@ const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? S
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get('/app/reportCause/list', async () => ok({ result: REPORT_CAUSES.map((cause, i) => ({ id: i + 1, cause })) }))
 
-  app.post('/app/report/addReportMedia', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const b = (req.body ?? {}) as Record<string, unknown>
+  app.post('/app/report/addReportMedia', signedInHandler<{ Body: Record<string, unknown> | null }>(ctx, async (u, req) => {
+    const b = req.body ?? {}
     const type = Number(b.type)
     const linkId = text(b.linkId)
     const content = text(b.content)
@@ -43,5 +42,5 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     if (media.length > 6) return fail('最多上传6张图片')
     reportsOf(ctx).push({ reporterId: u.id, linkId, type, cause: text(b.cause) || '其他', content, mobile, media, at: Date.now() })
     return ok()
-  })
+  }))
 }

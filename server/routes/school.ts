@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../lib/context'
 import { ok } from '../lib/context'
-import { basicSave } from './registerBasic'
+import { basicSave } from '../lib/registration'
 
 // Education step records and the school list of the school step.
 

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, type ServerContext, type UserRecord } from '../lib/context'
+import { fileOfUrl } from '../lib/files'
+import { addMessage, canChat, deleteMessage, messageById, messageView, sessionBetween, withdrawMessage, type MessageType, type StoredMessage } from '../lib/chat'
 
 type Conn = { send(text: string): void; close(): void }
 type FrameHandler = (user: UserRecord, text: string) => void
@@ -25,12 +27,108 @@ export function socketHandles(ctx: ServerContext): SocketHandles {
   return ctx.handles.socket as SocketHandles
 }
 
+/** What tests and the app's demo reach through `ctx.handles.chatReplies`. */
+export interface ChatReplyHandles {
+  /** pause before a seeded partner who is not online answers; null: seeded partners stay silent */
+  delayMs: number | null
+}
+
+const MAX_TEXT = 300
+const IMAGE_ADDRESS = /^(https?:\/\/|\/)[^\s"'<>()\\]+\.(jpe?g|png|gif|bmp)(\?[^\s"'<>]*)?$/i
+const SENT_TYPES: ReadonlySet<string> = new Set(['text', 'image', 'pyp', 'pyp2'])
+const REPLIES = ['收到～', '哈哈，真的吗', '我也这么觉得[e1]', '你说的这个我很感兴趣', '嗯嗯，然后呢？', '今天过得怎么样呀']
+
+const idOf = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
+  return Number.isInteger(n) && n > 0 ? n : 0
+}
+
+/** Sends a stored message's record to both sides (a refused one to its sender only). */
+function deliver(ctx: ServerContext, type: string, m: StoredMessage, toReceiver = m.sendType !== 2) {
+  ctx.pushToUser(m.senderId, { type, data: messageView(ctx, m, m.senderId) })
+  if (toReceiver) ctx.pushToUser(m.receiverId, { type, data: messageView(ctx, m, m.receiverId) })
+}
+
+/** A picture is an image the own uploader stored, or an image address on the web. */
+function isPictureAddress(ctx: ServerContext, content: string): boolean {
+  const file = fileOfUrl(ctx, content)
+  if (file) return file.mime.startsWith('image/')
+  return IMAGE_ADDRESS.test(content)
+}
+
+/** A seeded partner nobody is signed in as answers after a pause, so a chat can be tried alone. */
+function scheduleReply(ctx: ServerContext, m: StoredMessage) {
+  const delay = (ctx.handles.chatReplies as ChatReplyHandles | undefined)?.delayMs
+  const partner = ctx.db.users.get(m.receiverId)
+  if (delay === null || delay === undefined || !partner?.seeded || ctx.sockets.get(partner.id)?.size) return
+  setTimeout(() => {
+    if (!canChat(ctx, partner.id, m.senderId)) return
+    const content = REPLIES[m.id % REPLIES.length]
+    deliver(ctx, 'person-message', addMessage(ctx, { senderId: partner.id, receiverId: m.senderId, content }))
+  }, delay)
+}
+
+/**
+ * The chat frames a user sends. The sender is always the socket's own user, never the
+ * frame's `senderId`; a frame reaches only the receiver it names, and only after a match.
+ */
+export function handleChatFrame(ctx: ServerContext, user: UserRecord, text: string): void {
+  let frame: { type?: unknown; data?: Record<string, unknown> }
+  try {
+    frame = JSON.parse(text)
+  } catch {
+    return
+  }
+  const data = frame && typeof frame === 'object' && frame.data && typeof frame.data === 'object' ? frame.data : null
+  if (!data || typeof frame.type !== 'string') return
+  if (frame.type === 'person-withdraw' || frame.type === 'person-delete') {
+    const id = idOf(data.messageId)
+    const m = id ? messageById(ctx, id) : undefined
+    if (!m || (data.sessionId !== undefined && String(data.sessionId) !== m.sessionId)) return
+    if (frame.type === 'person-withdraw') {
+      const done = withdrawMessage(ctx, user.id, id)
+      if (done) deliver(ctx, 'person-withdraw', done)
+    } else {
+      const done = deleteMessage(ctx, user.id, id)
+      if (done) ctx.pushToUser(user.id, { type: 'person-delete', data: messageView(ctx, done, user.id) })
+    }
+    return
+  }
+  if (frame.type !== 'person-message' && frame.type !== 'person-quote') return
+
+  const receiverId = idOf(data.receiverId)
+  if (!receiverId || receiverId === user.id || !ctx.db.users.has(receiverId)) return
+  // A named conversation must be the pair's own.
+  const sid = data.sessionId === undefined || data.sessionId === null ? '' : String(data.sessionId)
+  const session = sessionBetween(ctx, user.id, receiverId, false)
+  if (sid && sid !== '123' && session && sid !== session.id) return
+  let type = typeof data.messageType === 'string' && SENT_TYPES.has(data.messageType) ? (data.messageType as MessageType) : 'text'
+  const content = typeof data.content === 'string' ? data.content : ''
+  const nudge = type === 'pyp' || type === 'pyp2'
+  if (!nudge && (!content.trim() || [...content].length > MAX_TEXT * 4)) return
+  if (type === 'text' && [...content].length > MAX_TEXT) return
+  // Only an address on a web or own path becomes a picture; anything else stays text.
+  if (type === 'image' && !isPictureAddress(ctx, content)) type = 'text'
+  const quoteId = frame.type === 'person-quote' ? idOf(data.quoteMessageId) : 0
+  const m = addMessage(ctx, {
+    senderId: user.id,
+    receiverId,
+    content: nudge ? '' : content,
+    messageType: type,
+    sendType: canChat(ctx, user.id, receiverId) ? 0 : 2,
+    quoteMessageId: quoteId || null,
+  })
+  deliver(ctx, frame.type, m)
+  if (m.sendType === 0 && !nudge) scheduleReply(ctx, m)
+}
+
 // The configured base address ends with "//app/socket/", so both forms arrive.
 const PATHS = ['/app/socket/:token', '//app/socket/:token']
 
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   const raw = new Map<Conn, { terminate(): void }>()
 
+  ctx.handles.chatReplies = { delayMs: 1500 } satisfies ChatReplyHandles
   ctx.handles.socket = {
     connections: (userId) => ctx.sockets.get(userId)?.size ?? 0,
     drop(userId) {
@@ -70,6 +168,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
         socket.on('message', (data) => {
           const text = data.toString()
           if (text === 'ping') return socket.send('pong')
+          handleChatFrame(ctx, user, text)
           for (const fn of frameHandlers.get(ctx) ?? []) fn(user, text)
         })
         socket.on('close', () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../lib/context'
+import type { Loose } from '../lib/handlers'
 
 // A stand-in for the map web service's reverse geocoder (the app's mapBaseUrl points
 // here by default): the nearest of a few city centres answers, in the service's own
@@ -24,14 +25,14 @@ const centres: Centre[] = [
 ]
 
 export default function (app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/standin/map/geocoder', async (req) => {
-    const q = req.query as { postStr?: string; type?: string; tk?: string }
+  app.get<{ Querystring: Loose<{ postStr: string; type: string; tk: string }> }>('/standin/map/geocoder', async (req) => {
+    const q = req.query
     if (ctx.handles.mapReply) return ctx.handles.mapReply
     if (q.type !== 'regeocode') return { status: '1', msg: '参数错误' }
     let lon = NaN
     let lat = NaN
     try {
-      const p = JSON.parse(q.postStr ?? '') as { lon?: unknown; lat?: unknown }
+      const p = JSON.parse(String(q.postStr ?? '')) as { lon?: unknown; lat?: unknown }
       lon = Number(p.lon)
       lat = Number(p.lat)
     } catch {}

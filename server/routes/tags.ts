@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, type ServerContext, type UserRecord } from '../lib/context'
-import { stepSave } from './registerData'
+import { signedInHandler } from '../lib/handlers'
+import { stepSave } from '../lib/registration'
 
 // Interest labels of the tag step (data step 7).
 
@@ -41,11 +42,9 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/app/user/label/labelRange', async () => ok({ data: LABEL_GROUPS }))
 
-  app.get('/app/user/label/myLabels', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
+  app.get('/app/user/label/myLabels', signedInHandler(ctx, async (u) => {
     return ok({ data: labelsOf(u).map((id) => byId.get(id)).filter(Boolean) })
-  })
+  }))
 
   app.post(
     '/app/user/label/updateMyLabels',

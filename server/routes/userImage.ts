@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, type ApiReply, type ServerContext, type UserRecord } from '../lib/context'
-import { stepSave } from './registerData'
-import { fileOfUrl, fileUrl, putFile } from './upload'
+import { signedInHandler } from '../lib/handlers'
+import { stepSave } from '../lib/registration'
+import { fileOfUrl, fileUrl, putFile } from '../lib/files'
 
 // Avatar (data step 2) and photos (data step 3) of the registration.
 
@@ -95,11 +96,9 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   check('checkAvatarRegister', 'avatar')
   check('checkAvatar', 'avatar')
 
-  app.get('/app/user/image/checkAvatarStatus', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
+  app.get('/app/user/image/checkAvatarStatus', signedInHandler(ctx, async (u) => {
     return ok({ data: u.avatar ? { imageStatus: u.imageStatus ?? 1, avatar: u.avatar } : {} })
-  })
+  }))
 
   app.get<{ Querystring: { genderStr?: string } }>('/app/user/image/avatarExample', async (req) => {
     const g = genderOf(req.query.genderStr)
@@ -123,9 +122,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     }),
   )
 
-  app.get('/app/user/image/queryUserPhotos', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
+  app.get('/app/user/image/queryUserPhotos', signedInHandler(ctx, async (u) => {
     const photos = photosOf(u)
     return ok({
       data: [
@@ -133,7 +130,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
         ...PHOTO_SLOTS.map(([key, label]) => ({ text: key, name: label, url: photos[key] || '' })),
       ],
     })
-  })
+  }))
 
   app.post(
     '/app/user/image/savePhotos',

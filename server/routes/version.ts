@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, type ServerContext } from '../lib/context'
+import type { Loose } from '../lib/handlers'
 
 export interface LatestVersion {
   version: string
@@ -22,16 +23,16 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   const latest = defaults()
   ctx.handles.latestVersions = latest
 
-  app.get('/app/version/versionLast', async (req) => {
-    const type = String((req.query as { type?: string }).type ?? 'ANDROID').toUpperCase()
+  app.get<{ Querystring: Loose<{ type: string }> }>('/app/version/versionLast', async (req) => {
+    const type = String(req.query.type ?? 'ANDROID').toUpperCase()
     const v = latest[type] ?? latest.ANDROID
     return ok({ appVersion: { type, version: v.version, content: [...v.content] } })
   })
 
   // Stand-in store pages for the store links that are web addresses.
-  app.get('/standin/appstore/:store', async (req, reply) => {
-    const { store } = req.params as { store: string }
-    const q = req.query as { appId?: string; pkgname?: string }
+  app.get<{ Params: { store: string }; Querystring: Loose<{ appId: string; pkgname: string }> }>('/standin/appstore/:store', async (req, reply) => {
+    const { store } = req.params
+    const q = req.query
     const pkg = escapeHtml(String(q.appId ?? q.pkgname ?? 'com.velmora.app'))
     return reply
       .type('text/html; charset=utf-8')

@@ -1,7 +1,7 @@
 // The endpoint table: key, method text, path under the own server.
 // Written in table order; a key written twice keeps its later entry.
 // deleteToken addresses the live-check vendor and is added in https.ts.
-export const endpointRows: ReadonlyArray<readonly [string, string, string]> = [
+export const endpointRows = [
   ["getSoundInfo", "get", "/app/user/about/getMyVoice"],
   ["getUserTaskDisPlay", "get", "/app/user/about/getUserTaskDisPlay"],
   ["getBackGround", "get", "/app/user/about/homeBack"],
@@ -319,4 +319,4 @@ export const endpointRows: ReadonlyArray<readonly [string, string, string]> = [
   ["saveOrUpdateUserNotice", "post", "/app/userNotice/saveOrUpdateUserNotice"],
   ["getV", "get", "/app/version/versionLast"],
   ["deleteFile", "get", "/sys/oss/deleteFile"],
-]
+] as const satisfies ReadonlyArray<readonly [key: string, method: string, path: string]>

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { $api, serverBaseUrl } from './https'
+import { $api, serverBaseUrl, type ApiKey } from './https'
 import { endpointRows } from './endpointRows'
 
 const entries = Object.entries($api)
-const path = (key: string) => $api[key].url.slice(serverBaseUrl.length)
+const path = (key: string) => $api[key as ApiKey].url.slice(serverBaseUrl.length)
 
 describe('$api', () => {
   it('holds 316 keys from 318 written entries, the later addReport in force', () => {

@@ -5,6 +5,7 @@ import PageHost from '../runtime/pages/PageHost.vue'
 import { registerPage } from '../runtime/pages/registry'
 import { nav } from '../runtime'
 import { openWithChannel } from '../components/PrivacyPopup/openerChannel'
+import type { RouteUrl } from '@/config/routes'
 
 const ROUTE = 'common/android-privacy-dialog'
 let w: VueWrapper
@@ -23,7 +24,7 @@ afterEach(() => {
 const page = () => w.get(`[data-route="${ROUTE}"]`)
 const routes = () => nav().pages().map((p) => p.route)
 
-async function openDialog(url = '/' + ROUTE) {
+async function openDialog(url: RouteUrl = `/${ROUTE}`) {
   const channel = await openWithChannel(url)
   const results: Array<{ action: string; data: { time: number; config: unknown } }> = []
   channel.on('onPrivacyResult', (r) => results.push(r as (typeof results)[number]))
@@ -33,7 +34,7 @@ async function openDialog(url = '/' + ROUTE) {
 
 describe('android-privacy-dialog page', () => {
   it('shows the dialog 100 ms after it is ready, with the configuration sent by the opener', async () => {
-    const channel = await openWithChannel('/' + ROUTE)
+    const channel = await openWithChannel(`/${ROUTE}`)
     channel.emit('setPrivacyConfig', { title: '请先阅读' })
     await vi.advanceTimersByTimeAsync(50)
     expect(page().find('[data-testid="android-privacy-dialog"]').exists()).toBe(false)
@@ -42,11 +43,11 @@ describe('android-privacy-dialog page', () => {
   })
 
   it('takes its configuration from the query and survives one that is not JSON', async () => {
-    await openDialog('/' + ROUTE + '?config=' + encodeURIComponent(JSON.stringify({ agreeText: '好的' })))
+    await openDialog(`/${ROUTE}?config=${encodeURIComponent(JSON.stringify({ agreeText: '好的' }))}`)
     expect(page().get('.apd__btn--agree').text()).toBe('好的')
     const err = vi.spyOn(console, 'error').mockImplementation(() => {})
     await nav().back()
-    await openDialog('/' + ROUTE + '?config=%7Bnot')
+    await openDialog(`/${ROUTE}?config=%7Bnot`)
     expect(err.mock.calls.some((c) => c[0] === '解析配置失败:')).toBe(true)
     expect(page().get('.apd__btn--agree').text()).toBe('同意')
   })
@@ -76,7 +77,7 @@ describe('android-privacy-dialog page', () => {
   })
 
   it('sends nothing without an opener channel and still goes back after agreeing', async () => {
-    await nav().open('/' + ROUTE)
+    await nav().open(`/${ROUTE}`)
     await vi.advanceTimersByTimeAsync(100)
     await page().get('.apd__box-mark').trigger('click')
     const el = page().get('[data-testid="apd-message"]')

@@ -1,5 +1,5 @@
 import { settings } from './settings'
-import { privacyDialogContent } from '../utils/privacyUtil'
+import { privacyDialogContent } from './privacyText'
 
 // The Android privacy prompt as the app package configures it; the runtime reads it
 // at start and shows it while consent is missing (the app itself never shows it).

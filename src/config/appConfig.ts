@@ -1,7 +1,8 @@
 // The app configuration the page framework reads once at start.
+import type { RoutePath } from './routes'
 
 export interface TabBarItem {
-  pagePath: string
+  pagePath: RoutePath
   text: string
   iconPath: string
   selectedIconPath: string

@@ -3,7 +3,7 @@
 // N page does not scroll, T tab page (window background #F8F8F8), W native white title
 // bar with back button, X no native title bar and no bounce, B white system bar with
 // black title. Without S the page draws its own bar.
-export const routeRows: ReadonlyArray<readonly [path: string, title: string, flags: string]> = [
+export const routeRows = [
   ["pages/user/newLogin/newLogin", "", "K"],
   ["pages/user/newSex/newSex", "", ""],
   ["pages/user/newBirthday/newBirthday", "", ""],
@@ -248,4 +248,4 @@ export const routeRows: ReadonlyArray<readonly [path: string, title: string, fla
   ["pages/sucssMe/myFollow/myFollow", "我的关注", ""],
   ["components/popus/avartShow", "", "S"],
   ["pages/user/newEducation-back/newEducation-back", "", ""],
-]
+] as const satisfies ReadonlyArray<readonly [path: string, title: string, flags: string]>

@@ -1,6 +1,20 @@
 import { appConfig, tabIndexOf } from './appConfig'
 import { routeRows } from './routeRows'
 
+/** A route of the table, as the page stack names it (no leading "/"). */
+export type RoutePath = (typeof routeRows)[number][0]
+
+/** What the page stack opens: "/" + a route, optionally with a query. */
+export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+
+/** The address of a route with a query; each value is URI-encoded once, as the stack decodes once. */
+export function routeUrl(route: RoutePath, query?: Record<string, string | number | boolean | null | undefined>): RouteUrl {
+  const parts = Object.entries(query ?? {})
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  return (parts.length ? `/${route}?${parts.join('&')}` : `/${route}`) as RouteUrl
+}
+
 export interface PageStyle {
   navigationBarTitleText: string
   navigationStyle: 'custom' | 'default'
@@ -17,9 +31,9 @@ export interface PageStyle {
 
 export interface RouteEntry {
   /** with a leading "/" */
-  path: string
+  path: `/${RoutePath}`
   /** the route name: the path without the leading "/" */
-  route: string
+  route: RoutePath
   style: PageStyle
   isTabBar: boolean
   tabBarIndex: number
@@ -57,7 +71,7 @@ function build(): RouteEntry[] {
     pages.push(route)
     const tabBarIndex = tabIndexOf(route)
     return {
-      path: '/' + route,
+      path: `/${route}` as const,
       route,
       style: styleOf(title, flags),
       isTabBar: tabBarIndex >= 0,
@@ -70,7 +84,7 @@ function build(): RouteEntry[] {
 
 export const routeTable: readonly RouteEntry[] = build()
 
-const byRoute = new Map(routeTable.map((r) => [r.route, r]))
+const byRoute = new Map<string, RouteEntry>(routeTable.map((r) => [r.route, r]))
 
 /** Exact lookup; the query after "?" is not part of the route. */
 export function findRoute(url: string): RouteEntry | undefined {
@@ -81,3 +95,14 @@ export function findRoute(url: string): RouteEntry | undefined {
 export const pageTitles: string = JSON.stringify(
   Object.fromEntries(routeTable.filter((r) => r.style.navigationBarTitleText).map((r) => [r.route, r.style.navigationBarTitleText])),
 )
+
+/** The route of an address: no leading "/", no query. */
+export const routeOf = (url: RouteUrl): RoutePath => url.split('?')[0].slice(1) as RoutePath
+
+// The routes many pieces open, each named once.
+export const SIGN_IN_URL = '/pages/user/newLogin/newLogin' satisfies RouteUrl
+export const HOME_TAB_URL = '/pages/index/index' satisfies RouteUrl
+export const MESSAGE_TAB_URL = '/pages/message/messageTwo' satisfies RouteUrl
+export const SQUARE_TAB_URL = '/pages/square/square' satisfies RouteUrl
+export const HEART_TAB_URL = '/pages/lookBack/heart' satisfies RouteUrl
+export const MY_TAB_URL = '/pages/my/myThree' satisfies RouteUrl

@@ -7,6 +7,12 @@ export type PhoneOs = 'android' | 'ios' | 'harmonyos'
 /** Answers of the development stand-ins; each stand-in reads its behaviour here. */
 export interface StandInSettings {
   [name: string]: unknown
+  /** the payment stand-ins: "sheet" asks in a small cashier sheet, any other outcome answers at once */
+  payment?: {
+    outcome?: 'sheet' | 'success' | 'cancel' | 'fail' | 'sign' | 'providerMissing' | 'hang'
+    /** Apple's product request */
+    products?: 'ok' | 'fail'
+  }
 }
 
 export interface Settings {
@@ -27,11 +33,20 @@ export interface Settings {
   imageHost2: string
   /** the mini-program card that profile shares carry */
   miniProgramId: string
+  /** the share picture of a square post without media */
+  shareFallbackImageUrl: string
+  /** the web page an app share links to */
+  appShareUrl: string
+  /** the default avatar images of men and women: an own avatar is still to be uploaded */
+  defaultManAvatarUrl: string
+  defaultWomanAvatarUrl: string
   /** the app's package id in the app stores */
   appPackageId: string
   appStoreUrl: string
   samsungStoreUrl: string
   generalStoreUrl: string
+  /** the cloud face-verification service: its verification pages and web SDK sit under this address */
+  faceServiceUrl: string
   phoneOs: PhoneOs
   appVersion: string
   installChannel: string
@@ -73,10 +88,15 @@ export function defaultSettings(base = origin()): Settings {
     customerServiceUrl: base + '/standin/service',
     imageHost2: '',
     miniProgramId: '',
+    shareFallbackImageUrl: base + '/static/newLogo.png',
+    appShareUrl: base + '/site',
+    defaultManAvatarUrl: base + '/static/avatar/',
+    defaultWomanAvatarUrl: base + '/static/avatar/',
     appPackageId: 'com.velmora.app',
     appStoreUrl: base + '/standin/appstore/ios',
     samsungStoreUrl: base + '/standin/appstore/samsung',
     generalStoreUrl: base + '/standin/appstore/web',
+    faceServiceUrl: base + '/standin/face',
     phoneOs: 'android',
     appVersion: '1.4.5',
     installChannel: 'common',

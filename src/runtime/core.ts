@@ -6,7 +6,7 @@ export type RuntimeKind = 'browser' | 'memory'
 interface ServiceDef<T> {
   name: string
   browser: () => T
-  memory: () => T
+  memory?: () => T
 }
 
 let kind: RuntimeKind = 'memory'
@@ -17,10 +17,12 @@ const overrides = new Map<string, unknown>()
 /**
  * Defines a service and returns its accessor. The instance is made lazily for
  * the installed kind, so a service module costs nothing until it is used.
+ * A production build passes no in-memory implementation (written as
+ * `memory: import.meta.env.PROD ? undefined : memoryX`), so none is shipped.
  */
 export function defineService<T>(
   name: string,
-  impls: { browser: () => T; memory: () => T },
+  impls: { browser: () => T; memory: (() => T) | undefined },
 ): () => T {
   defs.set(name, { name, ...impls } as ServiceDef<unknown>)
   return () => {
@@ -28,7 +30,8 @@ export function defineService<T>(
     let inst = instances.get(name)
     if (!inst) {
       const def = defs.get(name) as ServiceDef<T>
-      inst = kind === 'browser' ? def.browser() : def.memory()
+      if (kind === 'memory' && !def.memory) throw new Error(`the in-memory ${name} service is not in this build`)
+      inst = kind === 'browser' ? def.browser() : def.memory!()
       instances.set(name, inst)
     }
     return inst as T

@@ -4,11 +4,11 @@ import { flushPromises } from '@vue/test-utils'
 import { toRaw } from 'vue'
 import { useMyStore, usePermission, type CachedPost } from './counter'
 import { usePermission as permissionStore } from './permission'
-import { events, net, storage, system } from '../runtime'
-import type { MemoryNet, NetReply } from '../runtime/services/net'
-import type { MemorySystem } from '../runtime/services/system'
+import { events, storage } from '../runtime'
+import type { NetReply } from '../runtime/services/net'
+import { mem } from '@/test/kit'
 
-const memNet = () => net() as MemoryNet
+const memNet = () => mem.net()
 const post = (id: number | string, uid: number, extra: Partial<CachedPost> = {}): CachedPost => ({
   id,
   uid,
@@ -29,7 +29,7 @@ afterEach(() => {
 describe('counter store', () => {
   it('is one instance, takes the installed app version and hands out the permission store too', () => {
     expect(usePermission).toBe(permissionStore)
-    ;(system() as MemorySystem).info = { appVersion: '2.0.1' }
+    ;mem.system().info = { appVersion: '2.0.1' }
     setActivePinia(createPinia())
     expect(useMyStore()).toBe(useMyStore())
     expect(useMyStore().version).toBe('2.0.1')
@@ -245,7 +245,7 @@ describe('square stay timer', () => {
   it.each([0, ''])('a stored %j leaves the count in memory as it is', (stored) => {
     const s = useMyStore()
     s.tabBarStayTime = 40
-    storage().set('tabar_time', stored)
+    storage().set('tabar_time', stored as number)
     s.initTabBarTimer()
     vi.advanceTimersByTime(1000)
     expect(s.tabBarStayTime).toBe(41)

@@ -1,28 +1,10 @@
 import { defineStore } from 'pinia'
 import { events, net, storage, system } from '../runtime'
+import { storedToken } from '@/utils/storedToken'
 import { settings } from '../config/settings'
+import type { AuthStatus, DiscountOffer, PropInfo } from '@/utils/accountState'
 
-/** The running discount offer; `ms` is what is left of it. */
-export interface DiscountOffer {
-  type?: number | string
-  ms?: number | string
-  [field: string]: any
-}
-
-/** Verification flags: 1 verified, 0 not. */
-export interface AuthStatus {
-  authPhone: number
-  authRealName: number
-  authAvatar: number
-  authEducation: number
-}
-
-/** Paper-plane and coin balances. */
-export interface PropInfo {
-  residueLollipop?: number
-  residueVelmoBill?: number
-  [field: string]: any
-}
+export type { AuthStatus, DiscountOffer, PropInfo }
 
 export interface PhoneData {
   deviceBrand?: string
@@ -100,7 +82,7 @@ function reportStay(s: StayClock): void {
   stopClock(s)
   const reported = s.tabBarStayTime
   reporting.add(s)
-  const token = storage().get('token')
+  const token = storedToken()
   net()
     .request<{ code?: number }>({
       url: settings.serverBaseUrl + STAY_PATH,
@@ -108,7 +90,7 @@ function reportStay(s: StayClock): void {
       header: {
         'X-Requested-With': 'XMLHttpRequest',
         'Content-Type': 'application/json; charset=UTF-8',
-        token: token ? String(token) : '',
+        token,
       },
       data: { lookTime: 20 },
     })

@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { usePermission, requestListFor } from './permission'
-import { permissions, type MemoryPermissions } from '../runtime/services/permissions'
 import { configureSettings } from '../config/settings'
+import { mem } from '@/test/kit'
 
-const perms = () => permissions() as MemoryPermissions
+const perms = () => mem.permissions()
 const P = (n: string) => 'android.permission.' + n
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'error').mockImplementation(() => {})
 })
 
 describe('Android permissions by SDK level', () => {

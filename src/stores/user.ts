@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { storage } from '../runtime'
+import { storedToken } from '@/utils/storedToken'
 
 /** One group of the basic data table, as the profile editor's list holds it. */
 export interface BasicInformGroup {
@@ -7,10 +8,6 @@ export interface BasicInformGroup {
   [field: string]: unknown
 }
 
-function storedToken(): string {
-  const t = storage().get('token')
-  return typeof t === 'string' ? t : t ? String(t) : ''
-}
 
 export const useUserStore = defineStore('user', {
   state: () => {

@@ -1,4 +1,5 @@
 import { nav } from '@/runtime'
+import type { RouteUrl } from '@/config/routes'
 
 /** The chat page's route parameter `obj`; rows of the conversation lists pass more fields. */
 export interface ChatPageParams {
@@ -13,11 +14,11 @@ export interface ChatPageParams {
   [field: string]: unknown
 }
 
-export const CHAT_ROUTE = '/pages/chatmessage/chatmessage'
+export const CHAT_ROUTE = '/pages/chatmessage/chatmessage' satisfies RouteUrl
 
 /** The chat address; `obj` is always URI-encoded so "%", "&" or "#" in a name or address cannot break it. */
-export function chatPageUrl(params: ChatPageParams): string {
-  return CHAT_ROUTE + '?obj=' + encodeURIComponent(JSON.stringify(params))
+export function chatPageUrl(params: ChatPageParams): RouteUrl {
+  return `${CHAT_ROUTE}?obj=${encodeURIComponent(JSON.stringify(params))}`
 }
 
 // A greeting is sent only when the in-app match pop-up opened the chat; an address

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { net, storage, ui } from '../runtime'
-import type { MemoryNet, UploadOptions } from '../runtime/services/net'
-import type { MemoryUi } from '../runtime/services/ui'
-import { image, type MemoryImage, type MemoryPick } from '../runtime/services/image'
+import { storage } from '../runtime'
+import type { UploadOptions } from '../runtime/services/net'
+import { type MemoryPick } from '../runtime/services/image'
 import { useBackend } from '../test/backend'
 import { chooseAndUploadImage, parseUploadReply } from './chooseAndUploadImage'
+import { mem } from '@/test/kit'
 
-const mem = () => ({ img: image() as MemoryImage, net: net() as MemoryNet, ui: ui() as MemoryUi })
 
 /** Records the uploads and answers each with the given body. */
 function answerUploads(body = '{"url":"http://localhost/app/oss/file/x"}') {
   const sent: UploadOptions[] = []
-  mem().net.uploadHandler = async (o) => {
+  mem.net().uploadHandler = async (o) => {
     sent.push(o)
     return { statusCode: 200, data: body }
   }
@@ -41,7 +40,8 @@ describe('chooseAndUploadImage', () => {
     ['a name without a dot is converted', [{ name: 'photo' }], true, 'photo.jpg'],
     ['of three chosen only the first goes up', [{ name: 'a.jpg' }, { name: 'b.jpg' }, { name: 'c.jpg' }], false, 'a.jpg'],
   ])('%s', async (_name, pick, converted, uploadedName) => {
-    const { img, ui } = mem()
+    const img = mem.image()
+    const ui = mem.ui()
     img.picks.push(pick)
     const sent = answerUploads()
     await expect(chooseAndUploadImage({ count: 3 })).resolves.toBe('http://localhost/app/oss/file/x')
@@ -53,7 +53,7 @@ describe('chooseAndUploadImage', () => {
   })
 
   it('uploads the HEIC file itself when it cannot be converted', async () => {
-    const { img } = mem()
+    const img = mem.image()
     img.picks.push([{ name: 'IMG_2.HEIC' }])
     img.compressFails = () => true
     const sent = answerUploads()
@@ -62,7 +62,8 @@ describe('chooseAndUploadImage', () => {
   })
 
   it('rejects a dismissed picker with the cancel error and shows nothing', async () => {
-    const { img, ui } = mem()
+    const img = mem.image()
+    const ui = mem.ui()
     img.picks.push('cancel')
     const sent = answerUploads()
     await expect(chooseAndUploadImage()).rejects.toMatchObject({ message: 'user cancel', isCancel: true })
@@ -72,7 +73,8 @@ describe('chooseAndUploadImage', () => {
   })
 
   it('shows "上传失败" for another picker failure and rejects with it', async () => {
-    const { img, ui } = mem()
+    const img = mem.image()
+    const ui = mem.ui()
     const failure = { errMsg: 'chooseImage:fail no permission', errCode: 11 }
     img.picks.push(failure)
     await expect(chooseAndUploadImage()).rejects.toBe(failure)
@@ -83,7 +85,8 @@ describe('chooseAndUploadImage', () => {
     ['a body that is not JSON', '<html>502</html>', '返回非JSON数据: <html>502</html>'],
     ['a JSON body without url', '{"code":401,"msg":"登录已过期"}', '上传失败: {"code":401,"msg":"登录已过期"}'],
   ])('fails with a toast on %s', async (_name, body, message) => {
-    const { img, ui } = mem()
+    const img = mem.image()
+    const ui = mem.ui()
     img.picks.push([{ name: 'a.jpg' }])
     answerUploads(body)
     await expect(chooseAndUploadImage()).rejects.toThrow(message)
@@ -92,7 +95,9 @@ describe('chooseAndUploadImage', () => {
   })
 
   it('fails with "上传失败" when the upload request fails', async () => {
-    const { img, ui, net } = mem()
+    const img = mem.image()
+    const ui = mem.ui()
+    const net = mem.net()
     img.picks.push([{ name: 'a.jpg' }])
     net.uploadHandler = async () => {
       throw { errMsg: 'uploadFile:fail timeout' }
@@ -103,7 +108,7 @@ describe('chooseAndUploadImage', () => {
   })
 
   it('carries the token header only when one is stored', async () => {
-    const { img } = mem()
+    const img = mem.image()
     const sent = answerUploads()
     img.picks.push([{ name: 'a.jpg' }], [{ name: 'b.jpg' }])
     await chooseAndUploadImage()
@@ -118,7 +123,7 @@ describe('chooseAndUploadImage', () => {
     const u = server.ctx.db.createUser('13800000001', { step: 6 })
     server.ctx.db.issueToken(u, 'tok-up')
     storage().set('token', 'tok-up')
-    const { img } = mem()
+    const img = mem.image()
     img.picks.push([{ name: 'me.png', type: 'image/png', data: new Uint8Array([137, 80, 78, 71, 1, 2, 3]) }])
     const url = await chooseAndUploadImage()
     expect(url).toMatch(/^http:\/\/localhost(:80)?\/app\/oss\/file\/[\w-]+$/)

@@ -1,17 +1,13 @@
-import { uploadUrl } from '../api/https'
-import { net, storage, ui } from '../runtime'
+import { ui } from '../runtime'
 import { image, isCancelFailure, nameOfPath, type ImageSource } from '../runtime/services/image'
+import { uploadToOwnServer } from './ownServerUpload'
+
+export { parseUploadReply, type UploadReply } from './ownServerUpload'
 
 export interface ChooseAndUploadOptions {
   /** pictures the picker allows; only the first one is used */
   count?: number
   sourceType?: ImageSource[]
-}
-
-/** The JSON body of the upload reply. */
-export interface UploadReply {
-  url?: string
-  [field: string]: unknown
 }
 
 /** What a dismissed picker rejects with. */
@@ -32,43 +28,14 @@ export function needsJpeg(path: string): boolean {
 
 export const JPEG_QUALITY = 85
 
-/**
- * The stored file's address from an upload reply body. Anything but a JSON
- * body with a non-empty `url` is a failed upload.
- */
-export function parseUploadReply(body: string): string {
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(body)
-  } catch {
-    const head = body.includes('413 Request Entity Too Large') ? '文件过大' : '返回非JSON数据'
-    throw new Error(head + ': ' + body.slice(0, 300))
-  }
-  const url = parsed && typeof parsed === 'object' ? (parsed as UploadReply).url : undefined
-  if (typeof url !== 'string' || !url) throw new Error('上传失败: ' + body.slice(0, 300))
-  return url
-}
-
-function token(): string {
-  const t = storage().get('token')
-  return typeof t === 'string' ? t : t ? String(t) : ''
-}
-
 /** Uploads one file to the own server and gives the stored file's address. */
 export async function uploadImageFile(file: Blob, fileName: string): Promise<string> {
-  const t = token()
   const started = Date.now()
   console.log('【上传转换后的文件】开始时间:', new Date(started).toISOString())
-  const reply = await net().upload({
-    url: uploadUrl(),
-    file,
-    name: 'file',
-    fileName: fileName || 'image.jpg',
-    header: t ? { token: t } : {},
-  })
+  const url = await uploadToOwnServer(file, fileName || 'image.jpg')
   const ended = Date.now()
   console.log('【上传转换后的文件】结束时间:', new Date(ended).toISOString(), '耗时:', ended - started)
-  return parseUploadReply(reply.data)
+  return url
 }
 
 /** Uploads a temporary file by its path. */

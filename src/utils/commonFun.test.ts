@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $rpxTopx, $time, $toast } from './commonFun'
-import { system, ui } from '../runtime'
-import type { MemorySystem } from '../runtime/services/system'
+import { ui } from '../runtime'
+import { mem } from '@/test/kit'
 
 const NOW = new Date(2024, 4, 10, 10, 0, 0).getTime()
 const HOUR = 3600_000
@@ -46,7 +46,7 @@ describe('$rpxTopx and $toast', () => {
     [100, 1024, 73],
     [100, 1280, 200],
   ])('$rpxTopx(%j) on a %i px window gives %i', (px, width, want) => {
-    ;(system() as MemorySystem).info.windowWidth = width
+    ;mem.system().info.windowWidth = width
     expect($rpxTopx(px)).toBe(want)
   })
 

@@ -1,6 +1,7 @@
 import { nav, system, ui } from '../runtime'
 import type { ToastIcon } from '../runtime/services/ui'
 import { layoutWidth } from '../runtime/pages/layoutUnits'
+import type { RouteUrl } from '../config/routes'
 
 /** A short message; icon "none" and 2000 ms unless given. */
 export function $toast(title: string, icon: ToastIcon = 'none', duration = 2000): void {
@@ -29,7 +30,7 @@ export function $time<T extends string | number | Date>(t: T): string | T | unde
 }
 
 /** Opens a page on top of the current one. */
-export function $go(url: string): void {
+export function $go(url: RouteUrl): void {
   void nav().open(url).catch((e) => console.error('$go', e))
 }
 

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { app, storage, system, ui } from '../runtime'
+import { app, storage } from '../runtime'
 import { configureSettings } from '../config/settings'
-import type { MemoryUi } from '../runtime/services/ui'
-import type { MemorySystem } from '../runtime/services/system'
-import { privacy, type MemoryPrivacy } from '../runtime/services/privacy'
 import { wipeStorage } from './request'
 import {
   checkAndroidPrivacyConsent,
@@ -13,9 +10,10 @@ import {
   privacyDialogContent,
   showHarmonyPrivacyModal,
 } from './privacyUtil'
+import { mem } from '@/test/kit'
 
-const memUi = () => ui() as MemoryUi
-const memPrivacy = () => privacy() as MemoryPrivacy
+const memUi = () => mem.ui()
+const memPrivacy = () => mem.privacy()
 const harmony = () => configureSettings({ phoneOs: 'harmonyos' })
 
 beforeEach(() => vi.useFakeTimers())
@@ -29,7 +27,7 @@ describe('isHarmonyOS', () => {
     ['ios', 'iOS 17', false],
   ] as const)('os %s with system "%s" -> %s', (os, desc, expected) => {
     configureSettings({ phoneOs: os })
-    ;(system() as MemorySystem).info.system = desc
+    ;mem.system().info.system = desc
     expect(isHarmonyOS()).toBe(expected)
   })
 })

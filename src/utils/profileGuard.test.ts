@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nav, storage, ui } from '../runtime'
-import type { MemoryUi } from '../runtime/services/ui'
+import { nav, storage } from '../runtime'
 import { requireProfileComplete } from './profileGuard'
+import { mem } from '@/test/kit'
 
 beforeEach(() => {
   vi.spyOn(nav(), 'open').mockResolvedValue()
@@ -18,14 +18,15 @@ describe('requireProfileComplete', () => {
     ['no progress, empty list', { profileNeedFill: true, dataPendingSteps: [] }, '/pages/user/newNickname/newNickname'],
     ['a step outside 1 to 8', { profileNeedFill: true, dataPendingSteps: [12] }, '/pages/user/newNickname/newNickname'],
   ])('%s', (_n, stored, opened) => {
-    for (const [k, v] of Object.entries(stored)) storage().set(k, v)
+    // Stored as older versions wrote them, so not always of the table's type.
+    for (const [k, v] of Object.entries(stored)) storage().set(k as 'profileNeedFill', v as never)
     const action = vi.fn()
     const passed = requireProfileComplete(action)
     expect(passed).toBe(opened === null)
     expect(action).toHaveBeenCalledTimes(opened === null ? 1 : 0)
     if (opened) {
       expect(nav().open).toHaveBeenCalledWith(opened)
-      expect((ui() as MemoryUi).toasts).toEqual([{ title: '请先完善资料后继续操作', icon: 'none', duration: 1500 }])
+      expect(mem.ui().toasts).toEqual([{ title: '请先完善资料后继续操作', icon: 'none', duration: 1500 }])
     } else {
       expect(nav().open).not.toHaveBeenCalled()
     }

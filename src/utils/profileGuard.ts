@@ -1,8 +1,6 @@
 import { storage } from '../runtime'
 import { $go, $toast } from './commonFun'
-import { dataStepPages } from './stepChecker'
-
-const LAST_DATA_STEP = 8
+import { dataStepPages, nextDataStep } from './stepChecker'
 
 function pendingList(): unknown[] {
   let v: unknown = storage().get('dataPendingSteps')
@@ -16,14 +14,11 @@ function pendingList(): unknown[] {
   return Array.isArray(v) ? v : []
 }
 
-/** The next data step to fill, or 0 when the profile is complete. */
+/** The next data step to fill from what is stored, or 0 when the profile is complete. */
 export function pendingDataStep(): number {
   if (!storage().get('profileNeedFill')) return 0
-  const pending = pendingList()
   // A value that is no step number sends the user to the first step.
-  if (pending.length) return Number(pending[0])
-  const done = Number(storage().get('dataProgressStep')) || 0
-  return done >= LAST_DATA_STEP ? 0 : done + 1
+  return nextDataStep({ pendingSteps: pendingList(), progressStep: Number(storage().get('dataProgressStep')) || 0 })
 }
 
 /**

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { nav, storage } from '../runtime'
 import { registerPage } from '../runtime/pages/registry'
-import { push, type MemoryPush } from '../runtime/services/push'
 import { tabRoutes } from '../config/appConfig'
 import { handlePushPayload, startPushListener } from './push'
+import { mem } from '@/test/kit'
 
 const top = () => nav().current()?.route
 
@@ -60,7 +60,7 @@ describe('handlePushPayload', () => {
 
 describe('startPushListener', () => {
   it('turns each arrival into a new local notice, and a tap on it routes by its payload', async () => {
-    const p = push() as MemoryPush
+    const p = mem.push()
     startPushListener()
     p.emit({ type: 'receive', title: '有人喜欢你', content: '快去看看', payload: '{"pushType":"likeMe"}' })
     p.emit({ type: 'receive', title: '新动态', content: '', payload: { pushType: 'ground' } })
@@ -75,7 +75,7 @@ describe('startPushListener', () => {
   })
 
   it('a failing notice is logged and other kinds are ignored', () => {
-    const p = push() as MemoryPush
+    const p = mem.push()
     vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.spyOn(p, 'createLocalNotice').mockImplementationOnce(() => {
       throw new Error('no channel')

@@ -1,13 +1,12 @@
 import { nav, storage } from '../runtime'
 import { push, type PushEvent } from '../runtime/services/push'
+import { HEART_TAB_URL, MESSAGE_TAB_URL, MY_TAB_URL, SQUARE_TAB_URL, type RouteUrl } from '../config/routes'
 
 export type { PushEvent, PushMessage, PushPayload } from '../runtime/services/push'
 
-const HEART_TAB = '/pages/lookBack/heart'
-
 export interface PushRoute {
   /** the tab page to switch to */
-  tab: string
+  tab: RouteUrl
   /** the heart tab's sub-tab, for heart entries */
   heartTab?: number
   /** the sub-tab's name, for the log line only */
@@ -16,13 +15,13 @@ export interface PushRoute {
 
 /** Where a push message leads, by its `pushType`. */
 export const pushTypeTable: Readonly<Record<string, PushRoute>> = {
-  likeMe: { tab: HEART_TAB, heartTab: 0, name: '谁喜欢我' },
-  like: { tab: HEART_TAB, heartTab: 1, name: '我喜欢的' },
-  lookMe: { tab: HEART_TAB, heartTab: 2, name: '最近访客' },
-  look: { tab: HEART_TAB, heartTab: 3, name: '我看过谁' },
-  message: { tab: '/pages/message/messageTwo', name: '' },
-  ground: { tab: '/pages/square/square', name: '' },
-  my: { tab: '/pages/my/myThree', name: '' },
+  likeMe: { tab: HEART_TAB_URL, heartTab: 0, name: '谁喜欢我' },
+  like: { tab: HEART_TAB_URL, heartTab: 1, name: '我喜欢的' },
+  lookMe: { tab: HEART_TAB_URL, heartTab: 2, name: '最近访客' },
+  look: { tab: HEART_TAB_URL, heartTab: 3, name: '我看过谁' },
+  message: { tab: MESSAGE_TAB_URL, name: '' },
+  ground: { tab: SQUARE_TAB_URL, name: '' },
+  my: { tab: MY_TAB_URL, name: '' },
 }
 
 /**

@@ -2,19 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { $http } from './request'
-import { $api } from '../api/https'
-import { app, nav, net, storage, ui } from '../runtime'
-import type { MemoryNet, NetReply, RequestOptions } from '../runtime/services/net'
-import type { MemoryUi } from '../runtime/services/ui'
+import { $api, type ApiKey } from '../api/https'
+import { app, nav, storage } from '../runtime'
+import type { NetReply, RequestOptions } from '../runtime/services/net'
 import { registerPage } from '../runtime/pages/registry'
 import { configureSettings } from '../config/settings'
+import type { RoutePath } from '../config/routes'
+import { mem } from '@/test/kit'
 
 const LOGIN = 'pages/user/newLogin/newLogin'
 const SEX = 'pages/user/newSex/newSex'
 const PRIVACY = ['harmony_privacy_agreed', 'android_privacy_agreed', 'privacy_version', 'privacy_agree_time']
 
-const memNet = () => net() as MemoryNet
-const memUi = () => ui() as MemoryUi
+const memNet = () => mem.net()
+const memUi = () => mem.ui()
 let sent: RequestOptions[] = []
 
 function answerWith(statusCode: number, data: unknown) {
@@ -62,7 +63,7 @@ describe('$http request headers', () => {
   ])('%s (%s) sends exactly its headers', async (_case, key, token, header) => {
     storage().set('token', token)
     answerWith(200, { code: 200 })
-    await $http($api[key], { a: 1 })
+    await $http($api[key as ApiKey], { a: 1 })
     expect(sent[0].header).toEqual(header)
     expect(sent[0].data).toEqual({ a: 1 })
   })
@@ -146,14 +147,14 @@ describe('code 600: the "下线通知" dialog', () => {
     expect(memUi().modals).toHaveLength(0)
   })
 
-  it.each([
+  it.each<[RoutePath, boolean]>([
     [SEX, true],
     [LOGIN, false],
   ])('"重新登录" on %s wipes the storage; relaunches the sign-in page: %s', async (top, relaunches) => {
     const page = defineComponent({ render: () => h('div') })
     registerPage(LOGIN, page)
     registerPage(SEX, page)
-    await nav().relaunch('/' + top)
+    await nav().relaunch(`/${top}`)
     const before = nav().current()!.id
     await offline()
     memUi().answer(true)

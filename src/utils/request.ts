@@ -2,6 +2,9 @@ import { serverBaseUrl, type EndpointEntry } from '../api/https'
 import { app, currentRoute, nav, net, storage, ui } from '../runtime'
 import type { NetReply } from '../runtime/services/net'
 import { settings } from '../config/settings'
+import { storedToken } from './storedToken'
+import { PRIVACY_KEYS, type StorageKey } from '../config/storageKeys'
+import { SIGN_IN_URL, routeOf } from '../config/routes'
 
 /** The reply envelope of the own server. */
 export interface ApiReply<T = any> {
@@ -27,14 +30,9 @@ export interface PageReply<T = any> {
 /** What $http resolves with: the whole HTTP reply. */
 export type HttpReply<T = ApiReply> = NetReply<T>
 
-export const PRIVACY_KEYS = [
-  'harmony_privacy_agreed',
-  'android_privacy_agreed',
-  'privacy_version',
-  'privacy_agree_time',
-]
+export { PRIVACY_KEYS }
 
-const LOGIN_ROUTE = 'pages/user/newLogin/newLogin'
+const KEPT_KEYS: ReadonlySet<string> = new Set(PRIVACY_KEYS)
 const NOTICE_GAP_MS = 3000
 
 /** the time of the last "下线通知" dialog; kept for the process only */
@@ -43,7 +41,7 @@ export let lastOfflineNoticeTime = 0
 /** Removes every stored key except the privacy keys. */
 export function wipeStorage(): void {
   const s = storage()
-  for (const k of s.keys()) if (!PRIVACY_KEYS.includes(k)) s.remove(k)
+  for (const k of s.keys()) if (!KEPT_KEYS.has(k)) s.remove(k as StorageKey)
   wipeListeners.forEach((fn) => fn())
 }
 
@@ -76,7 +74,7 @@ async function offlineNotice(msg: string): Promise<void> {
   const r = await ui().modal({ title: '下线通知', content: msg, cancelText: '退出', confirmText: '重新登录' })
   wipeStorage()
   if (r.confirm) {
-    if (currentRoute() !== LOGIN_ROUTE) await nav().relaunch('/' + LOGIN_ROUTE)
+    if (currentRoute() !== routeOf(SIGN_IN_URL)) await nav().relaunch(SIGN_IN_URL)
   } else {
     app().quit()
   }
@@ -84,8 +82,7 @@ async function offlineNotice(msg: string): Promise<void> {
 
 /** Sends one request to the backend and resolves with the whole reply. */
 export async function $http<T = ApiReply>(entry: EndpointEntry, data?: object | null): Promise<HttpReply<T>> {
-  const raw = storage().get('token')
-  const token = typeof raw === 'string' ? raw : raw ? String(raw) : ''
+  const token = storedToken()
   const header = requestHeaders(entry, token)
   // The address never carries the token; the header does, and it is not logged.
   console.log('url的地址', entry.url)

@@ -1,18 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { nav, net, storage } from '../runtime'
+import { nav, storage } from '../runtime'
 import type { MemoryNet } from '../runtime/services/net'
 import { registerPage } from '../runtime/pages/registry'
-import { basicStepPages, checkUserStep, dataStepPages, HOME_ROUTE } from './stepChecker'
+import { basicStepPages, checkUserStep, dataStepPages } from './stepChecker'
+import { HOME_TAB_URL } from '../config/routes'
+import { mem } from '@/test/kit'
 
 const stub = defineComponent({ setup: () => () => h('div') })
-const routes = [...Object.values(basicStepPages), ...Object.values(dataStepPages), HOME_ROUTE]
+const routes = [...Object.values(basicStepPages), ...Object.values(dataStepPages), HOME_TAB_URL]
 
 type Reply = { code: number; [k: string]: unknown } | 'fail'
 
 /** Answers validateNew and getDataStep from the given replies and records the order. */
 function serve(validate: Reply, dataStep?: Reply) {
-  const n = net() as MemoryNet
+  const n = mem.net()
   n.handler = async (req) => {
     const r = req.url.includes('/app/user/validateNew') ? validate : req.url.includes('/app/user/dataStep/getDataStep') ? dataStep : undefined
     if (r === undefined) return { statusCode: 404, header: {}, data: 'no route' }
@@ -68,11 +70,11 @@ describe('checkUserStep', () => {
     ['pending steps win over the progress', { progressStep: 7, pendingSteps: [5, 2] }, '/pages/user/newJob/newJob', [5, 2]],
     ['progress 0 opens the nickname step', { progressStep: 0 }, '/pages/user/newNickname/newNickname', []],
     ['progress 7 opens the real-name step', { progressStep: 7, pendingSteps: [] }, '/pages/user/newRealName/newRealName', []],
-    ['progress 8 opens the home tab', { progressStep: 8 }, HOME_ROUTE, []],
-    ['progress 9 opens the home tab', { progressStep: 9 }, HOME_ROUTE, []],
-    ['nothing known opens the home tab', {}, HOME_ROUTE, []],
-    ['a pending 0 opens the home tab', { progressStep: 2, pendingSteps: [0] }, HOME_ROUTE, [0]],
-    ['a pending 9 opens the home tab', { progressStep: 2, pendingSteps: [9, 3] }, HOME_ROUTE, [9, 3]],
+    ['progress 8 opens the home tab', { progressStep: 8 }, HOME_TAB_URL, []],
+    ['progress 9 opens the home tab', { progressStep: 9 }, HOME_TAB_URL, []],
+    ['nothing known opens the home tab', {}, HOME_TAB_URL, []],
+    ['a pending 0 opens the home tab', { progressStep: 2, pendingSteps: [0] }, HOME_TAB_URL, [0]],
+    ['a pending 9 opens the home tab', { progressStep: 2, pendingSteps: [9, 3] }, HOME_TAB_URL, [9, 3]],
   ])('step 6: %s', async (_name, data, page, pending) => {
     storage().set('profileNeedFill', true)
     const n = serve({ code: 200, registerInfo: { step: 6 } }, { code: 200, data })
@@ -81,6 +83,8 @@ describe('checkUserStep', () => {
     expect('/' + top?.route).toBe(page)
     expect(top?.animation?.type).toBe('slide-in-bottom')
     expect(storage().get('dataPendingSteps')).toEqual(pending)
+    // a reply without a progress leaves no stored progress behind
+    expect(storage().get('dataProgressStep')).toBe((data as { progressStep?: number }).progressStep ?? '')
     expect(storage().get('profileNeedFill')).toBe('')
     expect(asked(n)).toEqual(['/app/user/validateNew', '/app/user/dataStep/getDataStep'])
   })
@@ -92,7 +96,7 @@ describe('checkUserStep', () => {
     storage().set('profileNeedFill', true)
     serve({ code: 200, registerInfo: { step: 7 } }, reply)
     const { top } = await run()
-    expect('/' + top?.route).toBe(HOME_ROUTE)
+    expect('/' + top?.route).toBe(HOME_TAB_URL)
     expect(storage().get('profileNeedFill')).toBe('')
   })
 

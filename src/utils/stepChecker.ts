@@ -1,13 +1,13 @@
 // Sends a signed-in user to the first registration step that is still open.
 import { $api } from '../api/https'
 import { nav, storage } from '../runtime'
+import { HOME_TAB_URL, type RouteUrl } from '../config/routes'
 import { $http, type ApiReply } from './request'
 
-export const HOME_ROUTE = '/pages/index/index'
 export const RELAUNCH_DELAY_MS = 500
 
 /** Server registration step (0-5) to its basic step page. */
-export const basicStepPages: Readonly<Record<number, string>> = Object.freeze({
+export const basicStepPages: Readonly<Record<number, RouteUrl>> = Object.freeze({
   0: '/pages/user/newSex/newSex',
   1: '/pages/user/newBirthday/newBirthday',
   2: '/pages/user/newHeight/newHeight',
@@ -17,7 +17,7 @@ export const basicStepPages: Readonly<Record<number, string>> = Object.freeze({
 })
 
 /** Data step (1-8) to its page; the profile-fill guard reads the same table. */
-export const dataStepPages: Readonly<Record<number, string>> = Object.freeze({
+export const dataStepPages: Readonly<Record<number, RouteUrl>> = Object.freeze({
   1: '/pages/user/newNickname/newNickname',
   2: '/pages/user/newAvatar/newAvatar',
   3: '/pages/user/newPhotos/newPhotos',
@@ -29,7 +29,7 @@ export const dataStepPages: Readonly<Record<number, string>> = Object.freeze({
 })
 
 /** Waits 500 ms, then restarts the app at `url`, sliding in from the bottom. */
-export function relaunchDelayed(url: string): Promise<void> {
+export function relaunchDelayed(url: RouteUrl): Promise<void> {
   return new Promise((resolve) => {
     setTimeout(() => {
       nav()
@@ -45,21 +45,24 @@ export interface DataStepInfo {
   pendingSteps?: number[]
 }
 
-/** The data step to fill next; 0 when none is left. */
-export function nextDataStep(info: DataStepInfo): number {
-  const pending = Array.isArray(info.pendingSteps) ? info.pendingSteps : []
+/**
+ * The data step to fill next; 0 when none is left. The first pending step wins
+ * (a value that is no step number still counts), else the one after the progress.
+ */
+export function nextDataStep(info: { progressStep?: unknown; pendingSteps?: unknown }): number {
+  const pending: unknown[] = Array.isArray(info.pendingSteps) ? info.pendingSteps : []
   if (pending.length) return Number(pending[0])
   const progress = Number(info.progressStep)
   if (!Number.isFinite(progress)) return 0
   return progress >= 8 ? 0 : progress + 1
 }
 
-export function pageOfNextDataStep(info: DataStepInfo): string {
+export function pageOfNextDataStep(info: DataStepInfo): RouteUrl {
   const next = nextDataStep(info)
-  return (next && dataStepPages[next]) || HOME_ROUTE
+  return (next && dataStepPages[next]) || HOME_TAB_URL
 }
 
-export function basicStepPage(step: number): string {
+export function basicStepPage(step: number): RouteUrl {
   return basicStepPages[step] ?? basicStepPages[0]
 }
 
@@ -69,17 +72,19 @@ async function routeDataSteps(): Promise<void> {
     res = await $http<ApiReply<DataStepInfo>>($api.getUserDataStep)
   } catch (e) {
     console.error('getUserDataStep error:', e)
-    await relaunchDelayed(HOME_ROUTE)
+    await relaunchDelayed(HOME_TAB_URL)
     return
   }
   console.log('getUserDataStep res:', res.data)
   const body = res.data
   if (!body || body.code !== 200) {
-    await relaunchDelayed(HOME_ROUTE)
+    await relaunchDelayed(HOME_TAB_URL)
     return
   }
   const info: DataStepInfo = body.data ?? {}
-  storage().set('dataProgressStep', info.progressStep)
+  // A reply without a progress leaves no value, not the text "undefined".
+  if (info.progressStep === undefined) storage().remove('dataProgressStep')
+  else storage().set('dataProgressStep', info.progressStep)
   storage().set('dataPendingSteps', Array.isArray(info.pendingSteps) ? info.pendingSteps : [])
   await relaunchDelayed(pageOfNextDataStep(info))
 }

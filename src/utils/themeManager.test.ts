@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { storage, system } from '../runtime'
-import type { MemorySystem } from '../runtime/services/system'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { storage } from '../runtime'
+import { mem } from '../test/kit'
 import { ThemeManager } from './themeManager'
 
-const sys = () => system() as MemorySystem
-const cssVar = (name: string) => document.documentElement.style.getPropertyValue(name)
+const sys = mem.system
+const cssVar = (name: string) => mem.documentStyle().variables[name] ?? ''
 
-beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  document.documentElement.removeAttribute('style')
-})
 afterEach(() => vi.restoreAllMocks())
 
 describe('themeManager', () => {

@@ -1,4 +1,5 @@
 import { storage, system } from '../runtime'
+import { documentStyle } from '../runtime/services/documentStyle'
 
 export type ThemeName = 'light' | 'dark' | (string & {})
 export type ThemeCallback = (theme: ThemeName) => void
@@ -94,10 +95,7 @@ export class ThemeManager {
   }
 
   updateCSSVariables(theme: ThemeName): void {
-    if (typeof document === 'undefined') return
-    const el = document.documentElement ?? document.body
-    if (!el) return
-    for (const [name, value] of Object.entries(this.getThemeVariables(theme))) el.style.setProperty(name, value)
+    documentStyle().setVariables(this.getThemeVariables(theme))
   }
 
   getThemeVariables(theme: ThemeName): Record<string, string> {

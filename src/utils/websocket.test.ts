@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { events, net, storage, ui } from '../runtime'
-import type { MemoryNet } from '../runtime/services/net'
-import type { MemoryUi } from '../runtime/services/ui'
+import { events, net, storage } from '../runtime'
 import { createSocketManager, socketManager, type SocketManager } from './websocket'
 import { wipeStorage } from './request'
+import type { AppEventName } from '../config/appEvents'
+import { mem } from '@/test/kit'
 
 const BASE = 'ws://localhost//app/socket/'
 
 let m: SocketManager
-const sockets = () => (net() as MemoryNet).sockets
+const sockets = () => mem.net().sockets
 const last = () => sockets()[sockets().length - 1]
 
 /** records every socket event in emit order */
-function recordEvents(names: string[]) {
+function recordEvents(names: AppEventName[]) {
   const seen: unknown[][] = []
   for (const n of names) events().on(n, (...args) => seen.push([n, ...args]))
   return seen
@@ -31,7 +31,7 @@ afterEach(() => {
 })
 
 describe('socket frames', () => {
-  const FANNED = ['chat-message', 'recommend-message', 'audit-message', 'like-message', 'my-like-message', 'look-me-message', 'my-look-message', 'notice-message', 'post-message', 'follow-post-message']
+  const FANNED: AppEventName[] = ['chat-message', 'recommend-message', 'audit-message', 'like-message', 'my-like-message', 'look-me-message', 'my-look-message', 'notice-message', 'post-message', 'follow-post-message']
 
   it.each([
     ['recommend-message', { n: 3 }, [['recommend-message', { n: 3 }]]],
@@ -63,7 +63,7 @@ describe('socket frames', () => {
     last().serverSend('发送的内容有敏感词')
     last().serverSend('not json {')
     expect(seen).toEqual([])
-    expect((ui() as MemoryUi).toasts).toEqual([{ title: '输入的内容有敏感词！', icon: 'none', duration: 2000 }])
+    expect(mem.ui().toasts).toEqual([{ title: '输入的内容有敏感词！', icon: 'none', duration: 2000 }])
     expect(log.mock.calls.some((c) => c[0] === 'WebSocket消息解析失败，非JSON消息:' && c[1] === 'not json {')).toBe(true)
     expect(log.mock.calls.some((c) => String(c[1]) === 'pong')).toBe(false)
   })

@@ -1,7 +1,8 @@
-import { events, net, storage, ui } from '../runtime'
+import { events, net, ui } from '../runtime'
 import type { NetFailure, SocketTask } from '../runtime/services/net'
 import { settings } from '../config/settings'
 import { onStorageWiped } from './request'
+import { storedToken } from './storedToken'
 
 /** A JSON frame of the app socket. */
 export interface SocketFrame<T = unknown> {
@@ -17,7 +18,10 @@ const SENSITIVE_WORDS = '发送的内容有敏感词'
 const SOCKET_CLOSED = 3
 
 /** Frame types fanned out by name, and whether their `data` goes along. */
-export const frameEvents: Readonly<Record<string, { withData: boolean }>> = {
+type DataFrameEvent = 'recommend-message' | 'audit-message'
+type FrameEvent = DataFrameEvent | 'like-message' | 'my-like-message' | 'look-me-message' | 'my-look-message' | 'notice-message' | 'post-message' | 'follow-post-message'
+
+export const frameEvents: Readonly<Record<FrameEvent, { withData: boolean }>> = {
   'recommend-message': { withData: true },
   'audit-message': { withData: true },
   'like-message': { withData: false },
@@ -40,10 +44,6 @@ export interface SocketManager {
   closeForSignOut(): void
 }
 
-function storedToken(): string {
-  const t = storage().get('token')
-  return typeof t === 'string' ? t : t ? String(t) : ''
-}
 
 // The address holds the token: a failure text that echoes it is cut down before it is logged.
 function safeFailure(e: unknown, token: string): NetFailure {
@@ -123,9 +123,9 @@ export function createSocketManager(): SocketManager {
     events().emit('chat-message', frame)
     const type = frame && typeof frame === 'object' ? frame.type : undefined
     if (typeof type !== 'string' || !Object.hasOwn(frameEvents, type)) return
-    const kind = frameEvents[type]
-    if (kind.withData) events().emit(type, frame.data)
-    else events().emit(type)
+    const kind = frameEvents[type as FrameEvent]
+    if (kind.withData) events().emit(type as DataFrameEvent, frame.data)
+    else events().emit(type as Exclude<FrameEvent, DataFrameEvent>)
   }
 
   function openGlobalSocket() {

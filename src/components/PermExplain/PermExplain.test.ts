@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PermExplainBound from './PermExplainBound.vue'
 import { usePermission } from '../../stores/permission'
-import { permissions, type MemoryPermissions } from '../../runtime/services/permissions'
+import { mem } from '@/test/kit'
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -18,11 +18,11 @@ describe('PermExplain bound to the store', () => {
     expect(w.text()).toContain('摄像机权限')
     await w.find('.perm-explain__btn--agree').trigger('click')
     expect(s.permExplainVisible).toBe(false)
-    expect((permissions() as MemoryPermissions).settingsOpened).toEqual(['app'])
+    expect(mem.permissions().settingsOpened).toEqual(['app'])
     s.permExplainVisible = true
     await w.vm.$nextTick()
     await w.find('.perm-explain__btn--refuse').trigger('click')
     expect(s.permExplainVisible).toBe(false)
-    expect((permissions() as MemoryPermissions).settingsOpened).toEqual(['app'])
+    expect(mem.permissions().settingsOpened).toEqual(['app'])
   })
 })

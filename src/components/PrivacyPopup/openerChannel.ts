@@ -2,6 +2,7 @@
 // new page and hears its results. Events sent before the other side listens wait
 // for it.
 import { nav } from '../../runtime'
+import type { RouteUrl } from '@/config/routes'
 
 type Handler = (data: unknown) => void
 
@@ -36,7 +37,7 @@ const pending = new Map<string, OpenerChannel>()
 const routeOf = (url: string) => url.split('?')[0].replace(/^\//, '')
 
 /** Opens a page with a channel to it; the page takes the channel when it loads. */
-export async function openWithChannel(url: string): Promise<OpenerChannel> {
+export async function openWithChannel(url: RouteUrl): Promise<OpenerChannel> {
   const channel = createOpenerChannel()
   const route = routeOf(url)
   pending.set(route, channel)

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ui } from '../../runtime'
-import type { MemoryUi } from '../../runtime/services/ui'
 import { judgeSlider, newSliderPuzzle, rotationPasses, startAngle } from './captcha.logic'
 import SliderVerify from './slider-verify/slider-verify.vue'
 import PicturesRotating from './picturesRotating/picturesRotating.vue'
+import { mem } from '@/test/kit'
 
 describe('slider puzzle', () => {
   it.each([
@@ -58,7 +57,7 @@ describe('slider-verify', () => {
     await handle.trigger('pointerup', { clientX: 10 + to })
   }
   const hole = (w: ReturnType<typeof mount>) => parseFloat(w.find('[data-testid=slider-hole]').attributes('style')!.match(/left: ([\d.]+)px/)![1])
-  const toasts = () => (ui() as MemoryUi).toasts
+  const toasts = () => mem.ui().toasts
 
   it('a release at 1 px is no try', async () => {
     const w = mount(SliderVerify, { props: { isShow: true } })

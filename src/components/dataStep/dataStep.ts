@@ -1,14 +1,16 @@
 // What the data steps share beyond the step frame: the progress key, the save
 // of the nickname, avatar and photo steps, and picking and uploading a picture.
 import type { Ref } from 'vue'
-import type { EndpointEntry } from '../../api/https'
-import { nav, storage, ui } from '../../runtime'
-import { image, isCancelFailure, type ImageSource } from '../../runtime/services/image'
-import { usePermission } from '../../stores/permission'
-import { $http, type ApiReply } from '../../utils/request'
-import { $toast } from '../../utils/commonFun'
-import { uploadImage } from '../../utils/chooseAndUploadImage'
-import { LOGIN_PAGE, NETWORK_ERROR, SESSION_EXPIRED, isReply } from '../stepFrame'
+import type { EndpointEntry } from '@/api/https'
+import { nav, storage, ui } from '@/runtime'
+import { image, isCancelFailure, type ImageSource } from '@/runtime/services/image'
+import type { RouteUrl } from '@/config/routes'
+import { usePermission } from '@/stores/permission'
+import type { ApiReply } from '@/utils/request'
+import { requestReply, showReplyFailure } from '@/utils/reply'
+import { leaveForSignIn } from '@/utils/sessionExpired'
+import { $toast } from '@/utils/commonFun'
+import { uploadImage } from '@/utils/chooseAndUploadImage'
 
 export const PROGRESS_KEY = 'dataProgressStep'
 export const NEXT_DELAY_MS = 400
@@ -19,13 +21,8 @@ export function markProgress(step: number): void {
 }
 
 /** The reply envelope of one request, or null when no reply came. */
-export async function askReply(entry: EndpointEntry, data?: object): Promise<ApiReply | null> {
-  try {
-    const body: unknown = (await $http(entry, data)).data
-    return isReply(body) ? body : null
-  } catch {
-    return null
-  }
+export function askReply(entry: EndpointEntry, data?: object): Promise<ApiReply | null> {
+  return requestReply(entry, data)
 }
 
 /**
@@ -47,7 +44,7 @@ export async function uploadUnderLoading(path: string, failLog: string): Promise
 export interface DataSaveOptions {
   step: number
   /** opened on top 400 ms after a save */
-  next: string
+  next: RouteUrl
   /** wait before the relaunch at the sign-in page on code 401 */
   expiredMs: number
   /** says "保存成功" on a save */
@@ -58,17 +55,12 @@ export interface DataSaveOptions {
 /**
  * The save of the nickname, avatar and photo steps: any reply frees the button;
  * code 200 marks the step and opens the next page 400 ms later (freeing it then),
- * 500 shows `msg`, 401 shows `msg` and relaunches at the sign-in page. No reply
- * says so and frees it too.
+ * 401 shows `msg` and relaunches at the sign-in page; any other refusal shows `msg`
+ * (or "保存失败"). No reply says so and frees it too.
  */
 export async function sendDataSave(submitting: Ref<boolean>, entry: EndpointEntry, data: object, o: DataSaveOptions): Promise<void> {
-  let reply: unknown
-  try {
-    reply = (await $http(entry, data)).data
-  } catch {
-    reply = undefined
-  }
-  if (isReply(reply) && reply.code === 200) {
+  const reply = await requestReply(entry, data, 'data step save')
+  if (reply?.code === 200) {
     o.onSuccess?.()
     markProgress(o.step)
     if (o.savedToast) ui().toast({ title: '保存成功', icon: 'none' })
@@ -82,14 +74,9 @@ export async function sendDataSave(submitting: Ref<boolean>, entry: EndpointEntr
     return
   }
   submitting.value = false
-  if (!isReply(reply)) {
-    $toast(NETWORK_ERROR)
-  } else if (reply.code === 500) {
-    $toast(reply.msg || '保存失败')
-  } else if (reply.code === 401) {
-    $toast(reply.msg || SESSION_EXPIRED)
-    setTimeout(() => void nav().relaunch(LOGIN_PAGE).catch((e) => console.error('打开登录页失败', e)), o.expiredMs)
-  }
+  // Any refusal but an ended sign-in shows its msg or the step's text, whatever its code.
+  if (reply?.code === 401) leaveForSignIn(reply, { how: 'relaunch', say: true, delayMs: o.expiredMs })
+  else showReplyFailure(reply, '保存失败')
 }
 
 /** The permission row each source needs. */

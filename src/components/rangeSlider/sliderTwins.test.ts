@@ -3,8 +3,7 @@ import { mount } from '@vue/test-utils'
 import SRegionSlider from './s-region-slider.vue'
 import SRegionSliderPink from './s-region-slider-pink.vue'
 import RangeSlider from './RangeSlider.vue'
-import { ui } from '../../runtime'
-import type { MemoryUi } from '../../runtime/services/ui'
+import { mem } from '@/test/kit'
 
 afterEach(() => vi.useRealTimers())
 
@@ -43,6 +42,6 @@ describe('range slider twins', () => {
     expect(w.emitted('move')).toHaveLength(1)
     expect(w.emitted('up')).toBeUndefined()
     expect(w.emitted('show')).toEqual([[true]])
-    expect((ui() as MemoryUi).toasts.map((t) => t.title)).toEqual(['您还不是Velmo会员！'])
+    expect(mem.ui().toasts.map((t) => t.title)).toEqual(['您还不是Velmo会员！'])
   })
 })

@@ -1,9 +1,8 @@
-import type { EndpointEntry } from '../../api/https'
-import { ui } from '../../runtime'
-import { $toast } from '../../utils/commonFun'
-import { $http, type ApiReply, type HttpReply } from '../../utils/request'
+import type { EndpointEntry } from '@/api/https'
+import { ui } from '@/runtime'
+import { NETWORK_ERROR_TEXT, requestReply, showReplyFailure } from '@/utils/reply'
 
-export const NETWORK_ERROR = '网络错误，请稍后重试'
+export const NETWORK_ERROR = NETWORK_ERROR_TEXT
 
 /**
  * Sends one request of a sheet under a loading indicator; resolves true on code
@@ -12,17 +11,9 @@ export const NETWORK_ERROR = '网络错误，请稍后重试'
  */
 export async function feedbackRequest(entry: EndpointEntry, data: object, fallback: string, loading = '提交中...'): Promise<boolean> {
   ui().showLoading({ title: loading, mask: true })
-  let reply: HttpReply<ApiReply>
-  try {
-    reply = await $http<ApiReply>(entry, data)
-  } catch (e) {
-    ui().hideLoading()
-    console.warn(entry.url.replace(/^.*\/app\//, '/app/'), e)
-    $toast(NETWORK_ERROR)
-    return false
-  }
+  const reply = await requestReply(entry, data, entry.url.replace(/^.*\/app\//, '/app/'))
   ui().hideLoading()
-  if (reply.data?.code === 200) return true
-  $toast(String(reply.data?.msg || fallback))
+  if (reply?.code === 200) return true
+  showReplyFailure(reply, fallback)
   return false
 }

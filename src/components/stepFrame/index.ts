@@ -20,7 +20,6 @@ export type { WheelOption } from './StepWheel.vue'
 export { useStepBackKey, useStepFrame, useWheelMotion } from './useStepFrame'
 export {
   ACCENT,
-  LOGIN_PAGE,
   NETWORK_ERROR,
   SESSION_EXPIRED,
   accentOf,

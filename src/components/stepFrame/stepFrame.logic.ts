@@ -1,12 +1,13 @@
 import { ref, type Ref } from 'vue'
-import type { EndpointEntry } from '../../api/https'
-import { nav } from '../../runtime'
-import { $http, type ApiReply } from '../../utils/request'
-import { $toast } from '../../utils/commonFun'
+import type { EndpointEntry } from '@/api/https'
+import { nav } from '@/runtime'
+import type { RoutePath, RouteUrl } from '@/config/routes'
+import type { ApiReply } from '@/utils/request'
+import { NETWORK_ERROR_TEXT, isEnvelope, requestReply, showReplyFailure } from '@/utils/reply'
+import { SESSION_EXPIRED_TEXT, leaveForSignIn, openSignIn } from '@/utils/sessionExpired'
 
-export const LOGIN_PAGE = '/pages/user/newLogin/newLogin'
-export const NETWORK_ERROR = '网络错误，请稍后重试'
-export const SESSION_EXPIRED = '登录已过期'
+export const NETWORK_ERROR = NETWORK_ERROR_TEXT
+export const SESSION_EXPIRED = SESSION_EXPIRED_TEXT
 export const BUBBLE_MS = 2000
 export const EXPIRED_REDIRECT_MS = 500
 export const WHEEL_SETTLE_MS = 350
@@ -34,7 +35,7 @@ export interface BubbleOptions {
 
 export interface StepFrameOptions {
   /** the previous step's route (no leading "/"), relaunched when the stack holds one page */
-  backTo?: string
+  backTo?: RoutePath
   /** a page whose arrow leads elsewhere */
   onBack?: () => void | Promise<void>
   bubble: BubbleOptions
@@ -44,7 +45,7 @@ export interface SendOptions {
   /** shown for any code but 200 and 401 when the reply has no msg */
   fallback: string
   /** the page opened on code 200 (with a leading "/") */
-  next?: string
+  next?: RouteUrl
   /** extra work on code 200, before the next page opens */
   onSuccess?: (reply: ApiReply) => void | Promise<void>
   /**
@@ -69,7 +70,7 @@ export interface StepFrame {
   /** Sends the step's request and handles its reply as every step does. */
   send(entry: EndpointEntry, body: object, opts: SendOptions): Promise<void>
   /** Opens the next page on top; a failed open frees the button again. */
-  openNext(url: string): Promise<void>
+  openNext(url: RouteUrl): Promise<void>
   /** The back arrow. */
   back(): Promise<void>
   /** Every showing clears the flag, so a page the user returns to can submit again. */
@@ -78,9 +79,7 @@ export interface StepFrame {
 }
 
 /** Whether a reply's data is the ApiReply envelope. */
-export function isReply(v: unknown): v is ApiReply {
-  return !!v && typeof v === 'object' && typeof (v as ApiReply).code === 'number'
-}
+export const isReply = isEnvelope
 
 export function createStepFrame(opts: StepFrameOptions): StepFrame {
   const submitting = ref(false)
@@ -107,7 +106,7 @@ export function createStepFrame(opts: StepFrameOptions): StepFrame {
     }, BUBBLE_MS)
   }
 
-  async function openNext(url: string) {
+  async function openNext(url: RouteUrl) {
     try {
       await nav().open(url)
     } catch (e) {
@@ -140,15 +139,10 @@ export function createStepFrame(opts: StepFrameOptions): StepFrame {
         })
     },
     async send(entry, body, o) {
-      let reply: unknown
-      try {
-        reply = (await $http(entry, body)).data
-      } catch {
-        reply = undefined
-      }
+      const reply = await requestReply(entry, body, 'step')
       // No reply, or one that is not the envelope: the button must not stay dead.
-      if (!isReply(reply)) {
-        $toast(NETWORK_ERROR)
+      if (!reply) {
+        showReplyFailure(null)
         submitting.value = false
         return
       }
@@ -160,17 +154,14 @@ export function createStepFrame(opts: StepFrameOptions): StepFrame {
       if (reply.code === 401) {
         // The flag stays set: the page is about to be replaced.
         if (o.expired === 'open') {
-          await nav().open(LOGIN_PAGE).catch((e) => console.error('打开登录页失败', e))
+          await openSignIn('open')
           return
         }
-        $toast(reply.msg || SESSION_EXPIRED)
         clearTimeout(expiredTimer)
-        expiredTimer = setTimeout(() => {
-          void nav().redirect(LOGIN_PAGE).catch((e) => console.error('打开登录页失败', e))
-        }, EXPIRED_REDIRECT_MS)
+        expiredTimer = leaveForSignIn(reply, { how: 'redirect', say: true, delayMs: EXPIRED_REDIRECT_MS })
         return
       }
-      $toast(reply.msg || o.fallback)
+      showReplyFailure(reply, o.fallback)
       submitting.value = false
     },
     openNext,
@@ -186,7 +177,7 @@ export function createStepFrame(opts: StepFrameOptions): StepFrame {
       if (!opts.backTo) return
       // After the step checker's relaunch the page stands alone: lead to the previous step.
       await nav()
-        .relaunch('/' + opts.backTo, { animationType: 'slide-in-left', animationDuration: 300 })
+        .relaunch(`/${opts.backTo}`, { animationType: 'slide-in-left', animationDuration: 300 })
         .catch((e) => console.error('返回上一步失败', e))
     },
     onShown() {

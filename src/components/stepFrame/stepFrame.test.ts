@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { nav, net, ui } from '../../runtime'
+import { nav } from '../../runtime'
 import { registerPage } from '../../runtime/pages/registry'
-import type { MemoryNet } from '../../runtime/services/net'
-import type { MemoryUi } from '../../runtime/services/ui'
 import { $api } from '../../api/https'
 import { createStepFrame, createWheelMotion } from './stepFrame.logic'
+import { mem } from '@/test/kit'
 
 const blank = defineComponent({ render: () => h('div') })
 const SEX = 'pages/user/newSex/newSex'
@@ -13,11 +12,11 @@ const BIRTHDAY = 'pages/user/newBirthday/newBirthday'
 const HEIGHT = 'pages/user/newHeight/newHeight'
 const LOGIN = 'pages/user/newLogin/newLogin'
 
-const toasts = () => (ui() as MemoryUi).toasts.map((t) => t.title)
+const toasts = () => mem.ui().toasts.map((t) => t.title)
 const routes = () => nav().pages().map((p) => p.route)
 
 function answer(reply: unknown | 'fail') {
-  ;(net() as MemoryNet).handler = async () => {
+  ;mem.net().handler = async () => {
     if (reply === 'fail') throw { errMsg: 'request:fail timeout' }
     return { statusCode: 200, header: {}, data: reply }
   }
@@ -25,8 +24,8 @@ function answer(reply: unknown | 'fail') {
 
 async function onBirthday() {
   for (const r of [SEX, BIRTHDAY, HEIGHT, LOGIN]) registerPage(r, blank)
-  await nav().relaunch('/' + SEX)
-  await nav().open('/' + BIRTHDAY)
+  await nav().relaunch(`/${SEX}`)
+  await nav().open(`/${BIRTHDAY}`)
   return createStepFrame({ backTo: SEX, bubble: { label: '生日', word: '未选择', restart: true } })
 }
 
@@ -37,7 +36,7 @@ describe('step reply handling', () => {
   const send = (f: ReturnType<typeof createStepFrame>) =>
     new Promise<void>((done) =>
       f.tapNext(true, async () => {
-        await f.send($api.saveOrUpdate, { gender: 1 }, { fallback: '保存失败，请重试', next: '/' + HEIGHT })
+        await f.send($api.saveOrUpdate, { gender: 1 }, { fallback: '保存失败，请重试', next: `/${HEIGHT}` })
         done()
       }),
     )
@@ -69,7 +68,7 @@ describe('step reply handling', () => {
     answer({ code: 401, msg: 'x' })
     await new Promise<void>((done) =>
       f.tapNext(true, async () => {
-        await f.send($api.userEducation, {}, { fallback: '保存失败', next: '/' + HEIGHT, expired: 'open' })
+        await f.send($api.userEducation, {}, { fallback: '保存失败', next: `/${HEIGHT}`, expired: 'open' })
         done()
       }),
     )
@@ -94,14 +93,14 @@ describe('step reply handling', () => {
   it('ignores taps while a request is under way, and a new showing frees the button', async () => {
     const f = await onBirthday()
     let release!: () => void
-    ;(net() as MemoryNet).handler = () =>
+    ;mem.net().handler = () =>
       new Promise((res) => (release = () => res({ statusCode: 200, header: {}, data: { code: 200 } })))
-    const run = vi.fn(() => f.send($api.saveOrUpdate, {}, { fallback: '', next: '/' + HEIGHT }))
+    const run = vi.fn(() => f.send($api.saveOrUpdate, {}, { fallback: '', next: `/${HEIGHT}` }))
     f.tapNext(true, run)
     f.tapNext(true, run)
     await vi.advanceTimersByTimeAsync(0)
     expect(run).toHaveBeenCalledTimes(1)
-    expect((net() as MemoryNet).log).toHaveLength(1)
+    expect(mem.net().log).toHaveLength(1)
     release()
     await vi.advanceTimersByTimeAsync(0)
     expect(f.submitting.value).toBe(true)
@@ -151,7 +150,7 @@ describe('back arrow', () => {
     const f = await onBirthday()
     await f.back()
     expect(routes()).toEqual([SEX])
-    await nav().relaunch('/' + HEIGHT)
+    await nav().relaunch(`/${HEIGHT}`)
     await createStepFrame({ backTo: BIRTHDAY, bubble: { label: '', word: '' } }).back()
     expect(routes()).toEqual([BIRTHDAY])
   })

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { net, system } from '../../runtime'
-import type { MemoryNet } from '../../runtime/services/net'
-import type { MemorySystem } from '../../runtime/services/system'
-import { appStore, type MemoryAppStore } from '../../runtime/services/appStore'
 import { configureSettings } from '../../config/settings'
 import { useBackend } from '../../test/backend'
 import type { LatestVersions } from '../../../server/routes/version'
 import { compareVersions, isNewerVersion, storeBrandOf, storeLinkFor } from './updata.logic'
 import Updata from './updata.vue'
+import { mem } from '@/test/kit'
 
 describe('version comparison', () => {
   it.each([
@@ -63,11 +60,11 @@ describe('updata', () => {
     configureSettings({ phoneOs: 'ios' })
     const server = await useBackend()
     ;(server.ctx.handles.latestVersions as LatestVersions).IOS = { version: '1.5.0', content: ['新的匹配玩法', '修复问题'] }
-    ;(system() as MemorySystem).info.deviceBrand = 'Apple'
+    ;mem.system().info.deviceBrand = 'Apple'
     const w = mount(Updata)
     await flushPromises()
-    expect((net() as MemoryNet).log[0].url).toBe('http://localhost/app/version/versionLast')
-    expect((net() as MemoryNet).log[0].data).toEqual({ type: 'IOS' })
+    expect(mem.net().log[0].url).toBe('http://localhost/app/version/versionLast')
+    expect(mem.net().log[0].data).toEqual({ type: 'IOS' })
     expect(w.text()).toContain('V1.5.0')
     expect(w.findAll('.updata__note').map((n) => n.text())).toEqual(['新的匹配玩法', '修复问题'])
     // Dragging holds the page behind still but leaves the notes scrollable.
@@ -79,7 +76,7 @@ describe('updata', () => {
     expect([drag(w.get('.updata__title').element), drag(w.get('.updata__note').element)]).toEqual([true, false])
 
     await w.get('.updata__btn').trigger('click')
-    expect((appStore() as MemoryAppStore).opened).toEqual(['http://localhost/standin/appstore/ios'])
+    expect(mem.appStore().opened).toEqual(['http://localhost/standin/appstore/ios'])
     expect(w.find('[data-testid="updata"]').exists()).toBe(true)
 
     await w.get('.updata__close').trigger('click')
@@ -87,12 +84,12 @@ describe('updata', () => {
   })
 
   it('shows only the title and the button when the request fails', async () => {
-    ;(net() as MemoryNet).handler = async () => {
+    ;mem.net().handler = async () => {
       throw { errMsg: 'request:fail' }
     }
     const w = mount(Updata)
     await flushPromises()
-    expect((net() as MemoryNet).log[0].data).toEqual({ type: 'ANDROID' })
+    expect(mem.net().log[0].data).toEqual({ type: 'ANDROID' })
     expect(w.find('.updata__version').exists()).toBe(false)
     expect(w.findAll('.updata__note')).toHaveLength(0)
     expect(w.get('.updata__btn').text()).toBe('立即升级')

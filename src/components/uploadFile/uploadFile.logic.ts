@@ -1,9 +1,9 @@
-import { uploadUrl } from '../../api/https'
-import { net, storage, ui } from '../../runtime'
+import { ui } from '@/runtime'
 import { image, isCancelFailure, nameOfPath, type ImageSource } from '../../runtime/services/image'
 import { permissions } from '../../runtime/services/permissions'
 import { video, type MediaKind, type PickedMedia } from '../../runtime/services/video'
-import { JPEG_QUALITY, needsJpeg, parseUploadReply } from '../../utils/chooseAndUploadImage'
+import { JPEG_QUALITY, needsJpeg } from '@/utils/chooseAndUploadImage'
+import { uploadToOwnServer } from '@/utils/ownServerUpload'
 import { $toast } from '../../utils/commonFun'
 import { requestPermission, showPermissionExplain } from './permission'
 
@@ -64,23 +64,9 @@ export function videoFileExt(compressed: boolean, containerType: string | null):
   return 'mp4'
 }
 
-function token(): string {
-  const t = storage().get('token')
-  return typeof t === 'string' ? t : t ? String(t) : ''
-}
-
 /** Uploads one temporary file with its "fileExt" and gives the stored file's address. */
 export async function uploadWithExt(path: string, fileExt: string): Promise<string> {
-  const t = token()
-  const reply = await net().upload({
-    url: uploadUrl(),
-    file: await image().read(path),
-    name: 'file',
-    fileName: nameOfPath(path),
-    formData: { fileExt },
-    header: t ? { token: t } : {},
-  })
-  return parseUploadReply(reply.data)
+  return uploadToOwnServer(await image().read(path), nameOfPath(path), { fileExt })
 }
 
 async function probeType(path: string): Promise<string | null> {

@@ -1,21 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
-import { nav, net, storage, ui } from '../../runtime'
-import type { MemoryNet, UploadOptions } from '../../runtime/services/net'
-import type { MemoryUi } from '../../runtime/services/ui'
-import { image, type MemoryImage } from '../../runtime/services/image'
-import { video, type MemoryMediaFile, type MemoryVideo } from '../../runtime/services/video'
+import { nav, storage } from '../../runtime'
+import type { UploadOptions } from '../../runtime/services/net'
+import { type MemoryMediaFile } from '../../runtime/services/video'
 import { configureSettings } from '../../config/settings'
-import { permissions, type MemoryPermissions } from '../../runtime/services/permissions'
 import { usePermission } from '../../stores/counter'
 import { checkPick, chooseAndUpload, runPool, sheetItems, storagePermissionFor, videoFileExt, type UploadedMedia } from './uploadFile.logic'
 import UploadFile from './uploadFile.vue'
+import { mem } from '@/test/kit'
 
-const mem = () => ({ net: net() as MemoryNet, ui: ui() as MemoryUi, img: image() as MemoryImage, video: video() as MemoryVideo })
-const toasts = () => mem().ui.toasts.map((t) => t.title)
+const toasts = () => mem.ui().toasts.map((t) => t.title)
 const MB = 1024 * 1024
-const perms = () => permissions() as MemoryPermissions
+const perms = () => mem.permissions()
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -26,7 +23,7 @@ beforeEach(() => {
 function answerUploads(body?: (o: UploadOptions) => string) {
   const sent: UploadOptions[] = []
   let n = 0
-  mem().net.uploadHandler = async (o) => {
+  mem.net().uploadHandler = async (o) => {
     sent.push(o)
     return { statusCode: 200, data: body ? body(o) : JSON.stringify({ url: `http://localhost/app/oss/file/f${++n}-${o.fileName}` }) }
   }
@@ -35,7 +32,7 @@ function answerUploads(body?: (o: UploadOptions) => string) {
 
 /** One tap on the add tile: sheet entry 0 (camera) or 1 (album), then the given pick. */
 async function run(opts: { count?: number; mediaType?: ('image' | 'video')[] }, pick: MemoryMediaFile[] | 'cancel', source: 0 | 1 = 1, itemCount = 0) {
-  const m = mem()
+  const m = { ui: mem.ui(), net: mem.net(), img: mem.image(), video: mem.video() }
   m.ui.sheetAnswers.push(source)
   const kinds = opts.mediaType ?? ['image', 'video']
   if (kinds.includes('image') && !kinds.includes('video')) m.img.picks.push(pick === 'cancel' ? 'cancel' : pick.map((f) => ({ name: f.name })))
@@ -95,10 +92,10 @@ describe('choosing and uploading', () => {
   it('allows what is left of the count, and nothing at the count', async () => {
     answerUploads()
     await run({ count: 6, mediaType: ['image'] }, [{ name: 'a.jpg' }], 1, 4)
-    expect(mem().img.chooseCalls[0]).toMatchObject({ count: 2, sourceType: ['album'] })
+    expect(mem.image().chooseCalls[0]).toMatchObject({ count: 2, sourceType: ['album'] })
     await run({ count: 6, mediaType: ['image'] }, [{ name: 'a.jpg' }], 1, 6)
     expect(toasts()).toEqual(['已达最大数量'])
-    expect(mem().img.chooseCalls).toHaveLength(1)
+    expect(mem.image().chooseCalls).toHaveLength(1)
   })
 
   it('uploads none of three files when the second is over 150 MB', async () => {
@@ -112,7 +109,7 @@ describe('choosing and uploading', () => {
   it('refuses a camera video of 62 s with the one-minute limit', async () => {
     const sent = answerUploads()
     await run({ mediaType: ['video'] }, [{ name: 'v.mp4', duration: 62 }], 0)
-    expect(mem().video.chooseVideoCalls[0]).toMatchObject({ sourceType: ['camera'], maxDuration: 60 })
+    expect(mem.video().chooseVideoCalls[0]).toMatchObject({ sourceType: ['camera'], maxDuration: 60 })
     expect(toasts()).toEqual(['视频不可超过1.0分钟'])
     expect(sent).toHaveLength(0)
   })
@@ -122,10 +119,10 @@ describe('choosing and uploading', () => {
     ['a PNG goes up unchanged', 'a.png', false, 'a.png', 0],
     ['a picture that cannot be converted goes up as it is', 'IMG_2.heic', true, 'IMG_2.heic', 1],
   ])('%s, always with fileExt "jpg"', async (_n, name, convertFails, sentName, conversions) => {
-    mem().img.compressFails = () => convertFails
+    mem.image().compressFails = () => convertFails
     const sent = answerUploads()
     const items = await run({ mediaType: ['image'] }, [{ name }])
-    expect(mem().img.compressCalls.map((c) => c.quality)).toEqual(Array(conversions).fill(85))
+    expect(mem.image().compressCalls.map((c) => c.quality)).toEqual(Array(conversions).fill(85))
     expect(sent.map((s) => [s.fileName, s.formData, s.name])).toEqual([[sentName, { fileExt: 'jpg' }, 'file']])
     expect(items).toEqual([{ url: sent.length && expect.stringContaining(sentName), type: 'image', thumbUrl: '' }])
     expect(toasts()).toEqual([])
@@ -147,13 +144,13 @@ describe('choosing and uploading', () => {
     const items = await run({ mediaType: ['image'] }, [{ name: 'a.jpg' }])
     expect(items).toEqual([])
     expect(toasts()).toEqual(['部分文件上传失败，请重试'])
-    expect(mem().ui.loading).toBe(false)
+    expect(mem.ui().loading).toBe(false)
   })
 
   it('sends an uncompressed QuickTime video as "mov" with its cover as thumbUrl', async () => {
     const sent = answerUploads()
     const items = await run({ mediaType: ['video'] }, [{ name: 'clip.mov', type: 'video/quicktime' }])
-    expect(mem().video.compressCalls).toHaveLength(1)
+    expect(mem.video().compressCalls).toHaveLength(1)
     expect(sent.map((s) => s.formData?.fileExt)).toEqual(['mov', 'jpg'])
     expect(items).toEqual([{ url: expect.stringContaining('clip.mov'), type: 'video', thumbUrl: expect.stringContaining('cover.jpg') }])
   })
@@ -178,7 +175,7 @@ describe('choosing and uploading', () => {
   it('uses the combined picker for both kinds with the album limits', async () => {
     answerUploads()
     await run({ count: 3 }, [{ name: 'a.jpg' }, { name: 'b.mp4', duration: 100 }])
-    expect(mem().video.chooseMediaCalls[0]).toEqual({ count: 3, mediaType: ['image', 'video'], sourceType: ['album'], maxDuration: 120 })
+    expect(mem.video().chooseMediaCalls[0]).toEqual({ count: 3, mediaType: ['image', 'video'], sourceType: ['album'], maxDuration: 120 })
   })
 })
 
@@ -194,7 +191,7 @@ describe('permissions', () => {
     const sent = answerUploads()
     await run({}, [{ name: 'a.jpg' }], source)
     expect(usePermission()).toMatchObject({ permExplainVisible: true, permExplainName: card })
-    expect(mem().video.chooseMediaCalls).toHaveLength(0)
+    expect(mem.video().chooseMediaCalls).toHaveLength(0)
     expect(sent).toHaveLength(0)
   })
 
@@ -202,7 +199,7 @@ describe('permissions', () => {
     perms().answers.READ_MEDIA_IMAGES = 'error'
     await run({}, [{ name: 'a.jpg' }])
     expect(usePermission().permExplainVisible).toBe(false)
-    expect(mem().video.chooseMediaCalls).toHaveLength(0)
+    expect(mem.video().chooseMediaCalls).toHaveLength(0)
   })
 
   it.each([
@@ -218,8 +215,8 @@ describe('permissions', () => {
   })
 
   it('shows the storage card when the picker fails for another reason than a dismissal', async () => {
-    mem().ui.sheetAnswers.push(1)
-    mem().video.picks.push({ errMsg: 'chooseMedia:fail no access' })
+    mem.ui().sheetAnswers.push(1)
+    mem.video().picks.push({ errMsg: 'chooseMedia:fail no access' })
     await chooseAndUpload({ count: 9, mediaType: ['image', 'video'] }, 0, () => {})
     expect(usePermission()).toMatchObject({ permExplainVisible: true, permExplainName: '照片和视频权限' })
   })
@@ -259,31 +256,31 @@ describe('uploadFile', () => {
   it('reports the whole list after an addition and a confirmed removal', async () => {
     answerUploads()
     const w = mount(UploadFile, { props: { mediaType: ['image'] } })
-    mem().ui.sheetAnswers.push(1)
-    mem().img.picks.push([{ name: 'a.jpg' }, { name: 'b.jpg' }])
+    mem.ui().sheetAnswers.push(1)
+    mem.image().picks.push([{ name: 'a.jpg' }, { name: 'b.jpg' }])
     await w.get('.uf__add').trigger('click')
     await flushPromises()
     const lists = w.emitted('urlsChange') as UploadedMedia[][][]
     expect(lists.map((l) => l[0].length)).toEqual([1, 2])
     expect(w.findAll('.uf__cell')).toHaveLength(2)
 
-    mem().ui.modalAnswers.push({ confirm: true, cancel: false })
+    mem.ui().modalAnswers.push({ confirm: true, cancel: false })
     await w.findAll('.uf__remove')[0].trigger('click')
     await flushPromises()
-    expect(mem().ui.modals[0]).toMatchObject({ title: '提示', content: '你确定要删除吗?' })
+    expect(mem.ui().modals[0]).toMatchObject({ title: '提示', content: '你确定要删除吗?' })
     expect(lists.at(-1)![0]).toHaveLength(1)
   })
 
   it('removes at once without the dialog and hides the add tile at `length`', async () => {
     answerUploads()
     const w = mount(UploadFile, { props: { mediaType: ['image'], length: 1, showDeleteModal: false } })
-    mem().ui.sheetAnswers.push(1)
-    mem().img.picks.push([{ name: 'a.jpg' }])
+    mem.ui().sheetAnswers.push(1)
+    mem.image().picks.push([{ name: 'a.jpg' }])
     await w.get('.uf__add').trigger('click')
     await flushPromises()
     expect(w.find('.uf__add').exists()).toBe(false)
     await w.get('.uf__remove').trigger('click')
-    expect(mem().ui.modals).toHaveLength(0)
+    expect(mem.ui().modals).toHaveLength(0)
     expect(w.find('.uf__add').exists()).toBe(true)
   })
 
@@ -291,15 +288,15 @@ describe('uploadFile', () => {
     answerUploads()
     await nav().relaunch('/pages/releaseView/videoPreview')
     const w = mount(UploadFile)
-    mem().ui.sheetAnswers.push(1)
-    mem().video.picks.push([{ name: 'a.jpg' }, { name: 'v.mp4' }])
+    mem.ui().sheetAnswers.push(1)
+    mem.video().picks.push([{ name: 'a.jpg' }, { name: 'v.mp4' }])
     await w.get('.uf__add').trigger('click')
     await flushPromises()
     const cells = w.findAll('.uf__cell')
     const pic = cells.find((c) => c.attributes('data-type') === 'image')!
     const vid = cells.find((c) => c.attributes('data-type') === 'video')!
     await pic.get('img').trigger('click')
-    expect(mem().img.previews[0].urls).toHaveLength(1)
+    expect(mem.image().previews[0].urls).toHaveLength(1)
     await vid.get('.uf__video').trigger('click')
     await flushPromises()
     const top = nav().pages().at(-1)!

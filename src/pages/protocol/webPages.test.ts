@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '../../runtime/pages/PageHost.vue'
 import { nav } from '../../runtime'
 import { configureSettings } from '../../config/settings'
+import type { RouteUrl } from '@/config/routes'
 
 // The test DOM would fetch a real frame; a stand-in frame hands over a document of its own.
 const frameDoc = { current: null as Document | null }
@@ -29,7 +30,8 @@ let host: VueWrapper | null = null
 async function open(url: string) {
   configureSettings({ siteUrl: SITE })
   host = mount(PageHost, { attachTo: document.body })
-  await nav().relaunch(url)
+  // the table's addresses are all routes of the table, written out with their queries
+  await nav().relaunch(url as RouteUrl)
   await flushPromises()
   await flushPromises()
   const page = host.find('.rt-page--active')
@@ -51,6 +53,9 @@ describe('web pages', () => {
   it.each([
     ['/pages/common/webview?url=' + enc(SITE + '/a.html') + '&title=' + enc('用户协议'), SITE + '/a.html', '用户协议'],
     ['/pages/common/webview?title=' + enc('A&B 条款'), null, 'A&B 条款'],
+    // decoded once by the page stack: "%2B", "%", "#" and "+" arrive as written
+    ['/pages/common/webview?url=' + enc(SITE + '/s?q=a%2Bb#x+y') + '&title=' + enc('100% 条款 + 说明'), SITE + '/s?q=a%2Bb#x+y', '100% 条款 + 说明'],
+    ['/pages/protocol/protocol?url=' + enc('https://chsi.example/v?no=A%2B1') + '&title=' + enc('a%2Bb'), 'https://chsi.example/v?no=A%2B1', 'a%2Bb'],
     ['/pages/common/webview?url=' + enc('javascript:alert(1)'), null, ''],
     ['/pages/protocol/protocol', SITE + '/protocol/eudcation/xlzc.html', '学信网在线验证'],
     ['/pages/protocol/protocol?url=' + enc('https://chsi.example/x') + '&title=' + enc('学历证书编号认证'), 'https://chsi.example/x', '学历证书编号认证'],

@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings'
+import type { RouteUrl } from '@/config/routes'
 
 // Addresses of the maker's web site and the rules every web page route shares.
 
@@ -12,24 +13,15 @@ export function siteAddress(path: string): string {
   return settings.siteUrl + path
 }
 
-/** A query value as the opener meant it; a value that does not decode stays as it is. */
-export function decodeParam(v: string | undefined): string {
-  if (!v) return ''
-  if (!/%[0-9a-f]{2}/i.test(v)) return v
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
+// The page stack hands query values decoded once; these pages use them as they come.
 
 /** Only web addresses go into a web view: a script address would run inside the app. */
 export function webViewAddress(v: string | undefined): string {
-  const url = decodeParam(v).trim()
+  const url = (v ?? '').trim()
   return /^https?:\/\//i.test(url) ? url : ''
 }
 
 /** Query of the general web page for a site document. */
-export function webPageUrl(path: string, title: string): string {
+export function webPageUrl(path: string, title: string): RouteUrl {
   return `/pages/common/webview?url=${encodeURIComponent(siteAddress(path))}&title=${encodeURIComponent(title)}`
 }

@@ -11,7 +11,7 @@ describe('videoPreview', () => {
     const w = mount(PageHost, { attachTo: document.body })
     await nav().relaunch('/pages/square/square')
     const url = 'https://cdn.test/v/a b.mp4?sig=1&x=2'
-    await nav().open('/pages/releaseView/videoPreview?url=' + encodeURIComponent(url))
+    await nav().open(`/pages/releaseView/videoPreview?url=${encodeURIComponent(url)}`)
     await flushPromises()
     const v = w.get('[data-route="pages/releaseView/videoPreview"] video')
     expect(v.attributes('src')).toBe(url)

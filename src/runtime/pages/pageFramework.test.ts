@@ -4,6 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { registerPage } from './registry'
 import { app, nav, tabBar } from '..'
+import type { RoutePath, RouteUrl } from '../../config/routes'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
 
 const log: string[] = []
@@ -33,7 +34,7 @@ async function host() {
   keepOnBack = false
   for (const r of [ENTRY, SEX, HOME, MSG]) registerPage(r, fixture(r.split('/')[2]))
   const w = mount(PageHost, { attachTo: document.body })
-  await nav().relaunch('/' + ENTRY)
+  await nav().relaunch(`/${ENTRY}`)
   await flushPromises()
   return w
 }
@@ -49,7 +50,7 @@ describe('page framework', () => {
     expect(w.find('.rt-page--active').attributes('data-route')).toBe(ENTRY)
     expect(w.find('.rt-tabbar').exists()).toBe(false)
 
-    await nav().switchTab('/' + MSG)
+    await nav().switchTab(`/${MSG}`)
     await settle()
     const tabs = w.findAll('.rt-tabbar__item')
     expect(tabs.map((t) => t.text())).toEqual(['Velmo', '消息', '广场', '心动', '我的'])
@@ -66,7 +67,7 @@ describe('page framework', () => {
 
   it('fires load and show, hide on cover, show on return, unload on back', async () => {
     const w = await host()
-    await nav().open('/' + SEX + '?a=1&b=%E4%BD%A0')
+    await nav().open(`/${SEX}?a=1&b=%E4%BD%A0`)
     await settle()
     await nav().back()
     await settle()
@@ -84,15 +85,15 @@ describe('page framework', () => {
 
   it('keeps tab pages alive and clears the stack on relaunch', async () => {
     const w = await host()
-    await nav().switchTab('/' + HOME)
+    await nav().switchTab(`/${HOME}`)
     await settle()
-    await nav().switchTab('/' + MSG)
+    await nav().switchTab(`/${MSG}`)
     await settle()
-    await nav().switchTab('/' + HOME)
+    await nav().switchTab(`/${HOME}`)
     await settle()
     expect(log.filter((l) => l.startsWith('index:load'))).toHaveLength(1)
     expect(w.findAll('.rt-page').length).toBe(2)
-    await nav().relaunch('/' + SEX)
+    await nav().relaunch(`/${SEX}`)
     await settle()
     expect(nav().pages().map((p) => p.route)).toEqual([SEX])
     expect(w.findAll('.rt-page').length).toBe(1)
@@ -113,10 +114,10 @@ describe('page framework', () => {
   })
 
   it.each([
-    ['open', () => nav().open('/pages/nowhere/nowhere'), 'is not found'],
+    ['open', () => nav().open('/pages/nowhere/nowhere' as RouteUrl), 'is not found'],
     ['open of a route whose page is not written', () => nav().open('/pages/vote/vote'), 'pages/vote/vote'],
     ['switchTab to a route that is not a tab', () => nav().switchTab('/pages/message/message'), 'no-tabBar'],
-    ['open matches case exactly', () => nav().open('/pages/user/newsex/newSex'), 'is not found'],
+    ['open matches case exactly', () => nav().open('/pages/user/newsex/newSex' as RouteUrl), 'is not found'],
   ])('a failed %s leaves the stack as it was', async (_n, call, text) => {
     const w = await host()
     await expect(call()).rejects.toMatchObject({ errMsg: expect.stringContaining(text) })
@@ -126,17 +127,17 @@ describe('page framework', () => {
 
   it('hides only the visible page when a switch to a tab closes the pages over it', async () => {
     const w = await host()
-    await nav().switchTab('/' + HOME)
-    await nav().open('/' + SEX)
+    await nav().switchTab(`/${HOME}`)
+    await nav().open(`/${SEX}`)
     await settle()
     log.length = 0
-    await nav().switchTab('/' + HOME)
+    await nav().switchTab(`/${HOME}`)
     await settle()
     expect(log).toEqual(['newSex:unload', 'index:show'])
     w.unmount()
   })
 
-  it.each([
+  it.each<[string, RoutePath[], boolean, RoutePath[], boolean]>([
     ['a page over another goes back', [ENTRY, SEX], false, [ENTRY], false],
     ['the lone entry page leaves the app', [ENTRY], false, [ENTRY], true],
     ['a lone relaunched step page leaves the app', [SEX], false, [SEX], true],
@@ -144,8 +145,8 @@ describe('page framework', () => {
     ['a lone page that keeps itself stays', [ENTRY], true, [ENTRY], false],
   ])('the back key: %s', async (_case, stack, keep, after, quits) => {
     const w = await host()
-    await nav().relaunch('/' + stack[0])
-    for (const r of stack.slice(1)) await nav().open('/' + r)
+    await nav().relaunch(`/${stack[0]}`)
+    for (const r of stack.slice(1)) await nav().open(`/${r}`)
     await settle()
     keepOnBack = keep
     nav().pressBack()
@@ -155,14 +156,14 @@ describe('page framework', () => {
     w.unmount()
   })
 
-  it.each([
+  it.each<[string, RoutePath, boolean, string[]]>([
     ['a route with pull-down refresh', 'pages/message/message', false, ['message:refresh']],
     ['a route without it', SEX, false, []],
     ['a drag inside a scroll area that is not at its top', 'pages/message/message', true, []],
   ])('pulling down %s', async (_case, route, innerScrolled, fired) => {
     const w = await host()
     registerPage('pages/message/message', fixture('message'))
-    await nav().open('/' + route)
+    await nav().open(`/${route}`)
     await settle()
     const inner = w.get('.rt-page--active .inner')
     if (innerScrolled) inner.element.scrollTop = 40

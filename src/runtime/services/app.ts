@@ -1,35 +1,46 @@
 import { defineService } from '../core'
 
 export interface AppService {
-  /** leaves the app; the browser shows a closed-app screen */
+  /** leaves the app: the quit hooks run once, then the browser shows a closed-app screen */
   quit(): void
   readonly quitted: boolean
+  /** runs once when the app quits (close the socket, stop timers); returns the remover */
+  onQuit(fn: () => void): () => void
 }
 
-function browserApp(): AppService {
+function createApp(closedScreen: () => void): AppService {
   let quitted = false
+  const hooks = new Set<() => void>()
   return {
     quit() {
+      if (quitted) return
       quitted = true
-      document.body.innerHTML =
-        '<div data-testid="app-closed" style="display:flex;height:100vh;align-items:center;justify-content:center;color:#999;font-size:16px">Velmora 已关闭</div>'
+      for (const fn of [...hooks]) {
+        try {
+          fn()
+        } catch (e) {
+          console.error('[app] quit hook failed', e)
+        }
+      }
+      hooks.clear()
+      closedScreen()
     },
     get quitted() {
       return quitted
     },
-  }
-}
-
-function memoryApp(): AppService {
-  let quitted = false
-  return {
-    quit() {
-      quitted = true
-    },
-    get quitted() {
-      return quitted
+    onQuit(fn) {
+      hooks.add(fn)
+      return () => hooks.delete(fn)
     },
   }
 }
 
-export const app = defineService<AppService>('app', { browser: browserApp, memory: memoryApp })
+function showClosedScreen() {
+  document.body.innerHTML =
+    '<div data-testid="app-closed" style="display:flex;height:100vh;align-items:center;justify-content:center;color:#999;font-size:16px">Velmora 已关闭</div>'
+}
+
+export const app = defineService<AppService>('app', {
+  browser: () => createApp(showClosedScreen),
+  memory: () => createApp(() => {}),
+})

@@ -54,4 +54,4 @@ export function memoryAppStore(): MemoryAppStore {
   return s
 }
 
-export const appStore = defineService<AppStoreService>('appStore', { browser: browserAppStore, memory: memoryAppStore })
+export const appStore = defineService<AppStoreService>('appStore', { browser: browserAppStore, memory: import.meta.env.PROD ? undefined : memoryAppStore })

@@ -92,7 +92,7 @@ function memoryCloud(): MemoryCloud {
 
 export const cloud = defineService<CloudService>('cloud', {
   browser: () => createCloud(standInFunctions, true),
-  memory: memoryCloud,
+  memory: import.meta.env.PROD ? undefined : memoryCloud,
 })
 
 /** The start-up initialisation with the space of the settings; the app root calls it before any page. */

@@ -194,4 +194,4 @@ export function memoryCropper(): MemoryCropper {
   return c
 }
 
-export const cropper = defineService<CropperService>('cropper', { browser: browserCropper, memory: memoryCropper })
+export const cropper = defineService<CropperService>('cropper', { browser: browserCropper, memory: import.meta.env.PROD ? undefined : memoryCropper })

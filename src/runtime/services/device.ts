@@ -32,4 +32,4 @@ export function memoryDevice(): MemoryDevice {
   return d
 }
 
-export const device = defineService<DeviceService>('device', { browser: browserDevice, memory: memoryDevice })
+export const device = defineService<DeviceService>('device', { browser: browserDevice, memory: import.meta.env.PROD ? undefined : memoryDevice })

@@ -1,18 +1,30 @@
 import { defineService } from '../core'
+import type { AppEventListener, AppEventName, AppEvents } from '../../config/appEvents'
+
+export type { AppEventListener, AppEventName, AppEvents }
 
 export type Listener = (...args: any[]) => void
 
+/** The channel over the names and payloads of the app's event table. */
 export interface EventsService {
+  on<K extends AppEventName>(name: K, fn: AppEventListener<K>): void
+  once<K extends AppEventName>(name: K, fn: AppEventListener<K>): void
+  off<K extends AppEventName>(name: K, fn?: AppEventListener<K>): void
+  emit<K extends AppEventName>(name: K, ...args: AppEvents[K]): void
+}
+
+/** An untyped emitter over any names; the app's channel and the app object's bus are typed views of it. */
+export interface Emitter {
   on(name: string, fn: Listener): void
   once(name: string, fn: Listener): void
   off(name: string, fn?: Listener): void
   emit(name: string, ...args: unknown[]): void
 }
 
-export function createEmitter(): EventsService {
+export function createEmitter(): Emitter {
   const map = new Map<string, Set<Listener>>()
   const onceOf = new WeakMap<Listener, Listener>()
-  const self: EventsService = {
+  const self: Emitter = {
     on(name, fn) {
       if (!map.has(name)) map.set(name, new Set())
       map.get(name)!.add(fn)
@@ -45,7 +57,9 @@ export function createEmitter(): EventsService {
   return self
 }
 
+const appChannel = (): EventsService => createEmitter() as EventsService
+
 export const events = defineService<EventsService>('events', {
-  browser: createEmitter,
-  memory: createEmitter,
+  browser: appChannel,
+  memory: appChannel,
 })

@@ -179,7 +179,7 @@ function browserImage(): ImageService {
       const actions = opts.longPressActions?.filter(Boolean) ?? []
       const onLongPress = actions.length ? () => void ui().actionSheet({ itemList: actions }).catch(() => {}) : undefined
       // The function-style preview comes without its style.
-      void Promise.all([import('vant'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) => {
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style/index')]).then(([{ showImagePreview }]) => {
         // The preview passes every option on to its component, whose long-press event its type does not list.
         const options: ImagePreviewOptions & { onLongPress?: () => void } = { images: opts.urls, startPosition: start, closeable: true, onLongPress }
         showImagePreview(options)
@@ -273,4 +273,4 @@ export function memoryImage(): MemoryImage {
   return img
 }
 
-export const image = defineService<ImageService>('image', { browser: browserImage, memory: memoryImage })
+export const image = defineService<ImageService>('image', { browser: browserImage, memory: import.meta.env.PROD ? undefined : memoryImage })

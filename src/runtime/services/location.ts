@@ -60,4 +60,4 @@ export function memoryLocation(): MemoryLocation {
   return l
 }
 
-export const location = defineService<LocationService>('location', { browser: browserLocation, memory: memoryLocation })
+export const location = defineService<LocationService>('location', { browser: browserLocation, memory: import.meta.env.PROD ? undefined : memoryLocation })

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { net, storage } from '..'
-import type { MemoryNet } from './net'
+import { storage } from '..'
 import { map, placeOfReply } from './map'
 import { configureSettings } from '../../config/settings'
+import { mem } from '@/test/kit'
 
 describe('map web service', () => {
   it('reverse geocodes with a plain GET under the map address: the key, no token, no app headers', async () => {
     configureSettings({ mapBaseUrl: 'https://maps.example/api', mapKey: '0123456789abcdef0123456789abcdef' })
     storage().set('token', 'secret-token')
-    const n = net() as MemoryNet
+    const n = mem.net()
     n.handler = async () => ({ statusCode: 200, header: {}, data: { status: '0', result: { addressComponent: { province: '四川省', city: '成都市', county: '' } } } })
     const reply = await map().reverseGeocode(104.06, 30.67)
     const req = n.log[0]

@@ -63,7 +63,7 @@ export function memoryMap(): MemoryMap {
 
 export const map = defineService<MapService>('map', {
   browser: () => ({ reverseGeocode: viaNet }),
-  memory: memoryMap,
+  memory: import.meta.env.PROD ? undefined : memoryMap,
 })
 
 /** The place of a successful reply (status 0), else null. */

@@ -1,8 +1,11 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { defineService } from '../core'
-import { findRoute, type RouteEntry } from '../../config/routes'
-import { loadPage } from '../pages/registry'
+import { findRoute, type RouteEntry, type RoutePath, type RouteUrl } from '../../config/routes'
+
+export type { RoutePath, RouteUrl }
+import { loadPage, PageLoadFailed } from '../pages/registry'
 import { app } from './app'
+import { ui } from './ui'
 
 export type Query = Record<string, string>
 
@@ -20,7 +23,7 @@ export interface PageContext {
 
 export interface PageEntry {
   id: number
-  route: string
+  route: RoutePath
   query: Query
   url: string
   meta: RouteEntry
@@ -38,14 +41,15 @@ export interface RelaunchOptions {
   animationDuration?: number
 }
 
+/** Opens take an address of the route table; a misspelled route fails to compile. */
 export interface NavService {
-  open(url: string): Promise<void>
-  redirect(url: string): Promise<void>
-  relaunch(url: string, opts?: RelaunchOptions): Promise<void>
+  open(url: RouteUrl): Promise<void>
+  redirect(url: RouteUrl): Promise<void>
+  relaunch(url: RouteUrl, opts?: RelaunchOptions): Promise<void>
   back(delta?: number): Promise<void>
-  switchTab(url: string): Promise<void>
+  switchTab(url: RouteUrl): Promise<void>
   /** the stack, bottom first */
-  pages(): Array<{ route: string; query: Query; id: number }>
+  pages(): Array<{ route: RoutePath; query: Query; id: number }>
   current(): PageEntry | undefined
   /** the system back key */
   pressBack(): void
@@ -58,7 +62,7 @@ export interface NavService {
 export interface NavState {
   stack: PageEntry[]
   /** tab pages kept alive once opened, by route */
-  tabs: Record<string, PageEntry>
+  tabs: Partial<Record<RoutePath, PageEntry>>
 }
 
 export function parseQuery(q: string): Query {
@@ -113,6 +117,8 @@ export function createNav(onQuit: () => void): NavService {
     try {
       component = await loadPage(meta.route)
     } catch (e) {
+      // The page's code did not arrive (the network dropped): say so; the stack stays as it was.
+      if (e instanceof PageLoadFailed) ui().toast({ title: '网络错误，请稍后重试', icon: 'none' })
       throw fail(api, (e as Error).message)
     }
     return reactive({
@@ -217,6 +223,6 @@ export const nav = defineService<NavService>('nav', {
 })
 
 /** Route of the page on top, without a leading "/" ("" when none). */
-export function currentRoute(): string {
+export function currentRoute(): RoutePath | '' {
   return nav().current()?.route ?? ''
 }

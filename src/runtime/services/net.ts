@@ -255,4 +255,4 @@ export function memoryNet(): MemoryNet {
   return net
 }
 
-export const net = defineService<NetService>('net', { browser: browserNet, memory: memoryNet })
+export const net = defineService<NetService>('net', { browser: browserNet, memory: import.meta.env.PROD ? undefined : memoryNet })

@@ -36,4 +36,4 @@ function memoryOpenUrl(): MemoryOpenUrl {
   }
 }
 
-export const openUrl = defineService<OpenUrlService>('openUrl', { browser: browserOpenUrl, memory: memoryOpenUrl })
+export const openUrl = defineService<OpenUrlService>('openUrl', { browser: browserOpenUrl, memory: import.meta.env.PROD ? undefined : memoryOpenUrl })

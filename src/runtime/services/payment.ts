@@ -1,21 +1,68 @@
 import { defineService } from '../core'
-import { settings, standIn } from '../../config/settings'
+import { settings, standIn, type StandInSettings } from '../../config/settings'
+import { net } from './net'
 
 export type PaymentProviderId = 'alipay' | 'wxpay' | 'appleiap'
 
-/** One payment channel the phone offers. */
-export interface PaymentProvider {
-  id: PaymentProviderId
+/** Alipay or WeChat Pay: pays an order the own server has prepared. */
+export interface ChannelProvider {
+  id: 'alipay' | 'wxpay'
   description: string
 }
+
+export interface IapProduct {
+  productid: string
+  title: string
+  price: string
+}
+
+/** A bought Apple transaction; with manual finishing it stays until finished. */
+export interface IapTransaction {
+  transactionIdentifier: string
+  transactionReceipt: string
+  transactionDate: string
+  payment: { productid: string; quantity: number }
+}
+
+/** Apple in-app purchase: products, restore of unfinished transactions and their finish. */
+export interface AppleIapProvider {
+  id: 'appleiap'
+  description: string
+  requestProduct(ids: string[]): Promise<IapProduct[]>
+  restoreCompletedTransactions(opts: { manualFinishTransaction: boolean }): Promise<IapTransaction[]>
+  finishTransaction(t: IapTransaction): Promise<void>
+}
+
+/** One payment channel the phone offers. */
+export type PaymentProvider = ChannelProvider | AppleIapProvider
 
 export interface PaymentFailure {
   errMsg: string
 }
 
+/** Alipay takes the signed order text, WeChat Pay the JSON text of its order, Apple a product. */
+export type PaymentRequest =
+  | { provider: 'alipay' | 'wxpay'; orderInfo: string }
+  | { provider: 'appleiap'; orderInfo: { manualFinishTransaction: boolean; productid: string } }
+
+/** The success answer; an Apple payment carries its transaction. */
+export type PaymentResult = { errMsg: string } & Partial<IapTransaction>
+
 export interface PaymentService {
   /** the payment channels of this phone; rejects when they cannot be listed */
   getProviders(): Promise<PaymentProvider[]>
+  /** resolves when paid; rejects with a `PaymentFailure` (a cancel by the user included) */
+  requestPayment(req: PaymentRequest): Promise<PaymentResult>
+}
+
+export type PaymentOutcome = 'success' | 'cancel' | 'fail' | 'sign' | 'providerMissing' | 'hang'
+
+// The failure texts a phone's payment channels report, by outcome.
+export const FAILURE_MESSAGES: Record<Exclude<PaymentOutcome, 'success' | 'hang'>, string> = {
+  cancel: 'requestPayment:fail cancel',
+  fail: 'requestPayment:fail payment error',
+  sign: 'requestPayment:fail sign error',
+  providerMissing: 'requestPayment:fail Provider not found',
 }
 
 const descriptions: Record<PaymentProviderId, string> = {
@@ -24,44 +71,192 @@ const descriptions: Record<PaymentProviderId, string> = {
   appleiap: 'Apple 应用内支付',
 }
 
-const provider = (id: PaymentProviderId): PaymentProvider => ({ id, description: descriptions[id] })
-
 function defaultIds(): PaymentProviderId[] {
   return settings.phoneOs === 'ios' ? ['appleiap'] : ['alipay', 'wxpay']
 }
 
-/**
- * Development stand-in: a browser has no payment channels of a phone. The list
- * comes from the stand-in setting "paymentProviders": a list of ids, "fail" or "hang".
- */
-function paymentStandIn(): PaymentService {
-  return {
-    getProviders() {
-      const answer = standIn<PaymentProviderId[] | 'fail' | 'hang'>('paymentProviders', defaultIds())
-      if (answer === 'hang') return new Promise(() => {})
-      if (answer === 'fail') return Promise.reject({ errMsg: 'getProvider:fail' } satisfies PaymentFailure)
-      return Promise.resolve(answer.map(provider))
-    },
+const never = <T>() => new Promise<T>(() => {})
+const failWith = (errMsg: string): PaymentFailure => ({ errMsg })
+
+/** What the stand-in cashier shows before it asks. */
+export interface CashierView {
+  provider: PaymentProviderId
+  /** the amount in yuan when the order tells it */
+  amount: string
+  /** the order number or product */
+  subject: string
+}
+
+/** Where the stand-in provider's server reports a paid order to the own server. */
+export const STANDIN_NOTIFY_PATH = '/standin/pay/notify'
+/** The stand-in App Store that sells a product and signs its receipt. */
+export const STANDIN_IAP_PATH = '/standin/iap/purchase'
+
+async function postStandIn(path: string, data: object): Promise<unknown> {
+  try {
+    const r = await net().request<unknown>({ url: settings.serverBaseUrl + path, method: 'POST', header: { 'Content-Type': 'application/json' }, data })
+    return r.statusCode === 200 ? r.data : null
+  } catch (e) {
+    console.warn('stand-in payment server', path, (e as PaymentFailure)?.errMsg ?? e)
+    return null
   }
 }
 
-export interface MemoryPayment extends PaymentService {
-  /** ids the phone lists; defaults as the phone OS setting suggests */
-  providers: PaymentProviderId[]
-  /** when set, listing fails with this record */
-  failure: PaymentFailure | null
+/** The order an Alipay or WeChat Pay request names, or null when it is no order of the own server. */
+export function orderOf(req: PaymentRequest): { view: CashierView; notice: Record<string, string> } | null {
+  if (req.provider === 'appleiap') return null
+  try {
+    if (req.provider === 'alipay') {
+      const biz = JSON.parse(new URLSearchParams(req.orderInfo).get('biz_content') ?? '')
+      if (!biz?.out_trade_no) return null
+      const amount = String(biz.total_amount ?? '')
+      return {
+        view: { provider: 'alipay', amount, subject: String(biz.subject ?? biz.out_trade_no) },
+        notice: { provider: 'alipay', out_trade_no: String(biz.out_trade_no), total_amount: amount, trade_status: 'TRADE_SUCCESS' },
+      }
+    }
+    const wx = JSON.parse(req.orderInfo)
+    if (!wx?.prepayid || !wx.sign) return null
+    return {
+      view: { provider: 'wxpay', amount: '', subject: String(wx.prepayid) },
+      notice: { provider: 'wxpay', prepayid: String(wx.prepayid), result_code: 'SUCCESS' },
+    }
+  } catch {
+    return null
+  }
 }
 
-export function memoryPayment(): MemoryPayment {
-  const p: MemoryPayment = {
-    providers: defaultIds(),
-    failure: null,
+/** Asks the user, or the setting, how a payment ends. */
+export type CashierDecision = (view: CashierView) => Promise<PaymentOutcome>
+
+export interface StandInPayment extends PaymentService {
+  /** every payment asked, in order */
+  requests: PaymentRequest[]
+  /** Apple transactions bought and not yet finished */
+  unfinished: IapTransaction[]
+  /** ids of the finished Apple transactions */
+  finished: string[]
+}
+
+/**
+ * Development stand-in of the phone's payment channels. A paid Alipay or WeChat Pay
+ * order is reported to the own server as the provider's server would; an Apple
+ * purchase gets its signed receipt from the stand-in App Store and stays unfinished
+ * until the app finishes it.
+ */
+export function standInPayment(
+  listIds: () => PaymentProviderId[] | 'fail' | 'hang',
+  decide: CashierDecision,
+  products: () => 'ok' | 'fail',
+): StandInPayment {
+  const p: StandInPayment = {
+    requests: [],
+    unfinished: [],
+    finished: [],
     async getProviders() {
-      if (p.failure) throw p.failure
-      return p.providers.map(provider)
+      const ids = listIds()
+      if (ids === 'hang') return never()
+      if (ids === 'fail') throw failWith('getProvider:fail')
+      return ids.map((id) => (id === 'appleiap' ? apple : { id, description: descriptions[id] }))
+    },
+    async requestPayment(req) {
+      p.requests.push(req)
+      if (req.provider === 'appleiap') return buyProduct(req.orderInfo.productid)
+      const order = orderOf(req)
+      if (!order) throw failWith('requestPayment:fail invalid order')
+      const outcome = await decide(order.view)
+      if (outcome === 'hang') return never()
+      settle(outcome)
+      // The provider's server reports the payment before the phone hears of it.
+      if ((await postStandIn(STANDIN_NOTIFY_PATH, order.notice)) !== 'success') console.warn('stand-in payment notice not taken')
+      return { errMsg: 'requestPayment:ok' }
+    },
+  }
+
+  function settle(outcome: Exclude<PaymentOutcome, 'hang'>): void {
+    if (outcome !== 'success') throw failWith(FAILURE_MESSAGES[outcome])
+  }
+
+  async function buyProduct(productid: string): Promise<PaymentResult> {
+    const outcome = await decide({ provider: 'appleiap', amount: '', subject: productid })
+    if (outcome === 'hang') return never()
+    settle(outcome)
+    const sold = (await postStandIn(STANDIN_IAP_PATH, { productId: productid })) as { receipt?: unknown; transactionIdentifier?: unknown } | null
+    if (typeof sold?.receipt !== 'string') throw failWith(FAILURE_MESSAGES.fail)
+    const t: IapTransaction = {
+      transactionIdentifier: String(sold.transactionIdentifier),
+      transactionReceipt: sold.receipt,
+      transactionDate: new Date().toISOString(),
+      payment: { productid, quantity: 1 },
+    }
+    p.unfinished.push(t)
+    return { errMsg: 'requestPayment:ok', ...t }
+  }
+
+  const apple: AppleIapProvider = {
+    id: 'appleiap',
+    description: descriptions.appleiap,
+    async requestProduct(ids) {
+      if (products() === 'fail' || !ids.length) throw failWith('requestProduct:fail')
+      return ids.map((id) => ({ productid: id, title: id, price: '' }))
+    },
+    async restoreCompletedTransactions() {
+      return p.unfinished.map((t) => ({ ...t }))
+    },
+    async finishTransaction(t) {
+      const i = p.unfinished.findIndex((u) => u.transactionIdentifier === t.transactionIdentifier)
+      if (i < 0) return
+      p.unfinished.splice(i, 1)
+      p.finished.push(t.transactionIdentifier)
     },
   }
   return p
 }
 
-export const payment = defineService<PaymentService>('payment', { browser: paymentStandIn, memory: memoryPayment })
+const paymentSetting = (): NonNullable<StandInSettings['payment']> => standIn('payment', {})
+
+function browserPayment(): PaymentService {
+  return standInPayment(
+    () => standIn<PaymentProviderId[] | 'fail' | 'hang'>('paymentProviders', defaultIds()),
+    async (view) => {
+      const outcome = paymentSetting().outcome ?? 'sheet'
+      if (outcome !== 'sheet') return outcome
+      const { askCashier } = await import('./paymentSheet')
+      return askCashier(view)
+    },
+    () => paymentSetting().products ?? 'ok',
+  )
+}
+
+export interface MemoryPayment extends StandInPayment {
+  /** ids the phone lists; defaults as the phone OS setting suggests */
+  providers: PaymentProviderId[]
+  /** when set, listing fails with this record */
+  failure: PaymentFailure | null
+  /** outcomes of the next payments, in order; then `outcome` */
+  answers: PaymentOutcome[]
+  outcome: PaymentOutcome
+  /** Apple's product request fails */
+  productsFail: boolean
+}
+
+export function memoryPayment(): MemoryPayment {
+  const core = standInPayment(
+    () => {
+      if (m.failure) throw m.failure
+      return m.providers
+    },
+    async () => m.answers.shift() ?? m.outcome,
+    () => (m.productsFail ? 'fail' : 'ok'),
+  )
+  const m: MemoryPayment = Object.assign(core, {
+    providers: defaultIds(),
+    failure: null,
+    answers: [],
+    outcome: 'success' as PaymentOutcome,
+    productsFail: false,
+  })
+  return m
+}
+
+export const payment = defineService<PaymentService>('payment', { browser: browserPayment, memory: import.meta.env.PROD ? undefined : memoryPayment })

@@ -266,5 +266,5 @@ export function memoryPermissions(): MemoryPermissions {
 
 export const permissions = defineService<PermissionsService>('permissions', {
   browser: browserPermissions,
-  memory: memoryPermissions,
+  memory: import.meta.env.PROD ? undefined : memoryPermissions,
 })

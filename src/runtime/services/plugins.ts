@@ -2,10 +2,12 @@
 // ones the app uses; a plugin listed in the stand-in setting "plugins.absent" is
 // missing, an Android plugin is missing on the other systems, and on Android the
 // runtime loads no plugin while privacy consent is missing. The setting
-// "Ba-IdCode.oaid" is the advertising id the stand-in reports.
+// "Ba-IdCode.oaid" is the advertising id the stand-in reports; "AP-FaceDetectModule.retCode"
+// the result code of the stand-in face check.
 import { defineService } from '../core'
 import { settings, standIn } from '../../config/settings'
 import { privacy } from './privacy'
+import { net } from './net'
 
 export interface BaIdCodeReply {
   ok: boolean
@@ -19,8 +21,24 @@ export interface BaIdCodePlugin {
   getOAID(cb: (res: BaIdCodeReply) => void): void
 }
 
+/** What the face-verification plugin's check reports: 1000 passed, 2006 the face does not match. */
+export interface FaceVerifyResult {
+  retCode: number | string
+  [field: string]: unknown
+}
+
+/** The cloud face-verification service's plugin. */
+export interface FaceDetectPlugin {
+  /** the device meta information, at once */
+  getMetaInfo(): Record<string, unknown>
+  /** runs the face check of a certify id; calls back once */
+  verify(o: { certifyId: string }, cb: (res: FaceVerifyResult) => void): void
+  close?(): void
+}
+
 export interface PluginMap {
   'Ba-IdCode': BaIdCodePlugin
+  'AP-FaceDetectModule': FaceDetectPlugin
 }
 
 export interface PluginsService {
@@ -45,7 +63,30 @@ function standInIdCode(): BaIdCodePlugin {
   }
 }
 
-const makers: Record<string, () => unknown> = { 'Ba-IdCode': standInIdCode }
+export const STANDIN_FACE_META = Object.freeze({ deviceType: 'standin', apdidToken: 'standin-device', bioMetaInfo: 'standin:1.0' })
+
+// The stand-in face check answers with the setting "AP-FaceDetectModule.retCode" (1000 by
+// default) and tells the stand-in face service the verdict, as the real plugin's service learns it.
+function standInFaceDetect(): FaceDetectPlugin {
+  return {
+    getMetaInfo: () => ({ ...STANDIN_FACE_META }),
+    verify({ certifyId }, cb) {
+      const retCode = standIn<number | string>('AP-FaceDetectModule.retCode', 1000)
+      const told = net()
+        .request({
+          url: settings.faceServiceUrl + '/verdict',
+          method: 'POST',
+          header: { 'Content-Type': 'application/json; charset=UTF-8' },
+          data: { certifyId, pass: Number(retCode) === 1000 },
+        })
+        .catch((e) => console.warn('[AP-FaceDetectModule] verdict not delivered', (e as { errMsg?: string })?.errMsg ?? e))
+      void told.then(() => cb({ retCode }))
+    },
+    close() {},
+  }
+}
+
+const makers: Record<string, () => unknown> = { 'Ba-IdCode': standInIdCode, 'AP-FaceDetectModule': standInFaceDetect }
 
 /** Plugins that exist for one system only. */
 const onlyOn: Record<string, string> = { 'Ba-IdCode': 'android' }
@@ -86,5 +127,5 @@ function memoryPlugins(): MemoryPlugins {
 
 export const plugins = defineService<PluginsService>('plugins', {
   browser: () => createPlugins(new Map()),
-  memory: memoryPlugins,
+  memory: import.meta.env.PROD ? undefined : memoryPlugins,
 })

@@ -58,4 +58,4 @@ export function memoryPrivacy(): MemoryPrivacy {
   return p
 }
 
-export const privacy = defineService<PrivacyService>('privacy', { browser: browserPrivacy, memory: memoryPrivacy })
+export const privacy = defineService<PrivacyService>('privacy', { browser: browserPrivacy, memory: import.meta.env.PROD ? undefined : memoryPrivacy })

@@ -167,4 +167,4 @@ export function memoryPush(): MemoryPush {
   return p
 }
 
-export const push = defineService<PushService>('push', { browser: browserPush, memory: memoryPush })
+export const push = defineService<PushService>('push', { browser: browserPush, memory: import.meta.env.PROD ? undefined : memoryPush })

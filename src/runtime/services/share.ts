@@ -4,6 +4,7 @@
 //   shareProviders      list of {id, installed}; default weixin and qq, both installed
 //   shareProvidersFail  true: the provider query fails
 //   shareResult         "success" (default) or "fail"
+//   miniProgramResult   the same for mini-program cards only; default shareResult
 import { defineService } from '../core'
 import { standIn } from '../../config/settings'
 
@@ -50,6 +51,8 @@ export interface ShareService {
 export interface StandInShare extends ShareService {
   /** shares sent, in order */
   readonly shared: ShareRequest[]
+  /** shares asked for and answered with a failure, in order */
+  readonly refused: ShareRequest[]
 }
 
 const DEFAULT_PROVIDERS: ShareProvider[] = [
@@ -59,14 +62,23 @@ const DEFAULT_PROVIDERS: ShareProvider[] = [
 
 export function standInShare(): StandInShare {
   const shared: ShareRequest[] = []
+  const refused: ShareRequest[] = []
   return {
     shared,
+    refused,
     async providers() {
       if (standIn('shareProvidersFail', false)) throw { errMsg: 'getProvider:fail' } satisfies ShareFailure
       return standIn<ShareProvider[]>('shareProviders', DEFAULT_PROVIDERS).map((p) => ({ ...p }))
     },
     async share(req) {
-      if (standIn<string>('shareResult', 'success') === 'fail') throw { errMsg: 'share:fail' } satisfies ShareFailure
+      const result = standIn<string>('shareResult', 'success')
+      const card = req.type === 5
+      const fails = (card ? standIn<string>('miniProgramResult', result) : result) === 'fail'
+      // A card needs its mini-program's path; WeChat refuses one without.
+      if (fails || (card && !req.miniProgram?.path)) {
+        refused.push(structuredClone(req))
+        throw { errMsg: fails ? 'share:fail' : 'share:fail missing miniProgram' } satisfies ShareFailure
+      }
       shared.push(structuredClone(req))
       console.info('[share] stand-in shared', req.provider, req.scene ?? '', req.title ?? '')
     },

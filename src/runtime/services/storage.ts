@@ -1,7 +1,20 @@
 import { defineService } from '../core'
+import type { StorageKey, StoredValues } from '../../config/storageKeys'
 
+export type { StorageKey, StoredValues }
+
+/** Only the keys of the table; keys() lists whatever is stored, so it stays text. */
 export interface StorageService {
-  get<T = unknown>(key: string): T | ''
+  get<K extends StorageKey>(key: K): StoredValues[K] | ''
+  set<K extends StorageKey>(key: K, value: StoredValues[K]): void
+  remove(key: StorageKey): void
+  keys(): string[]
+  clear(): void
+}
+
+/** The untyped store both implementations are written against. */
+interface RawStorage {
+  get(key: string): any
   set(key: string, value: unknown): void
   remove(key: string): void
   keys(): string[]
@@ -10,7 +23,7 @@ export interface StorageService {
 
 const PREFIX = 'velmora:'
 
-function browserStorage(): StorageService {
+function browserStorage(): RawStorage {
   const ls = window.localStorage
   return {
     get(key) {
@@ -19,7 +32,7 @@ function browserStorage(): StorageService {
       try {
         return JSON.parse(raw)
       } catch {
-        return raw as never
+        return raw
       }
     },
     set(key, value) {
@@ -43,6 +56,10 @@ function browserStorage(): StorageService {
 }
 
 export function memoryStorage(): StorageService {
+  return memoryRaw()
+}
+
+function memoryRaw(): RawStorage {
   const map = new Map<string, string>()
   return {
     // Values go through JSON so they keep the same type rules as the browser.
@@ -67,6 +84,6 @@ export function memoryStorage(): StorageService {
 
 /** Reads: a missing key gives the empty text, as the phone runtime does. */
 export const storage = defineService<StorageService>('storage', {
-  browser: browserStorage,
-  memory: memoryStorage,
+  browser: () => browserStorage(),
+  memory: import.meta.env.PROD ? undefined : memoryStorage,
 })

@@ -45,6 +45,10 @@ function browserSystem(): SystemService {
   const id = deviceId()
   const mq = window.matchMedia?.('(prefers-color-scheme: dark)')
   const bars = { navFront: '#000000', navBackground: '#ffffff', statusBar: 'dark' }
+  // Read once and on resize: reading the window size while a page is being drawn
+  // forces a layout in the middle of the draw.
+  const size = { w: window.innerWidth, h: window.innerHeight }
+  window.addEventListener('resize', () => Object.assign(size, { w: window.innerWidth, h: window.innerHeight }))
   return {
     getInfo() {
       const os = settings.phoneOs
@@ -53,10 +57,10 @@ function browserSystem(): SystemService {
         osVersion: osVersionOf(os),
         platform: os,
         system: (os === 'harmonyos' ? 'HarmonyOS ' : os === 'ios' ? 'iOS ' : 'Android ') + osVersionOf(os),
-        windowWidth: window.innerWidth,
-        windowHeight: window.innerHeight,
-        screenWidth: window.screen?.width ?? window.innerWidth,
-        screenHeight: window.screen?.height ?? window.innerHeight,
+        windowWidth: size.w,
+        windowHeight: size.h,
+        screenWidth: window.screen?.width ?? size.w,
+        screenHeight: window.screen?.height ?? size.h,
         statusBarHeight: 0,
         deviceBrand: 'browser',
         deviceModel: navigator.userAgent.slice(0, 40),
@@ -135,4 +139,4 @@ export function memorySystem(): MemorySystem {
   return sys
 }
 
-export const system = defineService<SystemService>('system', { browser: browserSystem, memory: memorySystem })
+export const system = defineService<SystemService>('system', { browser: browserSystem, memory: import.meta.env.PROD ? undefined : memorySystem })

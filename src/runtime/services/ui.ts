@@ -1,4 +1,5 @@
 import { defineService } from '../core'
+import { app } from './app'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -36,15 +37,33 @@ export interface UiService {
   modal(opts: ModalOptions): Promise<ModalResult>
   /** resolves with the tapped index; rejects on cancel */
   actionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** the system back key: true when an open dialog or sheet took it */
+  pressBack(): boolean
+  /** loads the controls ahead of their first use */
+  preload(): Promise<void>
 }
 
-// Loaded on first use, so the first screen does not pay for it.
-const vant = () => import('./vantUi')
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+// Loaded after the first screen (preload) or on first use, whichever comes first.
+let controls: Promise<typeof import('./vantUi')> | null = null
+const vant = () => {
+  controls ??= import('./vantUi').catch((e) => {
+    controls = null
+    throw e
+  })
+  return controls
+}
 
 function browserUi(): UiService {
   let toast: { close(): void } | null = null
+  let overlayBack: (() => boolean) | null = null
+  // One dialog at a time: a later one waits for the earlier answer, so none is lost.
+  let dialogs: Promise<unknown> = Promise.resolve()
+  const closed = () => app().quitted
   return {
     toast({ title, icon = 'none', duration = 2000 }) {
+      if (closed()) return
       void vant().then(({ showToast }) => {
         toast = showToast({
           message: title,
@@ -59,6 +78,7 @@ function browserUi(): UiService {
       toast?.close()
     },
     showLoading(o) {
+      if (closed()) return
       void vant().then(({ showLoadingToast }) => {
         toast = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? true, duration: 0 })
       })
@@ -66,25 +86,27 @@ function browserUi(): UiService {
     hideLoading() {
       void vant().then(({ closeToast }) => closeToast())
     },
-    async modal(o) {
-      const { showConfirmDialog, showDialog } = await vant()
-      const show = o.showCancel === false ? showDialog : showConfirmDialog
-      try {
-        await show({
-          title: o.title,
-          message: o.content,
-          confirmButtonText: o.confirmText ?? '确定',
-          cancelButtonText: o.cancelText ?? '取消',
-          confirmButtonColor: '#5B72FF',
-        })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+    modal(o) {
+      const turn = dialogs.then(async () => {
+        if (closed()) return CANCELLED
+        const kit = await vant()
+        overlayBack = kit.overlayBackPress
+        return kit.mountDialog(o)
+      })
+      dialogs = turn.catch(() => {})
+      return turn
     },
     async actionSheet(o) {
-      const { mountActionSheet } = await import('../pages/actionSheet')
-      return mountActionSheet(o)
+      if (closed()) throw new Error('showActionSheet:fail cancel')
+      const kit = await vant()
+      overlayBack = kit.overlayBackPress
+      return kit.mountActionSheet(o)
+    },
+    pressBack() {
+      return overlayBack?.() ?? false
+    },
+    async preload() {
+      await vant()
     },
   }
 }
@@ -97,12 +119,13 @@ export interface MemoryUi extends UiService {
   /** answers for the next dialogs, in order; without one a dialog stays open */
   modalAnswers: Array<ModalResult | 'fail'>
   sheetAnswers: Array<number | 'cancel'>
-  /** open dialogs waiting for an answer */
+  /** open dialogs waiting for an answer, the shown one first */
   pending: Array<(r: ModalResult) => void>
   answer(confirm: boolean): void
 }
 
 export function memoryUi(): MemoryUi {
+  const waiting: ModalOptions[] = []
   const ui: MemoryUi = {
     toasts: [],
     modals: [],
@@ -112,6 +135,7 @@ export function memoryUi(): MemoryUi {
     sheetAnswers: [],
     pending: [],
     toast(o) {
+      if (app().quitted) return
       ui.toasts.push({ icon: 'none', duration: 2000, ...o })
     },
     hideToast() {},
@@ -123,14 +147,26 @@ export function memoryUi(): MemoryUi {
     },
     modal(o) {
       ui.modals.push(o)
+      if (app().quitted) return Promise.resolve(CANCELLED)
       const a = ui.modalAnswers.shift()
       if (a === 'fail') return Promise.reject(new Error('modal:fail'))
       if (a) return Promise.resolve(a)
-      return new Promise((res) => ui.pending.push(res))
+      return new Promise((res) => {
+        waiting.push(o)
+        ui.pending.push(res)
+      })
     },
     answer(confirm) {
+      waiting.shift()
       ui.pending.shift()?.({ confirm, cancel: !confirm })
     },
+    pressBack() {
+      const o = waiting[0]
+      if (!o) return false
+      if (o.showCancel !== false) ui.answer(false)
+      return true
+    },
+    async preload() {},
     actionSheet(o) {
       ui.sheets.push(o)
       const a = ui.sheetAnswers.shift()
@@ -141,4 +177,4 @@ export function memoryUi(): MemoryUi {
   return ui
 }
 
-export const ui = defineService<UiService>('ui', { browser: browserUi, memory: memoryUi })
+export const ui = defineService<UiService>('ui', { browser: browserUi, memory: import.meta.env.PROD ? undefined : memoryUi })

@@ -1,6 +1,7 @@
-// The kit's function-style controls with their styles, loaded on first use.
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+// The kit's controls with their styles: preloaded after the first screen, so
+// toasts, loading and dialogs work even when the network is gone by then.
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 
-export { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast }
+export { closeToast, showLoadingToast, showToast }
+export { mountActionSheet, mountDialog, overlayBackPress } from '../pages/overlays'

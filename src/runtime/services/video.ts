@@ -233,4 +233,4 @@ export function memoryVideo(): MemoryVideo {
   return v
 }
 
-export const video = defineService<VideoService>('video', { browser: browserVideo, memory: memoryVideo })
+export const video = defineService<VideoService>('video', { browser: browserVideo, memory: import.meta.env.PROD ? undefined : memoryVideo })

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { app } from '../../../runtime'
-import { openUrl, type MemoryOpenUrl } from '../../../runtime/services/openUrl'
 import AndroidPrivacyDialog from './AndroidPrivacyDialog.vue'
 import { mergeDialogConfig, parseMessage, readingProgress } from './androidPrivacyDialog.logic'
+import { mem } from '@/test/kit'
 
 describe('dialog configuration', () => {
   it('keeps every default but the one member given', () => {
@@ -135,7 +135,7 @@ describe('AndroidPrivacyDialog', () => {
     const link = w.findAll('.apd__link')[1]
     await link.trigger('click')
     expect(w.emitted('link-click')).toEqual([['http://localhost/site/protocol/privacy/privacy.html']])
-    expect((openUrl() as MemoryOpenUrl).opened).toEqual(['http://localhost/site/protocol/privacy/privacy.html'])
+    expect(mem.openUrl().opened).toEqual(['http://localhost/site/protocol/privacy/privacy.html'])
   })
 
   it('starts each opening afresh and shows the hint again 3000 ms after it', async () => {

@@ -5,21 +5,17 @@ import { nextTick } from 'vue'
 import homePopus from './homePopus.vue'
 import homePopusNoLoc from '../homePopusNoLoc/homePopusNoLoc.vue'
 import { useBackend } from '../../../test/backend'
-import { events, net } from '../../../runtime'
-import type { MemoryNet } from '../../../runtime/services/net'
-import { location, type MemoryLocation } from '../../../runtime/services/location'
-import { map, type MemoryMap } from '../../../runtime/services/map'
-import { permissions, type MemoryPermissions } from '../../../runtime/services/permissions'
+import { events } from '../../../runtime'
 import { fetchAreas } from './region'
+import { mem } from '@/test/kit'
 
-const perms = () => permissions() as MemoryPermissions
+const perms = () => mem.permissions()
 const geocodes = (county: string) =>
-  ((map() as MemoryMap).answer = { status: '0', result: { addressComponent: { province: '广东省', city: '广州市', county } } })
+  (mem.map().answer = { status: '0', result: { addressComponent: { province: '广东省', city: '广州市', county } } })
 
 let w: VueWrapper<any> | undefined
 beforeEach(async () => {
   setActivePinia(createPinia())
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   await useBackend()
 })
 afterEach(() => {
@@ -79,11 +75,11 @@ describe('region picker', () => {
 
   it("shows the caller's position at once and drops it when the fresh locating fails", async () => {
     perms().answers = { ACCESS_FINE_LOCATION: 'grant' }
-    ;(location() as MemoryLocation).answer = 'hang'
+    ;mem.location().answer = 'hang'
     await open({ location: { province: '浙江省', city: '杭州市', district: '西湖区' } })
     expect(document.querySelector('[data-testid=region-here]')?.textContent?.trim()).toBe('浙江省 杭州市 西湖区')
     w!.unmount()
-    ;(location() as MemoryLocation).answer = 'fail'
+    ;mem.location().answer = 'fail'
     await open({ location: { province: '浙江省', city: '杭州市', district: '西湖区' } })
     expect(document.querySelector('[data-testid=region-here]')).toBeNull()
     expect(document.body.textContent).toContain('暂未识别到当前定位')
@@ -97,7 +93,7 @@ describe('region picker', () => {
     await settle()
     expect(perms().settingsOpened).toEqual(['app'])
     perms().answers = { ACCESS_FINE_LOCATION: 'grant' }
-    ;(location() as MemoryLocation).answer = 'fail'
+    ;mem.location().answer = 'fail'
     rowNamed('开启权限').click()
     await settle()
     expect(perms().settingsOpened).toEqual(['app', 'location'])
@@ -105,7 +101,7 @@ describe('region picker', () => {
 
   it('a county reply without a list leaves the city level open and unchanged', async () => {
     perms().answers = { ACCESS_FINE_LOCATION: 'deny' }
-    const n = net() as MemoryNet
+    const n = mem.net()
     const backend = n.handler!
     await open()
     rowNamed('广东省').click()

@@ -1,20 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
-import { net, ui } from '../../../runtime'
-import type { MemoryNet, RequestOptions } from '../../../runtime/services/net'
-import type { MemoryUi } from '../../../runtime/services/ui'
-import { image, type MemoryImage } from '../../../runtime/services/image'
+import type { RequestOptions } from '../../../runtime/services/net'
 import { checkReport } from './ReportOther.logic'
 import ReportOther from './ReportOther.vue'
 import ReportPopus from '../reportPopus/reportPopus.vue'
+import { mem } from '@/test/kit'
 
-const mem = () => ({ net: net() as MemoryNet, ui: ui() as MemoryUi, img: image() as MemoryImage })
-const toasts = () => mem().ui.toasts.map((t) => t.title)
+const toasts = () => mem.ui().toasts.map((t) => t.title)
 
 function answer(byPath: Record<string, unknown>) {
   const sent: RequestOptions[] = []
-  mem().net.handler = async (r) => {
+  mem.net().handler = async (r) => {
     sent.push(r)
     const key = Object.keys(byPath).find((p) => r.url.endsWith(p))
     const data = key ? byPath[key] : { code: 404 }
@@ -30,7 +27,7 @@ beforeEach(() => {
 
 let uploads = 0
 function answerUploads() {
-  mem().net.uploadHandler = async () => ({ statusCode: 200, data: JSON.stringify({ url: `http://localhost/app/oss/file/p${++uploads}` }) })
+  mem.net().uploadHandler = async () => ({ statusCode: 200, data: JSON.stringify({ url: `http://localhost/app/oss/file/p${++uploads}` }) })
 }
 
 async function openForm(props: Record<string, unknown> = { title: '虚假资料', linkId: 77, type: 2 }) {
@@ -61,7 +58,7 @@ describe('ReportOther', () => {
   it('sends the report with its pictures joined by "," and closes on success', async () => {
     const sent = answer({ '/app/report/addReportMedia': { code: 200 } })
     answerUploads()
-    mem().img.picks.push([{ name: 'a.jpg' }], [{ name: 'b.png' }])
+    mem.image().picks.push([{ name: 'a.jpg' }], [{ name: 'b.png' }])
     const w = await openForm()
     await w.get('.ro__add').trigger('click')
     await flushPromises()
@@ -97,12 +94,12 @@ describe('ReportOther', () => {
   ])('%s and keeps the form open', async (_n, reply, shown) => {
     const sent = answer({ '/app/report/addReportMedia': reply })
     let loadingWhileSent = false
-    const handler = mem().net.handler
-    mem().net.handler = (r) => ((loadingWhileSent = mem().ui.loading), handler!(r))
+    const handler = mem.net().handler
+    mem.net().handler = (r) => ((loadingWhileSent = mem.ui().loading), handler!(r))
     const w = await openForm()
     await fill(w, '一二三四五六七八九十', '139')
     expect(sent).toHaveLength(1)
-    expect([loadingWhileSent, mem().ui.loading]).toEqual([true, false])
+    expect([loadingWhileSent, mem.ui().loading]).toEqual([true, false])
     expect(toasts()).toEqual(shown)
     expect(w.emitted('success')).toBeUndefined()
     expect(w.find('[data-testid="ReportOther"]').isVisible()).toBe(true)
@@ -122,7 +119,7 @@ describe('ReportOther', () => {
     answerUploads()
     const w = await openForm()
     for (let i = 0; i < 6; i++) {
-      mem().img.picks.push([{ name: `p${i}.jpg` }])
+      mem.image().picks.push([{ name: `p${i}.jpg` }])
       await w.get('.ro__add').trigger('click')
       await flushPromises()
     }

@@ -1,22 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
-import { net, ui } from '../../../runtime'
-import type { MemoryNet, RequestOptions } from '../../../runtime/services/net'
-import type { MemoryUi } from '../../../runtime/services/ui'
-import { share, type StandInShare } from '../../../runtime/services/share'
+import type { RequestOptions } from '../../../runtime/services/net'
 import { configureSettings } from '../../../config/settings'
 import { useMyStore } from '../../../stores/counter'
 import { blockUser, shareImage, shareSummary, shareTexts, shareTitle, shareWebLink, type ReportTarget } from './popusViewReport.logic'
 import PopusViewReport from './popusViewReport.vue'
+import { mem } from '@/test/kit'
 
-const mem = () => ({ net: net() as MemoryNet, ui: ui() as MemoryUi, share: share() as StandInShare })
-const toasts = () => mem().ui.toasts.map((t) => t.title)
+const toasts = () => mem.ui().toasts.map((t) => t.title)
 
 /** Answers every request with the given body and records it. */
 function answer(body: unknown | ((r: RequestOptions) => unknown)) {
   const sent: RequestOptions[] = []
-  mem().net.handler = async (r) => {
+  mem.net().handler = async (r) => {
     sent.push(r)
     const data = typeof body === 'function' ? (body as (r: RequestOptions) => unknown)(r) : body
     if (data instanceof Error) throw { errMsg: 'request:fail' }
@@ -76,12 +73,12 @@ describe('web-link share', () => {
     configureSettings({ standIns: { ...standIns } })
     await shareWebLink(provider, provider === 'qq' ? '' : 'WXSceneSession', t())
     expect(toasts()).toEqual(shown)
-    expect(mem().share.shared).toHaveLength(sent)
+    expect(mem.share().shared).toHaveLength(sent)
   })
 
   it('sends the link, texts and picture', async () => {
     await shareWebLink('weixin', 'WXSceneTimeline', t())
-    expect(mem().share.shared[0]).toEqual({
+    expect(mem.share().shared[0]).toEqual({
       provider: 'weixin',
       scene: 'WXSceneTimeline',
       type: 0,
@@ -99,9 +96,9 @@ describe('block', () => {
   it('blocks after the confirmation and takes only that user’s cards off the deck', async () => {
     useMyStore().getIndexDataRecommend([{ uid: 1 }, { uid: 9 }, { uid: 2 }, { uid: '9' }])
     const sent = answer({ code: 200, msg: 'success' })
-    mem().ui.modalAnswers.push({ confirm: true, cancel: false })
+    mem.ui().modalAnswers.push({ confirm: true, cancel: false })
     await expect(blockUser({ uid: 9 })).resolves.toBe(true)
-    expect(mem().ui.modals[0]).toMatchObject({ title: '确认屏蔽', content: '确定要屏蔽该用户吗？屏蔽后将不再看到对方内容', confirmText: '确定屏蔽', cancelText: '取消' })
+    expect(mem.ui().modals[0]).toMatchObject({ title: '确认屏蔽', content: '确定要屏蔽该用户吗？屏蔽后将不再看到对方内容', confirmText: '确定屏蔽', cancelText: '取消' })
     expect(sent[0].url).toMatch(/\/app\/shield\/add$/)
     expect(sent[0].data).toEqual({ id: 9 })
     expect(toasts()).toEqual(['已屏蔽该用户'])
@@ -114,7 +111,7 @@ describe('block', () => {
   ])('%s and keeps the deck', async (_n, reply, shown) => {
     useMyStore().getIndexDataRecommend([{ uid: 9 }, { uid: 2 }])
     answer(reply)
-    mem().ui.modalAnswers.push({ confirm: true, cancel: false })
+    mem.ui().modalAnswers.push({ confirm: true, cancel: false })
     await expect(blockUser({ uid: 9 })).resolves.toBe(false)
     expect(toasts()).toEqual(shown)
     expect(deck()).toEqual([9, 2])
@@ -125,7 +122,7 @@ describe('block', () => {
     ['without a uid', {}, true],
   ])('sends nothing when %s', async (_n, user, confirm) => {
     const sent = answer({ code: 200 })
-    mem().ui.modalAnswers.push({ confirm, cancel: !confirm })
+    mem.ui().modalAnswers.push({ confirm, cancel: !confirm })
     await blockUser(user)
     expect(sent).toHaveLength(0)
   })
@@ -141,7 +138,7 @@ describe('popusViewReport', () => {
     await w.get('[data-share="mini"]').trigger('click')
     await flushPromises()
     expect(w.emitted('close')).toHaveLength(1)
-    expect(mem().share.shared[0]).toEqual({
+    expect(mem.share().shared[0]).toEqual({
       provider: 'weixin',
       scene: 'WXSceneSession',
       type: 5,

@@ -2,6 +2,7 @@
 import { $api } from '../../../api/https'
 import { storage } from '../../../runtime'
 import { recordOf, type StepFrameState } from '../../../components/stepFrame'
+import type { RouteUrl } from '@/config/routes'
 
 export const AGE_MIN = 18
 export const AGE_TOP = 50
@@ -61,7 +62,7 @@ export function emotionBody(r: AgeRange, aboutMeOne: unknown) {
 }
 
 /** Saves the goal and the range; `then` is opened on success. */
-export function saveEmotion(frame: StepFrameState, r: AgeRange, aboutMeOne: unknown, then: string, markProfile: boolean) {
+export function saveEmotion(frame: StepFrameState, r: AgeRange, aboutMeOne: unknown, then: RouteUrl, markProfile: boolean) {
   return frame.send($api.userLoveGoal, emotionBody(r, aboutMeOne), {
     fallback: '保存失败',
     next: then,

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { net, storage } from '../../../runtime'
-import type { MemoryNet } from '../../../runtime/services/net'
-import { device, type MemoryDevice } from '../../../runtime/services/device'
+import { storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
 import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInBackend, type SignedIn } from '../../../components/stepFrame/testPage'
 import RangeSlider from '../../../components/rangeSlider/RangeSlider.vue'
+import type { RoutePath } from '@/config/routes'
+import { mem } from '@/test/kit'
 
 const LOVE = 'pages/user/newLoveGoal/newLoveGoal'
 const ACCEPT = 'pages/user/newAcceptAge/newAcceptAge'
@@ -16,10 +16,8 @@ const LOGIN = 'pages/user/newLogin/newLogin'
 let w: VueWrapper | undefined
 let b: SignedIn
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   b = await signedInBackend('13400000000')
 })
-afterEach(() => w?.unmount())
 
 const page = () => activePage(w!)
 const next = () => page().find('[data-testid=step-next]').trigger('click')
@@ -50,10 +48,10 @@ describe('love goal and accepted age', () => {
     expect(page().find('[data-testid=step-next]').classes()).toContain('step__next--dim')
     slider.vm.$emit('up', { custom: { type: 'max', minValue: 22, maxValue: 50 } })
     await settle()
-    expect((device() as MemoryDevice).vibrations).toEqual([50])
+    expect(mem.device().vibrations).toEqual([50])
     await next()
     await waitForTop(HELLO)
-    const sent = (net() as MemoryNet).log.find((r) => r.url.endsWith('/app/user/emotion/saveOrUpdate'))!
+    const sent = mem.net().log.find((r) => r.url.endsWith('/app/user/emotion/saveOrUpdate'))!
     expect(sent.data).toEqual({ acceptableAgeRequest: { acceptableAge: [22, 50], type: 1 }, loveGoal: '以结婚为目的的恋爱', status: 0 })
     expect(storage().get('profileNeedFill')).toBe(true)
     expect(b.user().emotion).toMatchObject({ acceptableAge: [22, 50] })
@@ -73,7 +71,7 @@ describe('love goal and accepted age', () => {
 })
 
 describe('welcome page', () => {
-  it.each([
+  it.each<[boolean, RoutePath]>([
     [true, HOME],
     [false, LOGIN],
   ])('without the profile flag leaves at once (signed in %s)', async (signedIn, to) => {
@@ -85,7 +83,7 @@ describe('welcome page', () => {
   it('waits for the gift answer before entering the home tab', async () => {
     storage().set('profileNeedFill', true)
     let answer!: () => void
-    const n = net() as MemoryNet
+    const n = mem.net()
     const backend = n.handler!
     n.handler = (req) =>
       req.url.endsWith('/checkNeedShowNewReward') ? new Promise((res) => (answer = () => res(backend(req)))) : backend(req)
@@ -102,7 +100,7 @@ describe('welcome page', () => {
   it('a failed gift check removes the gift flag and still enters', async () => {
     storage().set('profileNeedFill', true)
     storage().set('showNewUserGift', true)
-    const n = net() as MemoryNet
+    const n = mem.net()
     const backend = n.handler!
     n.handler = (req) => (req.url.endsWith('/checkNeedShowNewReward') ? Promise.reject({ errMsg: 'request:fail' }) : backend(req))
     w = await openStepPages([HELLO], [HOME])

@@ -1,22 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { nav, storage, ui } from '../../../runtime'
-import { image, type MemoryImage } from '../../../runtime/services/image'
-import { cropper, type MemoryCropper } from '../../../runtime/services/cropper'
-import type { MemoryUi } from '../../../runtime/services/ui'
+import { nav, storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
 import { usePermission } from '../../../stores/permission'
 import { activePage, openStepPages, settle } from '../../../components/stepFrame/testPage'
 import { dropRequests, requestsTo, signedIn, storedPicture, toastTexts } from '../../../components/dataStep/testBackend'
+import { mem } from '@/test/kit'
 
 const NICKNAME = 'pages/user/newNickname/newNickname'
 const AVATAR = 'pages/user/newAvatar/newAvatar'
 const PHOTOS = 'pages/user/newPhotos/newPhotos'
-const img = () => image() as MemoryImage
-const crop = () => cropper() as MemoryCropper
+const img = () => mem.image()
+const crop = () => mem.cropper()
 let w: VueWrapper | undefined
 afterEach(() => {
-  w?.unmount()
   vi.useRealTimers()
 })
 
@@ -85,7 +82,7 @@ describe('avatar step', () => {
     await pickAlbum(page)
     expect(toastTexts()).toEqual([toast])
     expect(shown(page)).toBe(old)
-    expect((ui() as MemoryUi).loading).toBe(false)
+    expect(mem.ui().loading).toBe(false)
   })
 
   it('shows the bubble after the avatar is deleted and does not bring the stored one back', async () => {
@@ -94,7 +91,7 @@ describe('avatar step', () => {
     await page.find('[data-testid=avatar-delete]').trigger('click')
     await next(page)
     expect(page.find('[data-testid=step-bubble]').text()).toBe('头像没有选择')
-    await nav().open('/' + PHOTOS)
+    await nav().open(`/${PHOTOS}`)
     await nav().back()
     await settle()
     expect(page.find('[data-testid=avatar-img]').exists()).toBe(false)
@@ -128,9 +125,9 @@ describe('avatar step', () => {
   it('answers a refused review with the "提示" dialog and lets the user try again', async () => {
     const { server, page } = await open({ review: 1 })
     server.ctx.handles.imageReview = { checkAvatar: () => ({ code: 500, msg: '' }) }
-    ;(ui() as MemoryUi).modalAnswers.push({ confirm: true, cancel: false })
+    ;mem.ui().modalAnswers.push({ confirm: true, cancel: false })
     await next(page)
-    expect((ui() as MemoryUi).modals).toEqual([{ title: '提示', content: '头像不符合规定', showCancel: false }])
+    expect(mem.ui().modals).toEqual([{ title: '提示', content: '头像不符合规定', showCancel: false }])
     server.ctx.handles.imageReview = {}
     await next(page)
     expect(requestsTo('saveAvatar')).toHaveLength(1)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useMyStore } from '../../../stores/counter'
 import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInBackend, type SignedIn } from '../../../components/stepFrame/testPage'
-import { device, type MemoryDevice } from '../../../runtime/services/device'
+import { mem } from '@/test/kit'
 
 const SEX = 'pages/user/newSex/newSex'
 const BIRTHDAY = 'pages/user/newBirthday/newBirthday'
@@ -12,13 +12,11 @@ const LOCATION = 'pages/user/newLocation/newLocation'
 let w: VueWrapper | undefined
 let b: SignedIn
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 5, 15, 9, 0))
   b = await signedInBackend('13700000000')
 })
 afterEach(() => {
-  w?.unmount()
   vi.useRealTimers()
 })
 
@@ -51,12 +49,12 @@ describe('birthday and height steps', () => {
 
     await option('≥240cm').trigger('click')
     await settle()
-    expect((device() as MemoryDevice).vibrations).toEqual([50])
+    expect(mem.device().vibrations).toEqual([50])
     expect(activePage(w).find('[data-testid=height-now]').text()).toBe('≥240cm')
     await activePage(w).find('[data-testid=step-next]').trigger('click')
     await waitForTop(LOCATION)
     expect(b.user().basic).toMatchObject({ height: 240, birthday: '1996-01-20' })
-    expect(b.user().step).toBe(3)
+    expect(b.user().step).toBe(5) // the work place comes next
     expect(stackRoutes()).toEqual([SEX, BIRTHDAY, HEIGHT, LOCATION])
   })
 

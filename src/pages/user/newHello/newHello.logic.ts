@@ -2,9 +2,7 @@
 import { $api } from '../../../api/https'
 import { nav, storage } from '../../../runtime'
 import { $http } from '../../../utils/request'
-
-export const HOME = '/pages/index/index'
-const LOGIN = '/pages/user/newLogin/newLogin'
+import { HOME_TAB_URL, SIGN_IN_URL } from '@/config/routes'
 
 /** Asks whether the gift is due; a failure counts as no gift. */
 export async function askNewReward(): Promise<boolean> {
@@ -19,7 +17,7 @@ export async function askNewReward(): Promise<boolean> {
 /** Without the profile flag the page is not for this user: home when signed in, else sign-in. */
 export function leaveWhenDone(): boolean {
   if (storage().get('profileNeedFill') !== '') return false
-  const go = storage().get('hasLogin') !== '' ? nav().switchTab(HOME) : nav().redirect(LOGIN)
+  const go = storage().get('hasLogin') !== '' ? nav().switchTab(HOME_TAB_URL) : nav().redirect(SIGN_IN_URL)
   void go.catch((e) => console.error('离开欢迎页失败', e))
   return true
 }
@@ -27,5 +25,5 @@ export function leaveWhenDone(): boolean {
 export async function enterApp(gift: Promise<boolean>): Promise<void> {
   if (await gift) storage().set('showNewUserGift', true)
   else storage().remove('showNewUserGift')
-  await nav().switchTab(HOME)
+  await nav().switchTab(HOME_TAB_URL)
 }

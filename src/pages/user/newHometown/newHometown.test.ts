@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
@@ -9,7 +9,6 @@ import { requestsTo, signedIn, toastTexts } from '../../../components/dataStep/t
 const HOMETOWN = 'pages/user/newHometown/newHometown'
 const JOB = 'pages/user/newJob/newJob'
 let w: VueWrapper | undefined
-afterEach(() => w?.unmount())
 
 describe('hometown step', () => {
   it('saves the three chosen names as one text and opens the job step', async () => {

@@ -32,7 +32,7 @@ export function createJobStep(frame: StepFrameState) {
   })
 
   async function loadList() {
-    const cached = storage().get<Occupation[]>(JOB_CACHE_KEY)
+    const cached = storage().get(JOB_CACHE_KEY)
     if (Array.isArray(cached) && cached.length) {
       s.list = cached
       return

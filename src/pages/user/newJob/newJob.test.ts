@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
@@ -10,7 +10,6 @@ const JOB = 'pages/user/newJob/newJob'
 const SALARY = 'pages/user/newSalary/newSalary'
 const INTRO = 'pages/user/newSelfIntro/newSelfIntro'
 let w: VueWrapper | undefined
-afterEach(() => w?.unmount())
 
 describe('occupation search', () => {
   const list = [{ occupation_name: '前端开发工程师' }, { occupation_name: '后端开发工程师' }, { occupation_name: '律师' }]

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useBackend } from '../../../test/backend'
-import { storage, ui } from '../../../runtime'
-import type { MemoryUi } from '../../../runtime/services/ui'
-import { map, type MemoryMap } from '../../../runtime/services/map'
-import { location, type MemoryLocation } from '../../../runtime/services/location'
-import { permissions, type MemoryPermissions } from '../../../runtime/services/permissions'
+import { storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
 import { openStepPages, activePage, settle, waitForTop } from '../../../components/stepFrame/testPage'
 import type { StandInServer } from '../../../../server/app'
+import { mem } from '@/test/kit'
 
 const LOCATION = 'pages/user/newLocation/newLocation'
 const EDUCATION = 'pages/user/newEducation/newEducation'
@@ -16,17 +13,15 @@ const EDUCATION = 'pages/user/newEducation/newEducation'
 let w: VueWrapper | undefined
 let server: StandInServer
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   server = await useBackend()
   const u = server.ctx.db.createUser('13600000000', { basic: { gender: 1, birthday: '1990-01-01', height: 175 } })
   server.ctx.db.issueToken(u, 'tk2')
   storage().set('token', 'tk2')
 })
-afterEach(() => w?.unmount())
 
-const toasts = () => (ui() as MemoryUi).toasts.map((t) => t.title)
+const toasts = () => mem.ui().toasts.map((t) => t.title)
 const box = () => activePage(w!).find('[data-testid=place-box]')
-const perms = () => permissions() as MemoryPermissions
+const perms = () => mem.permissions()
 
 describe('location step', () => {
   it('locates on the first showing and saves the found place', async () => {
@@ -42,8 +37,8 @@ describe('location step', () => {
 
   it.each([
     ['refused', { ACCESS_FINE_LOCATION: 'deny' as const }, () => {}, '未授权定位权限，无法获取当前定位'],
-    ['unreadable', { ACCESS_FINE_LOCATION: 'grant' as const }, () => ((location() as MemoryLocation).answer = 'fail'), '定位失败，请手动选择'],
-    ['not geocoded', { ACCESS_FINE_LOCATION: 'grant' as const }, () => ((map() as MemoryMap).answer = { status: '1' }), '定位失败，请手动选择'],
+    ['unreadable', { ACCESS_FINE_LOCATION: 'grant' as const }, () => (mem.location().answer = 'fail'), '定位失败，请手动选择'],
+    ['not geocoded', { ACCESS_FINE_LOCATION: 'grant' as const }, () => (mem.map().answer = { status: '1' }), '定位失败，请手动选择'],
   ])('a %s position leaves the box empty with its toast and no settings page', async (_, answers, prepare, toast) => {
     perms().answers = answers
     prepare()
@@ -61,14 +56,14 @@ describe('location step', () => {
     await settle()
     expect(box().text()).toBe('浙江省 杭州市 西湖区')
     expect(perms().requests).toEqual([])
-    expect((location() as MemoryLocation).calls).toEqual([])
+    expect(mem.location().calls).toEqual([])
   })
 
   it('keeps a place picked while the first locating still runs', async () => {
     perms().answers = { ACCESS_FINE_LOCATION: 'grant' }
     const pending: Array<() => void> = []
     const release = () => pending.splice(0).forEach((f) => f())
-    ;(map() as MemoryMap).reverseGeocode = () =>
+    ;mem.map().reverseGeocode = () =>
       new Promise((res) => pending.push(() => res({ status: '0', result: { addressComponent: { province: '上海市', city: '', county: '黄浦区' } } })))
     w = await openStepPages([LOCATION], [EDUCATION])
     await box().trigger('click')

@@ -50,6 +50,17 @@ const settle = async () => {
   }
 }
 
+/** Answers one path by itself (a body, a failure or no answer); every other request goes to the backend. */
+function answerPath(path: string, answer: object | 'fail' | 'hang') {
+  const real = mem.net().handler!
+  mem.net().handler = async (req) => {
+    if (new URL(req.url).pathname !== path) return real(req)
+    if (answer === 'hang') return new Promise(() => {})
+    if (answer === 'fail') throw { errMsg: 'request:fail offline' }
+    return { statusCode: 200, data: answer, header: {} }
+  }
+}
+
 async function openEntry() {
   host = mount(PageHost, { attachTo: document.body })
   await nav().relaunch(ENTRY)
@@ -292,6 +303,33 @@ describe('phone-code sign-in', () => {
     expect(toasts()).toEqual([msg])
   })
 
+  it('a second ask while the first request is on its way sends nothing', async () => {
+    await codeForm()
+    answerPath('/app/user/sendCode', 'hang')
+    await type('phone-input', '13812345678')
+    await tap('agree-tick')
+    await tap('get-code')
+    await passSlider()
+    await tap('get-code')
+    expect(page().find('[data-testid=slider-hole]').exists()).toBe(false)
+    expect(toasts()).toContain('请勿重复获取')
+    expect(asked().filter((p) => p === '/app/user/sendCode')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a 200 reply without a result', { code: 200, msg: '操作成功' }, '登录失败'],
+    ['a 200 reply whose result has no token', { code: 200, msg: '操作成功', result: { userId: 3 } }, '登录失败'],
+    ['no reply', 'fail' as const, '登录失败，请稍后重试'],
+  ])('%s is a failed sign-in: "%s" and nothing stored', async (_n, answer, text) => {
+    await codeForm()
+    answerPath('/app/user/login', answer)
+    await signInByCode('13812345678')
+    expect(toasts().at(-1)).toBe(text)
+    expect(storage().get('hasLogin')).toBeFalsy()
+    expect(storage().get('token')).toBeFalsy()
+    expect(top()).toBe('pages/user/newLogin/newLogin')
+  })
+
   it('counts down from 60 after the code is sent and refuses a second ask until it ends', async () => {
     await codeForm()
     await type('phone-input', '138 1234 5678')
@@ -389,6 +427,29 @@ describe('returning user and back key', () => {
     await tick(500)
     expect(mem.oneClick().core.preLogins).toBe(0)
     expect(asked().filter((p) => p === '/app/user/validateNew')).toHaveLength(2)
+    expect(top()).toBe('pages/user/newLocation/newLocation')
+  })
+
+  it('a failed check offers a retry, and tries again when the app shows again', async () => {
+    const u = server.ctx.db.createUser('13500002222', { step: 5 })
+    server.ctx.db.issueToken(u, 'tok-retry')
+    storage().set('token', 'tok-retry')
+    storage().set('hasLogin', true)
+    const real = mem.net().handler!
+    answerPath('/app/user/validateNew', 'fail')
+    await openEntry()
+    await settle()
+    expect(toasts()).toEqual(['网络错误，请稍后重试'])
+    expect(el('resume-failed').exists()).toBe(true)
+    // still offline: the button tries once more and the offer stays
+    await tap('resume-retry')
+    await settle()
+    expect(el('resume-failed').exists()).toBe(true)
+    mem.net().handler = real
+    nav().current()!.ctx.fire('show')
+    await settle()
+    await tick(500)
+    await settle()
     expect(top()).toBe('pages/user/newLocation/newLocation')
   })
 

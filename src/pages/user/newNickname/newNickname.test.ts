@@ -4,13 +4,13 @@ import { nav, storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
 import { activePage, openStepPages, settle } from '../../../components/stepFrame/testPage'
 import { dropRequests, requestsTo, signedIn, toastTexts } from '../../../components/dataStep/testBackend'
+import { mem } from '@/test/kit'
 
 const NICKNAME = 'pages/user/newNickname/newNickname'
 const AVATAR = 'pages/user/newAvatar/newAvatar'
 const LOGIN = 'pages/user/newLogin/newLogin'
 let w: VueWrapper | undefined
 afterEach(() => {
-  w?.unmount()
   vi.useRealTimers()
 })
 
@@ -52,6 +52,22 @@ describe('nickname step', () => {
     await next()
     await settle()
     expect(toastTexts()).toEqual(['网络错误，请稍后重试', '网络错误，请稍后重试'])
+  })
+
+  it.each([
+    [{ code: 403, msg: '昵称含有敏感词' }, '昵称含有敏感词'],
+    [{ code: 0 }, '保存失败'],
+  ])('a refusal with an unexpected code %j says "%s" and frees the button', async (body, text) => {
+    const { type, next } = await open()
+    const pass = mem.net().handler!
+    mem.net().handler = async (req) =>
+      req.url.includes('saveUsernameNew') ? { statusCode: 200, header: {}, data: body } : pass(req)
+    await type('小林')
+    await next()
+    await settle()
+    await next()
+    await settle()
+    expect(toastTexts()).toEqual([text, text])
   })
 
   it('shows the reply of an expired sign-in and relaunches at the sign-in page 1200 ms later', async () => {

@@ -1,18 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { net, nav, storage } from '../../../runtime'
-import type { MemoryNet } from '../../../runtime/services/net'
-import { image, type MemoryImage } from '../../../runtime/services/image'
+import { nav, storage } from '../../../runtime'
 import { usePermission } from '../../../stores/permission'
 import { activePage, openStepPages, settle } from '../../../components/stepFrame/testPage'
 import { dropRequests, requestsTo, signedIn, storedPicture, toastTexts } from '../../../components/dataStep/testBackend'
+import { mem } from '@/test/kit'
 
 const PHOTOS = 'pages/user/newPhotos/newPhotos'
 const HOMETOWN = 'pages/user/newHometown/newHometown'
-const img = () => image() as MemoryImage
+const img = () => mem.image()
 let w: VueWrapper | undefined
 afterEach(() => {
-  w?.unmount()
   vi.useRealTimers()
 })
 
@@ -121,7 +119,7 @@ describe('photos step', () => {
 
   it('keeps a save in flight from being sent again, also after the page shows again', async () => {
     const { page } = await open(['imagePhoto', 'lifePhoto', 'dailyPhoto'])
-    const n = net() as MemoryNet
+    const n = mem.net()
     const pass = n.handler!
     let release!: () => void
     n.handler = async (req) => {
@@ -130,7 +128,7 @@ describe('photos step', () => {
     }
     const next = page.find('[data-testid=step-next]')
     await next.trigger('click')
-    await nav().open('/' + HOMETOWN)
+    await nav().open(`/${HOMETOWN}`)
     await nav().back()
     await settle()
     await next.trigger('click')

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { net, storage } from '../../../runtime'
-import type { MemoryNet } from '../../../runtime/services/net'
+import { storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
 import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInBackend, type SignedIn } from '../../../components/stepFrame/testPage'
+import { mem } from '@/test/kit'
 
 const EDUCATION = 'pages/user/newEducation/newEducation'
 const SCHOOL = 'pages/user/newSchool/newSchool'
@@ -13,11 +13,9 @@ const LOGIN = 'pages/user/newLogin/newLogin'
 let w: VueWrapper | undefined
 let b: SignedIn
 beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   b = await signedInBackend('13500000000')
 })
 afterEach(() => {
-  w?.unmount()
   vi.useRealTimers()
 })
 
@@ -48,7 +46,7 @@ describe('education step', () => {
     await page().find('[data-testid=step-next]').trigger('click')
     await waitForTop(SCHOOL)
     expect(useMyStore().education).toEqual({ education: '硕士', status: 1, educationType: 0 })
-    expect((net() as MemoryNet).log).toEqual([])
+    expect(mem.net().log).toEqual([])
   })
 
   it('code 401 opens the sign-in page at once on top, without a message', async () => {

@@ -4,7 +4,9 @@ import { useMyStore } from '../../../stores/counter'
 import { $http } from '../../../utils/request'
 import { $toast } from '../../../utils/commonFun'
 import { markProgress } from '../../../components/dataStep/dataStep'
-import { NETWORK_ERROR, type StepFrameState } from '../../../components/stepFrame'
+import type { StepFrameState } from '../../../components/stepFrame'
+import { requestReply } from '@/utils/reply'
+import { createStepList } from '../components/stepList/stepList'
 
 export const MIN_TEXT = 10
 export const MIN_TAGS = 3
@@ -116,20 +118,30 @@ export function createSelfIntroStep(frame: StepFrameState, ask = askSuggestion) 
   })
   const suggester = createSuggester(ask)
 
-  function loadOptions() {
-    INTRO_TABS.forEach((t, i) => {
-      $http($api.introductionTag, { type: t.type })
-        .then(({ data: r }) => {
-          if (r?.code === 200) s.tabs[i].options = Array.isArray(r.result) ? r.result : []
-        })
-        .catch((e) => {
-          console.error('读取标签失败', e)
-          $toast(NETWORK_ERROR)
-        })
+  // Each tab's tags; a failed list is loaded again on a tap or when the page shows again.
+  const lists = INTRO_TABS.map((t) =>
+    createStepList<string>(async () => {
+      const r = await requestReply($api.introductionTag, { type: t.type }, 'introductionTag')
+      return r?.code === 200 ? (Array.isArray(r.result) ? r.result : []) : null
+    }),
+  )
+  const take = (i: number) => (p: Promise<void> | null) =>
+    p?.then(() => {
+      if (lists[i].state.status === 'done') s.tabs[i].options = [...lists[i].state.rows]
     })
+
+  function loadOptions() {
+    lists.forEach((l, i) => void take(i)(l.load()))
   }
 
+  function retryList(i: number) {
+    void take(i)(lists[i].retry())
+  }
+
+  const listStatus = (i: number) => lists[i].state.status
+
   function shown() {
+    lists.forEach((_, i) => retryList(i))
     const saved = store.aboutMeTwo as unknown
     if (!saved || s.tabs[0].text) return
     s.tabs[0].text = typeof saved === 'string' ? saved : String((saved as { introduction?: string }).introduction ?? '')
@@ -179,5 +191,5 @@ export function createSelfIntroStep(frame: StepFrameState, ask = askSuggestion) 
     })
   }
 
-  return { state: s, loadOptions, shown, select, tapTag, next, currentComplete }
+  return { state: s, loadOptions, retryList, listStatus, shown, select, tapTag, next, currentComplete }
 }

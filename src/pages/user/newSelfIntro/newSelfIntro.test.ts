@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
@@ -8,7 +8,6 @@ import { requestsTo, signedIn, toastTexts } from '../../../components/dataStep/t
 const INTRO = 'pages/user/newSelfIntro/newSelfIntro'
 const TAG = 'pages/user/newTag/newTag'
 let w: VueWrapper | undefined
-afterEach(() => w?.unmount())
 
 describe('self-introduction step', () => {
   it('leads to the first tab that is not complete, then saves the three tabs and opens the tag step', async () => {

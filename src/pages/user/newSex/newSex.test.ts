@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useMyStore } from '../../../stores/counter'
 import { openStepPages, activePage, settle, stackRoutes } from '../../../components/stepFrame/testPage'
@@ -6,7 +6,6 @@ import { openStepPages, activePage, settle, stackRoutes } from '../../../compone
 const SEX = 'pages/user/newSex/newSex'
 const BIRTHDAY = 'pages/user/newBirthday/newBirthday'
 let w: VueWrapper | undefined
-afterEach(() => w?.unmount())
 
 describe('sex step', () => {
   it('shows the bubble without a choice, then keeps the sex in the store and opens the birthday step without a request', async () => {
@@ -21,6 +20,18 @@ describe('sex step', () => {
     const s = useMyStore()
     expect([s.gender, s.sexInform]).toEqual([2, { gender: 2 }])
     expect(stackRoutes()).toEqual([SEX, BIRTHDAY])
+  })
+
+  it('the header sign follows the choice', async () => {
+    w = await openStepPages([SEX], [], () => useMyStore().setGender('' as never))
+    const page = activePage(w)
+    const sign = () => page.find('.step-picture').html()
+    const male = sign()
+    await page.findAll('.sex-card')[1].trigger('click')
+    const female = sign()
+    expect(female).not.toBe(male)
+    await page.findAll('.sex-card')[0].trigger('click')
+    expect(sign()).toBe(male)
   })
 
   it.each([

@@ -1,9 +1,11 @@
 import { reactive } from 'vue'
 import { $api } from '../../../api/https'
 import { $http, type ApiReply } from '../../../utils/request'
+import { requestReply } from '@/utils/reply'
+import { createStepList } from '../components/stepList/stepList'
 import { $toast } from '../../../utils/commonFun'
 import { markProgress } from '../../../components/dataStep/dataStep'
-import { NETWORK_ERROR, type StepFrameState } from '../../../components/stepFrame'
+import type { StepFrameState } from '../../../components/stepFrame'
 
 export interface Label {
   id: number | string
@@ -60,25 +62,33 @@ export function createTagStep(frame: StepFrameState) {
 
   const isChosen = (l: Label) => s.chosen.some((c) => c.id === l.id)
 
+  // Without the catalogue the step cannot be finished: a failed one is loaded again.
+  const catalogue = createStepList<LabelGroup>(async () => {
+    const r = await requestReply($api.getTagsAllList, null, 'getTagsAllList')
+    return r?.code === 200 ? shownGroups(listOf(r)) : null
+  })
+
+  async function takeCatalogue(p: Promise<void> | null) {
+    await p
+    if (catalogue.state.status !== 'done' || s.groups.length) return
+    s.groups = [...catalogue.state.rows]
+    const mine = await requestReply($api.getTagsList, null, 'getTagsList')
+    for (const l of listOf(mine ?? undefined) as Label[]) if (l && !isChosen(l)) s.chosen.push(pick(l))
+  }
+
   async function load() {
     void $http($api.getLabelLimit)
       .then(({ data }) => (s.limit = parseLabelLimit(data)))
       .catch((e) => console.error('读取标签数量失败', e))
-    try {
-      const { data } = await $http($api.getTagsAllList)
-      s.groups = shownGroups(listOf(data))
-    } catch (e) {
-      console.error('读取标签失败', e)
-      $toast(NETWORK_ERROR)
-      return
-    }
-    try {
-      const { data } = await $http($api.getTagsList)
-      for (const l of listOf(data) as Label[]) if (l && !isChosen(l)) s.chosen.push(pick(l))
-    } catch (e) {
-      console.error('读取我的标签失败', e)
-    }
+    await takeCatalogue(catalogue.load())
   }
+
+  /** A tap on the failed catalogue, or the page shown again. */
+  function retryCatalogue() {
+    void takeCatalogue(catalogue.retry())
+  }
+
+  const catalogueStatus = () => catalogue.state.status
 
   function tap(l: Label) {
     const i = s.chosen.findIndex((c) => c.id === l.id)
@@ -104,5 +114,5 @@ export function createTagStep(frame: StepFrameState) {
     })
   }
 
-  return { state: s, load, tap, isChosen, enough, next }
+  return { state: s, load, retryCatalogue, catalogueStatus, tap, isChosen, enough, next }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '../../../runtime'
 import { activePage, openStepPages, settle } from '../../../components/stepFrame/testPage'
@@ -7,7 +7,6 @@ import { requestsTo, signedIn, toastTexts } from '../../../components/dataStep/t
 const TAG = 'pages/user/newTag/newTag'
 const REAL = 'pages/user/newRealName/newRealName'
 let w: VueWrapper | undefined
-afterEach(() => w?.unmount())
 
 describe('tag step', () => {
   it('counts and sends saved labels outside the shown groups, holds the limits and opens the real-name step', async () => {

@@ -1,0 +1,155 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { CDPSession, Page } from 'playwright-core'
+import { openApp, topRoute, type AppSession } from './harness'
+import { clearUnread } from '../server/lib/chat'
+import { isMutual, likesTo, recordLike, visitsTo } from '../server/lib/world'
+import type { UserRecord } from '../server/lib/context'
+import type { StandInServer } from '../server/app'
+
+const TAB = 'pages/message/messageTwo'
+const CHAT = 'pages/chatmessage/chatmessage'
+const PARTNERS = [10002, 10003, 10004]
+
+let session: AppSession | undefined
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
+  await session?.close()
+  session = undefined
+})
+
+const onTop = (page: Page, route: string) => expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
+const active = (page: Page) => page.locator('.rt-page--active')
+const toastShows = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor({ timeout: 10000 })
+
+/** A verified user with a picture of their own, matched with the partners, signed in on the phone. */
+async function openMatched(token: string): Promise<{ session: AppSession; user: UserRecord }> {
+  const storage: Record<string, unknown> = { token, hasLogin: true }
+  let user!: UserRecord
+  const s = await openApp({
+    settings: { standIns: { notificationsAllowed: true } },
+    storage,
+    prepare(server: StandInServer) {
+      const ctx = server.ctx
+      user = ctx.db.createUser('1379900' + String(ctx.db.users.size).padStart(4, '0'), {
+        step: 6,
+        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
+        avatar: '/static/velmo.png',
+        nickName: '小安',
+        gender: 1,
+        authRealName: 1,
+      })
+      ctx.db.issueToken(user, token)
+      storage.userId = user.id
+      for (const e of [...likesTo(ctx, user.id), ...visitsTo(ctx, user.id)]) e.seen = true
+      for (const id of [0, 1]) clearUnread(ctx, user.id, id)
+      for (const p of PARTNERS) {
+        recordLike(ctx, p, user.id, 0, Date.now() - 60_000).seen = true
+        recordLike(ctx, user.id, p)
+      }
+    },
+  })
+  s.page.on('pageerror', (e) => s.consoleLines.push('pageerror ' + e.message))
+  return { session: s, user }
+}
+
+async function toMessageTab(page: Page) {
+  await page.locator('.rt-tabbar__item[data-tab="1"]').tap({ timeout: 20000 })
+  await onTop(page, TAB)
+}
+
+/** The middle of a row's content, in page coordinates. */
+async function centreOf(page: Page, selector: string) {
+  const box = (await active(page).locator(selector).boundingBox())!
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
+}
+
+/** A finger held still on a point, then lifted. */
+async function longPress(cdp: CDPSession, p: { x: number; y: number }, ms: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] })
+  await new Promise((r) => setTimeout(r, ms))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/** A finger dragged sideways across a point. */
+async function swipe(cdp: CDPSession, p: { x: number; y: number }, dx: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] })
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x + (dx * i) / 6, y: p.y }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+describe('conversation actions in the browser', () => {
+  it('a long press opens a row’s buttons without opening the chat; pin it, then "更多" deletes one row and unpairs another', async () => {
+    const opened = await openMatched('tok-e2e-row-actions')
+    session = opened.session
+    const { page, server, context } = session
+    const cdp = await context.newCDPSession(page)
+    await toMessageTab(page)
+    const first = `[data-testid=swipe-f-${PARTNERS[0]}]`
+    await active(page).locator(first).waitFor({ timeout: 15000 })
+
+    await longPress(cdp, await centreOf(page, `${first} .swipe__content`), 800)
+    await expect.poll(() => active(page).locator(first).getAttribute('data-open')).toBe('true')
+    await page.waitForTimeout(400)
+    expect(await topRoute(page)).toBe(TAB)
+
+    await active(page).locator(`${first} [data-testid=swipe-btn-pin]`).tap()
+    await toastShows(page, '置顶成功！')
+    const pinned = `[data-testid=swipe-t-${PARTNERS[0]}]`
+    await active(page).locator(pinned).waitFor({ timeout: 10000 })
+
+    // Swiping the second row shows its buttons; "更多" offers the sheet, whose "删除" removes it.
+    const second = `[data-testid=swipe-f-${PARTNERS[1]}]`
+    await swipe(cdp, await centreOf(page, `${second} .swipe__content`), -160)
+    await expect.poll(() => active(page).locator(second).getAttribute('data-open')).toBe('true')
+    await active(page).locator(`${second} [data-testid=swipe-btn-more]`).tap()
+    const sheet = page.locator('[data-testid=row-sheet]')
+    await sheet.waitFor({ state: 'visible' })
+    expect(await sheet.locator('button').allInnerTexts()).toEqual(['解除配对', '星标', '置顶', '举报用户', '删除', '取消'])
+    await sheet.locator('[data-testid=row-sheet-delete]').tap()
+    await toastShows(page, '删除成功')
+    await expect.poll(() => active(page).locator(second).count(), { timeout: 10000 }).toBe(0)
+
+    // The pinned row's sheet unpairs; the row stays until the next load.
+    await longPress(cdp, await centreOf(page, `${pinned} .swipe__content`), 800)
+    await active(page).locator(`${pinned} [data-testid=swipe-btn-more]`).tap()
+    await sheet.waitFor({ state: 'visible' })
+    expect(await sheet.locator('[data-testid=row-sheet-unpin]').innerText()).toBe('取消置顶')
+    await sheet.locator('[data-testid=row-sheet-unpair]').tap()
+    await toastShows(page, '取消配对成功')
+    expect(isMutual(server.ctx, opened.user.id, PARTNERS[0])).toBe(false)
+    expect(await active(page).locator(pinned).count()).toBe(1)
+  })
+
+  it('in a chat the settings sheet pins and unpins, answers "邀请恋爱", and unpairing returns to the message tab', async () => {
+    const opened = await openMatched('tok-e2e-chat-settings')
+    session = opened.session
+    const { page, server } = session
+    await toMessageTab(page)
+    await active(page).locator(`[data-testid=row-${PARTNERS[2]}]`).tap({ timeout: 15000 })
+    await onTop(page, CHAT)
+    await active(page).locator('[data-testid=header-card]').waitFor({ timeout: 10000 })
+    // The partner liked first, so this user's like sent the pairing marker: no banner here.
+    expect(await active(page).locator('[data-testid=match-banner]').count()).toBe(0)
+
+    const sheet = page.locator('[data-testid=chat-settings]')
+    await active(page).locator('[data-testid=chat-more]').tap()
+    await sheet.waitFor({ state: 'visible' })
+    await sheet.locator('[data-testid=chat-settings-pin]').tap()
+    await toastShows(page, '置顶成功！')
+    await sheet.waitFor({ state: 'hidden' })
+
+    await active(page).locator('[data-testid=chat-more]').tap()
+    expect(await sheet.locator('[data-testid=chat-settings-pin]').innerText()).toBe('取消置顶')
+    await sheet.locator('[data-testid=chat-settings-pin]').tap()
+    await page.locator('.van-dialog').getByText('该好友已置顶,需要取消置顶吗？').waitFor({ timeout: 10000 })
+    await page.locator('.van-dialog__confirm').tap()
+    await toastShows(page, '取消成功！')
+
+    await active(page).locator('[data-testid=chat-more]').tap()
+    await sheet.locator('[data-testid=chat-settings-invite]').tap()
+    await toastShows(page, '现在牵手太早了，再多聊几句吧')
+    await sheet.locator('[data-testid=chat-settings-unpair]').tap()
+    await onTop(page, TAB)
+    expect(isMutual(server.ctx, opened.user.id, PARTNERS[2])).toBe(false)
+  })
+})

@@ -1,0 +1,126 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, topRoute, type AppSession } from './harness'
+import { likeBetween, likesTo, recordLike, recordVisit, removeLike } from '../server/lib/world'
+import { seededOfGender } from '../server/seed'
+import type { UserRecord } from '../server/lib/context'
+
+const HEART = 'pages/lookBack/heart'
+
+let session: AppSession | undefined
+
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
+  await session?.close()
+  session = undefined
+})
+
+const onTop = (page: Page, route: string) =>
+  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
+const heartPage = (page: Page, tab: number) => page.locator(`.rt-page--active [data-testid=heart-page-${tab}]`)
+
+/** A vertical drag on a list, as touches the page itself receives. */
+async function pull(page: Page, tab: number, dy: number) {
+  await page.evaluate(
+    ([tab, dy]) => {
+      const el = document.querySelector(`.rt-page--active [data-testid=heart-page-${tab}] .elastic__content`)!
+      const fire = (type: string, y: number) => {
+        const t = new Touch({ identifier: 1, target: el, clientX: 120, clientY: y })
+        const touches = type === 'touchend' ? [] : [t]
+        el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [t] }))
+      }
+      fire('touchstart', 200)
+      for (let y = 210; y <= 200 + dy; y += 10) fire('touchmove', y)
+      fire('touchend', 200 + dy)
+    },
+    [tab, dy] as const,
+  )
+}
+
+describe('heart tab in the browser', () => {
+  it('a like on the deck shows under "心动对象"; a masked admirer is unlocked with an identity card; stealth is for members', async () => {
+    const TOKEN = 'tok-e2e-heart'
+    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+    const paths: string[] = []
+    let user!: UserRecord
+    let admirer = 0
+    let visited = 0
+    session = await openApp({
+      storage,
+      prepare(server) {
+        const ctx = server.ctx
+        user = ctx.db.createUser('13798761234', {
+          step: 6,
+          dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
+          nickName: '小岚',
+          gender: 1,
+          avatar: '/static/newLogo.png',
+          authRealName: 1,
+        })
+        ctx.db.issueToken(user, TOKEN)
+        storage.userId = user.id
+        // One known admirer, of the user's own sex so the deck never shows them: a deck like stays one-sided.
+        for (const e of likesTo(ctx, user.id)) removeLike(ctx, e.from, user.id)
+        const men = seededOfGender(ctx, 1)
+        admirer = men[0].id
+        visited = men[1].id
+        recordLike(ctx, admirer, user.id)
+        recordVisit(ctx, user.id, visited)
+        server.addHook('onRequest', async (req) => {
+          if (req.url.startsWith('/app/')) paths.push(req.url)
+        })
+      },
+    })
+    const { page, server } = session
+    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
+
+    // Like the front card of the deck.
+    const front = page.locator('.rt-page--active [data-testid=deck-card].card--front')
+    await front.waitFor({ timeout: 20000 })
+    const liked = Number(await front.getAttribute('data-uid'))
+    await page.locator('.rt-page--active [data-testid=bar-like]').tap()
+    await expect.poll(() => likeBetween(server.ctx, user.id, liked)?.kind, { timeout: 10000 }).toBe(0)
+
+    // The heart tab: that person under "心动对象".
+    await page.locator('.rt-tabbar__item[data-tab="3"]').tap()
+    await onTop(page, HEART)
+    await page.locator('.rt-page--active [data-testid=heart-tab-1]').tap()
+    const likedRow = heartPage(page, 1).locator(`[data-testid=heart-row][data-uid="${liked}"]`)
+    await likedRow.waitFor({ timeout: 10000 })
+    expect(await likedRow.getAttribute('data-hidden')).toBe('0')
+
+    // The admirer under "谁喜欢我", masked for a non-member, server side too.
+    await page.locator('.rt-page--active [data-testid=heart-tab-0]').tap()
+    const admirerRow = heartPage(page, 0).locator(`[data-testid=heart-row][data-uid="${admirer}"]`)
+    await admirerRow.waitFor({ timeout: 10000 })
+    expect(await admirerRow.getAttribute('data-hidden')).toBe('1')
+    expect(await admirerRow.locator('img').getAttribute('src')).toContain('/standin/heart/masked.svg')
+
+    // Pulled down past 72 px, the list refreshes and asks the new counts of that list.
+    await pull(page, 0, 100)
+    await expect.poll(() => paths.some((p) => p.startsWith('/app/browse/newCount?type=1')), { timeout: 10000 }).toBe(true)
+
+    await admirerRow.tap()
+    const pop = page.locator('.rt-page--active [data-testid=buy-id-cards]')
+    await pop.waitFor({ state: 'visible' })
+    expect(await pop.textContent()).toContain('解锁对方身份')
+    await pop.locator('[data-testid=id-cards-card]').tap()
+    await page.getByText('解锁成功').waitFor({ timeout: 10000 })
+    await pop.waitFor({ state: 'hidden' })
+    await expect.poll(() => admirerRow.getAttribute('data-hidden'), { timeout: 10000 }).toBe('0')
+    expect(await admirerRow.locator('img').getAttribute('src')).not.toContain('masked')
+
+    // Stealth towards someone visited: a non-member's save leads to the privilege page.
+    await page.locator('.rt-page--active [data-testid=heart-tab-3]').tap()
+    const visitedRow = heartPage(page, 3).locator(`[data-testid=heart-row][data-uid="${visited}"]`)
+    await visitedRow.waitFor({ timeout: 10000 })
+    await visitedRow.locator('[data-testid=stealth-button]').tap()
+    const sheet = page.locator('.rt-page--active [data-testid=special-access]')
+    await sheet.waitFor()
+    await sheet.locator('[data-testid=stealth-home]').tap()
+    await sheet.locator('[data-testid=stealth-save]').tap()
+    await onTop(page, 'pages/openVip/openlikeMeTwo')
+    expect(await page.locator('.rt-page--active [data-testid=privilege]').first().textContent()).toContain('查看我看过谁')
+    expect(paths.some((p) => p.startsWith('/app/stealth/saveOrUpdate'))).toBe(false)
+  })
+})

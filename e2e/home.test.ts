@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, topRoute, type AppSession } from './harness'
+import type { UserRecord } from '../server/lib/context'
+import type { StandInServer } from '../server/app'
+import { isMutual, likeBetween, recordLike, unlockGuest } from '../server/lib/world'
+import { deckFor, homeHandles } from '../server/routes/home'
+
+let session: AppSession | undefined
+
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
+  await session?.close()
+  session = undefined
+})
+
+const onTop = (page: Page, route: string) =>
+  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
+const home = (page: Page) => page.locator('.rt-page[data-route="pages/index/index"]')
+const front = (page: Page) => home(page).locator('.deck__front')
+const avatarOf = (page: Page) => front(page).locator('img.card__avatar').getAttribute('src')
+const frontUid = async (page: Page) => Number(await front(page).getAttribute('data-uid'))
+
+/** A user who has just finished every registration step, signed in on the phone. */
+async function newcomer(extra: Partial<UserRecord> = {}, prepare?: (server: StandInServer, user: UserRecord) => void) {
+  const TOKEN = 'tok-e2e-home'
+  const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+  let user!: UserRecord
+  session = await openApp({
+    storage,
+    prepare(server) {
+      user = server.ctx.db.createUser('13755550001', {
+        step: 6,
+        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
+        nickName: '阿北',
+        basic: { gender: 1, age: 29, height: 180 },
+        authRealName: 1,
+        ...extra,
+      })
+      server.ctx.db.issueToken(user, TOKEN)
+      storage.userId = user.id
+      prepare?.(server, user)
+    },
+  })
+  session.page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
+  return { session, user }
+}
+
+describe('home tab in the browser', () => {
+  it('a newcomer passes a card, likes an admirer, matches and lands in the chat', async () => {
+    const { session, user } = await newcomer()
+    const { page, server } = session
+    await onTop(page, 'pages/index/index')
+
+    // cards with the stand-in's pictures
+    await front(page).waitFor()
+    const avatar = front(page).locator('img.card__avatar')
+    expect(await avatarOf(page)).toContain('/app/oss/file/seed-avatar-')
+    await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    expect(await front(page).locator('img.card__photo').count()).toBeGreaterThan(1)
+
+    const first = await frontUid(page)
+    await home(page).locator('[data-testid=bar-pass]').tap()
+    await expect.poll(() => frontUid(page)).not.toBe(first)
+    expect(likeBetween(server.ctx, user.id, first)?.kind).toBe(1)
+
+    // like until a like turns mutual
+    for (let i = 0; i < 6 && !(await page.locator('[data-testid=match-success]').isVisible()); i++) {
+      const uid = await frontUid(page)
+      await home(page).locator('[data-testid=bar-like]').tap()
+      await expect
+        .poll(
+          async () => (await page.locator('[data-testid=match-success]').isVisible()) || (await frontUid(page)) !== uid,
+        )
+        .toBe(true)
+    }
+    const pop = page.locator('[data-testid=match-success]')
+    await expect.poll(() => pop.isVisible()).toBe(true)
+    await expect.poll(() => pop.textContent()).toContain('相互喜欢')
+    expect(await pop.textContent()).toMatch(/你和.+已匹配成功/)
+    const matched = await frontUid(page)
+
+    await pop.getByRole('button', { name: '发送消息' }).tap()
+    await onTop(page, 'pages/chatmessage/chatmessage')
+    expect(isMutual(server.ctx, user.id, matched)).toBe(true)
+  })
+
+  it('a visitor without consent sees the preview deck, and a tap asks for consent', async () => {
+    session = await openApp({ settings: { standIns: { privacyAgreed: false } } })
+    const { page } = session
+    await onTop(page, 'pages/index/index')
+    await front(page).waitFor()
+    expect(await avatarOf(page)).toContain('/app/oss/file/seed-avatar-')
+    // no badge for a visitor, and the layer takes the taps before the deck
+    expect(await page.locator('.rt-tabbar__item[data-tab="0"] [data-testid=tab-badge]').count()).toBe(0)
+    await home(page).locator('[data-testid=preview-layer]').tap()
+    await expect.poll(() => page.getByText('即将退出APP！').isVisible()).toBe(true)
+  })
+
+  it('passes every card of a short deck, sees the countdown, then opens a selected guest', async () => {
+    const DECK_LEFT = 2
+    const { session } = await newcomer({}, ({ ctx }, user) => {
+      homeHandles(ctx).cardLimit = 0
+      // today's deck is down to its last two people; every guest is open to this user
+      for (const id of deckFor(ctx, user).slice(DECK_LEFT)) recordLike(ctx, user.id, id, 1)
+      for (const id of ctx.db.users.keys()) unlockGuest(ctx, user.id, id)
+    })
+    const { page } = session
+    await onTop(page, 'pages/index/index')
+
+    const front = home(page).locator('.deck__front')
+    for (let i = 0; i < DECK_LEFT; i++) {
+      const uid = await front.getAttribute('data-uid', { timeout: 15000 })
+      await home(page).locator('[data-testid=bar-pass]').tap()
+      await expect
+        .poll(async () => (await front.count()) === 0 || (await front.getAttribute('data-uid')) !== uid)
+        .toBe(true)
+    }
+
+    const runOut = home(page).locator('[data-testid=deck-run-out]')
+    await runOut.waitFor({ state: 'visible', timeout: 10000 })
+    expect(await runOut.locator('[data-testid=push-label]').innerText()).toMatch(/^(今天|明天)12点推送$/)
+    const countdown = runOut.locator('[data-testid=push-countdown]')
+    const first = await countdown.innerText()
+    expect(first).toMatch(/^\d{2}:\d{2}:\d{2}$/)
+    await expect.poll(() => countdown.innerText(), { timeout: 5000 }).not.toBe(first)
+    await runOut.locator('[data-testid=post-card]').first().waitFor({ timeout: 10000 })
+    expect(await runOut.getByText('订阅通知').isVisible()).toBe(true)
+
+    await home(page).getByRole('button', { name: '精选', exact: true }).tap()
+    const guest = home(page).locator('[data-testid=guest-card]').first()
+    await guest.waitFor({ state: 'visible', timeout: 10000 })
+    const guestName = await guest.locator('.sel__username').innerText()
+    await guest.tap()
+    await onTop(page, 'pages/userHomePage/userHomepagetwo')
+    const profile = page.locator('.rt-page--active')
+    await profile.locator('[data-testid=profile-name]').waitFor({ timeout: 15000 })
+    expect(await profile.locator('[data-testid=profile-name]').innerText()).toContain(guestName.trim())
+  })
+})

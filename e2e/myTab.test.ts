@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, topRoute, type AppSession } from './harness'
+import { recordVisit, removeVisit, visitsTo } from '../server/lib/world'
+import type { UserRecord } from '../server/lib/context'
+
+const MY = 'pages/my/myThree'
+
+let session: AppSession | undefined
+
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
+  await session?.close()
+  session = undefined
+})
+
+const onTop = (page: Page, route: string) =>
+  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
+const my = (page: Page, id: string) => page.locator(`[data-route="${MY}"] [data-testid="${id}"]`)
+
+describe('my tab in the browser', () => {
+  it('a new user finishes registration, looks at "我的", sets a status, signs in for the day, edits and follows a visitor', async () => {
+    const TOKEN = 'tok-e2e-my'
+    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true, profileNeedFill: true, dataProgressStep: 7, dataPendingSteps: [] }
+    const paths: string[] = []
+    let user!: UserRecord
+    session = await openApp({
+      storage,
+      prepare(server) {
+        const ctx = server.ctx
+        user = ctx.db.createUser('13712340034', {
+          step: 6,
+          gender: 2,
+          dataStepsDone: [1, 2, 3, 4, 5, 6, 7],
+          nickName: '林小雨',
+          avatar: '/static/newLogo.png',
+          hometownLocation: '浙江省 杭州市 西湖区',
+          emotional: '交个朋友',
+        })
+        ctx.db.issueToken(user, TOKEN)
+        storage.userId = user.id
+        // no visitors yet: the one who comes later is the only new one
+        for (const v of visitsTo(ctx, user.id)) removeVisit(ctx, v.id)
+        server.addHook('onRequest', async (req) => {
+          if (req.url.startsWith('/app/')) paths.push(req.method + ' ' + req.url)
+        })
+      },
+    })
+    const { page, server } = session
+    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
+
+    // The last registration step leads to the home tab; from there to "我的".
+    await onTop(page, 'pages/user/newRealName/newRealName')
+    await page.locator('.rt-page--active [data-testid=realname-home]').tap()
+    await onTop(page, 'pages/index/index')
+    await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
+    await onTop(page, MY)
+
+    await my(page, 'my-content').waitFor({ timeout: 15000 })
+    await expect.poll(() => my(page, 'my-name').textContent()).toBe('林小雨')
+    const pct = await my(page, 'completeness-badge').textContent()
+    expect(pct).toMatch(/^\d+%$/)
+    expect(await my(page, 'completeness-ring').getAttribute('style')).toContain(`conic-gradient(from 180deg, rgb(138, 108, 255) ${pct}`)
+    expect(await my(page, 'velmo-id').textContent()).toContain('Velmo号：' + (800000 + user.id))
+    expect(paths.some((p) => p.startsWith('GET /app/browse/newCount?type=5'))).toBe(true)
+
+    // Relationship status: single, then "正在寻觅".
+    await my(page, 'status-chip').tap()
+    await page.locator('[data-testid=status-group-0]').tap()
+    await page.locator('[data-testid="status-正在寻觅"]').tap()
+    await page.locator('[data-testid=status-self] [data-testid=status-confirm]').tap()
+    await expect.poll(() => user.emotional, { timeout: 10000 }).toBe('正在寻觅')
+    expect(await my(page, 'status-chip').textContent()).toBe('正在寻觅')
+
+    // The coin tasks: the day's sign-in.
+    await my(page, 'quick-tasks').tap()
+    const sheet = page.locator('[data-testid=task-sheet]')
+    await sheet.waitFor()
+    const signBtn = sheet.locator('[data-testid=task-5] [data-testid=task-btn]')
+    await expect.poll(() => signBtn.textContent(), { timeout: 10000 }).toBe('签到')
+    expect(await sheet.locator('[data-testid=task-1] [data-testid=task-btn]').textContent()).toBe('已完成')
+    await signBtn.tap()
+    await page.getByText('签到成功').waitFor({ timeout: 10000 })
+    await expect.poll(() => signBtn.textContent()).toBe('今日已签到')
+    expect(await sheet.locator('[data-testid=task-5] [data-testid=task-name]').textContent()).toBe('累计签到25天(1/25)')
+    expect(paths.filter((p) => p === 'POST /app/user/task/signin')).toHaveLength(1)
+    await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+    await sheet.waitFor({ state: 'detached' })
+
+    // The invite sheet: the mini-program card goes out through the opener.
+    await my(page, 'quick-invite').tap()
+    const invite = page.locator('[data-testid=invite-sheet]')
+    await invite.waitFor()
+    expect(await page.locator('.rt-tabbar').isVisible()).toBe(false)
+    await invite.locator('[data-testid="invite-小程序"]').tap()
+    await invite.waitFor({ state: 'detached' })
+    await expect.poll(() => session!.consoleLines.some((l) => l.includes('小程序分享成功'))).toBe(true)
+    await page.locator('.rt-tabbar').waitFor()
+
+    // "编辑" and back; meanwhile a seeded user looks at the profile.
+    await my(page, 'edit-btn').tap()
+    await onTop(page, 'pages/myInformEdit/myInformEditTwo')
+    const seeded = [...server.ctx.db.users.values()].find((u) => u.seeded)!
+    recordVisit(server.ctx, seeded.id, user.id)
+    await page.locator('.rt-page--active [aria-label=返回]').tap()
+    await onTop(page, MY)
+
+    const visitors = my(page, 'cell-3')
+    await expect.poll(() => visitors.locator('[data-testid=cell-badge]').textContent(), { timeout: 10000 }).toBe('1')
+    await visitors.tap()
+    await onTop(page, 'pages/lookBack/heart')
+    await expect.poll(() => page.locator('.rt-page--active [data-testid=heart-tab-2]').getAttribute('aria-selected')).toBe('true')
+    expect(await page.locator('.rt-page--active [data-testid=heart-tab-2]').textContent()).toContain('最近来访')
+    expect(paths.some((p) => p.startsWith('GET /app/browse/newCount?type=3'))).toBe(true)
+  })
+})

@@ -1,0 +1,172 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, topRoute, waitFor, type AppSession } from './harness'
+import { socketHandles } from '../server/routes/socket'
+import { seedToken } from '../server/seed'
+
+const ENTRY = 'pages/user/newLogin/newLogin'
+const USER = 10001
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+/** The entry page with the phone-code form: one-click is not to be had. */
+const CODE_FORM = { settings: { standIns: { 'oneClick.preLogin': 'fail' } } }
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('velmora:' + k) ?? 'null'), key)
+const toastText = (page: Page) => page.locator('.van-toast').last().innerText()
+const active = (page: Page) => page.locator('.rt-page--active')
+/** The browser's back button, which plays the phone's back key. */
+const backKey = (page: Page) => page.evaluate(() => history.back())
+
+/** A seeded signed-in user whose socket is up, on the entry page that routes them on. */
+async function signedInWithSocket(answers: Record<string, object> = {}) {
+  session = await openApp({
+    storage: (server) => ({ token: seedToken(server.ctx, USER), hasLogin: true, userId: USER }),
+    prepare(server) {
+      server.addHook('onRequest', async (req, reply) => {
+        const body = answers[req.url.split('?')[0]]
+        if (body) await reply.send(body)
+      })
+    },
+  })
+  await waitFor(() => socketHandles(session!.server.ctx).connections(USER) === 1, 15000, 'the socket')
+  return session
+}
+
+describe('dialogs and the back key', () => {
+  it('the back key on "下线通知" counts as its cancel: the storage is wiped, the socket closed, the app quits', async () => {
+    const { page, server } = await signedInWithSocket({ '/app/user/validateNew': { code: 600, msg: '您的账号已在其他设备登录' } })
+    await page.locator('.van-dialog').getByText('下线通知').waitFor({ timeout: 15000 })
+    await backKey(page)
+    await page.locator('[data-testid=app-closed]').waitFor({ timeout: 5000 })
+    expect(await stored(page, 'token')).toBeNull()
+    await waitFor(() => socketHandles(server.ctx).connections(USER) === 0, 5000, 'the socket to close')
+  })
+
+  it('quitting closes the socket, and a later frame shows nothing over the closed screen', async () => {
+    const { page, server } = await signedInWithSocket()
+    // The back key on the lone page leaves the app; the entry page asks first.
+    await backKey(page)
+    const asked = page.locator('[data-testid=exit-popup] .exit__yes')
+    const closed = page.locator('[data-testid=app-closed]')
+    await asked.or(closed).first().waitFor()
+    if (await asked.count()) await asked.tap()
+    await closed.waitFor()
+    await waitFor(() => socketHandles(server.ctx).connections(USER) === 0, 5000, 'the socket to close')
+    expect(server.ctx.pushToUser(USER, '发送的内容有敏感词')).toBe(0)
+    await page.waitForTimeout(300)
+    expect(await page.locator('.van-toast').count()).toBe(0)
+  })
+})
+
+describe('sign-in fields and messages', () => {
+  it('a pasted number keeps all its digits; a pasted code too', async () => {
+    session = await openApp(CODE_FORM)
+    const { page, context } = session
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: session.baseUrl })
+    await page.locator('[data-testid=code-form]').waitFor({ timeout: 15000 })
+    for (const [id, text, kept] of [
+      ['phone-input', '138 1234 5678', '13812345678'],
+      ['code-input', ' 1 2 3 4 ', '1234'],
+    ]) {
+      await page.evaluate((t) => navigator.clipboard.writeText(t), text)
+      await page.locator(`[data-testid=${id}]`).focus()
+      await page.keyboard.press('Control+V')
+      expect(await page.locator(`[data-testid=${id}]`).inputValue()).toBe(kept)
+    }
+  })
+
+  it('offline, messages still show: a hint, and a page that cannot load says so and leaves the stack', async () => {
+    session = await openApp(CODE_FORM)
+    const { page, context } = session
+    await page.locator('[data-testid=code-form]').waitFor({ timeout: 15000 })
+    await page.waitForLoadState('networkidle')
+    await context.setOffline(true)
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.locator('[data-testid=main-button]').tap()
+    await expect.poll(() => toastText(page)).toBe('请输入手机号')
+    await page.locator('.agree__link').first().tap()
+    await expect.poll(() => toastText(page)).toBe('网络错误，请稍后重试')
+    expect(await topRoute(page)).toBe(ENTRY)
+    expect(await page.locator('.rt-page').count()).toBe(1)
+    expect(errors).toEqual([])
+  })
+
+  it("the kit's stylesheet arriving with the first toast leaves the app's font alone", async () => {
+    session = await openApp(CODE_FORM)
+    const { page } = session
+    const brand = page.locator('.entry__brand span')
+    await brand.waitFor({ timeout: 15000 })
+    const fonts = () => Promise.all([page.evaluate(() => getComputedStyle(document.body).fontFamily), brand.evaluate((el) => getComputedStyle(el).fontFamily)])
+    const before = await fonts()
+    await page.locator('[data-testid=main-button]').tap()
+    await page.locator('.van-toast').waitFor()
+    expect(await fonts()).toEqual(before)
+    expect(before[0]).toContain('PingFang SC')
+  })
+})
+
+describe('start of a returning user', () => {
+  it('the splash stays while the check runs; a failed check offers a retry that goes on to the step', async () => {
+    session = await openApp({
+      storage: { token: 'tok-back', hasLogin: true, userId: 20002 },
+      prepare(server) {
+        const u = server.ctx.db.createUser('13522223333', { step: 5 })
+        server.ctx.db.issueToken(u, 'tok-back')
+        let refused = 0
+        server.addHook('onRequest', async (req, reply) => {
+          // the first check fails, slowly
+          if (req.url.startsWith('/app/user/validateNew') && refused++ === 0) {
+            await new Promise((r) => setTimeout(r, 600))
+            await reply.send({ code: 500, msg: '服务繁忙' })
+          }
+        })
+      },
+    })
+    const { page } = session
+    await active(page).waitFor({ state: 'attached', timeout: 15000 })
+    expect(await page.locator('#splash').count()).toBe(1)
+    await page.locator('[data-testid=resume-failed]').waitFor({ timeout: 15000 })
+    expect(await page.locator('#splash').count()).toBe(0)
+    await page.locator('[data-testid=resume-retry]').tap()
+    await waitFor(async () => (await topRoute(page)) === 'pages/user/newLocation/newLocation', 15000, 'the location step')
+  })
+})
+
+describe('page motion', () => {
+  /** The classes the page host gave its pages while the test ran. */
+  const watchClasses = (page: Page) =>
+    page.evaluate(() => {
+      const seen = new Set<string>()
+      new MutationObserver((list) => list.forEach((m) => (m.target as Element).classList?.forEach((c) => seen.add(c)))).observe(document.body, {
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class'],
+        childList: true,
+      })
+      ;(window as unknown as { seenClasses: () => string[] }).seenClasses = () => [...seen]
+    })
+  const seen = (page: Page) => page.evaluate(() => (window as unknown as { seenClasses: () => string[] }).seenClasses())
+
+  it.each([
+    [true, ['rt-push-enter-active', 'rt-pop-leave-active']],
+    [false, []],
+  ])('motion %s: a pushed page slides in and slides out on back', async (motion, slides) => {
+    session = await openApp({ ...CODE_FORM, motion })
+    const { page } = session
+    await page.locator('[data-testid=code-form]').waitFor({ timeout: 15000 })
+    await watchClasses(page)
+    await page.locator('.agree__link').first().tap()
+    await waitFor(async () => (await topRoute(page)) === 'pages/common/webview', 10000, 'the web page')
+    await page.waitForTimeout(400)
+    await backKey(page)
+    await waitFor(async () => (await topRoute(page)) === ENTRY, 10000, 'the entry page')
+    await page.waitForTimeout(400)
+    expect((await seen(page)).filter((c) => /^rt-(push|pop)-/.test(c) && c.endsWith('-active'))).toEqual(slides)
+    expect(await page.locator('.rt-page').count()).toBe(1)
+  })
+})

@@ -1,0 +1,176 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, topRoute, type AppSession } from './harness'
+import type { UserRecord } from '../server/lib/context'
+import { addPost, commentsOf, followsOf, postById, postInfo } from '../server/lib/posts'
+import { shieldsOf } from '../server/lib/shields'
+
+const TAB = 'pages/square/square'
+const UNSAFE = '<img src=x onerror=alert(1)>'
+
+let session: AppSession | undefined
+
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
+  await session?.close()
+  session = undefined
+})
+
+const onTop = (page: Page, route: string) =>
+  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
+const feed = (page: Page) => page.locator('.rt-page--active [data-testid=square-feed-1]')
+const card = (page: Page, id: number) => feed(page).locator(`[data-testid=post-card][data-post-id="${id}"]`)
+
+describe('square tab in the browser', () => {
+  it('a user likes a post, follows its author, comments, and hides another author; markup in a post stays text', async () => {
+    const TOKEN = 'tok-e2e-square'
+    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+    let user!: UserRecord
+    let unsafePost = 0
+    let otherPost = 0
+    let ownPost = 0
+    const [AUTHOR, OTHER] = [10003, 10006]
+    session = await openApp({
+      storage,
+      prepare(server) {
+        const ctx = server.ctx
+        user = ctx.db.createUser('13798760017', {
+          step: 6,
+          dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
+          nickName: '小周',
+          gender: 1,
+          avatar: '/static/newLogo.png',
+          authRealName: 1,
+          city: '杭州市',
+        })
+        ctx.db.issueToken(user, TOKEN)
+        storage.userId = user.id
+        ownPost = addPost(ctx, user.id, '我的第一条动态').id
+        otherPost = addPost(ctx, OTHER, '另一位作者的动态', ['/app/post/media/e2e-1.svg']).id
+        unsafePost = addPost(ctx, AUTHOR, UNSAFE).id
+      },
+    })
+    const { page, server } = session
+    const dialogs: string[] = []
+    page.on('dialog', (d) => {
+      dialogs.push(d.message())
+      void d.dismiss()
+    })
+    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
+
+    // From the home tab to the square, whose recommended feed comes first.
+    await page.locator('.rt-tabbar__item[data-tab="2"]').waitFor({ timeout: 20000 })
+    await page.locator('.rt-tabbar__item[data-tab="2"]').tap()
+    await onTop(page, TAB)
+    await card(page, unsafePost).waitFor({ timeout: 15000 })
+    expect(await card(page, unsafePost).locator('[data-testid=post-text]').textContent()).toBe(UNSAFE)
+    expect(await card(page, unsafePost).locator('[data-testid=post-text] img').count()).toBe(0)
+    expect(await feed(page).locator('[data-testid=post-card]').count()).toBe(10)
+    // The seeded pictures come from the stand-in.
+    const picture = card(page, otherPost).locator('.post__img').first()
+    await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth), { timeout: 10000 }).toBeGreaterThan(0)
+
+    // Like.
+    const like = card(page, unsafePost).locator('[data-testid=post-like]')
+    await like.tap()
+    await expect.poll(() => like.textContent(), { timeout: 10000 }).toContain('1')
+
+    // Follow: "已关注" for a moment, then "聊天".
+    await card(page, unsafePost).locator('[data-testid=post-follow]').tap()
+    await card(page, unsafePost).locator('[data-testid=post-following]').waitFor({ timeout: 10000 })
+    await card(page, unsafePost).locator('[data-testid=post-chat]').waitFor({ timeout: 10000 })
+    expect(followsOf(server.ctx, user.id).has(AUTHOR)).toBe(true)
+
+    // Comment from the feed.
+    await card(page, unsafePost).locator('[data-testid=post-comment]').tap()
+    const input = page.locator('.rt-page--active [data-testid=comment-input]')
+    await input.fill('  说得真好  ')
+    await page.locator('.rt-page--active [data-testid=comment-send]').tap()
+    await page.locator('.rt-page--active [data-testid=comment-bar]').waitFor({ state: 'detached', timeout: 10000 })
+    expect(commentsOf(server.ctx, unsafePost).map((c) => [c.uid, c.content])).toEqual([[user.id, '说得真好']])
+    await expect.poll(() => card(page, unsafePost).locator('[data-testid=post-comment]').textContent()).toContain('1')
+
+    // Hide another author through the action sheet: all of that author's posts go.
+    await card(page, otherPost).locator('[data-testid=post-more]').tap()
+    const sheet = page.locator('[data-testid=post-sheet]')
+    await sheet.waitFor({ timeout: 10000 })
+    expect((await sheet.locator('button').allTextContents()).map((t) => t.trim())).toEqual([
+      '✦ 分享小程序',
+      '↗ 分享',
+      '关注',
+      '不看TA的说说',
+      '举报',
+      '取消',
+    ])
+    await sheet.locator('[data-testid=sheet-hide]').tap()
+    await expect.poll(() => card(page, otherPost).count(), { timeout: 10000 }).toBe(0)
+    expect(shieldsOf(server.ctx, user.id).has(OTHER)).toBe(true)
+    await sheet.waitFor({ state: 'hidden', timeout: 10000 })
+    await expect.poll(() => page.locator('.rt-tabbar').isVisible()).toBe(true)
+
+    // The own post offers only sharing and deleting; deleting needs no confirmation.
+    expect(await card(page, ownPost).locator('.post__btn').count()).toBe(0)
+    await card(page, ownPost).locator('[data-testid=post-more]').tap()
+    await sheet.waitFor({ timeout: 10000 })
+    expect((await sheet.locator('button').allTextContents()).map((t) => t.trim())).toEqual(['✦ 分享小程序', '↗ 分享', '删除说说', '取消'])
+    await sheet.locator('[data-testid=sheet-delete]').tap()
+    await expect.poll(() => card(page, ownPost).count(), { timeout: 10000 }).toBe(0)
+    expect(postById(server.ctx, ownPost)).toBeUndefined()
+
+    expect(dialogs).toEqual([])
+  })
+
+  it('a user with the default avatar gets the avatar notice instead of a like, the back key closes it, and a pull reloads the feed', async () => {
+    const TOKEN = 'tok-e2e-square-avatar'
+    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+    let userId = 0
+    const feedLoads: string[] = []
+    session = await openApp({
+      storage,
+      prepare(server) {
+        const user = server.ctx.db.createUser('13798760018', { step: 6, dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8], nickName: '小吴', gender: 2, authRealName: 1 })
+        server.ctx.db.issueToken(user, TOKEN)
+        storage.userId = userId = user.id
+        server.addHook('onRequest', async (req) => {
+          if (/\/app\/post\/query/.test(req.url)) feedLoads.push(req.url)
+        })
+      },
+    })
+    const { page, server } = session
+    await page.locator('.rt-tabbar__item[data-tab="2"]').waitFor({ timeout: 20000 })
+    await page.locator('.rt-tabbar__item[data-tab="2"]').tap()
+    await onTop(page, TAB)
+    const first = feed(page).locator('[data-testid=post-card]').first()
+    await first.waitFor({ timeout: 15000 })
+    // The show's avatar request has told the page that the avatar is the default one.
+    await expect.poll(() => page.locator('[data-testid=square-avatar] img').getAttribute('src'), { timeout: 10000 }).toMatch(/\/static\/avatar\/$/)
+    const postId = Number(await first.getAttribute('data-post-id'))
+    await first.locator('[data-testid=post-like]').tap()
+    const notice = page.locator('[data-testid=avatar-examine]')
+    await notice.waitFor({ timeout: 10000 })
+    expect(await notice.textContent()).toContain('头像未通过审核')
+    expect(await notice.textContent()).toContain('上传真实头像')
+    await expect.poll(() => page.locator('.rt-tabbar').isVisible()).toBe(false)
+
+    await page.goBack()
+    await notice.waitFor({ state: 'detached', timeout: 10000 })
+    await onTop(page, TAB)
+    await expect.poll(() => page.locator('.rt-tabbar').isVisible()).toBe(true)
+    // Nothing was sent: the post is not liked on the server either.
+    expect(await first.locator('[data-testid=post-like]').textContent()).not.toContain('♥')
+    expect(postInfo(server.ctx, postById(server.ctx, postId)!, userId).thumbStatus).toBe(false)
+
+    // A finger pulls the list down by 100 px: the spinner shows and the recommended feed reloads.
+    const before = feedLoads.length
+    const cdp = await session.context.newCDPSession(page)
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+    await touch('touchStart', 300)
+    for (const y of [310, 330, 360, 380, 400]) await touch('touchMove', y)
+    await expect.poll(() => page.locator('.rt-page--active [data-testid=square-pull]').textContent()).toContain('松开刷新')
+    await touch('touchEnd', 400)
+    await expect.poll(() => page.locator('.rt-page--active [data-testid=square-pull]').textContent()).toContain('正在刷新')
+    await expect.poll(() => feedLoads.slice(before), { timeout: 10000 }).toEqual(['/app/post/queryRecommend?currPage=1&pageSize=10'])
+    await page.locator('.rt-page--active [data-testid=square-pull]').waitFor({ state: 'detached', timeout: 10000 })
+  })
+})

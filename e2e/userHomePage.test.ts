@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { openApp, topRoute, type AppSession } from './harness'
+import type { StandInServer } from '../server/app'
+import { seededOfGender, seedToken } from '../server/seed'
+import { grantMembership, likeBetween, removeLike } from '../server/lib/world'
+
+const HOME = 'pages/index/index'
+const HEART = 'pages/lookBack/heart'
+const PROFILE = 'pages/userHomePage/userHomepagetwo'
+
+let session: AppSession | undefined
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
+  await session?.close()
+  session = undefined
+})
+
+const active = (page: Page) => page.locator('.rt-page--active')
+const onTop = (page: Page, route: string) =>
+  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
+
+/** Whether an element's box lies within the window. */
+const inView = (loc: Locator) =>
+  loc.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return r.height > 0 && r.top >= 0 && r.bottom <= window.innerHeight
+  })
+
+/** A seeded man signed in on the phone; `prepare` shapes his world first. */
+function openAsSeededMan(prepare: (server: StandInServer, viewer: number) => void) {
+  let viewer = 0
+  return openApp({
+    prepare(server) {
+      viewer = seededOfGender(server.ctx, 1)[0].id
+      prepare(server, viewer)
+    },
+    storage: (server) => ({ token: seedToken(server.ctx, viewer), hasLogin: true, userId: viewer }),
+  }).then((s) => ({ session: s, viewer }))
+}
+
+/** On the profile of `userId`: scroll down to the badges, preview a photo, like, go back to `from`. */
+async function browseAndLike(page: Page, server: StandInServer, viewer: number, userId: number, from: string) {
+  await onTop(page, PROFILE)
+  const profile = active(page)
+  const body = profile.locator('[data-testid=profile-body]')
+  await profile.locator('[data-testid=profile-name]').waitFor({ timeout: 15000 })
+  expect(await profile.locator('[data-testid=nav-title]').innerText()).toBe(await profile.locator('.pbody__nick').innerText())
+
+  const badges = profile.locator('[data-section=badges]')
+  await body.hover()
+  for (let i = 0; i < 15 && !(await inView(badges)); i++) await page.mouse.wheel(0, 500)
+  expect(await inView(badges)).toBe(true)
+  expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+
+  const photo = profile.locator('[data-section^=photo]').first()
+  await photo.scrollIntoViewIfNeeded()
+  await photo.tap()
+  const preview = page.locator('.van-image-preview')
+  await preview.waitFor({ timeout: 10000 })
+  await page.locator('.van-image-preview__close-icon').tap()
+  await preview.waitFor({ state: 'hidden', timeout: 10000 })
+
+  await profile.locator('[data-testid=btn-heart]').tap()
+  await page.getByText('喜欢成功').waitFor({ timeout: 10000 })
+  await profile.locator('[data-testid=btn-heart]').waitFor({ state: 'detached', timeout: 10000 })
+  expect(likeBetween(server.ctx, viewer, userId)?.kind).toBe(0)
+  const pending = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora:pendingUserLikeUpdate') ?? 'null'))
+  expect(pending).toMatchObject({ userId, likeType: 0 })
+
+  await profile.locator('[data-testid=nav-back]').tap()
+  await onTop(page, from)
+}
+
+// The deck's cards open no profile; the nearest road from the home tab is a list that names a user.
+describe('user home page in the browser', () => {
+  it('from a row of who likes me on the heart tab to the profile: scroll, preview a photo, like, back', async () => {
+    const opened = await openAsSeededMan((server, viewer) => {
+      // A member sees every row; he likes nobody back yet.
+      grantMembership(server.ctx, viewer, 'identityVipUntil', 30)
+      for (const u of server.ctx.db.users.values()) if (u.id !== viewer) removeLike(server.ctx, viewer, u.id)
+    })
+    session = opened.session
+    const { page, server } = session
+    await onTop(page, HOME)
+    await page.locator('.rt-tabbar').getByText('心动').tap({ timeout: 20000 })
+    await onTop(page, HEART)
+    const row = active(page).locator('[data-testid=heart-row][data-hidden="0"]').first()
+    await row.waitFor({ timeout: 15000 })
+    const admirer = Number(await row.getAttribute('data-uid'))
+    await row.tap()
+    await browseAndLike(page, server, opened.viewer, admirer, HEART)
+  })
+})

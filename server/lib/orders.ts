@@ -1,0 +1,208 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { ServerContext } from './context'
+import { grantMembership, type MembershipKind } from './world'
+
+// What the app sells and the orders that pay for it. Nothing is granted on the
+// client's word: only the provider's notice of an order issued here, or an Apple
+// receipt the stand-in App Store signed, grants what was bought, and each only once.
+
+/** One entry of a price list, as the app reads it. */
+export interface SaleOption {
+  id: number | string
+  price: number
+  total: string
+  optionName: string
+  tag: string
+  remark: string
+  icon?: string
+}
+
+export interface SaleItem {
+  option: SaleOption
+  /** sold through Apple in-app purchase: the id is an App Store product id */
+  apple: boolean
+  /** what a confirmed payment gives the buyer */
+  grant(ctx: ServerContext, userId: number): void
+  /** the membership it grants, for rules that ask whether one was bought */
+  membership?: MembershipKind
+}
+
+export type OrderProvider = 'alipay' | 'wxpay' | 'appleiap'
+
+export interface Order {
+  orderNo: string
+  userId: number
+  optionId: string
+  price: number
+  provider: OrderProvider
+  state: 'unpaid' | 'paid'
+  createdAt: number
+  paidAt?: number
+  /** the WeChat Pay prepayment id of the order */
+  prepayId?: string
+  /** the Apple transaction that paid it */
+  transactionId?: string
+}
+
+const catalog = (ctx: ServerContext) => ctx.db.bucket<string, SaleItem>('orders.catalog')
+const orders = (ctx: ServerContext) => ctx.db.bucket<string, Order>('orders.orders')
+
+/** Adds goods to the catalog; a feature that sells something registers its items here. */
+export function addSaleItems(ctx: ServerContext, items: SaleItem[]): void {
+  for (const it of items) catalog(ctx).set(String(it.option.id), it)
+}
+
+export function saleItem(ctx: ServerContext, id: unknown): SaleItem | undefined {
+  return id === undefined || id === null || id === '' ? undefined : catalog(ctx).get(String(id))
+}
+
+/** the App Store product ids of every item */
+export function appleProductIds(ctx: ServerContext): string[] {
+  return [...catalog(ctx).values()].filter((i) => i.apple).map((i) => String(i.option.id))
+}
+
+/** A membership item: `days` of `kind` per purchase. */
+export function membershipItem(option: SaleOption, apple: boolean, days: number, kind: MembershipKind = 'vipUntil'): SaleItem {
+  return { option, apple, membership: kind, grant: (ctx, userId) => void grantMembership(ctx, userId, kind, days) }
+}
+
+// Signing keys live only in this process, so no order or receipt can be made up outside it.
+function keyOf(ctx: ServerContext, name: 'order' | 'receipt'): Buffer {
+  const b = ctx.db.bucket<string, Buffer>('orders.keys')
+  let k = b.get(name)
+  if (!k) b.set(name, (k = randomBytes(32)))
+  return k
+}
+
+const sign = (ctx: ServerContext, name: 'order' | 'receipt', text: string) =>
+  createHmac('sha256', keyOf(ctx, name)).update(text).digest('base64url')
+
+function sameSign(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
+
+let orderSeq = 0
+
+export function createOrder(ctx: ServerContext, userId: number, item: SaleItem, provider: OrderProvider, now = Date.now()): Order {
+  const orderNo = `VM${now}${String(++orderSeq).padStart(4, '0')}`
+  const o: Order = { orderNo, userId, optionId: String(item.option.id), price: item.option.price, provider, state: 'unpaid', createdAt: now }
+  if (provider === 'wxpay') o.prepayId = 'wx' + randomBytes(12).toString('hex')
+  orders(ctx).set(orderNo, o)
+  return o
+}
+
+export function ordersOf(ctx: ServerContext, userId: number): Order[] {
+  return [...orders(ctx).values()].filter((o) => o.userId === userId)
+}
+
+const yuan = (n: number) => n.toFixed(2)
+
+/** The signed order text an Alipay payment is asked with. */
+export function alipayOrderString(ctx: ServerContext, o: Order, subject: string): string {
+  const biz = JSON.stringify({ out_trade_no: o.orderNo, total_amount: yuan(o.price), subject, product_code: 'QUICK_MSECURITY_PAY' })
+  const q = new URLSearchParams({ app_id: 'standin-alipay', method: 'alipay.trade.app.pay', charset: 'utf-8', biz_content: biz })
+  q.set('sign', sign(ctx, 'order', q.toString()))
+  return q.toString()
+}
+
+/** The seven fields of a WeChat Pay app payment for an order. */
+export function wxPrepay(ctx: ServerContext, o: Order) {
+  const fields = {
+    appid: 'standin-wx-app',
+    partnerid: 'standin-mch',
+    prepayid: o.prepayId ?? '',
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'),
+    timestamp: Math.floor(o.createdAt / 1000),
+  }
+  const text = Object.entries(fields).map(([k, v]) => `${k}=${v}`).join('&')
+  return { ...fields, sign: sign(ctx, 'order', text) }
+}
+
+/** A payment notice as a provider's server sends it. */
+export interface ProviderNotice {
+  provider?: unknown
+  out_trade_no?: unknown
+  total_amount?: unknown
+  trade_status?: unknown
+  prepayid?: unknown
+  result_code?: unknown
+}
+
+function paid(ctx: ServerContext, o: Order, now: number): void {
+  o.state = 'paid'
+  o.paidAt = now
+  saleItem(ctx, o.optionId)?.grant(ctx, o.userId)
+}
+
+/**
+ * Takes a provider's notice: the order must be one issued here for that provider,
+ * paid in full; it is granted once (a repeated notice is taken and grants nothing).
+ * Returns the refusal's reason, or null when taken.
+ */
+export function takeNotice(ctx: ServerContext, n: ProviderNotice, now = Date.now()): string | null {
+  let o: Order | undefined
+  if (n.provider === 'alipay') {
+    o = orders(ctx).get(String(n.out_trade_no ?? ''))
+    if (!o || o.provider !== 'alipay') return 'unknown order'
+    if (n.trade_status !== 'TRADE_SUCCESS') return 'not paid'
+    if (String(n.total_amount) !== yuan(o.price)) return 'amount differs'
+  } else if (n.provider === 'wxpay') {
+    const id = String(n.prepayid ?? '')
+    o = id ? [...orders(ctx).values()].find((x) => x.provider === 'wxpay' && x.prepayId === id) : undefined
+    if (!o) return 'unknown order'
+    if (n.result_code !== 'SUCCESS') return 'not paid'
+  } else return 'unknown provider'
+  if (o.state === 'unpaid') paid(ctx, o, now)
+  return null
+}
+
+interface ReceiptBody {
+  tid: string
+  productId: string
+  environment: 'Sandbox' | 'Production'
+}
+
+let transactionSeq = 1000
+
+/** The stand-in App Store sells a product: a receipt it signs, for a product of the catalog. */
+export function issueReceipt(ctx: ServerContext, productId: string): { receipt: string; transactionIdentifier: string } | null {
+  if (!saleItem(ctx, productId)?.apple) return null
+  const body: ReceiptBody = { tid: String(++transactionSeq), productId, environment: 'Sandbox' }
+  const text = Buffer.from(JSON.stringify(body)).toString('base64url')
+  return { receipt: text + '.' + sign(ctx, 'receipt', text), transactionIdentifier: body.tid }
+}
+
+/** Reads a receipt the stand-in App Store signed; null for anything else. */
+function readReceipt(ctx: ServerContext, receipt: unknown): ReceiptBody | null {
+  if (typeof receipt !== 'string') return null
+  const [text, mac] = receipt.split('.')
+  if (!text || !mac || !sameSign(mac, sign(ctx, 'receipt', text))) return null
+  try {
+    const body = JSON.parse(Buffer.from(text, 'base64url').toString()) as ReceiptBody
+    return typeof body.tid === 'string' && typeof body.productId === 'string' ? body : null
+  } catch {
+    return null
+  }
+}
+
+export type ReceiptVerdict = 'granted' | 'again' | 'refused'
+
+/**
+ * Checks an Apple receipt for a user. The validation environment and the product
+ * come from the receipt itself, not from what the phone says; a transaction grants
+ * once, and its buyer may send it again without effect.
+ */
+export function validateReceipt(ctx: ServerContext, userId: number, receipt: unknown, now = Date.now()): ReceiptVerdict {
+  const body = readReceipt(ctx, receipt)
+  const item = body && saleItem(ctx, body.productId)
+  if (!body || !item?.apple) return 'refused'
+  const used = [...orders(ctx).values()].find((o) => o.transactionId === body.tid)
+  if (used) return used.userId === userId ? 'again' : 'refused'
+  const o = createOrder(ctx, userId, item, 'appleiap', now)
+  o.transactionId = body.tid
+  paid(ctx, o, now)
+  return 'granted'
+}

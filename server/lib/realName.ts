@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto'
+import type { ServerContext, UserRecord } from './context'
+
+// Real-name verification state of the stand-in: the channel switch, the live-check tokens
+// and face-check certify ids with the verdicts that the stand-in vendor and face pages
+// recorded, and which identity numbers are verified by whom. A verdict comes only from
+// those pages (or the face plugin's service), never from what the app relays.
+
+export type Verdict = 'pass' | 'fail' | null
+
+export interface VerificationTicket {
+  id: string
+  userId: number
+  name: string
+  idcard: string
+  verdict: Verdict
+}
+
+const config = (ctx: ServerContext) => ctx.db.bucket<'authType', unknown>('realName.config')
+const liveTokens = (ctx: ServerContext) => ctx.db.bucket<string, VerificationTicket>('realName.liveTokens')
+const certifies = (ctx: ServerContext) => ctx.db.bucket<string, VerificationTicket>('realName.certifies')
+const verifiedIds = (ctx: ServerContext) => ctx.db.bucket<string, number>('realName.verifiedIds')
+
+/** The channel the server offers (`authType`): 1 the live check (default), anything else the face check. */
+export function authChannelOf(ctx: ServerContext): unknown {
+  return config(ctx).get('authType') ?? 1
+}
+
+/** Sets the channel switch as a backend operator (or a test) would; any value goes out as given. */
+export function setAuthChannel(ctx: ServerContext, value: unknown): void {
+  config(ctx).set('authType', value)
+}
+
+const newId = (prefix: string) => prefix + randomBytes(12).toString('hex')
+
+export function issueLiveToken(ctx: ServerContext, u: UserRecord, name: string, idcard: string): VerificationTicket {
+  const t: VerificationTicket = { id: newId('sjb'), userId: u.id, name, idcard, verdict: null }
+  liveTokens(ctx).set(t.id, t)
+  return t
+}
+
+export function issueCertify(ctx: ServerContext, u: UserRecord, name: string, idcard: string): VerificationTicket {
+  const t: VerificationTicket = { id: newId('cert'), userId: u.id, name, idcard, verdict: null }
+  certifies(ctx).set(t.id, t)
+  return t
+}
+
+export const liveTicket = (ctx: ServerContext, token: string) => liveTokens(ctx).get(token)
+export const certifyTicket = (ctx: ServerContext, id: string) => certifies(ctx).get(id)
+
+/** The one-time token is used up once its verdict has been read. */
+export const dropLiveTicket = (ctx: ServerContext, token: string) => liveTokens(ctx).delete(token)
+
+/** Who verified an identity number already, if anyone. */
+export const verifiedBy = (ctx: ServerContext, idcard: string): number | undefined => verifiedIds(ctx).get(idcard.toUpperCase())
+
+/** A pass: the user counts as real-name verified from now on (the status query reads `authRealName`). */
+export function markRealNameVerified(ctx: ServerContext, u: UserRecord, t: VerificationTicket): void {
+  u.authRealName = 1
+  verifiedIds(ctx).set(t.idcard.toUpperCase(), u.id)
+}

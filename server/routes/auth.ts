@@ -1,0 +1,224 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
+import { signedInHandler, type Loose } from '../lib/handlers'
+import {
+  authChannelOf,
+  certifyTicket,
+  dropLiveTicket,
+  issueCertify,
+  issueLiveToken,
+  liveTicket,
+  markRealNameVerified,
+  verifiedBy,
+} from '../lib/realName'
+
+// Real-name verification: the channel switch, the identity-data live check and the
+// cloud face check, with stand-ins of the live-check vendor's page, the face service's
+// page and web SDK, and the own web pages on the maker's site.
+
+const ID_RULE = /^(\d{15}|\d{18}|\d{17}[Xx])$/
+// The stand-in's identity register: numbers ending in 0000 belong to someone of another name.
+const MISMATCH_RULE = /0000$/
+
+type Identity = { name: string; idcard: string }
+
+/** Why a name and number cannot start a check (code and text), or null when they can. */
+function refusal(ctx: ServerContext, u: UserRecord, { name, idcard }: Identity): { code: number; msg: string } | null {
+  if (!ID_RULE.test(idcard)) return { code: 202, msg: '身份证号码格式不正确' }
+  if (!name) return { code: 201, msg: '姓名与身份证号不一致' }
+  const owner = verifiedBy(ctx, idcard)
+  if (owner !== undefined && owner !== u.id) return { code: 203, msg: '该身份证号已完成实名认证' }
+  if (MISMATCH_RULE.test(idcard)) return { code: 201, msg: '姓名与身份证号不一致' }
+  return null
+}
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
+
+const html = (title: string, body: string) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
+  `<title>${title}</title><style>body{font:16px/1.6 sans-serif;margin:0;padding:32px 20px;text-align:center;color:#222}` +
+  `button{display:block;width:100%;margin:16px 0;padding:14px;border:0;border-radius:24px;font-size:17px;color:#fff;background:#7b61ff}` +
+  `button.no{background:#bbb}</style></head><body>${body}</body></html>`
+
+// The vendor's page reads its token and return address from its own query; nothing is
+// written into the markup, so nothing of the query can become markup.
+const LIVE_CHECK_PAGE = html(
+  '活体检测',
+  `<h2>活体检测（开发替身）</h2><p>请正对屏幕，完成眨眼动作</p>
+<button id="pass" data-testid="live-pass">完成检测（通过）</button>
+<button id="fail" class="no" data-testid="live-fail">完成检测（不通过）</button>
+<script>
+var q = new URLSearchParams(location.search)
+function finish(pass) {
+  fetch('/standin/livecheck/verdict', { method: 'POST', headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: q.get('token'), backUrl: q.get('backUrl'), pass: pass }) })
+    .then(function (r) { return r.json() })
+    .then(function (j) { if (j.returnUrl) location.replace(j.returnUrl); else document.body.textContent = j.msg || '检测失败' })
+}
+document.getElementById('pass').onclick = function () { finish(true) }
+document.getElementById('fail').onclick = function () { finish(false) }
+</script>`,
+)
+
+const FACE_PAGE = html(
+  '人脸核身',
+  `<h2>人脸核身（开发替身）</h2><p>请将面部置于取景框内</p>
+<button id="pass" data-testid="face-pass">比对通过</button>
+<button id="fail" class="no" data-testid="face-fail">比对不通过</button>
+<script>
+var certifyId = new URLSearchParams(location.search).get('certifyId') || ''
+function finish(pass) {
+  fetch('/standin/face/verdict', { method: 'POST', headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ certifyId: certifyId, pass: pass }) })
+    .then(function () { parent.postMessage({ extInfo: { certifyId: certifyId, code: pass ? 1000 : 2006 } }, '*') })
+}
+document.getElementById('pass').onclick = function () { finish(true) }
+document.getElementById('fail').onclick = function () { finish(false) }
+</script>`,
+)
+
+const FACE_SDK = `window.getMetaInfo = function () {
+  return { deviceType: 'h5', ua: navigator.userAgent.slice(0, 64), bioMetaInfo: 'standin-web:1.0' }
+}
+`
+
+const FACE_AGREEMENT = html(
+  '人脸信息处理协议',
+  '<h2>人脸信息处理协议</h2><p style="text-align:left">为完成实名认证，Velmora将在您同意后采集您的人脸信息，仅用于与您的身份信息进行比对，比对完成后不作其他用途，并严格加密存储。</p>',
+)
+
+/** The own web pages on the maker's site; the app package carries the same files. */
+const OWN_PAGES: Record<string, string> = {
+  'getMetaInfo.html': 'text/html; charset=utf-8',
+  'sjbCallback.html': 'text/html; charset=utf-8',
+  'velmora.webview.js': 'text/javascript; charset=utf-8',
+}
+const ownPagesDir = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'hybrid', 'html')
+
+/** The stand-in vendor's return address: its six result keys after the app's return page. */
+function returnAddress(backUrl: string, token: string, pass: boolean): string | null {
+  let u: URL
+  try {
+    u = new URL(backUrl)
+  } catch {
+    return null
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return null
+  const q = u.searchParams
+  q.set('token', token)
+  q.set('orderNo', 'SJB' + token.slice(-10))
+  q.set('code', pass ? '10000' : '20001')
+  q.set('personImageScore', pass ? '0.93' : '0.12')
+  q.set('liveRate', pass ? '0.98' : '0.31')
+  q.set('livingCheckFlag', pass ? 'true' : 'false')
+  return u.toString()
+}
+
+export default function (app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/app/auth/authType', async () => ok({ authType: authChannelOf(ctx) }))
+
+  // ------------------------------------------------------------ identity-data live check
+
+  app.post(
+    '/app/auth/getAuthToken',
+    signedInHandler<{ Body: Loose<{ name: string; idcard: string }> | null }>(ctx, async (u, req) => {
+      const who = { name: text(req.body?.name), idcard: text(req.body?.idcard) }
+      const refused = refusal(ctx, u, who)
+      if (refused) return fail(refused.msg)
+      return ok({ data: { token: issueLiveToken(ctx, u, who.name, who.idcard).id } })
+    }),
+  )
+
+  app.get(
+    '/app/auth/realPersonAuth/describeSJB',
+    signedInHandler<{ Querystring: Loose<{ token: string }> }>(ctx, async (u, req) => {
+      const token = text(req.query.token)
+      const t = liveTicket(ctx, token)
+      if (!t || t.userId !== u.id) return fail('认证记录不存在，请重新认证')
+      if (!t.verdict) return fail('认证未完成，请重新认证')
+      dropLiveTicket(ctx, token)
+      if (t.verdict !== 'pass') return fail('活体检测未通过，请重新认证')
+      markRealNameVerified(ctx, u, t)
+      return ok({ msg: '认证成功' })
+    }),
+  )
+
+  app.get('/standin/livecheck', async (_req, reply) => reply.type('text/html; charset=utf-8').send(LIVE_CHECK_PAGE))
+
+  app.post<{ Body: Loose<{ token: string; backUrl: string; pass: boolean }> | null }>('/standin/livecheck/verdict', async (req) => {
+    const token = text(req.body?.token)
+    const t = liveTicket(ctx, token)
+    if (!t) return fail('token无效或已过期')
+    const back = returnAddress(text(req.body?.backUrl), token, req.body?.pass === true)
+    if (!back) return fail('backUrl无效')
+    t.verdict = req.body?.pass === true ? 'pass' : 'fail'
+    return ok({ returnUrl: back })
+  })
+
+  // ------------------------------------------------------------ cloud face verification
+
+  app.post(
+    '/app/auth/auth',
+    signedInHandler<{ Body: Loose<{ idCardNumber: string; name: string; mataInfo: unknown }> | null }>(ctx, async (u, req) => {
+      const who = { name: text(req.body?.name), idcard: text(req.body?.idCardNumber) }
+      const refused = refusal(ctx, u, who)
+      if (refused) return { code: refused.code, msg: refused.msg }
+      if (!req.body?.mataInfo) return fail('设备信息缺失')
+      return ok({ certifyId: issueCertify(ctx, u, who.name, who.idcard).id })
+    }),
+  )
+
+  app.post(
+    '/app/auth/authH5',
+    signedInHandler<{ Body: Loose<{ idCardNumber: string; name: string; mataInfo: string }> | null }>(ctx, async (u, req) => {
+      const who = { name: text(req.body?.name), idcard: text(req.body?.idCardNumber) }
+      const refused = refusal(ctx, u, who)
+      if (refused) return fail(refused.msg)
+      try {
+        JSON.parse(text(req.body?.mataInfo))
+      } catch {
+        return fail('设备信息无效')
+      }
+      const t = issueCertify(ctx, u, who.name, who.idcard)
+      return ok({ certifyUrl: `${originOf(req)}/standin/face/verify?certifyId=${encodeURIComponent(t.id)}` })
+    }),
+  )
+
+  app.get(
+    '/app/auth/realPersonAuth/describeFaceVerify',
+    signedInHandler<{ Querystring: Loose<{ certifyId: string }> }>(ctx, async (u, req) => {
+      const t = certifyTicket(ctx, text(req.query.certifyId))
+      if (!t || t.userId !== u.id) return ok({ msg: '认证记录不存在' })
+      if (!t.verdict) return ok({ msg: '认证未完成' })
+      if (t.verdict !== 'pass') return ok({ msg: '人脸比对未通过' })
+      markRealNameVerified(ctx, u, t)
+      return ok({ msg: '认证成功' })
+    }),
+  )
+
+  app.get('/standin/face/verify', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FACE_PAGE))
+  app.get('/standin/face/sdk.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(FACE_SDK))
+
+  // The face service learns the verdict from its page, or from its plugin on the phone.
+  app.post<{ Body: Loose<{ certifyId: string; pass: boolean }> | null }>('/standin/face/verdict', async (req) => {
+    const t = certifyTicket(ctx, text(req.body?.certifyId))
+    if (!t) return fail('certifyId无效')
+    t.verdict = req.body?.pass === true ? 'pass' : 'fail'
+    return ok()
+  })
+
+  // ------------------------------------------------------------ the maker's web site
+
+  app.get('/site/protocol/face/face.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FACE_AGREEMENT))
+
+  app.get<{ Params: { file: string } }>('/site/uni/hybrid/html/:file', async (req, reply) => {
+    const type = OWN_PAGES[req.params.file]
+    if (!type) return reply.code(404).send(fail('not found', 404))
+    return reply.type(type).header('Cache-Control', 'no-cache').send(readFileSync(join(ownPagesDir, req.params.file)))
+  })
+}

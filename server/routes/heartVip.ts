@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify'
+import { ok, type ServerContext, type UserRecord } from '../lib/context'
+import { signedInHandler, type Loose } from '../lib/handlers'
+import { addSaleItems, membershipItem, type SaleOption } from '../lib/orders'
+import { avatarOf } from '../lib/profiles'
+import { hasListPrivilege, likesFrom, likesTo, visitsFrom, visitsTo } from '../lib/world'
+
+// The heart-beat membership's price list, the limited-time discount lists of both
+// memberships, and the summary the likes and visitors paywall teases with.
+
+type Platform = '0' | '1'
+type Plan = { months: number; price: number; tag: string; remark: string }
+
+const option = (id: number | string, p: Plan): SaleOption => ({
+  id,
+  price: p.price,
+  total: String(p.price),
+  optionName: `${p.months}个月`,
+  tag: p.tag,
+  remark: p.remark,
+})
+
+/** Options by platform: numeric ids elsewhere, App Store product ids on iOS. */
+function lists(plans: Plan[], ids: Array<number | string>, iosPrefix: string): Record<Platform, SaleOption[]> {
+  return {
+    '0': plans.map((p, i) => option(ids[i], p)),
+    '1': plans.map((p) => option(`${iosPrefix}${p.months}`, p)),
+  }
+}
+
+const HEART_PLANS: Plan[] = [
+  { months: 1, price: 38, tag: '尝鲜', remark: '每天仅需1.3元' },
+  { months: 3, price: 88, tag: '热门', remark: '每月仅需29.3元' },
+  { months: 12, price: 238, tag: '超值', remark: '每月仅需19.8元' },
+]
+const VIP_DISCOUNT_PLANS: Plan[] = [
+  { months: 12, price: 298, tag: '限时', remark: '原价998元，共减700元' },
+  { months: 3, price: 98, tag: '热门', remark: '原价194元，共减96元' },
+  { months: 1, price: 25, tag: '尝鲜', remark: '首月特惠' },
+]
+const HEART_DISCOUNT_PLANS: Plan[] = [
+  { months: 12, price: 318, tag: '限时', remark: '原价1038元，共减720元' },
+  { months: 3, price: 118, tag: '热门', remark: '原价214元，共减96元' },
+  { months: 1, price: 30, tag: '尝鲜', remark: '首月特惠' },
+]
+
+export const HEART_OPTIONS = lists(HEART_PLANS, [301, 302, 303], 'com.velmora.heart.month')
+export const VIP_DISCOUNT_OPTIONS = lists(VIP_DISCOUNT_PLANS, ['25', '24', '23'], 'com.velmora.vip.offer.month')
+export const HEART_DISCOUNT_OPTIONS = lists(HEART_DISCOUNT_PLANS, ['22', '21', '20'], 'com.velmora.heart.offer.month')
+
+/** The teaser pictures stand for people the viewer may not see yet. */
+export const TEASER_PATH = '/standin/heartVip/teaser/'
+const TEASER_COLOURS = ['#e9c9d6', '#cfd6ef', '#d8e8d2', '#efe0c8', '#dccff0', '#f0cfc8']
+const TEASER_LIMIT = 6
+
+function teaserSvg(n: number): string {
+  const fill = TEASER_COLOURS[((n % TEASER_COLOURS.length) + TEASER_COLOURS.length) % TEASER_COLOURS.length]
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
+    `<rect width="160" height="160" fill="${fill}"/><circle cx="80" cy="62" r="30" fill="#fff" opacity=".75"/>` +
+    '<rect x="34" y="102" width="92" height="58" rx="29" fill="#fff" opacity=".75"/></svg>'
+  )
+}
+
+/**
+ * Who likes and who visited the user, with a few pictures. The people behind the
+ * hidden lists are shown by a stand-in picture until the user holds the heart-beat
+ * membership, so the paywall leaks nothing the heart tab masks.
+ */
+function summaryOf(ctx: ServerContext, u: UserRecord, now: number) {
+  const open = hasListPrivilege(ctx, u.id, now)
+  const avatars = (ids: number[], hidden: boolean) =>
+    ids.slice(0, TEASER_LIMIT).map((id, i) => {
+      const other = ctx.db.users.get(id)
+      return hidden || !other ? `${TEASER_PATH}${i}.svg` : avatarOf(other)
+    })
+  const likeMe = likesTo(ctx, u.id).map((e) => e.from)
+  const myLike = likesFrom(ctx, u.id).map((e) => e.to)
+  const lookMe = visitsTo(ctx, u.id)
+  const myLook = visitsFrom(ctx, u.id)
+  return {
+    likeMe: likeMe.length,
+    likeMeImg: avatars(likeMe, !open),
+    myLike: myLike.length,
+    myLikeImg: avatars(myLike, false),
+    lookMe: lookMe.length,
+    lookMeMuch: lookMe.filter((v) => v.count > 1).length,
+    lookMeImg: avatars(lookMe.map((v) => v.from), !open),
+    myLook: myLook.length,
+    // the most the user went back to one profile
+    myLookMuch: myLook.reduce((n, v) => (v.count > 1 ? Math.max(n, v.count) : n), 0),
+    myLookImg: avatars(myLook.map((v) => v.to), false),
+  }
+}
+
+const platformOf = (t: unknown): Platform => (String(t) === '1' ? '1' : '0')
+
+export default function (app: FastifyInstance, ctx: ServerContext): void {
+  const sell = (list: Record<Platform, SaleOption[]>, plans: Plan[], kind: 'vipUntil' | 'identityVipUntil') =>
+    (['0', '1'] as const).flatMap((p) => list[p].map((o, i) => membershipItem(o, p === '1', plans[i].months * 30, kind)))
+  addSaleItems(ctx, [
+    ...sell(HEART_OPTIONS, HEART_PLANS, 'identityVipUntil'),
+    ...sell(VIP_DISCOUNT_OPTIONS, VIP_DISCOUNT_PLANS, 'vipUntil'),
+    ...sell(HEART_DISCOUNT_OPTIONS, HEART_DISCOUNT_PLANS, 'identityVipUntil'),
+  ])
+
+  const priceList = (path: string, list: Record<Platform, SaleOption[]>) =>
+    app.get(
+      path,
+      signedInHandler<{ Querystring: Loose<{ type: string }> }>(ctx, (_u, req) =>
+        ok({ optionList: list[platformOf(req.query.type)].map((o) => ({ ...o })) }),
+      ),
+    )
+  priceList('/app/vip/option/likeList', HEART_OPTIONS)
+  priceList('/app/vip/option/discountVipList', VIP_DISCOUNT_OPTIONS)
+  priceList('/app/vip/option/discountLikeList', HEART_DISCOUNT_OPTIONS)
+
+  app.get('/app/browse/getBrowseLike', signedInHandler(ctx, (u) => ok({ result: summaryOf(ctx, u, Date.now()) })))
+
+  app.get<{ Params: { n: string } }>(`${TEASER_PATH}:n`, async (req, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(teaserSvg(parseInt(req.params.n, 10) || 0)),
+  )
+}

@@ -1,0 +1,157 @@
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
+import { recordShown } from '../lib/backLook'
+import { QUOTA_USED_MSG, takeLike } from '../lib/likeQuota'
+import { signedInHandler, type Loose } from '../lib/handlers'
+import { feedPage } from '../lib/posts'
+import { followMatchSettings } from '../lib/matchSettings'
+import { cardOf, genderOf, isListed } from '../lib/profiles'
+import { shieldsOf } from '../lib/shields'
+import { isGuestUnlocked, likeBetween, recordLike } from '../lib/world'
+
+// The home tab: the day's recommended deck, the visitor's preview deck, the selected
+// guests and who viewed them, the card limit switch, a like or a pass on a card, and
+// the square posts of the run-out screen.
+
+/** Test handles: the card limit switch the config endpoint reports. */
+export interface HomeHandles {
+  cardLimit: number
+}
+
+export function homeHandles(ctx: ServerContext): HomeHandles {
+  return ((ctx.handles.home as HomeHandles | undefined) ??= { cardLimit: 1 })
+}
+
+export const VISITOR_DECK_SIZE = 12
+export const SELECTED_GUESTS = 6
+
+/** The people a user may be shown: listed, of the other sex when the user has one, not blocked either way. */
+function candidatesFor(ctx: ServerContext, viewer: UserRecord): UserRecord[] {
+  const blocked = shieldsOf(ctx, viewer.id)
+  const known = Number((viewer.basic as { gender?: unknown } | undefined)?.gender ?? viewer.gender)
+  const other = known === 1 ? 2 : known === 2 ? 1 : 0
+  return [...ctx.db.users.values()].filter(
+    (u) =>
+      u.id !== viewer.id &&
+      isListed(u) &&
+      !blocked.has(u.id) &&
+      !shieldsOf(ctx, u.id).has(viewer.id) &&
+      (!other || genderOf(u) === other),
+  )
+}
+
+/** The day's deck: people the user has not acted on, admirers spread in from the second card on. */
+export function deckFor(ctx: ServerContext, viewer: UserRecord): number[] {
+  const fresh = followMatchSettings(ctx, viewer, candidatesFor(ctx, viewer)).filter((u) => !likeBetween(ctx, viewer.id, u.id))
+  const admirers = fresh.filter((u) => likeBetween(ctx, u.id, viewer.id)?.kind === 0).map((u) => u.id)
+  const rest = fresh.map((u) => u.id).filter((id) => !admirers.includes(id))
+  const out: number[] = []
+  while (rest.length || admirers.length) {
+    if (rest.length) out.push(rest.shift()!)
+    if (admirers.length) out.push(admirers.shift()!)
+    if (rest.length) out.push(rest.shift()!)
+  }
+  return out
+}
+
+/** The largest strip of square posts the run-out screen may ask for at once. */
+export const INDEX_POSTS_MAX = 999
+
+/** Who has viewed each selected guest: guest id to viewer ids. */
+const viewersOf = (ctx: ServerContext, guest: number): Set<number> => {
+  const b = ctx.db.bucket<number, Set<number>>('carefully.viewers')
+  let s = b.get(guest)
+  if (!s) b.set(guest, (s = new Set()))
+  return s
+}
+
+/** A guest's view count: a steady base per guest plus each viewer recorded once. */
+export const guestViewCount = (ctx: ServerContext, guest: number, place: number): number =>
+  30 + ((guest * 17 + place) % 200) + viewersOf(ctx, guest).size
+
+const idParam = (v: unknown): number => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN)
+
+export default function (app: FastifyInstance, ctx: ServerContext): void {
+  app.get('/app/user/getRecommend', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    const deck = deckFor(ctx, u)
+    recordShown(ctx, 'recommend', u.id, deck)
+    return ok({ result: deck.map((id) => cardOf(ctx, u.id, id)) })
+  })
+
+  app.get('/app/user/getVisitorRecommend', async () => {
+    const shown = [...ctx.db.users.values()].filter((u) => u.seeded === true && isListed(u)).slice(0, VISITOR_DECK_SIZE)
+    return ok({ result: shown.map((u) => cardOf(ctx, undefined, u.id)) })
+  })
+
+  app.get('/app/carefully/list', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    // The most verified people of the other sex, masked until unlocked.
+    const picked = candidatesFor(ctx, u)
+      .map((c) => ({ c, score: Number(c.authRealName) + Number(c.authAvatar) + Number(c.authEducation) }))
+      .sort((a, b) => b.score - a.score || a.c.id - b.c.id)
+      .slice(0, SELECTED_GUESTS)
+    recordShown(ctx, 'selected', u.id, picked.map(({ c }) => c.id))
+    return ok({
+      carefullyList: picked.map(({ c }, i) => {
+        const open = isGuestUnlocked(ctx, u.id, c.id)
+        return {
+          ...cardOf(ctx, u.id, c.id),
+          unlock: open ? 1 : 0,
+          vague: open ? 0 : 1,
+          viewCount: guestViewCount(ctx, c.id, i),
+        }
+      }),
+    })
+  })
+
+  // A view of a selected guest: counted once per viewer and listed in the look-back of the day.
+  app.get(
+    '/app/carefully/backLook',
+    signedInHandler<{ Querystring: Loose<{ carefullyId: string }> }>(ctx, (u, req) => {
+      const id = idParam(req.query.carefullyId)
+      const guest = ctx.db.users.get(id)
+      if (!guest || id === u.id || !isListed(guest)) return fail('用户不存在')
+      viewersOf(ctx, id).add(u.id)
+      recordShown(ctx, 'selected', u.id, [id])
+      return ok()
+    }),
+  )
+
+  app.get(
+    '/app/post/indexPost',
+    signedInHandler<{ Querystring: Loose<{ currPage: string; pageSize: string }> }>(ctx, (u, req) => {
+      const page = idParam(req.query.currPage)
+      const size = idParam(req.query.pageSize)
+      if (!(page >= 1) || !(size >= 1) || size > INDEX_POSTS_MAX) return fail('分页参数错误')
+      return ok({ data: feedPage(ctx, 'recommend', u.id, page, size).records })
+    }),
+  )
+
+  app.get('/app/config/getCardLimitConfig', async () => ok({ data: homeHandles(ctx).cardLimit }))
+
+  app.get<{ Querystring: { likeUserId?: string } }>('/app/like/add', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    const to = idParam(req.query.likeUserId)
+    const target = ctx.db.users.get(to)
+    if (!target || to === u.id) return fail('用户不存在')
+    if (shieldsOf(ctx, to).has(u.id)) return fail('对方已将你屏蔽')
+    if (likeBetween(ctx, u.id, to)?.kind === 0) return ok()
+    // The server counts the quota itself; the client gates are only a courtesy.
+    if (!takeLike(ctx, u.id)) return fail(QUOTA_USED_MSG)
+    recordLike(ctx, u.id, to, 0)
+    return ok()
+  })
+
+  app.get<{ Querystring: { insId?: string } }>('/app/insensitive/ins/add', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    const to = idParam(req.query.insId)
+    if (!ctx.db.users.has(to) || to === u.id) return fail('用户不存在')
+    recordLike(ctx, u.id, to, 1)
+    return ok()
+  })
+}

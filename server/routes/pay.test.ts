@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer, type StandInServer } from '../app'
+import type { UserRecord } from '../lib/context'
+import { issueReceipt, ordersOf } from '../lib/orders'
+import { VIP_OPTIONS } from './pay'
+
+let server: StandInServer
+let seq = 0
+
+beforeAll(async () => {
+  server = await buildServer({ staticDir: false })
+})
+afterAll(() => server.close())
+
+function buyer(): UserRecord {
+  const u = server.ctx.db.createUser('1390000' + String(++seq).padStart(4, '0'), { step: 6, nickName: '买家' })
+  server.ctx.db.issueToken(u, 'tok-pay-' + u.id)
+  return u
+}
+
+const get = (url: string, u: UserRecord) => server.inject({ method: 'GET', url, headers: { token: u.token } }).then((r) => r.json())
+const post = (url: string, body: object, u?: UserRecord) =>
+  server.inject({ method: 'POST', url, payload: body, headers: u ? { token: u.token } : {} })
+const vipOf = async (u: UserRecord) => (await get('/app/user/vipStatus', u)).vipStatus
+const notify = (body: object) => post('/standin/pay/notify', body).then((r) => r.body)
+
+/** An Alipay order of the user and the notice its provider would send. */
+async function alipayOrder(u: UserRecord, id: number | string) {
+  const r = await get('/app/alipay/buyVip?id=' + encodeURIComponent(String(id)), u)
+  const biz = JSON.parse(new URLSearchParams(r.preOrder.orderStr).get('biz_content')!)
+  return { biz, notice: { provider: 'alipay', out_trade_no: biz.out_trade_no, total_amount: biz.total_amount, trade_status: 'TRADE_SUCCESS' } }
+}
+
+describe('price lists', () => {
+  it.each([
+    ['0', VIP_OPTIONS['0']],
+    ['1', VIP_OPTIONS['1']],
+  ])('type %s gives its own options, the iOS ids being Apple products', async (type, want) => {
+    const r = await get('/app/vip/option/list?type=' + type, buyer())
+    expect(r.optionList).toEqual(want)
+    const ios = (await get('/app/vip/option/iosList', buyer())).iosProductList
+    expect(r.optionList.every((o: { id: unknown }) => ios.includes(o.id))).toBe(type === '1')
+  })
+
+  it('lists nine privileges with icons the server serves', async () => {
+    const list = (await get('/app/vip/privilege/list', buyer())).privilegeList
+    expect(list).toHaveLength(9)
+    const icon = await server.inject({ method: 'GET', url: list[0].img })
+    expect(icon.headers['content-type']).toContain('image/svg+xml')
+  })
+})
+
+describe('Alipay and WeChat Pay orders', () => {
+  it('grants the days of an option once, on its provider notice with its price', async () => {
+    const u = buyer()
+    const { biz, notice } = await alipayOrder(u, 101)
+    expect(biz.total_amount).toBe('30.00')
+    expect((await vipOf(u)).status).toBe(0)
+    expect(await notify(notice)).toBe('success')
+    const first = await vipOf(u)
+    expect(first.status).toBe(1)
+    // the notice again is taken and grants nothing more
+    expect(await notify(notice)).toBe('success')
+    expect((await vipOf(u)).validityTime).toBe(first.validityTime)
+    expect(ordersOf(server.ctx, u.id).map((o) => [o.provider, o.state])).toEqual([['alipay', 'paid']])
+  })
+
+  it.each([
+    ['another amount', { total_amount: '0.01' }],
+    ['not paid', { trade_status: 'WAIT_BUYER_PAY' }],
+    ['an order never issued', { out_trade_no: 'VM0000' }],
+    ['another provider', { provider: 'wxpay' }],
+  ])('refuses a notice of %s and the order stays unpaid', async (_case, change) => {
+    const u = buyer()
+    const { notice } = await alipayOrder(u, 102)
+    expect(await notify({ ...notice, ...change })).toBe('fail')
+    expect((await vipOf(u)).status).toBe(0)
+    expect(ordersOf(server.ctx, u.id)[0].state).toBe('unpaid')
+  })
+
+  it('a WeChat order carries the seven fields and is granted by its prepay id', async () => {
+    const u = buyer()
+    const { preOrder } = await get('/app/wxPay/buyVip?id=103', u)
+    expect(Object.keys(preOrder).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+    expect(await notify({ provider: 'wxpay', prepayid: preOrder.prepayid, result_code: 'FAIL' })).toBe('fail')
+    expect((await vipOf(u)).status).toBe(0)
+    expect(await notify({ provider: 'wxpay', prepayid: preOrder.prepayid, result_code: 'SUCCESS' })).toBe('success')
+    expect((await vipOf(u)).status).toBe(1)
+  })
+
+  it('refuses an unknown option and a request without sign-in', async () => {
+    expect(await get('/app/alipay/buyVip?id=999', buyer())).toMatchObject({ code: 500, msg: '商品不存在' })
+    expect((await server.inject({ method: 'GET', url: '/app/wxPay/buyVip?id=101' })).json().code).toBe(401)
+  })
+})
+
+describe('Apple receipts', () => {
+  const validate = (u: UserRecord, receipt: unknown, extra: object = {}) =>
+    post('/app/applePay/receiptValidate', { productId: 'com.velmora.vip.month1', receipt, chooseEnv: true, ...extra }, u).then((r) => r.json())
+
+  it('grants the product of the receipt once; the same receipt again answers 200 and grants nothing', async () => {
+    const u = buyer()
+    const sold = (await post('/standin/iap/purchase', { productId: 'com.velmora.vip.month3' })).json()
+    // the product and the environment the phone names do not decide
+    expect((await validate(u, sold.receipt, { productId: 'com.velmora.vip.month12', chooseEnv: false })).code).toBe(200)
+    const first = await vipOf(u)
+    expect(first.status).toBe(1)
+    expect(ordersOf(server.ctx, u.id).map((o) => [o.optionId, o.state])).toEqual([['com.velmora.vip.month3', 'paid']])
+    expect((await validate(u, sold.receipt)).code).toBe(200)
+    expect((await vipOf(u)).validityTime).toBe(first.validityTime)
+    expect(ordersOf(server.ctx, u.id)).toHaveLength(1)
+  })
+
+  it.each([
+    ['made-up text', 'receipt-123'],
+    ['a changed product', () => {
+      const r = issueReceipt(server.ctx, 'com.velmora.vip.month1')!.receipt
+      const [text, mac] = r.split('.')
+      const body = JSON.parse(Buffer.from(text, 'base64url').toString())
+      return Buffer.from(JSON.stringify({ ...body, productId: 'com.velmora.vip.month12' })).toString('base64url') + '.' + mac
+    }],
+    ['no receipt', undefined],
+  ])('refuses %s', async (_case, receipt) => {
+    const u = buyer()
+    const r = await validate(u, typeof receipt === 'function' ? receipt() : receipt)
+    expect(r.code).toBe(500)
+    expect((await vipOf(u)).status).toBe(0)
+  })
+
+  it("refuses another user's receipt, and sells only Apple products", async () => {
+    const [a, b] = [buyer(), buyer()]
+    const { receipt } = issueReceipt(server.ctx, 'com.velmora.vip.month1')!
+    expect((await validate(a, receipt)).code).toBe(200)
+    expect((await validate(b, receipt)).code).toBe(500)
+    expect((await vipOf(b)).status).toBe(0)
+    expect((await post('/standin/iap/purchase', { productId: '101' })).statusCode).toBe(404)
+  })
+})

@@ -1,0 +1,131 @@
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, type ServerContext } from '../lib/context'
+import { signedInHandler, type Loose } from '../lib/handlers'
+import {
+  addSaleItems,
+  alipayOrderString,
+  appleProductIds,
+  createOrder,
+  issueReceipt,
+  membershipItem,
+  saleItem,
+  takeNotice,
+  validateReceipt,
+  wxPrepay,
+  type OrderProvider,
+  type ProviderNotice,
+  type SaleOption,
+} from '../lib/orders'
+
+// The membership price lists and privileges, the orders of Alipay and WeChat Pay,
+// the Apple receipt check, and the stand-ins of the providers' servers.
+
+const VIP_PLANS = [
+  { months: 1, price: 30, tag: '尝鲜', remark: '每天仅需1元' },
+  { months: 3, price: 68, tag: '热门', remark: '每月仅需22.7元' },
+  { months: 12, price: 198, tag: '超值', remark: '每月仅需16.5元' },
+]
+
+const vipOption = (id: number | string, p: (typeof VIP_PLANS)[number]): SaleOption => ({
+  id,
+  price: p.price,
+  total: String(p.price),
+  optionName: `${p.months}个月`,
+  tag: p.tag,
+  remark: p.remark,
+})
+
+/** type "0": the other platforms; type "1": iOS, whose ids are App Store product ids */
+export const VIP_OPTIONS: Record<'0' | '1', SaleOption[]> = {
+  '0': VIP_PLANS.map((p, i) => vipOption(101 + i, p)),
+  '1': VIP_PLANS.map((p) => vipOption(`com.velmora.vip.month${p.months}`, p)),
+}
+
+const PRIVILEGES = [
+  ['无限心动', '每日心动次数不再受限'],
+  ['会员标识', '专属标识，资料卡更醒目'],
+  ['优先推荐', '更早出现在对方的推荐里'],
+  ['超级曝光', '每月赠送曝光机会'],
+  ['查看来访', '知道谁来看过你'],
+  ['高级筛选', '按条件找到心仪的人'],
+  ['消息置顶', '你的消息排在前面'],
+  ['专属客服', '问题优先处理'],
+  ['身份尊享', '更多会员专属活动'],
+]
+
+const ICON_GLYPHS = ['心', '标', '荐', '曝', '访', '筛', '顶', '服', '尊']
+
+function privilegeIcon(n: number): string {
+  const glyph = ICON_GLYPHS[n] ?? '享'
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f6d9a8"/><stop offset="1" stop-color="#d79b4a"/></linearGradient></defs><circle cx="48" cy="48" r="46" fill="url(#g)"/><text x="48" y="62" font-size="40" text-anchor="middle" fill="#5a3b10" font-family="sans-serif">${glyph}</text></svg>`
+}
+
+const MEMBER_AGREEMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>会员服务协议</title>
+<style>body{font:15px/1.7 sans-serif;margin:0;color:#333}.header{background:#9E63FC;color:#fff;padding:12px 16px}main{padding:16px}</style></head>
+<body><div class="header">Velmora</div><main><h1 style="font-size:18px">Velmora会员服务协议</h1><p>会员服务自支付成功时开通，有效期按所购套餐计算。虚拟服务一经开通不支持退款，如有疑问请联系客服。</p></main></body></html>`
+
+const typeOf = (t: unknown): '0' | '1' => (String(t) === '1' ? '1' : '0')
+
+export default function (app: FastifyInstance, ctx: ServerContext): void {
+  addSaleItems(ctx, [
+    ...VIP_OPTIONS['0'].map((o, i) => membershipItem(o, false, VIP_PLANS[i].months * 30)),
+    ...VIP_OPTIONS['1'].map((o, i) => membershipItem(o, true, VIP_PLANS[i].months * 30)),
+  ])
+
+  app.get(
+    '/app/vip/option/list',
+    signedInHandler<{ Querystring: Loose<{ type: string }> }>(ctx, (_u, req) => ok({ optionList: VIP_OPTIONS[typeOf(req.query.type)].map((o) => ({ ...o })) })),
+  )
+
+  app.get(
+    '/app/vip/privilege/list',
+    signedInHandler(ctx, () =>
+      ok({ privilegeList: PRIVILEGES.map(([tit, text], i) => ({ img: `/standin/vip/icon/${i}.svg`, tit, text })) }),
+    ),
+  )
+
+  app.get<{ Params: { n: string } }>('/standin/vip/icon/:n', async (req, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(privilegeIcon(parseInt(req.params.n, 10))),
+  )
+
+  app.get('/site/protocol/member/member.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(MEMBER_AGREEMENT))
+
+  const order = (provider: Exclude<OrderProvider, 'appleiap'>) =>
+    signedInHandler<{ Querystring: Loose<{ id: string }> }>(ctx, (u, req) => {
+      const item = saleItem(ctx, req.query.id)
+      if (!item) return fail('商品不存在')
+      const o = createOrder(ctx, u.id, item, provider)
+      ctx.log(`order ${o.orderNo} of user ${u.id}: ${o.optionId} ${o.price} by ${provider}`)
+      return ok({ preOrder: provider === 'alipay' ? { orderStr: alipayOrderString(ctx, o, 'Velmo ' + item.option.optionName) } : wxPrepay(ctx, o) })
+    })
+  app.get('/app/alipay/buyVip', order('alipay'))
+  app.get('/app/wxPay/buyVip', order('wxpay'))
+
+  // `productId` and `chooseEnv` travel with the receipt; the receipt alone decides.
+  app.post(
+    '/app/applePay/receiptValidate',
+    signedInHandler<{ Body: Loose<{ productId: string; receipt: string; chooseEnv: boolean }> | null }>(ctx, (u, req) => {
+      const verdict = validateReceipt(ctx, u.id, req.body?.receipt)
+      ctx.log(`receipt of user ${u.id}: ${verdict}`)
+      return verdict === 'refused' ? fail('收据校验失败') : ok()
+    }),
+  )
+
+  app.get('/app/vip/option/iosList', signedInHandler(ctx, () => ok({ iosProductList: appleProductIds(ctx) })))
+
+  app.get('/app/system/applepayEnv', async () => ok({ applePayEnvironment: true }))
+
+  // Stand-in of the providers' servers: the paid order's notice, as Alipay or WeChat Pay sends it.
+  app.post<{ Body: ProviderNotice | null }>('/standin/pay/notify', async (req, reply) => {
+    const refused = takeNotice(ctx, req.body ?? {})
+    if (refused) ctx.log('payment notice refused:', refused)
+    return reply.type('text/plain').send(refused ? 'fail' : 'success')
+  })
+
+  // Stand-in App Store: sells a product and signs its receipt.
+  app.post<{ Body: Loose<{ productId: string }> | null }>('/standin/iap/purchase', async (req, reply) => {
+    const sold = issueReceipt(ctx, String(req.body?.productId ?? ''))
+    if (!sold) return reply.code(404).send({ error: 'unknown product' })
+    return sold
+  })
+}

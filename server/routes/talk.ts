@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, type ServerContext } from '../lib/context'
+import { avatarFor, commentById, commentThreads, postInfo, removeComment, toggleCommentThumb, visiblePost } from '../lib/posts'
+import { shieldsOf } from '../lib/shields'
+
+// The post detail: one post, its comment threads, comment likes and deletions, and
+// the own current avatar that decides whether the page asks for a real one first.
+
+type IdQuery = { id?: string }
+
+export default function (app: FastifyInstance, ctx: ServerContext): void {
+  app.get<{ Querystring: IdQuery }>('/app/post/detail', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    const post = visiblePost(ctx, req.query.id, u.id)
+    if (!post || shieldsOf(ctx, u.id).has(post.uid)) return fail('动态不存在或已删除')
+    return ok({ data: postInfo(ctx, post, u.id) })
+  })
+
+  app.get<{ Querystring: IdQuery }>('/app/comment/getCommentLouList', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    const post = visiblePost(ctx, req.query.id, u.id)
+    if (!post) return fail('动态不存在或已删除')
+    return ok({ result: commentThreads(ctx, post.id, u.id) })
+  })
+
+  app.get('/app/user/basic/getNowAvatar', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    return ok({ data: { avatar: avatarFor(req, u) } })
+  })
+
+  // The app sends its JSON content type on a delete too, with no body at all.
+  void app.register(async (scope) => {
+    scope.removeContentTypeParser('application/json')
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      try {
+        done(null, body ? JSON.parse(String(body)) : null)
+      } catch (e) {
+        done(e as Error, undefined)
+      }
+    })
+    // Only the writer may delete a comment; a top comment takes its replies along.
+    scope.delete<{ Querystring: IdQuery }>('/app/comment/del', async (req, reply) => {
+      const u = ctx.requireUser(req, reply)
+      if (!u) return reply
+      const result = removeComment(ctx, Number(req.query.id), u.id)
+      if (result === 'missing') return fail('评论不存在或已删除')
+      if (result === 'not-own') return fail('只能删除自己的评论')
+      return ok({ msg: '删除成功' })
+    })
+  })
+
+  app.get<{ Querystring: IdQuery }>('/app/thumb/commentAdd', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    const c = commentById(ctx, Number(req.query.id))
+    if (!c || !visiblePost(ctx, c.postId, u.id)) return fail('评论不存在或已删除')
+    return ok({ msg: toggleCommentThumb(ctx, c.id, u.id) ? '点赞成功' : '已取消点赞' })
+  })
+}

@@ -1,0 +1,2 @@
+export { default as ElasticScroll } from './ElasticScroll.vue'
+export * from './elasticGesture'

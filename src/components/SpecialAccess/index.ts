@@ -1,0 +1,2 @@
+export { default as SpecialAccess } from './SpecialAccess.vue'
+export * from './specialAccess'

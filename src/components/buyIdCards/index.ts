@@ -1,0 +1,1 @@
+export { default as BuyIdCards } from './buyIdCards.vue'

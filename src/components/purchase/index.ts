@@ -1,0 +1,5 @@
+export { default as ConVipshow } from './ConVipshow.vue'
+export { default as PurchasePanel } from './PurchasePanel.vue'
+export { default as payment } from './payment.vue'
+export { createPurchasePanel, openMemberAgreement, periodOf, priceLineOf, type PurchasePanel as PurchasePanelState } from './purchasePanel.logic'
+export { createPaymentSheet, type PayMethodEntry } from './paymentSheet.logic'

@@ -1,0 +1,228 @@
+// The chat's message records and the rules that place them in the message array:
+// time labels, history pages, provisional messages and the server's frames.
+import { chatTimeFormat } from '@/utils/chatTimeFormat'
+
+export type ChatMessageType = 'text' | 'image' | 'pyp' | 'pyp2' | 'pp' | string
+
+/** One message as the server sends it, with the fields the page and the list add. */
+export interface ChatMessage {
+  id: number | string
+  sessionId?: string | number
+  senderId: number | string
+  receiverId: number | string
+  sendTime: string
+  updateTime?: string
+  content?: string
+  messageType: ChatMessageType
+  isWithdrawn?: number
+  sourceType?: number
+  look?: number
+  sendType?: number
+  isDelete?: number
+  isDeleteId?: string | number
+  isQuote?: number
+  quoteMessageId?: number | string
+  quoteContent?: string
+  quoteMessageType?: string
+  quoteUsername?: string
+  username?: string
+  // client fields
+  time?: string
+  showTime?: boolean
+  show?: boolean
+  iserro?: boolean
+  /** the local copy of a sent message, until the server's copy replaces it */
+  provisional?: boolean
+  /** the list's key: stays the same when the server's copy replaces a provisional message */
+  key?: string
+}
+
+export interface PendingQuote {
+  id: number | string
+  content: string
+  type: string
+  username: string
+}
+
+/** The data of the frames "person-message" and "person-quote". */
+export interface PersonMessageData {
+  senderId: unknown
+  receiverId: number
+  sendTime: string
+  content?: string
+  messageType: string
+  sessionId: string
+  quoteMessageId?: number | string
+}
+
+/** The data of the frames "person-withdraw" and "person-delete". */
+export interface MessageRef {
+  sessionId: unknown
+  messageId: unknown
+  senderId: unknown
+  receiverId: unknown
+}
+
+/** Ids come as numbers or as text; both forms of one id are equal. */
+export const sameId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && String(a) === String(b)
+
+const TWO_MINUTES = 120
+export const MATCH_WINDOW_MS = 5000
+
+/** The label of a history message: HH:MM today, 昨天/前天 HH:MM, else MM-DD HH:MM. */
+export const historyLabel = (sendTime: string): string => chatTimeFormat.timeShowFormat(sendTime)
+/** Live and provisional messages always get HH:MM. */
+export const liveLabel = (sendTime: string): string => sendTime.slice(11, 16)
+
+const gapAbove = (prev: ChatMessage | undefined, sendTime: string) =>
+  !prev || chatTimeFormat.TimeDifferenceSeconds(prev.sendTime, sendTime) > TWO_MINUTES
+
+let keySeq = 0
+const keyOf = (m: ChatMessage) => m.key ?? (m.provisional ? 'local-' + ++keySeq : 'id-' + String(m.id))
+
+/** Marks the first message and every one more than two minutes after the one before it. */
+export function computeShowTime(list: ChatMessage[]): void {
+  list.forEach((m, i) => (m.showTime = gapAbove(list[i - 1], m.sendTime)))
+}
+
+/** A history page (newest first) in the array's order (oldest first), with labels and keys. */
+export function preparePage(page: ChatMessage[]): ChatMessage[] {
+  return [...page].reverse().map((m) => ({ ...m, time: historyLabel(m.sendTime), show: false, key: keyOf(m) }))
+}
+
+/**
+ * Puts a history page in front of what is shown. Messages already in the array (a
+ * live frame or an own message that came before the page) are not added twice.
+ */
+export function prependPage(list: ChatMessage[], page: ChatMessage[]): ChatMessage[] {
+  const shown = new Set(list.filter((m) => !m.provisional).map((m) => String(m.id)))
+  const next = [...preparePage(page).filter((m) => !shown.has(String(m.id))), ...list]
+  computeShowTime(next)
+  return next
+}
+
+export interface ProvisionalInput {
+  ownId: unknown
+  partnerId: number
+  sessionId: string
+  sendTime: string
+  content: string
+  type: string
+  quote: PendingQuote | null
+}
+
+/** The local copy of a sent message, shown at once. */
+export function provisionalMessage(list: ChatMessage[], input: ProvisionalInput): ChatMessage {
+  const last = list[list.length - 1]
+  const lastId = last ? Number(last.id) : 0
+  return {
+    id: String((Number.isFinite(lastId) ? lastId : 0) + 1),
+    sessionId: input.sessionId || (list[0]?.sessionId !== undefined ? String(list[0].sessionId) : ''),
+    senderId: String(input.ownId),
+    receiverId: String(input.partnerId),
+    sendTime: input.sendTime,
+    content: input.content,
+    messageType: input.type,
+    isWithdrawn: 0,
+    sourceType: 1,
+    look: 0,
+    sendType: 0,
+    isDelete: 0,
+    isDeleteId: '0',
+    isQuote: input.quote ? 1 : 0,
+    quoteMessageId: input.quote?.id,
+    quoteContent: input.quote?.content ?? '',
+    quoteMessageType: input.quote?.type ?? '',
+    quoteUsername: input.quote?.username ?? '',
+    username: '',
+    time: liveLabel(input.sendTime),
+    showTime: gapAbove(last, input.sendTime),
+    show: false,
+    iserro: false,
+    provisional: true,
+    key: 'local-' + ++keySeq,
+  }
+}
+
+/** Whether the withdraw rule allows it: at most 120 whole seconds since the send. */
+export function withinWithdrawTime(sendTime: string, now: Date): boolean {
+  return chatTimeFormat.TimeDifferenceSeconds(sendTime, now) <= TWO_MINUTES
+}
+
+export interface FrameContext {
+  ownId: unknown
+  partnerId: number
+  sessionId: string
+}
+
+export type FrameOutcome = 'ignored' | 'read' | 'removed' | 'replaced' | 'appended'
+
+/**
+ * Applies one "chat-message" frame to the array in place. A frame belongs to this chat
+ * by its conversation id, or, while the page has none, only when it passes between the
+ * user and this partner.
+ */
+export function applyFrame(list: ChatMessage[], frame: unknown, at: FrameContext): FrameOutcome {
+  if (!frame || typeof frame !== 'object') return 'ignored'
+  const { type, data } = frame as { type?: unknown; data?: ChatMessage }
+  if (!data || typeof data !== 'object') return 'ignored'
+  if (type === 'recommend-message') return 'ignored'
+  if (type === 'look-message') {
+    // Only this conversation's marks turn read.
+    const ours = at.sessionId ? sameId(data.sessionId, at.sessionId) : isBetween(data, at)
+    if (!ours) return 'ignored'
+    markOwnRead(list, at.ownId)
+    return 'read'
+  }
+  const belongs = at.sessionId ? sameId(data.sessionId, at.sessionId) : isBetween(data, at)
+  if (!belongs || data.messageType === 'pp') return 'ignored'
+  if (Number(data.isWithdrawn) === 1) {
+    for (let i = list.length - 1; i >= 0; i--) if (sameId(list[i].id, data.id)) list.splice(i, 1)
+    return 'removed'
+  }
+  const isDelete = Number(data.isDelete)
+  if (isDelete === 1 || isDelete === 2) return 'ignored'
+  const last = list[list.length - 1]
+  const msg: ChatMessage = { ...data, time: liveLabel(data.sendTime), look: data.look ?? 0, showTime: gapAbove(last, data.sendTime), show: false }
+
+  if (sameId(data.senderId, at.ownId)) {
+    if (data.content === '') return 'ignored'
+    const frameAt = textTime(data.sendTime)
+    const i = list.findIndex(
+      (m) =>
+        m.provisional &&
+        sameId(m.senderId, at.ownId) &&
+        m.content === data.content &&
+        m.iserro === false &&
+        Math.abs(textTime(m.sendTime) - frameAt) < MATCH_WINDOW_MS,
+    )
+    if (i >= 0) {
+      list[i] = { ...msg, key: list[i].key, showTime: gapAbove(list[i - 1], data.sendTime) }
+      return 'replaced'
+    }
+    list.push({ ...msg, key: keyOf({ ...msg, provisional: false }) })
+    return 'appended'
+  }
+  if (Number(data.sendType) === 1) return 'ignored'
+  list.push({ ...msg, key: keyOf(msg) })
+  if (sameId(data.senderId, at.partnerId)) markOwnRead(list, at.ownId)
+  return 'appended'
+}
+
+/** The partner answered or read: the user's own messages count as read. */
+function markOwnRead(list: ChatMessage[], ownId: unknown) {
+  for (const m of list) if (!m.look && sameId(m.senderId, ownId)) m.look = 1
+}
+
+function isBetween(data: ChatMessage, at: FrameContext): boolean {
+  return (
+    (sameId(data.senderId, at.ownId) && sameId(data.receiverId, at.partnerId)) ||
+    (sameId(data.senderId, at.partnerId) && sameId(data.receiverId, at.ownId))
+  )
+}
+
+function textTime(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/.exec(text ?? '')
+  return m ? new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]).getTime() : NaN
+}

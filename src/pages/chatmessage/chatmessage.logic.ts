@@ -1,0 +1,394 @@
+// The chat page's conversation: route parameters, history pages, sending with
+// retries over the app socket, frames from the socket, withdrawals and resends.
+import { reactive } from 'vue'
+import { $api } from '@/api/https'
+import { events, storage, ui } from '@/runtime'
+import { requestReply } from '@/utils/reply'
+import { socketManager, type SocketFrame } from '@/utils/websocket'
+import { chatTimeFormat } from '@/utils/chatTimeFormat'
+import { takeArmedGreeting, type ChatPageParams } from '@/utils/chatRoute'
+import {
+  applyFrame,
+  prependPage,
+  provisionalMessage,
+  sameId,
+  type ChatMessage,
+  type MessageRef,
+  type PendingQuote,
+  type PersonMessageData,
+} from './chatMessages'
+
+export const RETRY_DELAY_MS = 1000
+export const MAX_RETRIES = 3
+export const AUTO_SEND_DELAY_MS = 300
+export const AUTO_SEND_MAX = 300
+export const PAGE_SIZE = 10
+/** what the history request names while the page knows no conversation id */
+export const NO_SESSION = '123'
+export const SEND_FAILED = '发送失败,请重新发送'
+
+export interface SendRequest {
+  content: string
+  type: 'text' | 'image' | string
+  quoteId?: number | string
+}
+
+interface OutFrame {
+  type: 'person-message' | 'person-quote'
+  data: PersonMessageData
+}
+
+export interface ChatPageHooks {
+  /** the list scrolls to its end after the next render */
+  scrollToBottom?: () => void
+  /** the list's pull indicator ends */
+  finishLoadMore?: () => void
+}
+
+const ownId = () => storage().get('userId')
+
+function parseObj(raw: unknown): ChatPageParams | null {
+  if (typeof raw !== 'string' || !raw) return null
+  try {
+    const v = JSON.parse(raw)
+    if (v && typeof v === 'object') return v as ChatPageParams
+  } catch (e) {
+    console.error('聊天页参数解析失败:', e)
+    return null
+  }
+  console.error('聊天页参数解析失败:', raw)
+  return null
+}
+
+export function createChatPage(hooks: ChatPageHooks = {}) {
+  const state = reactive({
+    partnerId: 0,
+    sessionId: '',
+    lastMessageId: '' as string,
+    routeAvatar: '',
+    isTop: false,
+    friendName: '',
+    vipLevel: 0,
+    isOnline: 0,
+    avatars: { avart: '', friendAvatar: '' },
+    messages: [] as ChatMessage[],
+    /** the own membership record for the list */
+    vip: { vipStatus: { status: 0 } },
+    quote: null as PendingQuote | null,
+    showBbt: false,
+    showAuth: false,
+    firstPageDone: false,
+  })
+  let retries = 0
+  let autoSend: string | null = null
+  let listening = false
+  const scroll = () => hooks.scrollToBottom?.()
+
+  // ---------------------------------------------------------------- opening
+
+  /**
+   * Reads `obj` (decoded once by the page stack) at once, then asks for the name and
+   * the conversation; the state is set before the first await.
+   */
+  async function open(query: Record<string, string | undefined>): Promise<void> {
+    const params = parseObj(query.obj)
+    if (!params) return
+    if (typeof params.autoSend === 'string') {
+      let text = params.autoSend
+      try {
+        text = decodeURIComponent(text)
+      } catch {
+        // a text that is not URI-encoded is kept as it came
+      }
+      text = text.trim()
+      // Only a greeting the match pop-up armed goes out by itself.
+      if (text && text.length <= AUTO_SEND_MAX && takeArmedGreeting(params.friendId)) autoSend = text
+    }
+    if (Number(params.noBbt) === 1) state.showBbt = false
+    state.isTop = params.isTop === 1 || params.isTop === true
+    state.routeAvatar = typeof params.avatar === 'string' ? params.avatar : ''
+    if (params.lastMessageId !== undefined && params.lastMessageId !== null) state.lastMessageId = String(params.lastMessageId)
+    if (params.sessionId !== undefined && params.sessionId !== null) state.sessionId = String(params.sessionId)
+    state.partnerId = Number(params.friendId)
+    if (!Number.isFinite(state.partnerId)) state.partnerId = 0
+
+    const asked: Promise<unknown>[] = [loadName()]
+    if (params.friendId !== undefined && params.friendId !== '') asked.push(loadChatInfo(params.friendId))
+    await Promise.all(asked)
+  }
+
+  async function loadName() {
+    const reply = await requestReply<{ username?: string }>($api.getUsername, { uid: state.partnerId }, '获取昵称失败:')
+    const name = reply?.username ?? (reply?.data as { username?: string } | undefined)?.username
+    if (typeof name === 'string' && name) state.friendName = name
+  }
+
+  async function loadChatInfo(friendId: unknown) {
+    const reply = await requestReply<{ sessionId?: string; lastMessageId?: string }>(
+      $api.getChatInfo,
+      { friendId },
+      '获取聊天信息失败:',
+    )
+    if (!reply) return
+    if (reply.code === 200) {
+      const info = (reply.data ?? reply.chatInfo) as { sessionId?: unknown; lastMessageId?: unknown } | undefined
+      if (info?.sessionId !== undefined && info.sessionId !== null && info.sessionId !== '') state.sessionId = String(info.sessionId)
+      if (info?.lastMessageId !== undefined && info.lastMessageId !== null && info.lastMessageId !== '')
+        state.lastMessageId = String(info.lastMessageId)
+    }
+    if (autoSend === null) return
+    const text = autoSend
+    autoSend = null
+    const target = Number(friendId)
+    if (!target || target !== state.partnerId) {
+      console.warn('自动发送已跳过：目标用户不一致')
+      return
+    }
+    setTimeout(() => {
+      if (state.partnerId !== target) return console.warn('自动发送已跳过：目标用户被改变')
+      send({ content: text, type: 'text' })
+    }, AUTO_SEND_DELAY_MS)
+  }
+
+  // ---------------------------------------------------------------- history
+
+  function historyQuery(currPage: number, pageSize: number) {
+    return {
+      currPage,
+      pageSize,
+      sessionId: state.sessionId || NO_SESSION,
+      friendId: state.partnerId,
+      lastMessageId: state.lastMessageId || undefined,
+    }
+  }
+
+  /** The first page, then the frames and the membership. */
+  async function loadFirstPage(): Promise<void> {
+    const reply = await requestReply<{ result?: ChatMessage[] }>($api.userchatList, historyQuery(1, PAGE_SIZE), '加载消息失败:')
+    const page = reply?.result
+    if (Array.isArray(page) && page.length) {
+      state.messages = prependPage(state.messages, page)
+      scroll()
+    }
+    state.firstPageDone = true
+    startListening()
+    const vip = await requestReply<{ vipStatus?: { status?: number; superVipStatus?: number } }>($api.getVipStatus, null, '获取会员状态失败:')
+    const v = vip?.vipStatus
+    state.vip = v ? { ...vip, vipStatus: { ...v, status: v.status === 1 || v.superVipStatus === 1 ? 1 : 0 } } : { vipStatus: { status: 0 } }
+  }
+
+  async function loadMore(p: { currPage?: number; pageSize?: number } = {}): Promise<void> {
+    const reply = await requestReply<{ result?: ChatMessage[] }>(
+      $api.userchatList,
+      historyQuery(p.currPage ?? 1, p.pageSize ?? PAGE_SIZE),
+      '加载更多失败:',
+    )
+    const page = reply?.result
+    if (Array.isArray(page) && page.length) state.messages = prependPage(state.messages, page)
+    hooks.finishLoadMore?.()
+  }
+
+  // ---------------------------------------------------------------- frames
+
+  function onFrame(frame: SocketFrame) {
+    const outcome = applyFrame(state.messages, frame, { ownId: ownId(), partnerId: state.partnerId, sessionId: state.sessionId })
+    if (outcome === 'appended' || outcome === 'replaced') scroll()
+  }
+  const onSocketError = (e: unknown) => console.warn('WebSocket错误', e)
+
+  function startListening() {
+    if (listening) return
+    listening = true
+    events().on('chat-message', onFrame)
+    events().on('socket-error', onSocketError)
+  }
+
+  // ---------------------------------------------------------------- sending
+
+  function connectedTask() {
+    const task = socketManager.getSocketTask()
+    return task && socketManager.isSocketConnected() ? task : null
+  }
+
+  function trySend(text: string): boolean {
+    const task = connectedTask()
+    if (!task) return false
+    try {
+      task.send(text)
+      return true
+    } catch (e) {
+      console.warn('发送失败', e)
+      return false
+    }
+  }
+
+  function frameOf(at: string, content: string | undefined, type: string, quoteMessageId?: number | string): OutFrame {
+    const data: PersonMessageData = {
+      senderId: ownId(),
+      receiverId: state.partnerId,
+      sendTime: at,
+      messageType: type,
+      sessionId: state.sessionId,
+    }
+    if (content !== undefined) data.content = content
+    if (quoteMessageId !== undefined && quoteMessageId !== '') data.quoteMessageId = quoteMessageId
+    return { type: quoteMessageId !== undefined && quoteMessageId !== '' ? 'person-quote' : 'person-message', data }
+  }
+
+  /** Sends a frame; while the socket is down it is tried again up to three times, 1000 ms apart. */
+  function transmit(frame: OutFrame, local?: ChatMessage) {
+    if (trySend(JSON.stringify(frame))) return
+    socketManager.initConnect()
+    setTimeout(() => retry(frame, local), RETRY_DELAY_MS)
+  }
+
+  function retry(frame: OutFrame, local?: ChatMessage) {
+    if (retries >= MAX_RETRIES) {
+      retries = 0
+      giveUp(local)
+      return
+    }
+    retries++
+    if (!connectedTask()) {
+      socketManager.initConnect()
+      setTimeout(() => retry(frame, local), RETRY_DELAY_MS)
+      return
+    }
+    if (trySend(JSON.stringify(frame))) retries = 0
+    else {
+      giveUp(local)
+      socketManager.initConnect()
+    }
+  }
+
+  /** A send given up: the message shows its resend icon. */
+  function giveUp(local?: ChatMessage) {
+    ui().toast({ title: SEND_FAILED, icon: 'none' })
+    const shown = local && state.messages.find((m) => m.key === local.key)
+    if (shown) shown.iserro = true
+  }
+
+  function send(req: SendRequest) {
+    const at = chatTimeFormat.getFormatTime(new Date())
+    // Only the input bar's uploads (and re-edited pictures) are pictures; a typed "x.png" stays text.
+    const type = req.type
+    const quote = req.quoteId !== undefined && req.quoteId !== '' ? state.quote : null
+    const local = provisionalMessage(state.messages, {
+      ownId: ownId(),
+      partnerId: state.partnerId,
+      sessionId: state.sessionId,
+      sendTime: at,
+      content: req.content,
+      type,
+      quote,
+    })
+    state.messages.push(local)
+    state.quote = null
+    transmit(frameOf(at, req.content, type, quote ? quote.id : undefined), state.messages[state.messages.length - 1])
+    scroll()
+  }
+
+  function sendNudge(p: { type: 'pyp' | 'pyp2'; time: string }) {
+    transmit(frameOf(p.time, undefined, p.type))
+  }
+
+  /** The paper-plane pop-up's message: a plain frame, no provisional message. */
+  function sendPlaneMessage(p: { type?: string; time: string; content: string }) {
+    transmit(frameOf(p.time, p.content, p.type ?? 'text'))
+  }
+
+  // ---------------------------------------------------------------- actions on messages
+
+  function refOf(m: ChatMessage): MessageRef {
+    return { sessionId: m.sessionId, messageId: m.id, senderId: m.senderId, receiverId: m.receiverId }
+  }
+
+  function withdraw(m: ChatMessage) {
+    if (!sameId(m.senderId, ownId())) {
+      ui().toast({ title: '只能撤回自己的消息哦', icon: 'none' })
+      return
+    }
+    const at = state.messages.indexOf(m)
+    if (!trySend(JSON.stringify({ type: 'person-withdraw', data: refOf(m) }))) {
+      ui().toast({ title: '撤回失败', icon: 'error' })
+      return
+    }
+    if (at >= 0) state.messages.splice(at, 1)
+  }
+
+  function deleteMessage(m: ChatMessage) {
+    if (!trySend(JSON.stringify({ type: 'person-delete', data: refOf(m) }))) ui().toast({ title: '删除失败', icon: 'error' })
+  }
+
+  function startQuote(m: ChatMessage): PendingQuote {
+    state.quote = { id: m.id, content: m.content ?? '', type: m.messageType, username: m.username ?? '' }
+    return state.quote
+  }
+
+  function resend(m: ChatMessage, authRealName: number) {
+    const at = state.messages.indexOf(m)
+    if (at >= 0) state.messages.splice(at, 1)
+    if (Number(m.sendType) === 2) {
+      ui().toast({ title: '互相喜欢配对成功后才能聊天', icon: 'none' })
+      return
+    }
+    if (authRealName === 0) {
+      state.showAuth = true
+      return
+    }
+    // A quoting message is sent again as a quote of the same message it quoted.
+    const quoteOf = Number(m.isQuote) === 1 && m.quoteContent ? m.quoteMessageId : undefined
+    const time = chatTimeFormat.getFormatTime(new Date())
+    transmit(frameOf(time, m.content, m.messageType || 'text', quoteOf ?? undefined))
+  }
+
+  // ---------------------------------------------------------------- pairing, leaving
+
+  function takePairing(details: Record<string, unknown>) {
+    if (typeof details.vipStatus === 'number') state.vipLevel = details.vipStatus
+    if (typeof details.friendName === 'string' && details.friendName) state.friendName = details.friendName
+    state.avatars = { avart: String(details.avatar ?? ''), friendAvatar: String(details.friendAvatar ?? '') }
+  }
+
+  /** The header card's report: with details take them; without, ask the server. */
+  async function onPairing(details?: Record<string, unknown> | null) {
+    if (details) {
+      takePairing(details)
+      if (typeof details.isOnline === 'number') state.isOnline = details.isOnline
+      return
+    }
+    const reply = await requestReply<{ result?: Record<string, unknown> }>($api.pairingDetails, { friendId: state.partnerId }, '获取配对详情失败:')
+    if (!reply) return
+    if (reply.msg === '你们还不是好友哦') state.showBbt = true
+    if (reply.result) takePairing(reply.result)
+  }
+
+  async function leave() {
+    if (listening) {
+      events().off('chat-message', onFrame)
+      events().off('socket-error', onSocketError)
+      listening = false
+    }
+    const reply = await requestReply($api.clearUnread, { friendId: state.partnerId }, '清除未读失败:')
+    if (reply?.code === 200) events().emit('getFriends', 111)
+  }
+
+  return {
+    state,
+    open,
+    loadFirstPage,
+    loadMore,
+    send,
+    sendNudge,
+    sendPlaneMessage,
+    withdraw,
+    deleteMessage,
+    startQuote,
+    clearQuote: () => (state.quote = null),
+    resend,
+    onPairing,
+    leave,
+  }
+}
+
+export type ChatPage = ReturnType<typeof createChatPage>

@@ -1,0 +1,367 @@
+import { reactive } from 'vue'
+import { $api } from '@/api/https'
+import type { RouteUrl } from '@/config/routes'
+import { app, events, nav, storage, system, tabBar, ui } from '@/runtime'
+import { privacy } from '@/runtime/services/privacy'
+import { useMyStore } from '@/stores/counter'
+import { tabBadgeStore } from '@/stores/tabBadge'
+import { $rpxTopx } from '@/utils/commonFun'
+import { hasPrivacyConsent } from '@/utils/privacyUtil'
+import { requestReply } from '@/utils/reply'
+import { openChat, openChatWithGreeting, type ChatPageParams } from '@/utils/chatRoute'
+import type { UserCard } from '@/utils/userCard'
+import type { ReportTarget } from '@/components/report/popusViewReport/popusViewReport.logic'
+import { pickThree, prepareDeck, prepareSelected } from './cards'
+import { createLikeFlow, type LikeFlowState } from './likeFlow'
+import { createTimers } from './timers'
+
+// The home tab: loading the deck and the selected guests, the account state of the
+// mount, the pop-ups the deck asks for, and the match pop-up's road to the chat.
+
+export const LOADING_TOAST = '数据正在加载，请稍后'
+export const USER_ERROR_TOAST = '用户信息异常，请重试'
+export const SELECTED_DELAY_MS = 1000
+export const PREVIEW_SWIPER_RPX = 1400
+export const AUTH_REFRESH_COOLDOWN_MS = 3000
+
+export interface DeckAnswer {
+  resolveLike(ok: boolean): void
+  cancelLike(): void
+}
+
+function headerHeight(): number {
+  try {
+    const info = system().getInfo()
+    const width = info.windowWidth || 375
+    return Math.max(0, Math.ceil((info.statusBarHeight * 750) / width)) + 100
+  } catch {
+    return 170
+  }
+}
+
+export function createHomeTab(deck: () => DeckAnswer | null) {
+  const store = useMyStore()
+  const state = reactive({
+    cards: [] as UserCard[],
+    remaining: 0,
+    vipStatus: 0,
+    signPending: false,
+    quotaUsed: false,
+    vipRedirected: false,
+    lastQuotaToast: 0,
+    deckLoading: true,
+    /** the last load brought no usable list: an error view with a retry */
+    deckFailed: false,
+    /** bumped on each load so the deck is built anew from its first card */
+    deckBuild: 0,
+    selected: [] as UserCard[],
+    selectedLoading: true,
+    page: 0,
+    selectedDot: true,
+    photoPrompt: true,
+    preview: false,
+    /** showings of the page; the run-out screen reads the notification state again on each */
+    shows: 0,
+    headerHeight: headerHeight(),
+    swiperHeight: 0,
+    popup: {
+      authentication: false,
+      statusTwo: false,
+      avatar: false,
+      report: false,
+      unlock: false,
+      match: false,
+    },
+    statusCard: null as UserCard | null,
+    reportCard: null as ReportTarget | null,
+    matchTarget: {} as Partial<UserCard>,
+  })
+  const timers = createTimers()
+  const later = timers.later
+
+  const likes = createLikeFlow({
+    state: state as LikeFlowState,
+    resolveLike: (ok) => deck()?.resolveLike(ok),
+    cancelLike: () => deck()?.cancelLike(),
+    // The daily sign-in pop-up belongs to the sign-in flow; until it is here the like just waits.
+    openSignIn: () => {},
+    openMatch: (target) => {
+      state.matchTarget = target
+      state.popup.match = true
+    },
+  })
+
+  async function loadDeck() {
+    state.deckLoading = true
+    state.deckFailed = false
+    const consent = hasPrivacyConsent()
+    const reply = await requestReply<unknown>(consent ? $api.startMate : $api.startVisitorMate, null, 'recommend')
+    const result = reply?.result
+    if (!reply || !Array.isArray(result)) {
+      state.deckFailed = true
+    } else if (!result.length) {
+      state.cards = []
+      state.remaining = 0
+      tabBar().removeBadge(0)
+      store.getIndexDataRecommend(state.cards)
+    } else if (reply.code === 200) {
+      if (consent) {
+        state.remaining = result.length
+        tabBar().setBadgeCount(0, result.length)
+      }
+      state.cards = prepareDeck(result as UserCard[], consent)
+      store.getIndexDataRecommend(state.cards)
+    } else if (reply.code === 500) {
+      ui().toast({ title: LOADING_TOAST, icon: 'none' })
+    } else if (consent && state.remaining <= 0) {
+      tabBar().removeBadge(0)
+    }
+    state.deckBuild++
+    state.deckLoading = false
+  }
+
+  async function loadSelected() {
+    state.selected = []
+    await new Promise<void>((r) => later(SELECTED_DELAY_MS, r))
+    if (!hasPrivacyConsent()) {
+      state.selectedLoading = false
+      return
+    }
+    const reply = await requestReply<unknown>($api.Carefully, null, 'Carefully')
+    const list = prepareSelected(reply?.carefullyList as UserCard[] | undefined)
+    store.setFullyList(pickThree(list))
+    state.selected = list
+    state.selectedLoading = false
+  }
+
+  async function loadAccount() {
+    const [prop, vip, me] = await Promise.all([
+      requestReply($api.getPropInfo, null, 'getPropInfo'),
+      requestReply($api.getVipStatus, null, 'getVipStatus'),
+      requestReply($api.userMe, null, 'userMe'),
+    ])
+    if (prop?.code === 200 && prop.lollipopDto) store.getPropInfo(prop.lollipopDto)
+    // Without a reply the user stays a non-member for the like handling and the deck.
+    if (vip?.code === 200 && vip.vipStatus) state.vipStatus = Number(vip.vipStatus.status) || 0
+    if (me?.code === 200 && me.data) {
+      store.getMyInform(me.data)
+      if (typeof me.data.avatar === 'string') store.getAvatar(me.data.avatar)
+    }
+  }
+
+  let lastAuthRefresh = -Infinity
+  /** The own verification flags, which the deck's real-name prompt reads; at most once per 3000 ms. */
+  async function refreshAuth() {
+    const now = Date.now()
+    if (now - lastAuthRefresh < AUTH_REFRESH_COOLDOWN_MS) return
+    lastAuthRefresh = now
+    const reply = await requestReply($api.getrealStatusInfom, null, 'getrealStatusInfom')
+    if (reply?.code === 200 && reply.data) store.getStatusReal(reply.data)
+  }
+
+  async function loadCounts() {
+    const reply = await requestReply($api.getUnreadCount, null, 'getUnreadCount')
+    if (reply?.code === 200 && reply.data) tabBadgeStore.updateUserData(reply.data)
+  }
+
+  /** On while the last non-avatar photo slot is empty. */
+  async function loadPhotoPrompt() {
+    const reply = await requestReply<Array<{ text: string; url: string }>>(
+      $api.getQueryUserPhotos,
+      null,
+      'getQueryUserPhotos',
+    )
+    if (reply?.code !== 200 || !Array.isArray(reply.data)) return
+    for (const slot of reply.data) if (slot.text !== 'avatar') state.photoPrompt = slot.url === ''
+  }
+
+  const onRecommend = () => void loadDeck()
+  const onSelectTab = () => {
+    setPage(1)
+    openUnlock()
+  }
+
+  function mount() {
+    state.preview = !hasPrivacyConsent()
+    void loadDeck()
+    void loadSelected()
+    state.swiperHeight = state.preview
+      ? PREVIEW_SWIPER_RPX
+      : $rpxTopx(system().getInfo().windowHeight) - state.headerHeight
+    events().on('recommend-message', onRecommend)
+    events().on('switchToSelectTab', onSelectTab)
+    if (state.preview) return
+    void loadAccount()
+    void refreshAuth()
+    void loadCounts()
+  }
+
+  function show() {
+    state.shows++
+    likes.shown()
+    if (!state.popup.match) tabBar().show()
+    if (!hasPrivacyConsent()) return
+    void refreshAuth()
+    void loadPhotoPrompt()
+  }
+
+  function unload() {
+    events().off('recommend-message', onRecommend)
+    events().off('switchToSelectTab', onSelectTab)
+    likes.dispose()
+    timers.clear()
+  }
+
+  function setPage(i: number) {
+    if (i !== 0 && i !== 1) return
+    state.page = i
+    if (i === 1) state.selectedDot = false
+  }
+
+  function openUnlock() {
+    state.popup.unlock = true
+    tabBar().hide()
+  }
+
+  function openStatus(card: UserCard) {
+    state.statusCard = card
+    tabBar().hide()
+    state.popup.statusTwo = true
+  }
+
+  function closeStatus() {
+    state.popup.statusTwo = false
+    later(400, () => {
+      try {
+        tabBar().show()
+      } catch {
+        later(200, () => tabBar().show())
+      }
+    })
+  }
+
+  function openReport(card: UserCard) {
+    // The sheet joins `recommend` as texts for its share line; a card's holds its labels.
+    const recommend = (card.recommend ?? []).map((r) =>
+      typeof r === 'string' ? r : String((r as { name?: unknown })?.name ?? ''),
+    )
+    state.reportCard = { ...card, recommend } as ReportTarget
+    state.popup.report = true
+    tabBar().hide()
+  }
+
+  function closeReport() {
+    state.popup.report = false
+    later(300, () => tabBar().show())
+  }
+
+  async function closeAuthentication() {
+    state.popup.authentication = false
+    tabBar().show()
+    const reply = await requestReply($api.getrealStatusInfom, null, 'getrealStatusInfom')
+    if (reply?.code === 200 && reply.data) store.getStatusReal(reply.data)
+  }
+
+  function closeAvatar() {
+    state.popup.avatar = false
+    tabBar().show()
+  }
+
+  function closeMatch() {
+    state.popup.match = false
+    tabBar().show()
+  }
+
+  /** The match pop-up's "发送消息": opens the chat, with the greeting armed when there is one. */
+  function sendGreeting(e: { content: string; targetUid: unknown }) {
+    const fromEvent = Number(e.targetUid) || 0
+    const target = state.matchTarget
+    const uid = Number(target.uid) || 0
+    if (!fromEvent || !uid || fromEvent !== uid) {
+      ui().toast({ title: USER_ERROR_TOAST, icon: 'none' })
+      return
+    }
+    const params: ChatPageParams = { friendId: target.uid, avatar: target.avatar }
+    const text = e.content.trim()
+    closeMatch()
+    const opened = text ? openChatWithGreeting(params, text) : openChat(params)
+    opened.catch((err) => console.warn('chat did not open', (err as { errMsg?: string })?.errMsg ?? err))
+  }
+
+  /** Closes the first open pop-up; true when the back press was used. */
+  function backPress(): boolean {
+    const p = state.popup
+    if (p.statusTwo) closeStatus()
+    else if (p.authentication) void closeAuthentication()
+    else if (p.unlock) closeUnlock()
+    else if (p.report) closeReport()
+    else if (p.avatar) closeAvatar()
+    else return false
+    return true
+  }
+
+  function closeUnlock() {
+    state.popup.unlock = false
+    tabBar().show()
+  }
+
+  let prompting = false
+  /** A tap on the preview layer: the privacy prompt; agreeing starts the app afresh with consent. */
+  async function previewTap() {
+    if (prompting) return
+    prompting = true
+    try {
+      await privacy().promptAtStart()
+    } catch (e) {
+      console.warn('privacy prompt failed', e)
+      prompting = false
+      return
+    }
+    if (hasPrivacyConsent()) {
+      storage().set('isRestarted', true)
+      await nav().relaunch('/pages/index/index')
+      return
+    }
+    const r = await ui().modal({ content: '即将退出APP！', cancelText: '确定', confirmText: '取消', showCancel: true })
+    if (!r.confirm) app().quit()
+    // Staying in the app: the next tap asks again.
+    else prompting = false
+  }
+
+  /** Opens a page of a header icon or a card; a page not there yet says so. */
+  function openPage(url: RouteUrl) {
+    return nav()
+      .open(url)
+      .catch((e) => {
+        console.warn('page did not open', url, (e as { errMsg?: string })?.errMsg ?? e)
+        ui().toast({ title: '功能即将开放', icon: 'none' })
+      })
+  }
+
+  return {
+    state,
+    store,
+    loadDeck,
+    mount,
+    show,
+    unload,
+    setPage,
+    openUnlock,
+    openStatus,
+    closeStatus,
+    openReport,
+    closeReport,
+    closeAuthentication,
+    closeAvatar,
+    closeMatch,
+    closeUnlock,
+    previewTap,
+    sendGreeting,
+    backPress,
+    openPage,
+    like: likes.like,
+    pass: likes.pass,
+  }
+}
+
+export type HomeTab = ReturnType<typeof createHomeTab>

@@ -1,0 +1,310 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { events, nav, tabBar } from '@/runtime'
+import { useMyStore } from '@/stores/counter'
+import { takeArmedGreeting } from '@/utils/chatRoute'
+import { defaultAvatarImages } from '@/utils/defaultAvatars'
+import {
+  activePage,
+  answerAll,
+  dropRequests,
+  mem,
+  openPages,
+  requestsTo,
+  settle,
+  signedIn,
+  stackRoutes,
+  toastTexts,
+  topQuery,
+} from '@/test/kit'
+import type { UserRecord } from '../../../server/lib/context'
+import { grantMembership, isMutual, likeBetween } from '../../../server/lib/world'
+import { DAILY_LIKES, takeLike } from '../../../server/lib/likeQuota'
+
+const HOME = 'pages/index/index'
+const CHAT = 'pages/chatmessage/chatmessage'
+const BLANKS = [CHAT, 'pages/openVip/openVipTwo', 'pages/openVip/openVipThree']
+
+let w: VueWrapper | undefined
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  vi.useRealTimers()
+})
+
+/** A newcomer who finished registration as a man, on the home tab. */
+async function home(extra: Partial<UserRecord> = {}) {
+  const me = await signedIn({
+    nickName: '阿北',
+    avatar: '/app/oss/file/me',
+    basic: { gender: 1, age: 28 },
+    authRealName: 1,
+    ...extra,
+  })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+  w = await openPages([HOME], BLANKS)
+  await vi.advanceTimersByTimeAsync(0)
+  await settle()
+  return { me, page: () => activePage(w!) }
+}
+
+type Me = Awaited<ReturnType<typeof signedIn>>
+
+/** Spends today's likes of a non-member on the server. */
+function spendQuota(me: Me) {
+  for (let i = 0; i < DAILY_LIKES; i++) takeLike(me.server.ctx, me.user.id)
+}
+
+const frontUid = (page: ReturnType<typeof activePage>) => Number(page.find('.deck__front').attributes('data-uid'))
+
+async function tap(page: ReturnType<typeof activePage>, selector: string) {
+  await page.find(selector).trigger('click')
+  await settle()
+}
+
+describe('home tab deck', () => {
+  it('shows the recommended cards with the count on tab 0 and the account state in the store', async () => {
+    const { me, page } = await home()
+    const deck = requestsTo('/app/user/getRecommend')
+    expect(deck).toHaveLength(1)
+    expect(page().findAll('[data-testid=deck-card]')).toHaveLength(2)
+    expect(page().find('.deck__front img.card__avatar').attributes('src')).toMatch(/\/app\/oss\/file\/seed-avatar-/)
+    const count = Number(tabBar().state.badges[0])
+    expect(count).toBeGreaterThan(10)
+    const store = useMyStore()
+    expect(store.myAvatar).toBe('/app/oss/file/me')
+    expect(store.myInform.userId).toBe(me.user.id)
+    expect(store.indexDataRecommend).toHaveLength(count)
+  })
+
+  it('passes a card: the deck moves on, the count goes down and the look-back hears of it later', async () => {
+    const { me, page } = await home()
+    const first = frontUid(page())
+    const before = Number(tabBar().state.badges[0])
+    const lookBack = vi.fn()
+    events().on('recommendBackLookUpdated', lookBack)
+    await tap(page(), '[data-testid=bar-pass]')
+    expect(requestsTo('/app/insensitive/ins/add')[0].data).toEqual({ insId: first })
+    expect(likeBetween(me.server.ctx, me.user.id, first)?.kind).toBe(1)
+    await vi.advanceTimersByTimeAsync(480)
+    await settle()
+    expect(frontUid(page())).not.toBe(first)
+    expect(Number(tabBar().state.badges[0])).toBe(before - 1)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(lookBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('turns a like of an admirer into a match and opens the chat with the greeting', async () => {
+    const { me, page } = await home()
+    await tap(page(), '[data-testid=bar-pass]')
+    await vi.advanceTimersByTimeAsync(480)
+    await settle()
+    const admirer = useMyStore().indexDataRecommend[1]
+    expect(frontUid(page())).toBe(admirer.uid)
+    await tap(page(), '[data-testid=bar-like]')
+    expect(isMutual(me.server.ctx, me.user.id, admirer.uid)).toBe(true)
+    const pop = page().find('[data-testid=match-success]')
+    expect(pop.text()).toContain('相互喜欢')
+    expect(pop.text()).toContain(`你和${admirer.username}已匹配成功`)
+    expect(tabBar().state.shown).toBe(false)
+
+    await pop.find('input').setValue('  你好 & 100% 开心  ')
+    await tap(page(), '.match__send')
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+    // decoded once by the page stack: the JSON text, whose greeting is still URI-encoded
+    const obj = JSON.parse(topQuery().obj)
+    expect(obj).toMatchObject({ friendId: admirer.uid, avatar: admirer.avatar })
+    expect(decodeURIComponent(obj.autoSend)).toBe('你好 & 100% 开心')
+    expect(takeArmedGreeting(admirer.uid)).toBe(true)
+    expect(page().find('[data-testid=match-success]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['an empty greeting opens the chat without one', '   ', true],
+    ['a greeting for another user stays on the pop-up', 'hi', false],
+  ])('%s', async (_, text, opens) => {
+    const { page } = await home()
+    // the second card is an admirer: pass the first, like it, then act on the pop-up
+    await tap(page(), '[data-testid=bar-pass]')
+    await vi.advanceTimersByTimeAsync(480)
+    await settle()
+    await tap(page(), '[data-testid=bar-like]')
+    const pop = page().findComponent({ name: 'matchSuccess' })
+    await pop.find('input').setValue(text)
+    if (opens) await tap(page(), '.match__send')
+    else {
+      pop.vm.$emit('send', { content: text, targetUid: 1 })
+      await settle()
+    }
+    if (opens) {
+      expect(JSON.parse(topQuery().obj)).not.toHaveProperty('autoSend')
+      expect(takeArmedGreeting(JSON.parse(topQuery().obj).friendId)).toBe(false)
+    } else {
+      expect(toastTexts()).toContain('用户信息异常，请重试')
+      expect(stackRoutes()).toEqual([HOME])
+    }
+  })
+
+  it('rolls a refused like back and sends a non-member to the membership page', async () => {
+    const { me, page } = await home()
+    const first = frontUid(page())
+    spendQuota(me)
+    await tap(page(), '[data-testid=bar-like]')
+    await vi.advanceTimersByTimeAsync(520)
+    await settle()
+    expect(stackRoutes()).toEqual([HOME, 'pages/openVip/openVipTwo'])
+    // the home tab, now under the membership page, has its card back
+    expect(Number(w!.find('.deck__front').attributes('data-uid'))).toBe(first)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(toastTexts()).toContain('你的心动次数已用完\n每日活跃签到可获得一定数量的心动~')
+  })
+
+  it('lets a member like past the quota', async () => {
+    const { me, page } = await home()
+    spendQuota(me)
+    grantMembership(me.server.ctx, me.user.id, 'vipUntil', 30)
+    const first = frontUid(page())
+    await tap(page(), '[data-testid=bar-like]')
+    expect(likeBetween(me.server.ctx, me.user.id, first)?.kind).toBe(0)
+    await vi.advanceTimersByTimeAsync(520)
+    await settle()
+    expect(frontUid(page())).not.toBe(first)
+    expect(toastTexts()).toEqual([])
+  })
+})
+
+describe('home tab loading', () => {
+  it('shows an error view with a retry when the recommendation fails', async () => {
+    await signedIn({ nickName: '阿北', avatar: '/me', basic: { gender: 1 } })
+    const reachable = mem.net().handler
+    dropRequests('/app/user/getRecommend')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    w = await openPages([HOME], BLANKS)
+    await settle()
+    const page = activePage(w)
+    expect(page.find('[data-testid=deck-loading]').exists()).toBe(false)
+    expect(page.find('[data-testid=deck-failed]').text()).toContain('推荐加载失败')
+    mem.net().handler = reachable
+    await tap(page, '.home__retry')
+    expect(page.findAll('[data-testid=deck-card]')).toHaveLength(2)
+  })
+
+  it('prepares 120 cards with 3 default avatars into 117 behind a "99+" badge', async () => {
+    await signedIn()
+    const d = defaultAvatarImages()
+    const result = Array.from({ length: 120 }, (_, i) => ({
+      uid: i + 1,
+      username: 'u' + i,
+      avatar: i < 3 ? d.boy : '/a' + i,
+      lifePhotos: ['1', '2', '3', '4', '5'],
+      ipAddress: '广东省深圳市',
+    }))
+    answerAll({ code: 200, result })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    w = await openPages([HOME], BLANKS)
+    await settle()
+    const cards = useMyStore().indexDataRecommend
+    expect(cards).toHaveLength(117)
+    expect(cards[0]).toMatchObject({ lifePhotos: ['2', '3', '4', '5'], ipAddress: '广东' })
+    expect(tabBar().state.badges[0]).toBe('99+')
+  })
+
+  it('reloads on "recommend-message" and starts the new list at its first card', async () => {
+    const { page } = await home()
+    await tap(page(), '[data-testid=bar-pass]')
+    await vi.advanceTimersByTimeAsync(480)
+    await settle()
+    events().emit('recommend-message')
+    await settle()
+    expect(requestsTo('/app/user/getRecommend')).toHaveLength(2)
+    expect(frontUid(page())).toBe(useMyStore().indexDataRecommend[0].uid)
+  })
+
+  it('gives a visitor the preview deck, no badge and an empty second page without a request', async () => {
+    await signedIn()
+    mem.privacy().agreed = false
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    w = await openPages([HOME], BLANKS)
+    await settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(requestsTo('/app/user/getVisitorRecommend')).toHaveLength(1)
+    expect(requestsTo('/app/user/getRecommend')).toHaveLength(0)
+    expect(requestsTo('/app/carefully/list')).toHaveLength(0)
+    expect(requestsTo('/app/user/vipStatus')).toHaveLength(0)
+    expect(tabBar().state.badges[0]).toBeUndefined()
+    expect(useMyStore().indexDataRecommend[0].recommend).toContain('喜欢健身')
+    expect(activePage(w).find('[data-testid=preview-layer]').exists()).toBe(true)
+  })
+})
+
+describe('home tab pages and pop-ups', () => {
+  it('loads the selected guests a second after mount, draws three for the unlock sheet and drops the dot on page 1', async () => {
+    const { page } = await home()
+    expect(requestsTo('/app/carefully/list')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(requestsTo('/app/carefully/list')).toHaveLength(1)
+    const fully = useMyStore().fullyList
+    expect(new Set(fully.map((g) => g.uid)).size).toBe(3)
+    expect(page().findAll('[data-testid=guest-card]').length).toBeGreaterThan(3)
+    expect(page().find('[data-testid=selected-dot]').exists()).toBe(true)
+    await tap(page(), '.home__tab:nth-child(2)')
+    expect(page().find('[data-testid=selected-dot]').exists()).toBe(false)
+    await tap(page(), '.home__tab:nth-child(1)')
+    expect(page().find('[data-testid=selected-dot]').exists()).toBe(false)
+  })
+
+  it.each([
+    ['the last photo slot empty', { imagePhoto: '/app/oss/file/p1', petPhoto: '' }, true],
+    ['the last photo slot filled', { imagePhoto: '', petPhoto: '/app/oss/file/p9' }, false],
+  ])('offers the photo upload with %s', async (_, photos, offered) => {
+    const { page } = await home({ photos })
+    expect(page().find('.deck__front .card__upload').exists()).toBe(offered)
+  })
+
+  it("shows a card owner's verifications over a hidden tab bar, and a back press closes them", async () => {
+    const { page } = await home()
+    await tap(page(), '.deck__front .card__name')
+    expect(tabBar().state.shown).toBe(false)
+    expect(page().find('[data-testid=authentication-status]').exists()).toBe(true)
+    await nav().pressBack()
+    await settle()
+    expect(page().find('[data-testid=authentication-status]').exists()).toBe(false)
+    expect(stackRoutes()).toEqual([HOME])
+    await vi.advanceTimersByTimeAsync(400)
+    expect(tabBar().state.shown).toBe(true)
+  })
+
+  it.each([
+    ['asks a user without real-name verification to verify after a like', 0, true],
+    ['leaves a verified user alone', 1, false],
+  ])('%s', async (_, authRealName, asked) => {
+    const { page } = await home({ authRealName })
+    // mount and first show share one refresh of the own flags
+    expect(requestsTo('/app/auth/status/queryAuthStatus')).toHaveLength(1)
+    await tap(page(), '[data-testid=bar-like]')
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(page().find('[data-testid=authentication]').exists()).toBe(asked)
+  })
+
+  it('refreshes the own verification flags when the real-name pop-up closes', async () => {
+    const { page } = await home({ authRealName: 0 })
+    await tap(page(), '[data-testid=bar-like]')
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    await tap(page(), '.auth__later')
+    expect(requestsTo('/app/auth/status/queryAuthStatus')).toHaveLength(2)
+    expect(useMyStore().statusReal).toEqual({ authPhone: 1, authRealName: 0, authAvatar: 0, authEducation: 0 })
+    expect(tabBar().state.shown).toBe(true)
+  })
+
+  it('opens the chat from the paper plane without a greeting', async () => {
+    const { page } = await home()
+    const uid = frontUid(page())
+    await tap(page(), '.deck__btn--plane')
+    expect(stackRoutes()).toEqual([HOME, CHAT])
+    expect(JSON.parse(topQuery().obj)).toEqual({ friendId: uid, avatar: expect.stringContaining('/app/oss/file/') })
+  })
+})

@@ -1,0 +1,261 @@
+import { reactive } from 'vue'
+import { $api } from '@/api/https'
+import { badgeText, nav, storage, tabBar, ui } from '@/runtime'
+import { tabBadgeStore } from '@/stores/tabBadge'
+import { useMyStore } from '@/stores/counter'
+import { requestReply } from '@/utils/reply'
+import { openChat } from '@/utils/chatRoute'
+import type { SocketFrame } from '@/utils/websocket'
+import { frameEvents } from '@/utils/websocket'
+import { chatTimeFormat } from '@/utils/chatTimeFormat'
+import { previewOf, rowDayLabel } from './conversationText'
+
+/** A row of `friendsListNew`; the server's other fields ride along to the chat page. */
+export interface ConversationItem {
+  friendId: number | string
+  sessionId?: number | string
+  notation?: string
+  avatar?: string
+  specialAvatar?: string
+  userStatus?: number
+  lastMessage?: string
+  isNewPP?: number
+  unread?: number
+  isTop?: number
+  isStar?: number
+  isOnLine?: number
+  vipStatus?: number
+  updateTime?: string
+  /** the day label, set on load */
+  time?: string
+  /** true while a long press opened the row's buttons */
+  isMore?: boolean
+  [field: string]: unknown
+}
+
+export type GroupKey = 'all' | 'top' | 'unread' | 'online' | 'star' | 'sys'
+
+export const GROUPS: ReadonlyArray<{ key: GroupKey; label: string }> = [
+  { key: 'all', label: '全部' },
+  { key: 'top', label: '置顶' },
+  { key: 'unread', label: '未读' },
+  { key: 'online', label: '在线' },
+  { key: 'star', label: '星标' },
+  { key: 'sys', label: '系统通知' },
+]
+
+export const MESSAGE_TAB = 1
+/** the pinned group folds from this many shown rows */
+export const COLLAPSE_FROM = 7
+export const HEARTBEAT_NOTATION = '怦然心动 '
+export const PAPER_PLANE_ID = -1
+export const HEARTBEAT_ROUTE = '/pages/message/heartbeat/heartbeatSignal'
+export const PAPER_PLANE_ROUTE = '/pages/message/paperPlane/paperPlane'
+export const NOT_OPEN_TEXT = '该功能暂未开放'
+const MORE_RESET_MS = 320
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
+export const isOfficial = (row: ConversationItem) => sameId(row.friendId, 0) || sameId(row.friendId, 1)
+export const isPaperPlane = (row: ConversationItem) => sameId(row.friendId, PAPER_PLANE_ID)
+export const isHeartbeat = (row: ConversationItem) => row.notation === HEARTBEAT_NOTATION
+const unreadOf = (row: ConversationItem) => Math.max(0, Number(row.unread) || 0)
+
+/** Frames that are not a new chat message: other kinds, withdrawals and deletions. */
+const NOT_A_MESSAGE = new Set(['look-message', 'person-withdraw', 'person-delete', ...Object.keys(frameEvents)])
+
+interface FrameData {
+  sessionId?: number | string
+  receiverId?: number | string
+  content?: string
+  updateTime?: string
+  sendTime?: string
+  messageType?: string
+  isWithdrawn?: number
+  isDelete?: number
+  sendType?: number
+}
+
+/** Whether a frame is a new message to the user: the only frames that raise an unread count. */
+export function isNewMessageFor(frame: SocketFrame<FrameData> | null | undefined, userId: unknown): frame is SocketFrame<FrameData> & { data: FrameData } {
+  const d = frame?.data
+  if (!frame || !d || typeof d !== 'object' || NOT_A_MESSAGE.has(frame.type)) return false
+  if (!sameId(d.receiverId, userId)) return false
+  if (Number(d.isWithdrawn) === 1 || Number(d.isDelete) === 1 || Number(d.isDelete) === 2) return false
+  return d.messageType !== 'pp' && Number(d.sendType) !== 1
+}
+
+/** The rows a group shows of one list. */
+export function filterRows(rows: ConversationItem[], group: GroupKey, list: 'pinned' | 'normal'): ConversationItem[] {
+  switch (group) {
+    case 'all':
+      return rows
+    case 'top':
+      return list === 'pinned' ? rows : []
+    case 'unread':
+      return rows.filter((r) => unreadOf(r) > 0)
+    case 'online':
+      return rows.filter((r) => Number(r.isOnLine) === 1)
+    case 'star':
+      return rows.filter((r) => Number(r.isStar) === 1)
+    case 'sys':
+      return rows.filter(isOfficial)
+  }
+}
+
+/** Newest first by `updateTime`; equal times keep their order. */
+export function sortRows(rows: ConversationItem[]): ConversationItem[] {
+  const key = (r: ConversationItem) => (typeof r.updateTime === 'string' ? r.updateTime : '')
+  return rows
+    .map((r, i) => ({ r, i }))
+    .sort((a, b) => (key(a.r) < key(b.r) ? 1 : key(a.r) > key(b.r) ? -1 : a.i - b.i))
+    .map((x) => x.r)
+}
+
+export function createConversationList() {
+  const store = useMyStore()
+  const s = reactive({
+    pinned: [] as ConversationItem[],
+    normal: [] as ConversationItem[],
+    pinnedCount: 0,
+    group: 'all' as GroupKey,
+    collapsed: false,
+    /** the message tab count */
+    count: 0,
+  })
+  let opening = false
+
+  function showBadge() {
+    const bar = tabBar()
+    bar.removeBadge(MESSAGE_TAB)
+    bar.hideRedDot(MESSAGE_TAB)
+    if (s.count > 0) bar.setBadge(MESSAGE_TAB, badgeText(s.count))
+    tabBadgeStore.userData.chatMessageCount = s.count
+  }
+
+  function setCount(n: number, badge = true) {
+    // A count read twice or lowered by a stale unread never goes negative.
+    s.count = Math.max(0, Math.floor(n) || 0)
+    if (badge) showBadge()
+  }
+
+  function lowerCount(by: unknown, badge = true) {
+    setCount(s.count - Math.max(0, Number(by) || 0), badge)
+  }
+
+  function expandIfShort() {
+    if (s.pinned.length < COLLAPSE_FROM) s.collapsed = false
+  }
+
+  async function load() {
+    const reply = await requestReply<ConversationItem[]>($api.friendsListNew, null, 'friendsListNew')
+    if (reply?.code !== 200 || !Array.isArray(reply.result)) return
+    const rows = sortRows((reply.result as ConversationItem[]).filter((r) => r && typeof r === 'object'))
+    for (const r of rows) {
+      r.time = rowDayLabel(r.updateTime)
+      r.isMore = false
+      if (r.lastMessage) r.lastMessage = previewOf(r.lastMessage, r.isNewPP)
+    }
+    s.pinned = rows.filter((r) => r.isTop === 1)
+    s.normal = rows.filter((r) => r.isTop === 0)
+    s.pinnedCount = s.pinned.length
+    expandIfShort()
+  }
+
+  async function loadCount() {
+    const reply = await requestReply<{ chatMessageCount?: unknown }>($api.getUnreadCount, null, 'getUnreadCount')
+    if (reply?.code !== 200) return
+    setCount(Number((reply.data as { chatMessageCount?: unknown } | undefined)?.chatMessageCount) || 0)
+  }
+
+  function onFrame(frame: SocketFrame<FrameData>) {
+    if (!isNewMessageFor(frame, storage().get('userId'))) return
+    const d = frame.data
+    const list = s.normal.some((r) => sameId(r.sessionId, d.sessionId)) ? 'normal' : 'pinned'
+    const row = s[list].find((r) => sameId(r.sessionId, d.sessionId))
+    if (!row) return
+    row.lastMessage = previewOf(d.content, row.isNewPP)
+    row.unread = unreadOf(row) + 1
+    // A frame without a time of its own counts as arriving now.
+    const at = d.updateTime || d.sendTime || chatTimeFormat.getFormatTime(new Date())
+    row.updateTime = at
+    row.time = at.slice(11, 16)
+    s[list] = sortRows(s[list])
+    setCount(s.count + 1)
+  }
+
+  /** Opens what a row stands for; the count drops only once the page has opened. */
+  async function open(row: ConversationItem) {
+    if (opening) return
+    if (isPaperPlane(row)) return void (await tryOpen(() => nav().open(PAPER_PLANE_ROUTE)))
+    if (!isHeartbeat(row) && row.isMore) {
+      setTimeout(() => (row.isMore = false), MORE_RESET_MS)
+      return
+    }
+    opening = true
+    try {
+      const opened = await tryOpen(() => (isHeartbeat(row) ? nav().open(HEARTBEAT_ROUTE) : openChat({ ...row })))
+      if (!opened) return
+      lowerCount(row.unread)
+      if (!isHeartbeat(row)) {
+        const reply = await requestReply($api.clearUnread, { friendId: row.friendId }, 'clearUnread')
+        console.log('clearUnread', reply?.code)
+      }
+    } finally {
+      opening = false
+    }
+  }
+
+  /** The official conversation of the "系统消息" entry: the normal list first. */
+  const officialRow = () => [...s.normal, ...s.pinned].find((r) => sameId(r.friendId, 0))
+
+  function setGroup(key: GroupKey) {
+    s.group = key
+  }
+
+  function toggleCollapse() {
+    s.collapsed = !s.collapsed
+  }
+
+  const shownPinned = () => filterRows(s.pinned, s.group, 'pinned')
+  const shownNormal = () => filterRows(s.normal, s.group, 'normal')
+  const isEmpty = () => !shownPinned().length && !shownNormal().length
+  const collapsible = () => shownPinned().length >= COLLAPSE_FROM
+  const collapseLabel = () => (s.collapsed ? `${shownPinned().length}个置顶聊天` : '折叠置顶')
+
+  const authRealName = () => Number(store.statusReal.authRealName) === 1
+  /** The message line: the preview, unless it waits for real-name verification. */
+  const previewShown = (row: ConversationItem) => authRealName() || isOfficial(row) || isHeartbeat(row)
+
+  return {
+    state: s,
+    load,
+    loadCount,
+    lowerCount,
+    showBadge,
+    onFrame,
+    open,
+    officialRow,
+    setGroup,
+    toggleCollapse,
+    shownPinned,
+    shownNormal,
+    isEmpty,
+    collapsible,
+    collapseLabel,
+    previewShown,
+  }
+}
+
+export type ConversationList = ReturnType<typeof createConversationList>
+
+/** Runs a page opening; an opening the page stack refuses (a page not built yet) is a quiet toast. */
+export async function tryOpen(go: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await go()
+    return true
+  } catch (e) {
+    console.warn('打开页面失败', (e as { errMsg?: string })?.errMsg ?? e)
+    ui().toast({ title: NOT_OPEN_TEXT, icon: 'none' })
+    return false
+  }
+}

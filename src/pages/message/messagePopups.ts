@@ -1,0 +1,37 @@
+import { reactive } from 'vue'
+import { nav, tabBar } from '@/runtime'
+import { tryOpen } from './components/conversationList.logic'
+
+// The message tab's own pop-ups that the row guards open: the avatar review card and
+// the real-name pop-up (which hides the tab bar while it shows).
+
+export const REUPLOAD_AVATAR_ROUTE = '/pages/user/reUpdateAvatar/reUpdateAvatar'
+
+export function createMessagePopups(afterRealName: () => void) {
+  const popup = reactive({ avatar: false, realName: false })
+
+  function hideRealName() {
+    if (!popup.realName) return
+    popup.realName = false
+    tabBar().show()
+  }
+
+  return {
+    popup,
+    openAvatarReview: () => void (popup.avatar = true),
+    closeAvatarReview: () => void (popup.avatar = false),
+    reuploadAvatar() {
+      popup.avatar = false
+      void tryOpen(() => nav().open(REUPLOAD_AVATAR_ROUTE))
+    },
+    openRealName: () => void (popup.realName = true),
+    hideRealName,
+    /** The pop-up's own close: the verification flags are read again. */
+    closeRealName() {
+      hideRealName()
+      afterRealName()
+    },
+  }
+}
+
+export type MessagePopups = ReturnType<typeof createMessagePopups>

@@ -1,0 +1,307 @@
+import { reactive } from 'vue'
+import { $api } from '@/api/https'
+import { events, nav, storage, system, ui } from '@/runtime'
+import { share } from '@/runtime/services/share'
+import { settings } from '@/config/settings'
+import { HEART_TAB_URL } from '@/config/routes'
+import { useMyStore, type AuthStatus } from '@/stores/counter'
+import { requestReply } from '@/utils/reply'
+import { requireProfileComplete } from '@/utils/profileGuard'
+import { socketManager } from '@/utils/websocket'
+import { notificationsAllowed, openNotificationSettings } from '@/utils/notificationSettings'
+import { createConversationList, tryOpen, type ConversationItem } from './components/conversationList.logic'
+import { createConversationActions } from './components/conversationActions.logic'
+import { createMessagePopups } from './messagePopups'
+
+/** The red-dot flags of the entries; above 0 lights a dot. */
+export interface MessageTabDots {
+  postRed: number
+  messageRed: number
+  visitorRed: number
+}
+
+/** Who likes the user, for the likes box. */
+export interface LikeMeSummary {
+  avatar: string
+  likeMe: number | string
+  newLike: number
+  likeMeAvatars: string[]
+}
+
+export type EntryKey = 'news' | 'notices' | 'visitors' | 'system'
+
+export const PAGE_PATH = 'pages/message/messageTwo'
+export const ROUTES = {
+  heart: HEART_TAB_URL,
+  news: '/pages/square/newsofFriends/news0fFriends',
+  notices: '/pages/message/eachNotice/eachNoticetwo',
+  planes: '/pages/bbt/bbt',
+  exposure: '/pages/exposureMyHome/exposureHomethree',
+  realName: '/pages/my/RealInform/NameRealInform/NameRealInform',
+} as const
+
+export const EXPOSURE_TEXTS = ['今日人气偏低', '开启海量曝光', '吸引更多关注'] as const
+export const EXPOSURE_MS = 2500
+/** after a page change the pager takes no swipe for this long */
+export const PAGER_REST_MS = 400
+export const INVITE_TITLE = '我正在Velmora中寻找心仪的另一半，赶紧跟我一起来体验！'
+const THUMB_QUERY = '?imageView2/2/w/200/h/200'
+const DOTS_FAILED_TEXT = '网络错误，请检查连接'
+const HEART_SUBTAB = { likes: 0, visitors: 2 } as const
+/** the likes-me kind of `getNewCount` */
+const LIKES_KIND = 1
+
+/** The status-bar height in page units; 70 when the system cannot tell. */
+export function statusBarUnits(): number {
+  try {
+    const info = system().getInfo()
+    const width = info.windowWidth || 375
+    return Math.ceil(((info.statusBarHeight || 0) * 750) / width)
+  } catch {
+    return 70
+  }
+}
+
+/** The invite card's picture: the own avatar (thumbnailed on the app's hosts), else the logo. */
+export function invitePicture(avatar: string): string {
+  const pic = avatar || settings.serverBaseUrl + '/static/velmo.png'
+  const hosts = [settings.imageHost, settings.imageHost2].filter(Boolean)
+  if (!hosts.some((h) => pic.startsWith(h))) return pic
+  return pic.split('?')[0] + THUMB_QUERY
+}
+
+export function createMessageTab() {
+  const store = useMyStore()
+  const list = createConversationList()
+  const s = reactive({
+    dots: { postRed: 0, messageRed: 0, visitorRed: 0 } as MessageTabDots,
+    likes: { avatar: '', likeMe: 0, newLike: 0, likeMeAvatars: [] } as LikeMeSummary,
+    ownAvatar: '',
+    notificationsAllowed: true,
+    page: 1,
+    /** the pager refuses swipes: resting after a change, or a touch began on the list */
+    pagerRest: false,
+    listTouched: false,
+    exposureIndex: 0,
+  })
+  const popups = createMessagePopups(() => void refreshVerification())
+  const actions = createConversationActions(list, popups)
+  const timers = { exposure: null as ReturnType<typeof setInterval> | null, rest: null as ReturnType<typeof setTimeout> | null }
+
+  async function refreshLikes() {
+    const reply = await requestReply<LikeMeSummary>($api.likeme2, null, 'likeme2')
+    const r = reply?.code === 200 ? (reply.result as Partial<LikeMeSummary> | undefined) : undefined
+    if (!r) return
+    s.likes = {
+      avatar: typeof r.avatar === 'string' ? r.avatar : '',
+      likeMe: r.likeMe ?? 0,
+      newLike: Math.max(0, Number(r.newLike) || 0),
+      likeMeAvatars: Array.isArray(r.likeMeAvatars) ? r.likeMeAvatars : [],
+    }
+  }
+
+  async function refreshDots() {
+    const reply = await requestReply<MessageTabDots>($api.getRedMessage, null, 'getRedMessage')
+    if (!reply) {
+      console.error('getRedMessage failed', new Date().toISOString())
+      ui().toast({ title: DOTS_FAILED_TEXT, icon: 'none' })
+      return
+    }
+    const d = reply.data as Partial<MessageTabDots> | undefined
+    if (reply.code !== 200 || !d) return
+    s.dots = { postRed: Number(d.postRed) || 0, messageRed: Number(d.messageRed) || 0, visitorRed: Number(d.visitorRed) || 0 }
+  }
+
+  async function refreshVerification() {
+    const reply = await requestReply<AuthStatus>($api.getrealStatusInfom, null, 'getrealStatusInfom')
+    if (reply?.code === 200 && reply.data) store.getStatusReal(reply.data as AuthStatus)
+  }
+
+  async function refreshOwnAvatar() {
+    const reply = await requestReply<{ avatar?: string }>($api.userMe, null, 'userMe')
+    const avatar = (reply?.data as { avatar?: unknown } | undefined)?.avatar
+    if (reply?.code === 200 && typeof avatar === 'string') s.ownAvatar = avatar
+  }
+
+  function readNotifications() {
+    s.notificationsAllowed = notificationsAllowed()
+  }
+
+  async function enableNotifications() {
+    await openNotificationSettings()
+    // Coming back from the system page is a showing again; the stand-in has none.
+    readNotifications()
+  }
+
+  // ---------------------------------------------------------------- lifecycle
+
+  function mounted() {
+    timers.exposure = setInterval(() => (s.exposureIndex = (s.exposureIndex + 1) % EXPOSURE_TEXTS.length), EXPOSURE_MS)
+    void list.load()
+    void refreshLikes()
+    void list.loadCount()
+    events().on('chat-message', list.onFrame)
+  }
+
+  function unmounted() {
+    if (timers.exposure) clearInterval(timers.exposure)
+    if (timers.rest) clearTimeout(timers.rest)
+    timers.exposure = timers.rest = null
+    events().off('chat-message', list.onFrame)
+  }
+
+  const onGetFriends = () => void list.load()
+  function onLikeMessage() {
+    console.log('收到刷新喜欢我通知')
+    void refreshLikes()
+    void list.loadCount()
+  }
+
+  function loaded() {
+    events().on('getFriends', onGetFriends)
+    events().on('like-message', onLikeMessage)
+  }
+
+  function unloaded() {
+    events().off('getFriends', onGetFriends)
+    events().off('like-message', onLikeMessage)
+  }
+
+  function shown() {
+    socketManager.ensureSocketConnected()
+    events().emit('audit-check')
+    readNotifications()
+    void refreshOwnAvatar()
+    void refreshVerification()
+    void refreshDots()
+  }
+
+  /** Pull-down refresh: the list and the likes; the caller ends the animation after 500 ms. */
+  function refresh() {
+    void list.load()
+    void refreshLikes()
+  }
+
+  // ---------------------------------------------------------------- entries
+
+  async function toHeart(subTab: number) {
+    storage().set('heartTab', subTab)
+    return tryOpen(() => nav().switchTab(ROUTES.heart))
+  }
+
+  async function tapEntry(key: EntryKey) {
+    if (key === 'news') {
+      s.dots.postRed = 0
+      return void tryOpen(() => nav().open(ROUTES.news))
+    }
+    if (key === 'visitors') {
+      s.dots.visitorRed = 0
+      return void toHeart(HEART_SUBTAB.visitors)
+    }
+    const official = key === 'system' ? list.officialRow() : undefined
+    if (official) return list.open(official)
+    s.dots.messageRed = 0
+    void tryOpen(() => nav().open(ROUTES.notices))
+  }
+
+  const systemDot = () => Number(list.officialRow()?.unread) > 0
+
+  async function tapLikesBox() {
+    list.lowerCount(s.likes.newLike, false)
+    s.likes.newLike = 0
+    void requestReply($api.getNewCount, { type: LIKES_KIND }, 'getNewCount')
+    list.showBadge()
+    if (await toHeart(HEART_SUBTAB.likes)) void requestReply($api.getNewCount, { type: LIKES_KIND }, 'getNewCount')
+  }
+
+  const tapExposure = () => void tryOpen(() => nav().open(ROUTES.exposure))
+  const tapPlanes = () => void tryOpen(() => nav().open(ROUTES.planes))
+  const tapRealName = () => requireProfileComplete(() => void tryOpen(() => nav().open(ROUTES.realName)))
+
+  async function invite() {
+    const picture = invitePicture(store.myAvatar)
+    const velmoId = store.myInform?.velmoId
+    try {
+      await share().share({
+        provider: 'weixin',
+        scene: 'WXSceneSession',
+        type: 5,
+        title: INVITE_TITLE,
+        imageUrl: picture,
+        miniProgram: {
+          id: settings.miniProgramId,
+          path: '/pages/index/index?inviteCode=' + (velmoId === undefined || velmoId === null ? '' : String(velmoId)),
+          type: 0,
+          webUrl: picture,
+        },
+      })
+      console.log('小程序分享成功')
+    } catch (e) {
+      console.log('小程序分享失败', e)
+    }
+  }
+
+  // ---------------------------------------------------------------- pager and pop-ups
+
+  function rest() {
+    s.pagerRest = true
+    if (timers.rest) clearTimeout(timers.rest)
+    timers.rest = setTimeout(() => {
+      s.pagerRest = false
+      timers.rest = null
+    }, PAGER_REST_MS)
+  }
+
+  /** A tap on a page tab. */
+  function showPage(page: 0 | 1) {
+    if (s.page === page) return
+    s.page = page
+    rest()
+  }
+
+  /** The pager moved; only a touch (or an unnamed cause) moves the marked tab. */
+  function pagerChanged(page: number, cause?: string) {
+    if (cause === undefined || cause === '' || cause === 'touch') s.page = page === 0 ? 0 : 1
+    rest()
+  }
+
+  /** A touch began on the chats page; inside the list or the group strip the pager keeps still. */
+  function touchStart(inList: boolean) {
+    s.listTouched = inList
+  }
+
+  const pagerLocked = () => s.pagerRest || (s.page === 1 && s.listTouched)
+
+  const needsRealName = () => Number(store.statusReal.authRealName) === 0
+
+  return {
+    state: s,
+    list,
+    actions,
+    popups,
+    mounted,
+    unmounted,
+    loaded,
+    unloaded,
+    shown,
+    refresh,
+    refreshLikes,
+    refreshDots,
+    enableNotifications,
+    tapEntry,
+    systemDot,
+    tapLikesBox,
+    tapExposure,
+    tapPlanes,
+    tapRealName,
+    invite,
+    showPage,
+    pagerChanged,
+    touchStart,
+    pagerLocked,
+    needsRealName,
+  }
+}
+
+export type MessageTab = ReturnType<typeof createMessageTab>
+export type { ConversationItem }

@@ -1,0 +1,263 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { events, nav, storage, tabBar } from '@/runtime'
+import { notifications, type StandInNotifications } from '@/runtime/services/notifications'
+import { share, type StandInShare } from '@/runtime/services/share'
+import { configureSettings } from '@/config/settings'
+import { MESSAGE_TAB_URL } from '@/config/routes'
+import { useMyStore } from '@/stores/counter'
+import { defaultAvatarImages } from '@/utils/defaultAvatars'
+import { INVITE_TITLE, createMessageTab, invitePicture } from './messageTwo.logic'
+import { createPinia, setActivePinia } from 'pinia'
+import { activePage, dropRequests, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, type SignedIn } from '@/test/kit'
+import { addMessage } from '../../../server/lib/chat'
+import { likesTo, recordLike, visitsTo, recordVisit } from '../../../server/lib/world'
+import { messageTabCount } from '../../../server/lib/conversationRows'
+
+const TAB = 'pages/message/messageTwo'
+const HEART = 'pages/lookBack/heart'
+const CHAT = 'pages/chatmessage/chatmessage'
+const NOTICES = 'pages/message/eachNotice/eachNoticetwo'
+const NICKNAME = 'pages/user/newNickname/newNickname'
+const NEIGHBOURS = ['pages/index/index', HEART, CHAT, NOTICES, NICKNAME, 'pages/square/newsofFriends/news0fFriends']
+
+let w: VueWrapper | undefined
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+  vi.useRealTimers()
+})
+
+/** A signed-in newcomer whose seeded admirers and visitors count as seen, on the message tab. */
+async function openTab(prepare?: (u: SignedIn) => void) {
+  const u = await signedIn({ nickName: '新人' })
+  for (const e of [...likesTo(u.server.ctx, u.user.id), ...visitsTo(u.server.ctx, u.user.id)]) e.seen = true
+  prepare?.(u)
+  w = await openPages([TAB], NEIGHBOURS)
+  await settle()
+  return { ...u, page: activePage(w) }
+}
+
+const badge = () => tabBar().state.badges[1]
+const rowIds = (page: ReturnType<typeof activePage>) => page.findAll('[data-testid^=row-]').map((r) => r.attributes('data-testid'))
+
+describe('message tab', () => {
+  it('loads the rows and the tab count on mount and badges tab 1 from them', async () => {
+    const { page, server, user } = await openTab()
+    expect(requestsTo('/app/friend/listNew')).toHaveLength(1)
+    expect(requestsTo('/app/user/getUserLookCount')).toHaveLength(1)
+    expect(rowIds(page)).toEqual(expect.arrayContaining(['row-0', 'row-1', 'row--1']))
+    expect(badge()).toBe(String(messageTabCount(server.ctx, user.id)))
+    expect(page.find('[data-testid=row-0]').text()).toContain('官方')
+  })
+
+  it('a chat frame of a listed conversation raises the row and the badge; opening it clears both', async () => {
+    const { page, server, user } = await openTab((u) => {
+      recordLike(u.server.ctx, u.user.id, 10002)
+      recordLike(u.server.ctx, 10002, u.user.id).seen = true
+    })
+    const before = Number(badge())
+    const m = addMessage(server.ctx, { senderId: 10002, receiverId: user.id, content: '在吗' })
+    events().emit('chat-message', { type: 'person-message', data: { ...m, updateTime: m.sendTime } })
+    await settle()
+    expect(page.find('[data-testid=row-10002] [data-testid=row-unread]').text()).toBe('1')
+    expect(badge()).toBe(String(before + 1))
+
+    await page.find('[data-testid=row-10002]').trigger('click')
+    await settle()
+    expect(stackRoutes().at(-1)).toBe(CHAT)
+    expect(badge()).toBe(before > 0 ? String(before) : undefined)
+    expect(requestsTo('/app/friend/clearUnread').map((r) => r.data)).toEqual([{ friendId: 10002 }])
+  })
+
+  it('reloads the rows on "getFriends" and the likes and count on "like-message"', async () => {
+    await openTab()
+    events().emit('getFriends', 111)
+    events().emit('like-message')
+    await settle()
+    expect(requestsTo('/app/friend/listNew')).toHaveLength(2)
+    expect(requestsTo('/app/like/likeMe2')).toHaveLength(2)
+    expect(requestsTo('/app/user/getUserLookCount')).toHaveLength(2)
+  })
+
+  it('"最近访客" clears its dot, stores heartTab 2 and switches to the heart tab', async () => {
+    const { page } = await openTab((u) => recordVisit(u.server.ctx, 10002, u.user.id))
+    const entry = page.find('[data-testid=entry-visitors]')
+    expect(entry.find('[data-testid=entry-dot]').exists()).toBe(true)
+    const stored: unknown[] = []
+    const set = storage().set.bind(storage())
+    vi.spyOn(storage(), 'set').mockImplementation((k, v) => {
+      if (k === 'heartTab') stored.push([v, stackRoutes().at(-1)])
+      return set(k, v)
+    })
+    await entry.trigger('click')
+    await settle()
+    expect(stored).toEqual([[2, TAB]])
+    expect(stackRoutes()).toEqual([HEART])
+    expect(entry.find('[data-testid=entry-dot]').exists()).toBe(false)
+  })
+
+  it('the likes box lowers the count by the new likes, stores heartTab 0 and asks getNewCount before and after the switch', async () => {
+    const { page } = await openTab((u) => {
+      for (const id of [10002, 10004, 10006]) recordLike(u.server.ctx, id, u.user.id)
+    })
+    expect(page.find('[data-testid=likes-badge]').text()).toBe('3')
+    const before = Number(badge())
+    await page.find('[data-testid=likes-box]').trigger('click')
+    await settle()
+    expect(badge() ?? '0').toBe(String(before - 3))
+    expect(storage().get('heartTab')).toBe(0)
+    expect(stackRoutes()).toEqual([HEART])
+    expect(requestsTo('/app/browse/newCount').map((r) => r.data)).toEqual([{ type: 1 }, { type: 1 }])
+    expect(page.find('[data-testid=likes-badge]').exists()).toBe(false)
+  })
+
+  it('"系统消息" opens the official conversation and lowers the count by its unread', async () => {
+    const { page } = await openTab()
+    const before = Number(badge())
+    await page.find('[data-testid=entry-system]').trigger('click')
+    await settle()
+    expect(stackRoutes().at(-1)).toBe(CHAT)
+    expect(JSON.parse(nav().pages().at(-1)!.query.obj)).toMatchObject({ friendId: 0, notation: 'Velmo小助手' })
+    expect(Number(badge() ?? 0)).toBe(before - 1)
+  })
+
+  it('a user without real-name verification sees the card; a pending profile step comes before the verification page', async () => {
+    const { page } = await openTab()
+    expect(page.find('[data-testid=real-name-card]').text()).toContain('如何获得配对？')
+    storage().set('profileNeedFill', true)
+    storage().set('dataProgressStep', 0)
+    await page.find('[data-testid=real-name-go]').trigger('click')
+    await settle()
+    expect(toastTexts()).toContain('请先完善资料后继续操作')
+    expect(stackRoutes().at(-1)).toBe(NICKNAME)
+  })
+
+  it('shows the notification banner until the settings page was opened', async () => {
+    const { page } = await openTab()
+    expect(page.find('[data-testid=notice-banner]').text()).toContain('开启通知权限')
+    await page.find('[data-testid=notice-open]').trigger('click')
+    await settle()
+    expect((notifications() as StandInNotifications).opened).toHaveLength(1)
+    expect(page.find('[data-testid=notice-banner]').exists()).toBe(false)
+  })
+
+  it('a failed red-dot request keeps the dots and says so', async () => {
+    const u = await signedIn()
+    dropRequests('/app/post/getRedMessage')
+    recordVisit(u.server.ctx, 10002, u.user.id)
+    w = await openPages([TAB], NEIGHBOURS)
+    await settle()
+    expect(toastTexts()).toContain('网络错误，请检查连接')
+  })
+
+  it('the pager opens on the chats page; a page tab shows the mutual likes', async () => {
+    const { page } = await openTab()
+    expect(page.find('[data-testid=page-tab-1]').classes()).toContain('msg__tab--on')
+    await page.find('[data-testid=page-tab-0]').trigger('click')
+    expect(page.find('[data-testid=page-tab-0]').classes()).toContain('msg__tab--on')
+    expect(page.find('[data-testid=page-0]').text()).toContain('暂无相互喜欢')
+    expect(page.find('[data-testid=page-0] [data-testid=nav-back]').exists()).toBe(false)
+  })
+
+  it('the invite icon shares the mini-program card with the own avatar as a thumbnail and the invite code', async () => {
+    configureSettings({ miniProgramId: 'gh_velmo' })
+    const { page } = await openTab()
+    const store = useMyStore()
+    store.getAvatar('http://localhost/static/a.jpg?x=1')
+    store.getMyInform({ velmoId: 'V123' })
+    await page.find('[data-testid=invite]').trigger('click')
+    await settle()
+    const card = (share() as StandInShare).shared[0]
+    expect(card).toMatchObject({ provider: 'weixin', type: 5, title: INVITE_TITLE, imageUrl: 'http://localhost/static/a.jpg?imageView2/2/w/200/h/200' })
+    expect(card.miniProgram).toEqual({ id: 'gh_velmo', path: '/pages/index/index?inviteCode=V123', type: 0, webUrl: card.imageUrl })
+    expect([invitePicture('https://elsewhere/b.png?v=2'), invitePicture('')]).toEqual(['https://elsewhere/b.png?v=2', 'http://localhost/static/velmo.png?imageView2/2/w/200/h/200'])
+  })
+
+  it('the exposure line moves on every 2500 ms; a tap on the exposure box opens no heart tab', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const { page } = await openTab()
+    const line = () => page.find('.likes__exposure-line').text()
+    expect(line()).toBe('今日人气偏低')
+    vi.advanceTimersByTime(2500)
+    await settle()
+    expect(line()).toBe('开启海量曝光')
+    vi.advanceTimersByTime(5000)
+    await settle()
+    expect(line()).toBe('今日人气偏低')
+    await page.find('[data-testid=exposure-box]').trigger('click')
+    await settle()
+    expect([stackRoutes(), toastTexts()]).toEqual([[TAB], ['该功能暂未开放']])
+  })
+
+  it('every showing refreshes dots, verification and avatar but not the list; a pull refreshes list and likes and ends at 500 ms', async () => {
+    await openTab()
+    await nav().switchTab('/pages/index/index')
+    await nav().switchTab(MESSAGE_TAB_URL)
+    await settle()
+    const counts = () => ['/app/post/getRedMessage', '/app/auth/status/queryAuthStatus', '/app/user/my', '/app/friend/listNew', '/app/like/likeMe2'].map((p) => requestsTo(p).length)
+    expect(counts()).toEqual([2, 2, 2, 1, 1])
+
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const ctx = nav().current()!.ctx
+    ctx.refreshing = true
+    ctx.fire('pullDownRefresh')
+    await settle()
+    expect(counts()).toEqual([2, 2, 2, 2, 2])
+    vi.advanceTimersByTime(499)
+    expect(ctx.refreshing).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(ctx.refreshing).toBe(false)
+  })
+
+  it('the pager rests 400 ms after a change, keeps still for touches on the list, and follows only touch changes', () => {
+    setActivePinia(createPinia())
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const tab = createMessageTab()
+    tab.pagerChanged(0, 'touch')
+    expect([tab.state.page, tab.pagerLocked()]).toEqual([0, true])
+    vi.advanceTimersByTime(400)
+    expect(tab.pagerLocked()).toBe(false)
+    tab.pagerChanged(1, 'autoplay')
+    expect(tab.state.page).toBe(0)
+    tab.showPage(1)
+    vi.advanceTimersByTime(400)
+    tab.touchStart(true)
+    expect(tab.pagerLocked()).toBe(true)
+    tab.touchStart(false)
+    expect(tab.pagerLocked()).toBe(false)
+  })
+
+  it('the row guards open the page’s pop-ups: the avatar review card, then the real-name pop-up over a hidden tab bar', async () => {
+    const { page, user, server } = await openTab((u) => {
+      recordLike(u.server.ctx, u.user.id, 10002)
+      recordLike(u.server.ctx, 10002, u.user.id).seen = true
+    })
+    const store = useMyStore()
+    const del = () => page.find('[data-testid=swipe-f-10002] [data-testid=swipe-btn-delete]').trigger('click')
+    store.myAvatar = defaultAvatarImages().boy
+    await del()
+    await settle()
+    expect(page.find('[data-testid=avatar-examine]').text()).toContain('头像未通过审核')
+    await page.find('[data-testid=avatar-examine-close]').trigger('click')
+
+    store.myAvatar = 'http://localhost/app/oss/file/me.jpg'
+    await del()
+    await vi.waitFor(() => expect(page.find('[data-testid=authentication]').exists()).toBe(true))
+    expect(tabBar().state.shown).toBe(false)
+    const asked = requestsTo('/app/auth/status/queryAuthStatus').length
+    await page.find('.auth__later').trigger('click')
+    await settle()
+    expect([page.find('[data-testid=authentication]').exists(), tabBar().state.shown]).toEqual([false, true])
+    expect(requestsTo('/app/auth/status/queryAuthStatus')).toHaveLength(asked + 1)
+    expect(requestsTo('/app/friend/isHidden')).toHaveLength(0)
+
+    // Verified, the same button deletes the conversation.
+    server.ctx.db.users.get(user.id)!.authRealName = 1
+    store.statusReal.authRealName = 1
+    await del()
+    await settle()
+    expect(toastTexts()).toContain('删除成功')
+    expect(page.find('[data-testid=row-10002]').exists()).toBe(false)
+  })
+})

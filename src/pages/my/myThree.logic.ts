@@ -1,0 +1,303 @@
+// The my tab: its lifecycle, the taps of the header, counters, grid and cards, the
+// membership routing, the three sheets, the back key and the privacy check on taps
+// of the own tab item. The state and the loads of a showing are in myThree.loads.ts.
+import { $api } from '@/api/https'
+import { app, events, nav, storage, tabBar, ui } from '@/runtime'
+import { clipboard } from '@/runtime/services/clipboard'
+import { privacy } from '@/runtime/services/privacy'
+import { settings } from '@/config/settings'
+import { HEART_TAB_URL, SIGN_IN_URL, routeUrl, type RouteUrl } from '@/config/routes'
+import { useMyStore } from '@/stores/counter'
+import { requestReply } from '@/utils/reply'
+import { requireProfileComplete } from '@/utils/profileGuard'
+import { hasPrivacyConsent } from '@/utils/privacyUtil'
+import type { ComerTaskInfo } from '@/components/newComertask/newComertask.logic'
+import { shareInviteCard } from '@/components/recommendFriend/inviteCard'
+import { askNewCount, createMyLoads, createMyState } from './myThree.loads'
+import {
+  INVITE_PICTURE_PATH,
+  MY_TAB_INDEX,
+  ROUTES,
+  SERVICE_GRID,
+  TEXTS,
+  reviewChipOf,
+  statusIconOf,
+  type MenuCode,
+  type ProfileTaskCode,
+  type QuickAction,
+} from './myThree.tables'
+
+export const INVITE_DELAY_MS = 200
+
+const errText = (e: unknown) => (e as { errMsg?: string })?.errMsg ?? e
+
+export function createMyTab() {
+  const s = createMyState()
+  const store = useMyStore()
+  const loads = createMyLoads(s)
+  let inviteTimer: ReturnType<typeof setTimeout> | null = null
+
+  /** Opens a page; one that is not there yet says so. */
+  async function go(url: RouteUrl): Promise<boolean> {
+    try {
+      await nav().open(url)
+      return true
+    } catch (e) {
+      console.warn('page did not open', url, errText(e))
+      ui().toast({ title: TEXTS.notOpen, icon: 'none' })
+      return false
+    }
+  }
+
+  /** Stores the heart tab's sub-tab, then switches there. */
+  function toHeart(subTab: number): Promise<void> {
+    storage().set('heartTab', subTab)
+    return nav().switchTab(HEART_TAB_URL)
+  }
+
+  const guarded = (action: () => void) => void requireProfileComplete(action)
+  const openEditor = () => void go(ROUTES.editor)
+
+  // ---------------------------------------------------------------- privacy check on taps of the tab item
+
+  let prompting = false
+  async function onTabItemTap(item: { index: number }) {
+    if (item.index !== MY_TAB_INDEX || hasPrivacyConsent() || prompting) return
+    prompting = true
+    try {
+      await privacy().promptAtStart()
+    } catch (e) {
+      console.warn('隐私弹窗打开失败', e)
+      prompting = false
+      return
+    }
+    // The prompt's answer is the consent on record: agreeing starts the app again.
+    if (hasPrivacyConsent()) {
+      prompting = false
+      await nav()
+        .relaunch(SIGN_IN_URL)
+        .catch((e) => console.error('restart failed', errText(e)))
+      return
+    }
+    const r = await ui()
+      .modal({ content: TEXTS.quitPrompt, cancelText: '确定', confirmText: '取消', showCancel: true })
+      .catch(() => ({ confirm: true }))
+    prompting = false
+    if (!r.confirm) app().quit()
+  }
+
+  // ---------------------------------------------------------------- lifecycle
+
+  const onClearEditDot = () => void (s.editDot = false)
+
+  function loaded() {
+    events().on('clearEditDot', onClearEditDot)
+  }
+
+  function unloaded() {
+    events().off('clearEditDot', onClearEditDot)
+    events().off('tabItemTap', onTabItemTap)
+  }
+
+  const mounted = () => void askNewCount(5)
+
+  function unmounted() {
+    if (inviteTimer) clearTimeout(inviteTimer)
+    inviteTimer = null
+  }
+
+  function shown() {
+    events().emit('audit-check')
+    tabBar().show()
+    events().off('tabItemTap', onTabItemTap)
+    events().on('tabItemTap', onTabItemTap)
+    loads.sendLoads()
+  }
+
+  const hidden = () => events().off('tabItemTap', onTabItemTap)
+
+  // ---------------------------------------------------------------- membership routing
+
+  /** the Velmo membership; the limited offer while one runs */
+  const openVip = () => void go(Number(store.isShowDiscount?.type) === 1 ? ROUTES.vipOffer : ROUTES.vip)
+  /** the heart-beat membership; its offer while one runs */
+  const openHeartVip = () => void go(Number(store.isShowDiscount?.type) === 2 ? ROUTES.heartOffer : ROUTES.heart)
+  const openSvip = () => void go(ROUTES.svip)
+
+  function tapTier(badge: string) {
+    if (badge === '超级会员') openSvip()
+    else if (badge === '心动会员') openHeartVip()
+    else openVip()
+  }
+
+  // ---------------------------------------------------------------- header
+
+  const allVerified = () => {
+    const f = store.statusReal
+    return [f.authPhone, f.authRealName, f.authAvatar, f.authEducation].every((v) => Number(v) === 1)
+  }
+  /** the ticker and the mark: the hub unless everything is verified */
+  const tapVerification = () => guarded(() => void (allVerified() || go(ROUTES.verification)))
+  const verifyMarkShown = () => !(store.statusReal.authAvatar === 1 && store.statusReal.authRealName === 1)
+
+  const tapSettings = () => guarded(() => void go(ROUTES.settings))
+  const tapAvatar = openEditor
+  const tapEdit = () => guarded(openEditor)
+
+  function tapReview() {
+    if (reviewChipOf(s.reviewState)?.opens) guarded(openEditor)
+  }
+
+  function tapStatus() {
+    guarded(() => {
+      s.statusChooserOpen = true
+      tabBar().hide()
+    })
+  }
+
+  async function statusClosed(text?: string) {
+    s.statusChooserOpen = false
+    tabBar().show()
+    if (!text) return
+    s.statusChip.text = text
+    const reply = await requestReply($api.userLoveGoal, { emotionalStatus: text }, 'userLoveGoal')
+    if (!reply) return
+    s.statusChip.icon = statusIconOf(text)
+    if ((reply.code === 200 || reply.code === 500) && reply.msg) ui().toast({ title: reply.msg, icon: 'none' })
+  }
+
+  // ---------------------------------------------------------------- counters, tasks, grid
+
+  function tapCounter(cell: number) {
+    guarded(() => {
+      const leave = (): Promise<unknown> => {
+        if (cell === 0) return nav().open(ROUTES.exposure)
+        if (cell === 2 || cell === 3) {
+          // the switch does not wait: the reply sets the heart tab's dot when it comes
+          void askNewCount(cell === 2 ? 1 : 3)
+          return toHeart(cell === 2 ? 0 : 2)
+        }
+        return nav().open(routeUrl('pages/mytalk/myTalkTwo', { id: store.myInform?.userId ?? s.summary.userId }))
+      }
+      leave().catch((e) => {
+        console.warn('counter target did not open', errText(e))
+        ui().toast({ title: TEXTS.leaveFailed, icon: 'none' })
+      })
+    })
+  }
+
+  function tapProfileTask(code: ProfileTaskCode) {
+    if (code === 'photo') void go(ROUTES.lifePhotos)
+    else guarded(openEditor)
+  }
+
+  function tapGrid(code: MenuCode) {
+    const entry = SERVICE_GRID.find((g) => g.code === code)
+    if (!entry) return
+    guarded(() => {
+      s.menuDots[code] = false
+      const t = entry.target
+      if ('open' in t) return void go(t.open)
+      toHeart(t.heartTab).catch((e) => {
+        console.warn('heart tab did not open', errText(e))
+        ui().toast({ title: TEXTS.notOpen, icon: 'none' })
+      })
+    })
+  }
+
+  async function copyVelmoId() {
+    try {
+      await clipboard().setText(String(s.summary.velmoId ?? ''))
+      ui().toast({ title: TEXTS.copied, icon: 'none' })
+    } catch (e) {
+      console.warn('copy failed', e)
+    }
+  }
+
+  // ---------------------------------------------------------------- sheets
+
+  function tapQuick(key: QuickAction) {
+    if (key === 'coins') void go(ROUTES.coins)
+    else if (key === 'tasks') void openTaskSheet()
+    else openInvite()
+  }
+
+  async function openTaskSheet() {
+    s.taskSheetOpen = true
+    tabBar().hide()
+    const reply = await requestReply<ComerTaskInfo>($api.getComertTask, null, 'getComertTask')
+    const data = reply?.data
+    if (!data || typeof data !== 'object') return
+    s.taskInfo = data
+    const seconds = Number(storage().get('tabar_time')) || 0
+    if (seconds && s.taskInfo.viewVO && typeof s.taskInfo.viewVO === 'object') s.taskInfo.viewVO.watchTime = Math.floor(seconds / 60)
+  }
+
+  function closeTaskSheet() {
+    s.taskSheetOpen = false
+    tabBar().show()
+  }
+
+  function openInvite() {
+    tabBar().hide()
+    if (inviteTimer) clearTimeout(inviteTimer)
+    inviteTimer = setTimeout(() => {
+      inviteTimer = null
+      s.inviteSheetOpen = true
+    }, INVITE_DELAY_MS)
+  }
+
+  function closeInvite() {
+    s.inviteSheetOpen = false
+    tabBar().show()
+  }
+
+  function inviteAction(e: { action?: string }) {
+    if (e?.action === 'miniProgram') void shareInviteCard(settings.imageHost + INVITE_PICTURE_PATH, store.myInform?.velmoId)
+  }
+
+  /** The back key closes an open sheet first; true when it did. */
+  function backPress(): boolean {
+    if (s.taskSheetOpen) closeTaskSheet()
+    else if (s.inviteSheetOpen) closeInvite()
+    else if (s.statusChooserOpen) {
+      s.statusChooserOpen = false
+      tabBar().show()
+    } else return false
+    return true
+  }
+
+  return {
+    state: s,
+    store,
+    loaded,
+    unloaded,
+    mounted,
+    unmounted,
+    shown,
+    hidden,
+    verifyMarkShown,
+    tapVerification,
+    tapSettings,
+    tapAvatar,
+    tapEdit,
+    tapReview,
+    tapStatus,
+    statusClosed,
+    openVip,
+    openSvip,
+    tapTier,
+    tapCounter,
+    tapProfileTask,
+    tapGrid,
+    copyVelmoId,
+    tapQuick,
+    closeTaskSheet,
+    closeInvite,
+    inviteAction,
+    backPress,
+    onTabItemTap,
+  }
+}
+
+export type MyTab = ReturnType<typeof createMyTab>

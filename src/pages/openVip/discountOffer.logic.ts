@@ -1,0 +1,154 @@
+import { reactive } from 'vue'
+import { $api, type EndpointEntry } from '@/api/https'
+import { nav, system } from '@/runtime'
+import { useMyStore } from '@/stores/counter'
+import { createPurchase, type VipOption } from '@/utils/payment'
+import { createPurchasePanel } from '@/components/purchase/purchasePanel.logic'
+import { glyphIcon, HEART_PRIVILEGES, type Privilege } from './heartArt'
+
+// The two limited-time discount pages, one design: the countdown of the running offer,
+// the discounted options with what each discount consists of, the tier's privileges
+// and the purchase panel.
+
+const DAY_MS = 86_400_000
+
+/** One row of an option's discount breakdown. */
+export interface BreakdownRow {
+  name: '包年折扣' | '优惠券'
+  /** the coupon's expiry text; empty for the annual row */
+  time: string
+  price: number
+}
+
+export type DiscountOption = VipOption & { Coupon?: BreakdownRow[] }
+
+export interface CountdownParts {
+  days: number
+  hours: number
+  minutes: number
+  seconds: number
+}
+
+export type DiscountPageName = 'limitedVIP' | 'openLikeMeThree'
+
+interface DiscountPageSpec {
+  headLines: [string, string]
+  priceList: EndpointEntry
+  /** the annual discount in yuan, by option id as text */
+  annual: Record<string, number>
+  expiry(ms: number): string
+  heading: string
+  privileges: Privilege[]
+  payText: string
+  step: 'plain' | 'strict'
+  /** where a paid order leads, if anywhere */
+  afterPaid?: '/pages/openVip/openVipTwo'
+}
+
+const VIP_PRIVILEGES: Privilege[] = [
+  ['荐', '优先推荐', '优先把你推给最近活跃和你喜欢的人'],
+  ['筛', '高级筛选', '可按照年龄、身高、学历筛选，精准推荐'],
+  ['V', '尊贵VIP标识', 'VIP标识让你脱颖而出，也可隐藏标识'],
+  ['飞', '纸飞机每天1个', '直接私信对方，配对率提升 10 倍'],
+  ['亮', '消息突出显示', '突出显示你的消息，第一时间得到你消息'],
+  ['读', '查看消息是否已读', '了解你发的消息是否已看过'],
+  ['醒', '上线提醒', '开启后对方上线通知你'],
+  ['隐', '隐藏在线状态', '开启后他人无法查看你是否在线'],
+  ['护', '保护隐私', '只让你喜欢的人看到你，避免遇到熟人尴尬'],
+].map(([g, title, line]) => ({ icon: glyphIcon(g, '#f6d9a8', '#d79b4a'), title, line }))
+
+const days = (ms: number, round: (n: number) => number) => round(ms / DAY_MS) + '天后过期'
+
+export const DISCOUNT_PAGES: Record<DiscountPageName, DiscountPageSpec> = {
+  limitedVIP: {
+    headLines: [' VIP特权 ', ' 限时特惠 '],
+    priceList: $api.getdiscountVIPList,
+    annual: { '25': 658, '24': 96 },
+    expiry: (ms) => days(ms, Math.round),
+    heading: ' 九大特权 ',
+    privileges: VIP_PRIVILEGES,
+    payText: ' 获取VIP 折扣价 ',
+    step: 'plain',
+    afterPaid: '/pages/openVip/openVipTwo',
+  },
+  openLikeMeThree: {
+    headLines: [' 心动喜欢 & 访客 ', ' 限时特惠！ '],
+    priceList: $api.getdiscountLikeList,
+    annual: { '22': 678, '21': 96 },
+    expiry: (ms) => (ms > 0 ? days(ms, Math.ceil) : ''),
+    heading: ' 四大特权 ',
+    privileges: HEART_PRIVILEGES,
+    payText: ' 获取谁喜欢我折扣价 ',
+    step: 'strict',
+  },
+}
+
+/** What is left of the offer in whole ms; nothing fetched counts as none left. */
+export function remainingMsOf(offer: { ms?: unknown } | null | undefined): number {
+  const ms = Number(offer?.ms)
+  return Number.isFinite(ms) && ms > 0 ? Math.floor(ms) : 0
+}
+
+/** "1天 09:5:7": the days, then the hours with a leading zero, the minutes and seconds without. */
+export function countdownText(t: CountdownParts): string {
+  return `${t.days}天\u00a0${String(t.hours).padStart(2, '0')}:${t.minutes}:${t.seconds}`
+}
+
+/** The coupon amount in a remark: the first "共减N元", else 0. */
+export function couponAmountOf(remark: unknown): number {
+  const text = typeof remark === 'string' ? remark : ''
+  if (!text.includes('共减')) return 0
+  const m = /共减(\d+)元/.exec(text)
+  return m ? parseInt(m[1], 10) : 0
+}
+
+/** What an option's discount consists of: the annual discount, then the coupon's part. */
+export function breakdownOf(o: VipOption, annualTable: Record<string, number>, expiry: string): BreakdownRow[] {
+  const coupon = couponAmountOf(o.remark)
+  const annual = annualTable[String(o.id)] ?? 0
+  const rows: BreakdownRow[] = []
+  if (annual > 0) rows.push({ name: '包年折扣', time: '', price: annual })
+  if (coupon > 0) rows.push({ name: '优惠券', time: expiry, price: Math.max(coupon - annual, 0) })
+  return rows
+}
+
+export function createDiscountPage(name: DiscountPageName) {
+  const spec = DISCOUNT_PAGES[name]
+  const ms = remainingMsOf(useMyStore().isShowDiscount)
+  const state = reactive({ ms })
+
+  const purchase = createPurchase({
+    onSuccess: () => {
+      if (!spec.afterPaid) return
+      nav()
+        .open(spec.afterPaid)
+        .catch((e) => console.warn('membership page did not open', (e as { errMsg?: string })?.errMsg ?? e))
+    },
+  })
+  const panel = createPurchasePanel({ pay: (o, method) => purchase[spec.step](o.id, method) })
+
+  async function loadOptions() {
+    await panel.loadOptions(spec.priceList)
+    if (system().getInfo().osName === 'ios') return
+    // the expiry is fixed when the list arrives
+    const expiry = spec.expiry(ms)
+    panel.state.options = panel.state.options.map((o): DiscountOption => ({ ...o, Coupon: breakdownOf(o, spec.annual, expiry) }))
+  }
+
+  return {
+    spec,
+    state,
+    panel,
+    purchase,
+    /** the selected option's breakdown rows */
+    breakdown: (): BreakdownRow[] => (panel.state.options[panel.state.selected] as DiscountOption | undefined)?.Coupon ?? [],
+    mounted() {
+      void loadOptions()
+      panel.startHighlight()
+    },
+    dispose() {
+      panel.dispose()
+      purchase.dispose()
+    },
+  }
+}

@@ -1,0 +1,40 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { nav } from '@/runtime'
+import { useMyStore } from '@/stores/counter'
+import { activePage, openPages, settle, signedIn, waitForTop } from '@/test/kit'
+
+const SQUARE = 'pages/square/square'
+let w: VueWrapper | undefined
+afterEach(() => {
+  w?.unmount()
+  w = undefined
+})
+
+describe('the publishing page', () => {
+  it('hides its hint for good on the first focus, colours the control by the text, and asks an unverified user to verify', async () => {
+    await signedIn({ nickName: '作者' })
+    w = await openPages([SQUARE], [SQUARE])
+    useMyStore().statusReal.authRealName = 0
+    await nav().open('/pages/releaseView/releaseView')
+    await waitForTop('pages/releaseView/releaseView')
+    const page = () => activePage(w!)
+    const hint = () => page().find('[data-testid=release-hint]')
+    const control = () => page().find('[data-testid=release-publish]')
+    expect(hint().classes()).not.toContain('release__hint--gone')
+    expect(control().classes()).not.toContain('release__publish--on')
+    const box = page().find('[data-testid=release-text] textarea')
+    await box.trigger('focus')
+    await box.setValue('你好')
+    await box.trigger('blur')
+    expect(hint().classes()).toContain('release__hint--gone')
+    expect(control().classes()).toContain('release__publish--on')
+    await control().trigger('click')
+    await settle()
+    expect(page().find('[data-testid=authentication]').exists()).toBe(true)
+    await page().find('.auth__later').trigger('click')
+    await settle()
+    expect(page().find('[data-testid=authentication]').exists()).toBe(false)
+    expect((page().find('[data-testid=release-text] textarea').element as HTMLTextAreaElement).value).toBe('你好')
+  })
+})

@@ -1,0 +1,140 @@
+// What both match settings pages share: the area lists and the stored area tree, the
+// saved settings and the membership read at every showing, the membership offer,
+// the verification pop-up and the closed region mismatch pop-up.
+import { reactive } from 'vue'
+import { $api } from '@/api/https'
+import { nav, storage } from '@/runtime'
+import type { RouteUrl } from '@/config/routes'
+import type { StoredArea } from '@/config/storageKeys'
+import { useMyStore } from '@/stores/counter'
+import { membershipOfferRoute, type AuthStatus, type VipStatus } from '@/utils/accountState'
+import { requestReply } from '@/utils/reply'
+import { createRegions, type ProvinceCities } from './regions'
+
+export const PREFER_REGIONS = '优先所选地区'
+export const ONLY_REGIONS = '仅限所选地区'
+export const REGION_MODES = [PREFER_REGIONS, ONLY_REGIONS]
+
+/** The saved settings as `getRuleMatch` gives them; any field may be missing. */
+export type StoredUserMate = Partial<{
+  firstOrOnlyRegion: string
+  region: string[]
+  onlyAuthUser: boolean | number
+  age: number[]
+  height: number[]
+  education: string[]
+  hometownType: number
+  firstOnline: boolean | number
+  firstLastActive: boolean | number
+  firstMyLike: boolean | number
+  onlyMyLike: boolean | number
+}>
+
+/** A stored flag reads as on when it equals 1 (true counts as 1). */
+export const isOn = (v: unknown): boolean => Number(v) === 1
+
+/** A stored [lower, upper] pair, when it is one. */
+export function rangeOf(v: unknown): [number, number] | null {
+  if (!Array.isArray(v) || v.length !== 2) return null
+  const [a, b] = v.map(Number)
+  return Number.isFinite(a) && Number.isFinite(b) ? [a, b] : null
+}
+
+export interface MatchFormOptions {
+  /** the page's membership test of the `vipStatus` record */
+  isMember(v: VipStatus | undefined): boolean
+  /** fills the page's own fields from a saved record */
+  fill(mate: StoredUserMate): void
+}
+
+export function createMatchForm(o: MatchFormOptions) {
+  const store = useMyStore()
+  const regions = createRegions()
+  const s = reactive({
+    mode: PREFER_REGIONS,
+    modeOpen: false,
+    changed: false,
+    member: 0,
+    realName: 0,
+    authOpen: false,
+    mismatchOpen: false,
+  })
+
+  async function mount() {
+    void requestReply<StoredArea[]>($api.areaAddress).then((r) => {
+      if (r?.code === 200 && Array.isArray(r.result)) storage().set('oldaddressOne', r.result as StoredArea[])
+    })
+    const r = await requestReply($api.getAllArea)
+    if (r?.code === 200 && Array.isArray(r.provinceAndCityList)) regions.takeAreaList(r.provinceAndCityList as ProvinceCities[])
+  }
+
+  async function show() {
+    s.realName = Number(store.statusReal.authRealName) || 0
+    regions.takeStoredTree(storage().get('oldaddressOne'))
+    void requestReply($api.getRuleMatch).then((r) => {
+      const mate = r?.code === 200 ? (r.userMate as StoredUserMate | null | undefined) : null
+      // Edits made before a visit elsewhere (the membership offer) are kept.
+      if (!mate || typeof mate !== 'object' || s.changed) return
+      if (typeof mate.firstOrOnlyRegion === 'string' && REGION_MODES.includes(mate.firstOrOnlyRegion)) s.mode = mate.firstOrOnlyRegion
+      regions.fill(mate.region)
+      o.fill(mate)
+    })
+    const v = await requestReply($api.getVipStatus)
+    if (v?.code === 200) s.member = o.isMember(v.vipStatus as VipStatus | undefined) ? 1 : 0
+  }
+
+  function open(url: RouteUrl) {
+    nav()
+      .open(url)
+      .catch((e) => console.warn('page did not open', url, (e as { errMsg?: string })?.errMsg ?? e))
+  }
+
+  const openOffer = () => open(membershipOfferRoute(store.isShowDiscount) as RouteUrl)
+
+  /** The mode picker's choice: a non-member's "only" opens the offer and keeps the mode. */
+  function pickMode(mode: string) {
+    s.modeOpen = false
+    if (mode === ONLY_REGIONS && s.member !== 1) return openOffer()
+    s.mode = mode
+    s.changed = true
+  }
+
+  function confirmRegion() {
+    if (regions.confirm()) s.changed = true
+  }
+
+  function removeRegion(i: number) {
+    regions.remove(i)
+    s.changed = true
+  }
+
+  async function refreshAuth() {
+    const r = await requestReply<AuthStatus>($api.getrealStatusInfom)
+    if (r?.code === 200 && r.data) store.getStatusReal(r.data)
+  }
+
+  function closeAuth() {
+    s.authOpen = false
+    void refreshAuth()
+  }
+
+  /** The pop-ups and pickers the back key closes first, in the order it closes them. */
+  function closeOne(extra: Array<{ open: () => boolean; close: () => void }> = []): boolean {
+    const rs = regions.state
+    const steps = [
+      { open: () => s.authOpen, close: () => (s.authOpen = false) },
+      { open: () => s.modeOpen, close: () => (s.modeOpen = false) },
+      { open: () => rs.open === 'extra', close: () => (rs.open = null) },
+      { open: () => rs.open === 'add', close: () => (rs.open = null) },
+      { open: () => s.mismatchOpen, close: () => (s.mismatchOpen = false) },
+      ...extra,
+    ]
+    const first = steps.find((x) => x.open())
+    first?.close()
+    return !!first
+  }
+
+  return { state: s, store, regions, mount, show, open, openOffer, pickMode, confirmRegion, removeRegion, refreshAuth, closeAuth, closeOne }
+}
+
+export type MatchForm = ReturnType<typeof createMatchForm>

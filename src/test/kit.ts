@@ -1,0 +1,206 @@
+// The test kit: the in-memory phone's services by their test-facing types, what the
+// app showed and sent, the page stack, and a signed-in user on the in-process backend.
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, nextTick, type Component } from 'vue'
+import { vi } from 'vitest'
+import { runtimeKind } from '@/runtime/core'
+import { nav } from '@/runtime/services/nav'
+import { storage } from '@/runtime/services/storage'
+import { events } from '@/runtime/services/events'
+import { tabBar } from '@/runtime/services/tabBar'
+import { ui, type MemoryUi } from '@/runtime/services/ui'
+import { net, type MemoryNet } from '@/runtime/services/net'
+import { system, type MemorySystem } from '@/runtime/services/system'
+import { image, type MemoryImage } from '@/runtime/services/image'
+import { video, type MemoryVideo } from '@/runtime/services/video'
+import { cropper, type MemoryCropper } from '@/runtime/services/cropper'
+import { location, type MemoryLocation } from '@/runtime/services/location'
+import { map, type MemoryMap } from '@/runtime/services/map'
+import { permissions, type MemoryPermissions } from '@/runtime/services/permissions'
+import { privacy, type MemoryPrivacy } from '@/runtime/services/privacy'
+import { push, type MemoryPush } from '@/runtime/services/push'
+import { payment, type MemoryPayment } from '@/runtime/services/payment'
+import { plugins, type MemoryPlugins } from '@/runtime/services/plugins'
+import { cloud, type MemoryCloud } from '@/runtime/services/cloud'
+import { device, type MemoryDevice } from '@/runtime/services/device'
+import { webview, type MemoryWebView } from '@/runtime/services/webview'
+import { openUrl, type MemoryOpenUrl } from '@/runtime/services/openUrl'
+import { appStore, type MemoryAppStore } from '@/runtime/services/appStore'
+import { share, type StandInShare } from '@/runtime/services/share'
+import { documentStyle, type MemoryDocumentStyle } from '@/runtime/services/documentStyle'
+import { oneClickLogin, harmonySignIn, type MemoryOneClick, type MemoryHarmonySignIn } from '@/runtime/services/oneClickLogin'
+import { registerPage } from '@/runtime/pages/registry'
+import type { RoutePath } from '@/config/routes'
+import type { UserRecord } from '../../server/lib/context'
+import type { StandInServer } from '../../server/app'
+import { putFile } from '../../server/lib/files'
+import { trackHost } from './hosts'
+
+/** The stand-in backend in process, answering the in-memory runtime's requests. */
+export async function useBackend(): Promise<StandInServer> {
+  // Loaded on first use, so a test that needs no backend does not load it.
+  return (await import('./backend')).useBackend()
+}
+
+function memoryOnly<T>(get: () => unknown): () => T {
+  return () => {
+    if (runtimeKind() !== 'memory') throw new Error('the test kit needs the in-memory runtime')
+    return get() as T
+  }
+}
+
+/** The in-memory services with the handles a test drives them by. */
+export const mem = {
+  ui: memoryOnly<MemoryUi>(ui),
+  net: memoryOnly<MemoryNet>(net),
+  system: memoryOnly<MemorySystem>(system),
+  image: memoryOnly<MemoryImage>(image),
+  video: memoryOnly<MemoryVideo>(video),
+  cropper: memoryOnly<MemoryCropper>(cropper),
+  location: memoryOnly<MemoryLocation>(location),
+  map: memoryOnly<MemoryMap>(map),
+  permissions: memoryOnly<MemoryPermissions>(permissions),
+  privacy: memoryOnly<MemoryPrivacy>(privacy),
+  push: memoryOnly<MemoryPush>(push),
+  payment: memoryOnly<MemoryPayment>(payment),
+  plugins: memoryOnly<MemoryPlugins>(plugins),
+  cloud: memoryOnly<MemoryCloud>(cloud),
+  device: memoryOnly<MemoryDevice>(device),
+  webview: memoryOnly<MemoryWebView>(webview),
+  openUrl: memoryOnly<MemoryOpenUrl>(openUrl),
+  appStore: memoryOnly<MemoryAppStore>(appStore),
+  share: memoryOnly<StandInShare>(share),
+  oneClickLogin: memoryOnly<MemoryOneClick>(oneClickLogin),
+  harmonySignIn: memoryOnly<MemoryHarmonySignIn>(harmonySignIn),
+  documentStyle: memoryOnly<MemoryDocumentStyle>(documentStyle),
+  // these have no test-only handles; listed so a test finds every service here
+  storage,
+  events,
+  tabBar,
+  nav,
+}
+
+// ---------------------------------------------------------------- what the app showed and sent
+
+export const toastTexts = (): string[] => mem.ui().toasts.map((t) => t.title)
+
+export const modalContents = (): string[] => mem.ui().modals.map((m) => m.content ?? '')
+
+type LoggedRequest = MemoryNet['log'][number]
+
+/** The requests sent to addresses whose path ends with `path` (the query is not part of it). */
+export const requestsTo = (path: string): LoggedRequest[] =>
+  mem.net().log.filter((r) => r.url.split('?')[0].endsWith(path))
+
+/** The paths of every request sent, in order. */
+export const requestPaths = (): string[] => mem.net().log.map((r) => new URL(r.url).pathname)
+
+/** Makes the requests to one path fail without a reply; the others still reach the handler. */
+export function dropRequests(path: string): void {
+  const n = mem.net()
+  const pass = n.handler
+  n.handler = async (req) => {
+    if (req.url.includes(path)) throw { errMsg: 'request:fail timeout' }
+    if (!pass) throw { errMsg: 'request:fail no handler' }
+    return pass(req)
+  }
+}
+
+/** Answers every request with one reply body (status 200), logging as usual. */
+export function answerAll(data: unknown): void {
+  mem.net().handler = async () => ({ statusCode: 200, header: {}, data })
+}
+
+export { quietConsole, consoleLines, showConsole, type ConsoleLevel } from './console'
+
+// ---------------------------------------------------------------- page stack
+
+const blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
+
+/** Lets pending promises and renders finish. */
+export async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+  await flushPromises()
+}
+
+/**
+ * Mounts the page host, registers `blanks` as empty pages (or given components)
+ * and opens `stack` in order, the first one relaunched; the host is unmounted
+ * after the test.
+ */
+/** A route of the table, optionally with its query (no leading "/"). */
+export type StackEntry = RoutePath | `${RoutePath}?${string}`
+
+export async function openPages(
+  stack: StackEntry[],
+  blanks: string[] | Record<string, Component> = [],
+  prepare?: () => void,
+): Promise<VueWrapper> {
+  setActivePinia(createPinia())
+  prepare?.()
+  const fill = Array.isArray(blanks) ? Object.fromEntries(blanks.map((r) => [r, blank])) : blanks
+  for (const [r, c] of Object.entries(fill)) registerPage(r, c)
+  const { default: PageHost } = await import('@/runtime/pages/PageHost.vue')
+  const w = trackHost(mount(PageHost, { attachTo: document.body }))
+  await nav().relaunch(`/${stack[0]}`)
+  for (const r of stack.slice(1)) await nav().open(`/${r}`)
+  await settle()
+  return w
+}
+
+/** The visible page's root element. */
+export const activePage = (w: VueWrapper) => w.find('.rt-page--active')
+
+/** The routes of the stack, bottom first. */
+export const stackRoutes = (): string[] => nav().pages().map((p) => p.route)
+
+/** The query of the page on top. */
+export const topQuery = (): Record<string, string> => nav().pages().at(-1)?.query ?? {}
+
+/** Waits until the page on top is `route` (a page loads lazily on first open). */
+export async function waitForTop(route: RoutePath): Promise<void> {
+  await vi.waitFor(() => {
+    if (stackRoutes().at(-1) !== route) throw new Error('top is ' + stackRoutes().at(-1))
+  })
+  await settle()
+}
+
+// ---------------------------------------------------------------- signed-in user
+
+export type Backend = StandInServer
+
+let mobileSeq = 0
+
+export interface SignInOptions {
+  mobile?: string
+  /** store only the token, as a user who has not finished signing in on this phone */
+  tokenOnly?: boolean
+}
+
+/**
+ * The stand-in backend in process with a new user (registration done unless
+ * `extra` says otherwise) signed in on the phone: token, sign-in flag and id
+ * stored. `read()` reads the record again.
+ */
+export async function signedIn(extra: Partial<UserRecord> = {}, o: SignInOptions = {}) {
+  const server = await useBackend()
+  const number = o.mobile ?? '1380000' + String(++mobileSeq % 1e4).padStart(4, '0')
+  const user = server.ctx.db.createUser(number, { step: 6, ...extra })
+  server.ctx.db.issueToken(user, 'tok-' + user.id)
+  storage().set('token', user.token)
+  if (!o.tokenOnly) {
+    storage().set('hasLogin', true)
+    storage().set('userId', user.id)
+  }
+  return { server, user, read: () => server.ctx.db.users.get(user.id)! }
+}
+
+export type SignedIn = Awaited<ReturnType<typeof signedIn>>
+
+/** A picture already on the backend, by its address. */
+export function storedPicture(server: Backend, name: string): string {
+  const id = putFile(server.ctx, { bytes: Buffer.from(name), mime: 'image/jpeg', name, ownerId: null })
+  return 'http://localhost/app/oss/file/' + id
+}
