@@ -61,7 +61,7 @@ function firstScreenPreload(): Plugin {
           files.add(file)
           c.imports.forEach(add)
         }
-        for (const c of Object.values(bundle)) if (c.type === 'chunk' && FIRST_SCREEN.some((r) => r.test(c.facadeModuleId ?? ''))) add(c.fileName)
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.moduleIds.some((id) => FIRST_SCREEN.some((r) => r.test(id)))) add(c.fileName)
         const css = [...files].flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
         return [
           ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'body' as const })),
@@ -70,6 +70,32 @@ function firstScreenPreload(): Plugin {
         ]
       },
     },
+  }
+}
+
+// What the first screen awaits after the entry (the start-up module, the entry page and
+// everything they import) travels as one chunk: on a slow phone network each extra file
+// costs a round trip before the first page can render. Modules the entry itself imports
+// stay in the entry.
+const START_ROOTS = ['src/boot.ts', 'src/pages/user/newLogin/newLogin.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url)))
+function startChunk(): (id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => string | null {
+  let start: Set<string> | null = null
+  const closure = (roots: string[], ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => {
+    const seen = new Set<string>()
+    const walk = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      ctx.getModuleInfo(id)?.importedIds.forEach(walk)
+    }
+    roots.forEach(walk)
+    return seen
+  }
+  return (id, ctx) => {
+    if (!start) {
+      const entry = closure([fileURLToPath(new URL('src/main.ts', import.meta.url))], ctx)
+      start = new Set([...closure(START_ROOTS, ctx)].filter((m) => !entry.has(m)))
+    }
+    return start.has(id) ? 'start' : null
   }
 }
 
@@ -82,7 +108,14 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
       // Vue and Pinia change only with an upgrade: one chunk that stays cached across releases.
-      output: { codeSplitting: { groups: [{ name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/ }] } },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'vue', test: /node_modules[\\/](@vue|vue|pinia)[\\/]/, priority: 2 },
+            { name: startChunk(), debugName: 'start', priority: 1, includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
   },
   server: { port: 5173 },

@@ -4,6 +4,7 @@ import { openApp, topRoute, type AppSession } from './harness'
 import { clearUnread } from '../server/lib/chat'
 import { isMutual, likesTo, recordLike, visitsTo } from '../server/lib/world'
 import type { UserRecord } from '../server/lib/context'
+import { reportsOf } from '../server/routes/report'
 import type { StandInServer } from '../server/app'
 
 const TAB = 'pages/message/messageTwo'
@@ -96,6 +97,9 @@ describe('conversation actions in the browser', () => {
     await toastShows(page, '置顶成功！')
     const pinned = `[data-testid=swipe-t-${PARTNERS[0]}]`
     await active(page).locator(pinned).waitFor({ timeout: 10000 })
+    // The reload takes the row out of the normal group; the rows below move up once the loading mask has gone.
+    await expect.poll(() => active(page).locator(first).count(), { timeout: 10000 }).toBe(0)
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 10000 }).toBe(0)
 
     // Swiping the second row shows its buttons; "更多" offers the sheet, whose "删除" removes it.
     const second = `[data-testid=swipe-f-${PARTNERS[1]}]`
@@ -110,6 +114,7 @@ describe('conversation actions in the browser', () => {
     await expect.poll(() => active(page).locator(second).count(), { timeout: 10000 }).toBe(0)
 
     // The pinned row's sheet unpairs; the row stays until the next load.
+    await expect.poll(() => page.locator('.van-overlay:visible').count(), { timeout: 10000 }).toBe(0)
     await longPress(cdp, await centreOf(page, `${pinned} .swipe__content`), 800)
     await active(page).locator(`${pinned} [data-testid=swipe-btn-more]`).tap()
     await sheet.waitFor({ state: 'visible' })
@@ -120,7 +125,7 @@ describe('conversation actions in the browser', () => {
     expect(await active(page).locator(pinned).count()).toBe(1)
   })
 
-  it('in a chat the settings sheet pins and unpins, answers "邀请恋爱", and unpairing returns to the message tab', async () => {
+  it('in a chat the settings sheet pins and unpins, answers "邀请恋爱", reports, and unpairing returns to the message tab', async () => {
     const opened = await openMatched('tok-e2e-chat-settings')
     session = opened.session
     const { page, server } = session
@@ -148,6 +153,21 @@ describe('conversation actions in the browser', () => {
     await active(page).locator('[data-testid=chat-more]').tap()
     await sheet.locator('[data-testid=chat-settings-invite]').tap()
     await toastShows(page, '现在牵手太早了，再多聊几句吧')
+
+    // A report sent on the report page closes the sheet by the time the user is back.
+    await sheet.locator('[data-testid=chat-settings-report]').tap()
+    await onTop(page, 'pages/message/AccountProblem/anonymously')
+    await active(page).getByText('虚假资料').tap({ timeout: 10000 })
+    const form = page.locator('[data-testid=ReportOther]')
+    await form.locator('textarea').fill('照片和资料都不像是本人的')
+    await form.locator('input').fill('13800001111')
+    await form.getByText('提交举报').tap()
+    await toastShows(page, '举报成功，感谢反馈')
+    await onTop(page, CHAT)
+    await sheet.waitFor({ state: 'hidden' })
+    expect(reportsOf(server.ctx).at(-1)).toMatchObject({ reporterId: opened.user.id, linkId: String(PARTNERS[2]), type: 2 })
+
+    await active(page).locator('[data-testid=chat-more]').tap()
     await sheet.locator('[data-testid=chat-settings-unpair]').tap()
     await onTop(page, TAB)
     expect(isMutual(server.ctx, opened.user.id, PARTNERS[2])).toBe(false)

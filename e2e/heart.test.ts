@@ -120,7 +120,7 @@ describe('heart tab in the browser', () => {
     await sheet.locator('[data-testid=stealth-home]').tap()
     await sheet.locator('[data-testid=stealth-save]').tap()
     await onTop(page, 'pages/openVip/openlikeMeTwo')
-    expect(await page.locator('.rt-page--active [data-testid=privilege]').first().textContent()).toContain('查看我看过谁')
+    expect(await page.locator('.rt-page--active [data-testid=pay-button]').textContent()).toBe('解锁浏览记录')
     expect(paths.some((p) => p.startsWith('/app/stealth/saveOrUpdate'))).toBe(false)
   })
 })

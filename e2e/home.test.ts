@@ -5,6 +5,8 @@ import type { UserRecord } from '../server/lib/context'
 import type { StandInServer } from '../server/app'
 import { isMutual, likeBetween, recordLike, unlockGuest } from '../server/lib/world'
 import { deckFor, homeHandles } from '../server/routes/home'
+import { dailySignHandles } from '../server/routes/dailySign'
+import { dayOf } from '../server/lib/backLook'
 
 let session: AppSession | undefined
 
@@ -22,9 +24,13 @@ const avatarOf = (page: Page) => front(page).locator('img.card__avatar').getAttr
 const frontUid = async (page: Page) => Number(await front(page).getAttribute('data-uid'))
 
 /** A user who has just finished every registration step, signed in on the phone. */
-async function newcomer(extra: Partial<UserRecord> = {}, prepare?: (server: StandInServer, user: UserRecord) => void) {
+async function newcomer(
+  extra: Partial<UserRecord> = {},
+  prepare?: (server: StandInServer, user: UserRecord) => void,
+  stored: Record<string, unknown> = {},
+) {
   const TOKEN = 'tok-e2e-home'
-  const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+  const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true, ...stored }
   let user!: UserRecord
   session = await openApp({
     storage,
@@ -39,6 +45,8 @@ async function newcomer(extra: Partial<UserRecord> = {}, prepare?: (server: Stan
       })
       server.ctx.db.issueToken(user, TOKEN)
       storage.userId = user.id
+      // signed in today unless the test says otherwise, so no calendar covers the deck
+      dailySignHandles(server.ctx).signs.set(user.id, { streak: 1, lastDay: dayOf(Date.now()) })
       prepare?.(server, user)
     },
   })
@@ -136,5 +144,34 @@ describe('home tab in the browser', () => {
     const profile = page.locator('.rt-page--active')
     await profile.locator('[data-testid=profile-name]').waitFor({ timeout: 15000 })
     expect(await profile.locator('[data-testid=profile-name]').innerText()).toContain(guestName.trim())
+  })
+
+  it('a new user on a new day claims the gift on top of the calendar, then signs in', async () => {
+    const { session, user } = await newcomer(
+      {},
+      ({ ctx }, u) => dailySignHandles(ctx).signs.set(u.id, { streak: 1, lastDay: dayOf(Date.now() - 86_400_000) }),
+      { showNewUserGift: true },
+    )
+    const { page, server } = session
+    await onTop(page, 'pages/index/index')
+    const gift = page.locator('[data-testid=new-user-gift]')
+    await gift.waitFor({ timeout: 10000 })
+    expect(await gift.innerText()).toContain('脱单礼包')
+    await page.locator('[data-testid=sign-in-popup]').waitFor()
+    await gift.getByRole('button', { name: '立即领取' }).tap()
+    await page.getByText('领取成功').waitFor({ timeout: 5000 })
+    await gift.waitFor({ state: 'detached' })
+
+    const calendar = page.locator('[data-testid=sign-in-popup]')
+    expect(await calendar.locator('[data-testid=sign-cell]').count()).toBe(7)
+    expect(await calendar.locator('[data-testid=sign-day]').innerText()).toBe('2')
+    await calendar.getByRole('button', { name: '立即签到' }).tap()
+    const success = page.locator('[data-testid=sign-success-popup]')
+    await success.waitFor({ timeout: 5000 })
+    expect(await success.innerText()).toContain('签到成功')
+    await success.getByRole('button', { name: '开心收下' }).tap()
+    await success.waitFor({ state: 'detached' })
+    expect(dailySignHandles(server.ctx).signs.get(user.id)).toEqual({ streak: 2, lastDay: dayOf(Date.now()) })
+    expect(dailySignHandles(server.ctx).giftClaimed.has(user.id)).toBe(true)
   })
 })

@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core'
 import { openApp, topRoute, type AppSession } from './harness'
 import { grantMembership, likesTo, recordLike, recordVisit, removeLike, stealthSettingsOf, walletOf } from '../server/lib/world'
 import { nameOf } from '../server/lib/profiles'
+import { dayOf } from '../server/lib/backLook'
+import { dailySignHandles } from '../server/routes/dailySign'
 import { seededOfGender } from '../server/seed'
 import type { StandInServer } from '../server/app'
 import type { UserRecord } from '../server/lib/context'
@@ -36,6 +38,8 @@ async function openSignedIn(token: string, prepare: (server: StandInServer, user
       })
       server.ctx.db.issueToken(user, token)
       storage.userId = user.id
+      // signed in today, so no calendar covers the home tab
+      dailySignHandles(server.ctx).signs.set(user.id, { streak: 1, lastDay: dayOf(Date.now()) })
       prepare(server, user)
     },
   })

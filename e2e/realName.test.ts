@@ -45,15 +45,26 @@ function newcomer(server: StandInServer, storage: Record<string, unknown>, token
   return user
 }
 
-async function openRealNamePage(opts: { channel: unknown; phoneOs: string }) {
+async function openRealNamePage(opts: { channel: unknown; phoneOs: string; retCode?: number }) {
   const TOKEN = 'tok-e2e-real-name-' + opts.phoneOs
   const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
   let user!: UserRecord
   session = await openApp({
-    settings: { phoneOs: opts.phoneOs, standIns: { notificationsAllowed: true, permissions: { CAMERA: 'granted', RECORD_AUDIO: 'granted' } } },
+    settings: {
+      phoneOs: opts.phoneOs,
+      standIns: {
+        notificationsAllowed: true,
+        permissions: { CAMERA: 'granted', RECORD_AUDIO: 'granted' },
+        'AP-FaceDetectModule.retCode': opts.retCode ?? 1000,
+      },
+    },
     storage,
     prepare(server) {
       user = newcomer(server, storage, TOKEN)
+      // today's sign-in counts as made, so the home tab opens without its reward pop-up
+      server.addHook('onRequest', async (req, reply) => {
+        if (req.url.startsWith('/app/user/sign/checkNeedShowSign')) await reply.send({ code: 200, msg: 'success', data: false })
+      })
       setAuthChannel(server.ctx, opts.channel)
     },
   })
@@ -86,7 +97,7 @@ describe('real-name verification in the browser', () => {
     await expect.poll(() => active(page).locator('[data-testid=real-name-card]').count(), { timeout: 10000 }).toBe(0)
     expect(await page.evaluate(() => localStorage.getItem('velmora:authToken'))).toBeNull()
     // nothing of the identity reaches the console
-    expect(session!.consoleLines.join('\n')).not.toMatch(new RegExp(`张三|${ID}`))
+    expect(session!.consoleLines.join('\n')).not.toMatch(new RegExp(`张三|${ID}|sjb[0-9a-f]{24}`))
 
     await active(page).locator(`[data-testid=row-${PARTNER}]`).tap()
     await onTop(page, CHAT)
@@ -106,6 +117,13 @@ describe('real-name verification in the browser', () => {
     await toast(page, '认证成功！')
     expect(user().authRealName).toBe(1)
     await onTop(page, TAB)
+  })
+
+  it('on Android the face check runs through the face plugin; its 2006 leaves the user unverified on the page', async () => {
+    const { page, user } = await openRealNamePage({ channel: 0, phoneOs: 'android', retCode: 2006 })
+    await page.getByText('您上传的头像与本人不符，请稍后在个人中心重新认证！').waitFor({ timeout: 10000 })
+    expect(user().authRealName).toBeFalsy()
+    expect(await topRoute(page)).toBe(REAL)
   })
 
   it('the return page posts the live-check result: success only for code 10000 with livingCheckFlag "true"', async () => {
@@ -131,5 +149,29 @@ describe('real-name verification in the browser', () => {
     for (const [query, result] of cases) {
       expect(await posted(query)).toEqual({ velmoraBridge: 1, data: expect.objectContaining(result) })
     }
+  })
+
+  it('the older callback page posts only the vendor’s fields it got, and never shows the identity fields', async () => {
+    session = await openApp()
+    const { page, baseUrl } = session
+    await page.goto(baseUrl + '/site/protocol/face/face.html')
+    const posted = (query: string, wait: number) =>
+      page.evaluate(
+        ([src, ms]) =>
+          new Promise<{ data: unknown; debug: string }>((resolve) => {
+            const frame = document.createElement('iframe')
+            const done = (data: unknown) => resolve({ data, debug: frame.contentDocument?.getElementById('debug')?.textContent ?? '' })
+            addEventListener('message', (ev) => ev.source === frame.contentWindow && done(ev.data))
+            setTimeout(() => done(null), ms)
+            frame.src = src
+            document.body.appendChild(frame)
+          }),
+        [baseUrl + '/static/auth-callback.html' + query, wait] as const,
+      )
+    const got = await posted('?backResult=1&backNo=B7&token=SECRET-T&name=' + encodeURIComponent('张三'), 5000)
+    expect(got.data).toEqual({ backResult: '1', backNo: 'B7', timestamp: expect.any(String), source: 'h5-callback' })
+    expect(got.debug).toContain('检测到认证结果参数')
+    expect(got.debug).not.toMatch(/SECRET-T|张三/)
+    expect((await posted('?serialNumber=S1', 1500)).data).toBeNull()
   })
 })

@@ -5,6 +5,8 @@ import type { UserRecord } from '../server/lib/context'
 import { recordShown } from '../server/lib/backLook'
 import { ordersOf } from '../server/lib/orders'
 import { isGuestUnlocked } from '../server/lib/world'
+import { dayOf } from '../server/lib/backLook'
+import { dailySignHandles } from '../server/routes/dailySign'
 
 let session: AppSession | undefined
 
@@ -23,8 +25,8 @@ const tabBar = (page: Page) => page.locator('.rt-tabbar')
 const toast = (page: Page, text: string) =>
   expect.poll(() => page.locator('.rt-toast', { hasText: text }).isVisible(), { timeout: 10000 }).toBe(true)
 
-/** A user who has just finished registering, signed in on the phone. */
-async function newcomer() {
+/** A user who has just finished registering, signed in on the phone; `signedToday` keeps the calendar away. */
+async function newcomer(signedToday = true) {
   const TOKEN = 'tok-e2e-svip'
   const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
   let user!: UserRecord
@@ -40,6 +42,9 @@ async function newcomer() {
       })
       server.ctx.db.issueToken(user, TOKEN)
       storage.userId = user.id
+      const signs = dailySignHandles(server.ctx)
+      signs.giftClaimed.add(user.id)
+      signs.signs.set(user.id, { streak: 1, lastDay: dayOf(Date.now() - (signedToday ? 0 : 86_400_000)) })
     },
   })
   session.page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
@@ -90,7 +95,7 @@ describe('selected-guest unlock in the browser', () => {
     await home(page).locator('[data-testid=guest-card]').nth(1).tap()
     await sheet(page).waitFor({ state: 'visible' })
     await sheet(page).locator('[data-testid=unlock-option]').first().tap()
-    await sheet(page).locator('[data-testid=unlock-agreement]').tap()
+    await sheet(page).locator('[data-testid=agreement-tick]').tap()
     await sheet(page).locator('[data-testid=unlock-buy]').tap()
     await cashier(page).waitFor()
     await cashier(page).getByRole('button', { name: '取消支付' }).tap()
@@ -113,5 +118,41 @@ describe('selected-guest unlock in the browser', () => {
     await profile.locator('[data-testid=profile-name]').waitFor({ timeout: 15000 })
     await expect.poll(() => profile.locator('[data-section=intro]').count()).toBe(1)
     expect(await profile.locator('[data-testid=unlock-sheet]').isVisible()).toBe(false)
+  })
+})
+
+describe('SVIP purchase in the browser', () => {
+  it('from the sign-in success the SVIP page sells SVIP by WeChat Pay and the card shows it', async () => {
+    const { session, user } = await newcomer(false)
+    const { page, server } = session
+    await onTop(page, 'pages/index/index')
+    const calendar = page.locator('[data-testid=sign-in-popup]')
+    await calendar.getByRole('button', { name: '立即签到' }).tap()
+    const success = page.locator('[data-testid=sign-success-popup]')
+    await success.getByRole('button', { name: '开通超级会员翻倍' }).tap()
+    await onTop(page, 'pages/openVip/openVipSuper')
+
+    const svip = page.locator('.rt-page[data-route="pages/openVip/openVipSuper"]')
+    const state = svip.locator('[data-testid=vip-state]')
+    await expect.poll(() => state.innerText()).toBe('未开通超级会员')
+    expect(await svip.locator('[data-testid=vip-card-button]').innerText()).toBe('开通')
+    await expect.poll(() => svip.locator('[data-testid=option-tile]').count()).toBe(3)
+    expect(await svip.locator('[data-testid=privilege]').count()).toBe(18)
+
+    await svip.locator('[data-testid=option-tile]').nth(1).tap()
+    await svip.locator('[data-testid=pay-method-wxpay]').tap()
+    await svip.locator('[data-testid=agreement-tick]').tap()
+    await svip.locator('[data-testid=pay-button]').tap()
+    await cashier(page).waitFor()
+    expect(await cashier(page).innerText()).toContain('微信支付')
+    await cashier(page).getByRole('button', { name: '确认支付' }).tap()
+    await toast(page, '支付成功')
+    await expect.poll(() => state.innerText(), { timeout: 10000 }).toMatch(/^特权有效期至\d{4}-\d{2}-\d{2}$/)
+    expect(await svip.locator('[data-testid=vip-card-button]').innerText()).toBe('续费')
+    expect(ordersOf(server.ctx, user.id).map((o) => [o.optionId, o.provider, o.state])).toEqual([['202', 'wxpay', 'paid']])
+    // the payment ends with its toast: the page stays until the user closes it
+    expect(await topRoute(page)).toBe('pages/openVip/openVipSuper')
+    await svip.locator('[data-testid=vip-close]').tap()
+    await onTop(page, 'pages/index/index')
   })
 })

@@ -1,6 +1,6 @@
 // Builds the app into a scratch folder and prints the gzip size of what the
 // first screen needs before it renders, and of the largest lazy chunk.
-import { build } from 'vite'
+import { build, type Plugin } from 'vite'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -40,8 +40,18 @@ async function main(): Promise<void> {
   const root = fileURLToPath(new URL('..', import.meta.url))
   const outDir = mkdtempSync(join(tmpdir(), 'velmora-size-'))
   try {
-    await build({ root, logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } })
+    // A start module may sit inside a shared chunk, which the manifest keys by chunk, not by source.
+    const holders = new Map<string, string>()
+    const findHolders: Plugin = {
+      name: 'size-start-holders',
+      generateBundle(_, bundle) {
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk') for (const m of START_MODULES) if (c.moduleIds.some((id) => id.endsWith('/' + m))) holders.set(m, c.fileName)
+      },
+    }
+    await build({ root, logLevel: 'error', plugins: [findHolders], build: { outDir, emptyOutDir: true, manifest: true } })
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
+    const keyOf = (m: string) => (manifest[m] ? m : Object.keys(manifest).find((k) => manifest[k].file === holders.get(m)))
     const gz = new Map<string, number>()
     const gzip = (file: string) => {
       if (!gz.has(file)) gz.set(file, gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length)
@@ -49,8 +59,8 @@ async function main(): Promise<void> {
     }
 
     const entries = Object.keys(manifest).filter((k) => manifest[k].isEntry)
-    const start = START_MODULES.filter((k) => manifest[k])
-    const first = staticClosure(manifest, [...entries, ...start])
+    const start = START_MODULES.filter((m) => keyOf(m))
+    const first = staticClosure(manifest, [...entries, ...start.map((m) => keyOf(m)!)])
     const js = new Set<string>()
     const css = new Set<string>()
     for (const key of first) {
@@ -67,7 +77,7 @@ async function main(): Promise<void> {
       if (!largest || size > largest.size) largest = { file: c.file + (c.src ? ` (${c.src})` : ''), size }
     }
 
-    const missing = START_MODULES.filter((k) => !manifest[k])
+    const missing = START_MODULES.filter((m) => !keyOf(m))
     console.log(
       `first screen: the entry chunk, ${start.join(', ') || 'no lazy start module'}, and their static imports`,
     )

@@ -73,6 +73,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   await app.register(websocket)
   await app.register(multipart, { limits: { fileSize: 150 * 1024 * 1024 } })
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  // The app sends its JSON content type on every request, also on a post or delete without data.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, body ? JSON.parse(String(body)) : null)
+    } catch (e) {
+      ;(e as { statusCode?: number }).statusCode = 400
+      done(e as Error, undefined)
+    }
+  })
 
   // One route file per path family; each registers its own endpoints.
   const routesDir = join(here, 'routes')

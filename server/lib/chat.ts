@@ -213,6 +213,8 @@ export function historyPage(
 /** Stores a message (creating the session), raises the receiver's unread, and returns the stored copy. */
 export function addMessage(ctx: ServerContext, input: NewMessage): StoredMessage {
   const at = input.at ?? Date.now()
+  // A matched pair's conversation always opens with its pairing marker.
+  if (input.messageType !== 'pp') pairSession(ctx, input.senderId, input.receiverId)
   const session = sessionBetween(ctx, input.senderId, input.receiverId, true, at)
   if (!session) throw new Error('a user does not chat with themselves')
   const quoted = input.quoteMessageId ? messageById(ctx, input.quoteMessageId) : undefined

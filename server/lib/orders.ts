@@ -49,7 +49,11 @@ const orders = (ctx: ServerContext) => ctx.db.bucket<string, Order>('orders.orde
 
 /** Adds goods to the catalog; a feature that sells something registers its items here. */
 export function addSaleItems(ctx: ServerContext, items: SaleItem[]): void {
-  for (const it of items) catalog(ctx).set(String(it.option.id), it)
+  for (const it of items) {
+    // two features selling under one id would pay for the wrong goods
+    if (catalog(ctx).has(String(it.option.id))) throw new Error(`sale item ${it.option.id} is registered twice`)
+    catalog(ctx).set(String(it.option.id), it)
+  }
 }
 
 export function saleItem(ctx: ServerContext, id: unknown): SaleItem | undefined {

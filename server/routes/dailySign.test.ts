@@ -22,14 +22,21 @@ const get = (url: string, u?: UserRecord) =>
   server.inject({ method: 'GET', url, headers: u ? { token: u.token } : {} }).then((r) => r.json())
 
 describe('daily sign-in', () => {
-  it('is due once a day and grants the day of the streak in coins and hearts', async () => {
+  it('is due from the day after sign-up, once a day', async () => {
     const u = user()
+    expect((await get('/app/user/sign/checkNeedShowSign', u)).data).toBe(false)
+    u.createdAt = Date.now() - 86_400_000
     expect((await get('/app/user/sign/checkNeedShowSign', u)).data).toBe(true)
+    expect((await get('/app/user/sign/sign', u)).code).toBe(200)
+    expect((await get('/app/user/sign/checkNeedShowSign', u)).data).toBe(false)
+  })
+
+  it('grants the day of the streak in coins and hearts', async () => {
+    const u = user()
     const signed = await get('/app/user/sign/sign', u)
     expect(signed.data).toMatchObject({ continueDay: 1, isVip: false, todayReward: SIGN_REWARDS[0], tomorrowReward: { day: 2 } })
     expect(walletOf(server.ctx, u.id).coin).toBe(SIGN_REWARDS[0].coin)
     expect(likesLeftToday(server.ctx, u.id)).toBe(DAILY_LIKES + SIGN_REWARDS[0].heart)
-    expect((await get('/app/user/sign/checkNeedShowSign', u)).data).toBe(false)
     expect(await get('/app/user/sign/sign', u)).toMatchObject({ code: 500, msg: '今日已签到' })
     const info = (await get('/app/user/sign/getSignInfo', u)).data
     expect(info).toMatchObject({ continueDay: 1, todayClaimed: true })

@@ -4,7 +4,7 @@ import { discountOfferOf } from '../lib/discountOffer'
 import { signedInHandler } from '../lib/handlers'
 import { grantLikes } from '../lib/likeQuota'
 import { dayOf } from '../lib/backLook'
-import { membershipOf, walletOf } from '../lib/world'
+import { membershipOf, recordSignIn, walletOf } from '../lib/world'
 
 // The home tab's daily sign-in with its seven-day streak, the new-user gift, the
 // running discount and the review state of the own profile.
@@ -60,6 +60,12 @@ function today(ctx: ServerContext, u: UserRecord, now: number) {
   return { day: 1, claimed: false }
 }
 
+/** The calendar is offered from the day after sign-up on; the first day brings the new-user gift. */
+function due(ctx: ServerContext, u: UserRecord, now: number): boolean {
+  if (today(ctx, u, now).claimed) return false
+  return dailySignHandles(ctx).signs.has(u.id) || dayOf(Number(u.createdAt) || 0) !== dayOf(now)
+}
+
 const rewardOf = (day: number) => SIGN_REWARDS[day - 1] ?? { coin: 0, heart: 0 }
 
 /** Sign-in rewards are doubled for super members. */
@@ -68,7 +74,7 @@ const doubled = (ctx: ServerContext, id: number, now: number) => membershipOf(ct
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get(
     '/app/user/sign/checkNeedShowSign',
-    signedInHandler(ctx, (u) => ok({ data: !today(ctx, u, Date.now()).claimed })),
+    signedInHandler(ctx, (u) => ok({ data: due(ctx, u, Date.now()) })),
   )
 
   app.get(
@@ -97,13 +103,15 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       walletOf(ctx, u.id).coin += reward.coin
       grantLikes(ctx, u.id, reward.heart, now)
       const next = (t.day % SIGN_REWARDS.length) + 1
+      const tomorrowHeart = rewardOf(next).heart * times
+      recordSignIn(ctx, u.id, { at: now, continueDay: t.day, ...reward, tomorrowHeart, doubled: times === 2 })
       return ok({
         data: {
           continueDay: t.day,
           isVip: times === 2,
           todayReward: reward,
           originalReward: base,
-          tomorrowReward: { day: next, heart: rewardOf(next).heart * times },
+          tomorrowReward: { day: next, heart: tomorrowHeart },
           reminderOn: false,
         },
       })

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { backLookLocked, unlockBackLook } from '../lib/backLook'
-import { avatarOf, genderOf, nameOf, tagsOf } from '../lib/profiles'
+import { avatarOf, genderOf, nameOf } from '../lib/profiles'
+import { cityOf, isOnline, lastLoginOf, rowTagOf as tagOf } from '../lib/presence'
 import {
   hasListPrivilege,
   likeBetween,
@@ -55,36 +56,9 @@ function openedOf(ctx: ServerContext, viewer: number): Record<ListKind, number> 
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 
-/** A place text "省 市 区" or a city name, as its city. */
-function cityOf(u: UserRecord | undefined): string {
-  if (!u) return ''
-  if (text(u.city)) return text(u.city)
-  const work = text((u.location as { workLocation?: unknown } | undefined)?.workLocation)
-  const parts = work.split(/[\s/·,，-]+/).filter(Boolean)
-  return parts[1] ?? parts[0] ?? ''
-}
-
 function hometownOf(u: UserRecord | undefined): string {
   if (!u) return ''
   return text(u.hometownLocation) || text((u.location as { hometownLocation?: unknown } | undefined)?.hometownLocation)
-}
-
-/** Seeded people sign in now and then; a real user counts as just seen. */
-function lastLoginOf(u: UserRecord, now: number): number {
-  if (typeof u.lastLoginAt === 'number') return u.lastLoginAt
-  if (!u.seeded) return u.createdAt
-  return now - ((u.id * 7919) % 6) * DAY - ((u.id * 104729) % 20) * 3_600_000
-}
-
-const isOnline = (u: UserRecord) => (u.seeded ? u.id % 4 === 0 : !!u.token)
-
-/** The row's one descriptive line: the first two profile tags. */
-function tagOf(u: UserRecord): string {
-  const line = tagsOf(u)
-    .slice(0, 2)
-    .map((t) => t.tag)
-  if (!line.length && cityOf(u)) line.push(cityOf(u))
-  return line.join(' · ')
 }
 
 interface Person {

@@ -44,7 +44,7 @@ const HEART_DISCOUNT_PLANS: Plan[] = [
   { months: 1, price: 30, tag: '尝鲜', remark: '首月特惠' },
 ]
 
-export const HEART_OPTIONS = lists(HEART_PLANS, [301, 302, 303], 'com.velmora.heart.month')
+export const HEART_OPTIONS = lists(HEART_PLANS, [401, 402, 403], 'com.velmora.heart.month')
 export const VIP_DISCOUNT_OPTIONS = lists(VIP_DISCOUNT_PLANS, ['25', '24', '23'], 'com.velmora.vip.offer.month')
 export const HEART_DISCOUNT_OPTIONS = lists(HEART_DISCOUNT_PLANS, ['22', '21', '20'], 'com.velmora.heart.offer.month')
 

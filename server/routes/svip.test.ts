@@ -128,15 +128,16 @@ describe('the sign-in member bonus', () => {
     await (await order(u, COIN_OPTIONS['0'][0].id)).pay()
     expect((await get('/app/user/sign/grantVipSignBonus', u)).code).toBe(500)
     await (await order(u, 101)).pay()
+    const coins = walletOf(server.ctx, u.id).coin
     const first = await get('/app/user/sign/grantVipSignBonus', u)
     expect(first).toMatchObject({
       code: 200,
       data: { continueDay: 3, isVip: true, todayReward: { coin: 40, heart: 10 }, originalReward: { coin: 20, heart: 5 }, tomorrowReward: { day: 4, heart: 6 } },
     })
-    expect(walletOf(server.ctx, u.id).limitCoin).toBe(20)
+    expect(walletOf(server.ctx, u.id).coin).toBe(coins + 20)
     const again = await get('/app/user/sign/grantVipSignBonus', u)
     expect(again.data).toEqual(first.data)
-    expect(walletOf(server.ctx, u.id).limitCoin).toBe(20)
+    expect(walletOf(server.ctx, u.id).coin).toBe(coins + 20)
   })
 
   it('grants nothing on a sign-in already doubled', async () => {
@@ -144,6 +145,6 @@ describe('the sign-in member bonus', () => {
     signIn(u, true)
     await (await order(u, SVIP_OPTIONS['0'][0].id)).pay()
     expect((await get('/app/user/sign/grantVipSignBonus', u)).data.todayReward).toEqual({ coin: 40, heart: 10 })
-    expect(walletOf(server.ctx, u.id).limitCoin).toBe(0)
+    expect(walletOf(server.ctx, u.id).coin).toBe(0)
   })
 })

@@ -164,7 +164,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
         (o) => o.state === 'paid' && (o.paidAt ?? 0) >= rec.at && BONUS_KINDS.has(saleItem(ctx, o.optionId)?.membership ?? ''),
       )
       if (!bought) return fail('开通会员后可领取签到翻倍奖励')
-      walletOf(ctx, u.id).limitCoin += rec.coin
+      walletOf(ctx, u.id).coin += rec.coin
       grantLikes(ctx, u.id, rec.heart, now)
       rec.bonusAt = now
       ctx.log(`sign-in bonus of user ${u.id}: ${rec.coin} coins, ${rec.heart} hearts`)

@@ -31,25 +31,14 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return ok({ data: { avatar: avatarFor(req, u) } })
   })
 
-  // The app sends its JSON content type on a delete too, with no body at all.
-  void app.register(async (scope) => {
-    scope.removeContentTypeParser('application/json')
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-      try {
-        done(null, body ? JSON.parse(String(body)) : null)
-      } catch (e) {
-        done(e as Error, undefined)
-      }
-    })
-    // Only the writer may delete a comment; a top comment takes its replies along.
-    scope.delete<{ Querystring: IdQuery }>('/app/comment/del', async (req, reply) => {
-      const u = ctx.requireUser(req, reply)
-      if (!u) return reply
-      const result = removeComment(ctx, Number(req.query.id), u.id)
-      if (result === 'missing') return fail('评论不存在或已删除')
-      if (result === 'not-own') return fail('只能删除自己的评论')
-      return ok({ msg: '删除成功' })
-    })
+  // Only the writer may delete a comment; a top comment takes its replies along.
+  app.delete<{ Querystring: IdQuery }>('/app/comment/del', async (req, reply) => {
+    const u = ctx.requireUser(req, reply)
+    if (!u) return reply
+    const result = removeComment(ctx, Number(req.query.id), u.id)
+    if (result === 'missing') return fail('评论不存在或已删除')
+    if (result === 'not-own') return fail('只能删除自己的评论')
+    return ok({ msg: '删除成功' })
   })
 
   app.get<{ Querystring: IdQuery }>('/app/thumb/commentAdd', async (req, reply) => {

@@ -101,6 +101,10 @@ export interface PurchaseHooks {
   onFailure?: () => void
   /** how long the plain step's result toast stays, by method (default 1000 ms) */
   plainToastMs?: (method: PayMethod) => number
+  /** the plain step's success action starts with its toast, not once the toast is down */
+  successWithToast?: boolean
+  /** runs when `buy` starts an Alipay or WeChat Pay sequence (the coin pages read the balance then) */
+  onStart?: () => void
 }
 
 const errMsgOf = (e: unknown): string => String((e as { errMsg?: unknown })?.errMsg ?? '')
@@ -229,8 +233,9 @@ export function createPurchase(hooks: PurchaseHooks = {}) {
     const failed = await pay(method, method === 'alipay' ? String(pre!.orderStr) : JSON.stringify(pre ?? {}))
     const hold = hooks.plainToastMs?.(method) ?? PLAIN_TAKE_DOWN_MS
     if (failed === null) {
+      if (hooks.successWithToast) hooks.onSuccess?.()
       await flash(PAID_TEXT, 'success', 2000, hold)
-      hooks.onSuccess?.()
+      if (!hooks.successWithToast) hooks.onSuccess?.()
     } else {
       await flash(PAY_FAILED_TEXT, 'error', 2000, hold)
       hooks.onFailure?.()
@@ -357,12 +362,28 @@ export function createPurchase(hooks: PurchaseHooks = {}) {
     void getReview(provider)
   })
 
+  /**
+   * The buy button of a page with a picked entry: the store keeps the entry, then Apple
+   * in-app purchase on iOS (the ticked row is ignored there), else the ticked row's provider.
+   */
+  function buy(option: VipOption, method: PayMethod): Promise<void> {
+    if (busy.value) return Promise.resolve()
+    if (system().getInfo().osName === 'ios') return apple(option)
+    const store = useMyStore()
+    store.getOrderId(option.id)
+    store.getOrderPrice(Number(option.price))
+    const started = plain(option.id, method)
+    hooks.onStart?.()
+    return started
+  }
+
   return {
     busy,
     plain,
     strict,
     light,
     apple,
+    buy,
     /** stops pending take-downs when the screen goes */
     dispose() {
       timers.forEach(clearTimeout)
@@ -372,3 +393,33 @@ export function createPurchase(hooks: PurchaseHooks = {}) {
 }
 
 export type Purchase = ReturnType<typeof createPurchase>
+
+// ---------------------------------------------------------------- balance refreshes
+
+/** R1: both balances of the store from `getPropInfo`; a failed read keeps them. */
+export async function refreshPropInfo(): Promise<void> {
+  const dto = (await requestReply<never>($api.getPropInfo, null, 'getPropInfo'))?.lollipopDto
+  if (dto && typeof dto === 'object') useMyStore().getPropInfo(dto)
+}
+
+/** Stores a coin balance read elsewhere, keeping the paper planes as they are. */
+function storeCoins(coins: number): number {
+  const store = useMyStore()
+  store.getPropInfo({ residueLollipop: store.bbtNum, residueVelmoBill: coins })
+  return coins
+}
+
+/** R2: the coin counter of `userMe` (position 1 of `numbers`); undefined when it could not be read. */
+export async function refreshCoinCounter(): Promise<number | undefined> {
+  const reply = await requestReply<{ numbers?: Array<{ num?: unknown }> }>($api.userMe, null, 'userMe')
+  const num = Number(reply?.code === 200 ? reply.data?.numbers?.[1]?.num : NaN)
+  return Number.isFinite(num) ? storeCoins(num) : undefined
+}
+
+/** R3: ordinary plus time-limited coins of `myInfo`; undefined when they could not be read. */
+export async function refreshMyCoins(): Promise<number | undefined> {
+  const reply = await requestReply<{ coin?: unknown; limitCoin?: unknown }>($api.myInfo, null, 'myInfo')
+  if (reply?.code !== 200 || !reply.data) return undefined
+  const sum = Number(reply.data.coin ?? 0) + Number(reply.data.limitCoin ?? 0)
+  return Number.isFinite(sum) ? storeCoins(sum) : undefined
+}

@@ -1,5 +1,6 @@
 import { $api } from '@/api/https'
 import { createPurchasePanel } from '@/components/purchase/purchasePanel.logic'
+import { clampIndex } from '@/components/vipPopups/purchasePopup.logic'
 import { createPurchase, priceListType, type VipOption } from '@/utils/payment'
 import { hasPrivacyConsent } from '@/utils/privacyUtil'
 import { requestReply } from '@/utils/reply'
@@ -21,8 +22,7 @@ export function packPriceLine(o: VipOption, selected: boolean): string | null {
   return (selected ? '总价' : '') + '￥' + o.price
 }
 
-/** The default pack, or the last one of a shorter list. */
-export const clampedPack = (count: number): number => Math.max(0, Math.min(DEFAULT_PACK, count - 1))
+const clampedPack = (count: number): number => clampIndex(DEFAULT_PACK, count)
 
 export function createUnlockSheet(close: () => void) {
   const purchase = createPurchase({ onSuccess: close, onFailure: close })

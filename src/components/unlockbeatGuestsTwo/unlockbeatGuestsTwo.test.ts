@@ -49,7 +49,7 @@ describe('unlock sheet: packs', () => {
     expect(w!.find('[data-testid=unlock-buy]').classes()).not.toContain('unlock__buy--lit')
     expect(requestsTo('/app/vip/option/carefulList')).toHaveLength(0)
     // the built-in packs can still be bought
-    await tap('[data-testid=unlock-agreement]')
+    await tap('[data-testid=agreement-tick]')
     await tap('[data-testid=unlock-buy]')
     await untilTrue(() => orders().length === 1)
     expect(orders()).toEqual([{ id: 6 }])
@@ -79,7 +79,7 @@ describe('unlock sheet: packs', () => {
 
   it('with no packs the buy button starts nothing; a failed list keeps the own packs', async () => {
     await sheet({ reply: { code: 200, optionList: [] } })
-    await tap('[data-testid=unlock-agreement]')
+    await tap('[data-testid=agreement-tick]')
     await tap('[data-testid=unlock-buy]')
     expect(w!.find('[data-testid=ConVipshow]').exists()).toBe(false)
     expect(orders()).toEqual([])
@@ -121,8 +121,8 @@ describe('unlock sheet: paying', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     mem.payment().answers = ['cancel']
     await tap('[data-testid=unlock-option]:nth-child(1)')
-    await tap('[data-testid=unlock-method-wxpay]')
-    await tap('[data-testid=unlock-agreement]')
+    await tap('[data-testid=pay-method-wxpay]')
+    await tap('[data-testid=agreement-tick]')
     await tap('[data-testid=unlock-buy]')
     await untilTrue(() => toastTexts().includes('已取消支付'))
     expect(w!.emitted('close')).toBeUndefined()
@@ -135,13 +135,13 @@ describe('unlock sheet: paying', () => {
   it('a failed order request leaves it open with its toast; taps while a payment runs start nothing', async () => {
     await sheet()
     dropRequests('/app/alipay/buyVip')
-    await tap('[data-testid=unlock-agreement]')
+    await tap('[data-testid=agreement-tick]')
     await tap('[data-testid=unlock-buy]')
     await untilTrue(() => toastTexts().includes('创建订单失败'))
     expect(w!.emitted('close')).toBeUndefined()
 
     mem.payment().answers = ['hang']
-    await tap('[data-testid=unlock-method-wxpay]')
+    await tap('[data-testid=pay-method-wxpay]')
     await tap('[data-testid=unlock-buy]')
     await tap('[data-testid=unlock-buy]')
     await untilTrue(() => mem.payment().requests.length === 1)
@@ -152,14 +152,14 @@ describe('unlock sheet: paying', () => {
   it('a new showing starts again from the third pack, Alipay and no consent', async () => {
     await sheet()
     await tap('[data-testid=unlock-option]:nth-child(1)')
-    await tap('[data-testid=unlock-method-wxpay]')
-    await tap('[data-testid=unlock-agreement]')
+    await tap('[data-testid=pay-method-wxpay]')
+    await tap('[data-testid=agreement-tick]')
     await w!.setProps({ show: false })
     await w!.setProps({ show: true })
     await settle()
     expect(selectedIndex()).toBe(2)
-    expect(w!.find('[data-testid=unlock-method-alipay]').attributes('aria-checked')).toBe('true')
-    expect(w!.find('[data-testid=unlock-agreement]').attributes('aria-checked')).toBe('false')
+    expect(w!.find('[data-testid=pay-method-alipay]').attributes('aria-checked')).toBe('true')
+    expect(w!.find('[data-testid=agreement-tick]').attributes('aria-checked')).toBe('false')
   })
 
   it('a tap outside the card asks the host to close it', async () => {

@@ -2,6 +2,8 @@ import { vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { activePage, openPages, settle, signedIn } from '@/test/kit'
 import type { UserRecord } from '../../../server/lib/context'
+import { dayOf } from '../../../server/lib/backLook'
+import { dailySignHandles } from '../../../server/routes/dailySign'
 
 // The home tab over the in-process backend for the page tests of the home tab.
 
@@ -12,6 +14,7 @@ export const HOME_BLANKS = [
   'pages/chatmessage/chatmessage',
   'pages/openVip/openVipTwo',
   'pages/openVip/openVipThree',
+  'pages/openVip/openVipSuper',
   GUEST_PAGE,
   'pages/lookBack/heart',
   'pages/square/square',
@@ -21,8 +24,8 @@ export const HOME_BLANKS = [
 export type HomePage = ReturnType<typeof activePage>
 
 /**
- * A newcomer who finished registration as a man, on the home tab under fake
- * timeouts and clock; `unmount` ends it.
+ * A newcomer who finished registration as a man and has signed in today, on the
+ * home tab under fake timeouts and clock; `unmount` ends it.
  */
 export async function openHome(extra: Partial<UserRecord> = {}, prepare?: (me: Awaited<ReturnType<typeof signedIn>>) => void) {
   const me = await signedIn({
@@ -32,6 +35,8 @@ export async function openHome(extra: Partial<UserRecord> = {}, prepare?: (me: A
     authRealName: 1,
     ...extra,
   })
+  // signed in today, so the sign-in pop-up stays out of the way unless a test asks for it
+  dailySignHandles(me.server.ctx).signs.set(me.user.id, { streak: 1, lastDay: dayOf(Date.now()) })
   prepare?.(me)
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   const w: VueWrapper = await openPages([HOME], HOME_BLANKS)

@@ -1,28 +1,31 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import type { RouteUrl } from '@/config/routes'
-import { app, events, nav, storage, system, tabBar, ui } from '@/runtime'
-import { privacy } from '@/runtime/services/privacy'
+import { events, nav, system, tabBar, ui } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
-import { tabBadgeStore } from '@/stores/tabBadge'
 import { $rpxTopx } from '@/utils/commonFun'
 import { hasPrivacyConsent } from '@/utils/privacyUtil'
 import { requestReply } from '@/utils/reply'
+import { socketManager } from '@/utils/websocket'
 import { openChat, openChatWithGreeting, type ChatPageParams } from '@/utils/chatRoute'
 import type { UserCard } from '@/utils/userCard'
 import type { ReportTarget } from '@/components/report/popusViewReport/popusViewReport.logic'
 import { pickThree, prepareDeck, prepareSelected } from './cards'
 import { createLikeFlow, type LikeFlowState } from './likeFlow'
 import { createTimers } from './timers'
+import { createHomePopups } from './homePopups'
+import { createHomeAccount } from './homeAccount'
+import { createPreviewPrompt } from './previewPrompt'
+import { GUIDE_BACK_ORDER, type GuideName } from './components/guides/guides.logic'
 
-// The home tab: loading the deck and the selected guests, the account state of the
-// mount, the pop-ups the deck asks for, and the match pop-up's road to the chat.
+// The home tab: loading the deck and the selected guests, the account state and the
+// pop-up sequence of mount and show, the pop-ups the deck asks for, and the match
+// pop-up's road to the chat.
 
 export const LOADING_TOAST = '数据正在加载，请稍后'
 export const USER_ERROR_TOAST = '用户信息异常，请重试'
 export const SELECTED_DELAY_MS = 1000
 export const PREVIEW_SWIPER_RPX = 1400
-export const AUTH_REFRESH_COOLDOWN_MS = 3000
 
 export interface DeckAnswer {
   resolveLike(ok: boolean): void
@@ -72,19 +75,21 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
       unlock: false,
       match: false,
     },
+    /** the home guide pop-ups; nothing in the app turns one on */
+    guides: Object.fromEntries(GUIDE_BACK_ORDER.map((g) => [g.name, false])) as Record<GuideName, boolean>,
     statusCard: null as UserCard | null,
     reportCard: null as ReportTarget | null,
     matchTarget: {} as Partial<UserCard>,
   })
   const timers = createTimers()
   const later = timers.later
+  const popups = createHomePopups(state, store, timers)
 
   const likes = createLikeFlow({
     state: state as LikeFlowState,
     resolveLike: (ok) => deck()?.resolveLike(ok),
     cancelLike: () => deck()?.cancelLike(),
-    // The daily sign-in pop-up belongs to the sign-in flow; until it is here the like just waits.
-    openSignIn: () => {},
+    openSignIn: popups.openSignIn,
     openMatch: (target) => {
       state.matchTarget = target
       state.popup.match = true
@@ -134,46 +139,10 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     state.selectedLoading = false
   }
 
-  async function loadAccount() {
-    const [prop, vip, me] = await Promise.all([
-      requestReply($api.getPropInfo, null, 'getPropInfo'),
-      requestReply($api.getVipStatus, null, 'getVipStatus'),
-      requestReply($api.userMe, null, 'userMe'),
-    ])
-    if (prop?.code === 200 && prop.lollipopDto) store.getPropInfo(prop.lollipopDto)
-    // Without a reply the user stays a non-member for the like handling and the deck.
-    if (vip?.code === 200 && vip.vipStatus) state.vipStatus = Number(vip.vipStatus.status) || 0
-    if (me?.code === 200 && me.data) {
-      store.getMyInform(me.data)
-      if (typeof me.data.avatar === 'string') store.getAvatar(me.data.avatar)
-    }
-  }
-
-  let lastAuthRefresh = -Infinity
-  /** The own verification flags, which the deck's real-name prompt reads; at most once per 3000 ms. */
-  async function refreshAuth() {
-    const now = Date.now()
-    if (now - lastAuthRefresh < AUTH_REFRESH_COOLDOWN_MS) return
-    lastAuthRefresh = now
-    const reply = await requestReply($api.getrealStatusInfom, null, 'getrealStatusInfom')
-    if (reply?.code === 200 && reply.data) store.getStatusReal(reply.data)
-  }
-
-  async function loadCounts() {
-    const reply = await requestReply($api.getUnreadCount, null, 'getUnreadCount')
-    if (reply?.code === 200 && reply.data) tabBadgeStore.updateUserData(reply.data)
-  }
-
-  /** On while the last non-avatar photo slot is empty. */
-  async function loadPhotoPrompt() {
-    const reply = await requestReply<Array<{ text: string; url: string }>>(
-      $api.getQueryUserPhotos,
-      null,
-      'getQueryUserPhotos',
-    )
-    if (reply?.code !== 200 || !Array.isArray(reply.data)) return
-    for (const slot of reply.data) if (slot.text !== 'avatar') state.photoPrompt = slot.url === ''
-  }
+  const account = createHomeAccount(state, store, later)
+  const { refreshAuth, authEvents } = account
+  const onAuditMessage = () => void popups.reviewCheck()
+  events().on('audit-message', onAuditMessage)
 
   const onRecommend = () => void loadDeck()
   const onSelectTab = () => {
@@ -188,26 +157,42 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     state.swiperHeight = state.preview
       ? PREVIEW_SWIPER_RPX
       : $rpxTopx(system().getInfo().windowHeight) - state.headerHeight
+    popups.signCheck()
+    void popups.giftOffer()
     events().on('recommend-message', onRecommend)
     events().on('switchToSelectTab', onSelectTab)
     if (state.preview) return
-    void loadAccount()
-    void refreshAuth()
-    void loadCounts()
+    if (!socketManager.isSocketConnected()) socketManager.initConnect()
+    void account.loadAccount()
+    void refreshAuth().then(async () => {
+      await popups.platformAndVersion()
+      popups.phoneData()
+    })
+    popups.couponTimer()
+    if (!popups.state.auditRead) void popups.reviewCheck()
+    void account.loadCounts()
+    for (const [name, fn] of Object.entries(authEvents)) events().on(name as keyof typeof authEvents, fn)
   }
 
   function show() {
     state.shows++
     likes.shown()
     if (!state.popup.match) tabBar().show()
-    if (!hasPrivacyConsent()) return
-    void refreshAuth()
-    void loadPhotoPrompt()
+    if (hasPrivacyConsent()) {
+      void popups.discount()
+      void refreshAuth().then(() => {
+        popups.purchaseReturn()
+        return account.loadPhotoPrompt()
+      })
+    }
+    void (popups.state.auditRead ? Promise.resolve() : popups.reviewCheck()).then(() => events().emit('audit-check'))
   }
 
   function unload() {
     events().off('recommend-message', onRecommend)
     events().off('switchToSelectTab', onSelectTab)
+    events().off('audit-message', onAuditMessage)
+    for (const [name, fn] of Object.entries(authEvents)) events().off(name as keyof typeof authEvents, fn)
     likes.dispose()
     timers.clear()
   }
@@ -296,36 +281,22 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     else if (p.unlock) closeUnlock()
     else if (p.report) closeReport()
     else if (p.avatar) closeAvatar()
-    else return false
+    else {
+      const open = GUIDE_BACK_ORDER.find((g) => state.guides[g.name])
+      if (!open) return false
+      if (!open.held) closeGuide(open.name)
+    }
     return true
+  }
+
+  function closeGuide(name: GuideName) {
+    state.guides[name] = false
+    if (name === 'trySlideright') later(200, () => tabBar().show())
   }
 
   function closeUnlock() {
     state.popup.unlock = false
     tabBar().show()
-  }
-
-  let prompting = false
-  /** A tap on the preview layer: the privacy prompt; agreeing starts the app afresh with consent. */
-  async function previewTap() {
-    if (prompting) return
-    prompting = true
-    try {
-      await privacy().promptAtStart()
-    } catch (e) {
-      console.warn('privacy prompt failed', e)
-      prompting = false
-      return
-    }
-    if (hasPrivacyConsent()) {
-      storage().set('isRestarted', true)
-      await nav().relaunch('/pages/index/index')
-      return
-    }
-    const r = await ui().modal({ content: '即将退出APP！', cancelText: '确定', confirmText: '取消', showCancel: true })
-    if (!r.confirm) app().quit()
-    // Staying in the app: the next tap asks again.
-    else prompting = false
   }
 
   /** Opens a page of a header icon or a card; a page not there yet says so. */
@@ -341,6 +312,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
   return {
     state,
     store,
+    popups,
     loadDeck,
     mount,
     show,
@@ -355,7 +327,8 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     closeAvatar,
     closeMatch,
     closeUnlock,
-    previewTap,
+    closeGuide,
+    previewTap: createPreviewPrompt(),
     sendGreeting,
     backPress,
     openPage,

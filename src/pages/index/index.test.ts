@@ -18,6 +18,7 @@ import {
   topQuery,
 } from '@/test/kit'
 import type { UserRecord } from '../../../server/lib/context'
+import { openHome } from './homeFixture'
 import { grantMembership, isMutual, likeBetween } from '../../../server/lib/world'
 import { DAILY_LIKES, takeLike } from '../../../server/lib/likeQuota'
 
@@ -34,18 +35,9 @@ afterEach(() => {
 
 /** A newcomer who finished registration as a man, on the home tab. */
 async function home(extra: Partial<UserRecord> = {}) {
-  const me = await signedIn({
-    nickName: '阿北',
-    avatar: '/app/oss/file/me',
-    basic: { gender: 1, age: 28 },
-    authRealName: 1,
-    ...extra,
-  })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  w = await openPages([HOME], BLANKS)
-  await vi.advanceTimersByTimeAsync(0)
-  await settle()
-  return { me, page: () => activePage(w!) }
+  const h = await openHome(extra)
+  w = h.w
+  return h
 }
 
 type Me = Awaited<ReturnType<typeof signedIn>>

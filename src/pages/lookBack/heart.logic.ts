@@ -197,12 +197,17 @@ export function createHeart() {
     if (r && Array.isArray(r.result)) state.stats = r.result
   }
 
+  let knownPrivilege: number | null = null
   /** Returns whether the membership check was answered. */
   async function loadMembership(): Promise<boolean> {
     const r = await requestReply<unknown>($api.getVipStatus, null, 'VIP状态获取失败')
     if (!r) return false
     const v = r.vipStatus as VipStatus | undefined
-    if (v) state.privilege = membership.heartWide(v) ? 1 : 0
+    if (!v) return true
+    const was = knownPrivilege
+    state.privilege = knownPrivilege = membership.heartWide(v) ? 1 : 0
+    // a membership bought since the last check opens the masked rows at once
+    if (was === 0 && state.privilege === 1) for (const t of [0, 1, 2, 3] as Tab[]) if (slots[t].visited) void reload(t)
     return true
   }
 

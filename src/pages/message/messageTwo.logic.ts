@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { events, nav, storage, system, ui } from '@/runtime'
-import { share } from '@/runtime/services/share'
+import { INVITE_TITLE, shareInviteCard } from '@/components/recommendFriend/inviteCard'
 import { settings } from '@/config/settings'
 import { HEART_TAB_URL } from '@/config/routes'
 import { useMyStore, type AuthStatus } from '@/stores/counter'
@@ -44,7 +44,7 @@ export const EXPOSURE_TEXTS = ['今日人气偏低', '开启海量曝光', '吸�
 export const EXPOSURE_MS = 2500
 /** after a page change the pager takes no swipe for this long */
 export const PAGER_REST_MS = 400
-export const INVITE_TITLE = '我正在Velmora中寻找心仪的另一半，赶紧跟我一起来体验！'
+export { INVITE_TITLE }
 const THUMB_QUERY = '?imageView2/2/w/200/h/200'
 const DOTS_FAILED_TEXT = '网络错误，请检查连接'
 const HEART_SUBTAB = { likes: 0, visitors: 2 } as const
@@ -218,28 +218,8 @@ export function createMessageTab() {
   const tapPlanes = () => void tryOpen(() => nav().open(ROUTES.planes))
   const tapRealName = () => requireProfileComplete(() => void tryOpen(() => nav().open(ROUTES.realName)))
 
-  async function invite() {
-    const picture = invitePicture(store.myAvatar)
-    const velmoId = store.myInform?.velmoId
-    try {
-      await share().share({
-        provider: 'weixin',
-        scene: 'WXSceneSession',
-        type: 5,
-        title: INVITE_TITLE,
-        imageUrl: picture,
-        miniProgram: {
-          id: settings.miniProgramId,
-          path: '/pages/index/index?inviteCode=' + (velmoId === undefined || velmoId === null ? '' : String(velmoId)),
-          type: 0,
-          webUrl: picture,
-        },
-      })
-      console.log('小程序分享成功')
-    } catch (e) {
-      console.log('小程序分享失败', e)
-    }
-  }
+  /** The invite card, with the own avatar (or the logo) as its picture. */
+  const invite = () => shareInviteCard(invitePicture(store.myAvatar), store.myInform?.velmoId)
 
   // ---------------------------------------------------------------- pager and pop-ups
 

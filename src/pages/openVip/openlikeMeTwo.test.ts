@@ -4,7 +4,7 @@ import { configureSettings } from '@/config/settings'
 import type { PaymentOutcome } from '@/runtime/services/payment'
 import { activePage, mem, openPages, requestsTo, settle, signedIn, toastTexts, type StackEntry } from '@/test/kit'
 import { untilTrue as until } from '@/components/purchase/testing'
-import { hasListPrivilege, likesTo, recordLike, removeLike } from '../../../server/lib/world'
+import { hasListPrivilege, likesTo, recordLike, removeLike, visitsTo } from '../../../server/lib/world'
 import { seededOfGender } from '../../../server/seed'
 import { HEART_OPTIONS, TEASER_PATH } from '../../../server/routes/heartVip'
 import { answerPath, wxOrderReply } from './testing'
@@ -73,9 +73,10 @@ describe('likes and visitors paywall', () => {
     const faces = onSlide().findAll('[data-testid=slide-face]').map((f) => f.attributes('src'))
     expect(faces).toEqual([`${TEASER_PATH}0.svg`])
     const visitors = page().find('[data-testid=slide][data-slide="2"]')
-    // five seeded visitors, two of them more than once
-    expect(visitors.text()).toContain('5人访问了你')
-    expect(visitors.text()).toContain('有2人反复看了你')
+    const visits = visitsTo(me.server.ctx, me.user.id)
+    expect(visits.length).toBeGreaterThan(3)
+    expect(visitors.text()).toContain(`${visits.length}人访问了你`)
+    expect(visitors.text()).toContain(`有${visits.filter((v) => v.count > 1).length}人反复看了你`)
     expect(visitors.findAll('[data-testid=slide-face]')).toHaveLength(3)
     expect(hasListPrivilege(me.server.ctx, me.user.id)).toBe(false)
   })

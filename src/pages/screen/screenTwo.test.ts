@@ -6,7 +6,8 @@ import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, 
 import type { UserRecord } from '../../../server/lib/context'
 import { saveUserMate, savedUserMate } from '../../../server/lib/matchSettings'
 import { grantMembership } from '../../../server/lib/world'
-import { LEAVE_DIALOG, SAVED_TEXT, type ScreenTwo } from './screenTwo.logic'
+import { LEAVE_DIALOG } from './matchForm'
+import { SAVED_TEXT, type ScreenTwo } from './screenTwo.logic'
 
 const PAGE = 'pages/screen/screenTwo'
 const BELOW = 'pages/index/index'
@@ -206,8 +207,11 @@ describe('match settings: member-only controls', () => {
     await page().find('[data-testid=age-slider] [data-testid=thumb-max]').trigger('touchend')
     await settle()
     expect(toastTexts()).toContain('您还不是Velmo会员！')
-    expect(page().find('[data-testid=age-text]').text()).toBe('18-50+(岁)')
     expect(stackRoutes().at(-1)).toBe(offer)
+    await nav().back()
+    await settle()
+    expect(page().find('[data-testid=age-text]').text()).toBe('18-50+(岁)')
+    expect(logic().form.state.changed).toBe(true)
   })
 
   it.each([
@@ -226,6 +230,25 @@ describe('match settings: member-only controls', () => {
   })
 })
 
+describe('match settings: membership button', () => {
+  it('stands for a non-member only, pulses for 3000 ms every 6000 ms and opens the offer', async () => {
+    await settingsPage({ discountType: 1 })
+    const pulsing = () => page().find('[data-testid=mate-join]').classes().includes('mate__join--pulse')
+    expect(pulsing()).toBe(true)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(pulsing()).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(pulsing()).toBe(true)
+    await tap('[data-testid=mate-join]')
+    expect(stackRoutes().at(-1)).toBe('pages/openVip/limitedVIP')
+  })
+
+  it('is not there for a member', async () => {
+    await settingsPage({ member: true })
+    expect(page().find('[data-testid=mate-join]').exists()).toBe(false)
+  })
+})
+
 describe('match settings: regions', () => {
   const pick = async (province: string, city: string) => {
     const r = logic().form.regions
@@ -239,7 +262,7 @@ describe('match settings: regions', () => {
   it('adds "北京市" alone for 北京 and province with city otherwise; "+" goes at two; a delete removes that one', async () => {
     await settingsPage()
     await tap('[data-testid=region-add]')
-    expect(page().find('[data-testid=region-picker]').exists()).toBe(true)
+    expect(logic().form.regions.state.open).toBe('add')
     await pick('北京', '北京市')
     await tap('[data-testid=region-add]')
     await pick('广东省', '深圳市')
@@ -272,7 +295,7 @@ describe('match settings: verified only', () => {
     await settingsPage({ member: true, auth: { authRealName: 0, authAvatar: 0 } })
     await tap('[data-testid=auth-switch]')
     expect(page().find('[data-testid=authentication]').exists()).toBe(true)
-    expect(logic().state.onlyAuth).toBe(false)
+    expect(logic().form.state.onlyAuth).toBe(false)
   })
 
   it.each([
@@ -287,7 +310,7 @@ describe('match settings: verified only', () => {
     expect(requestsTo('/app/auth/realPersonAuth/avatarAudit')).toHaveLength(1)
     expect(mem.ui().loading).toBe(false)
     expect(toastTexts()).toEqual([toast])
-    expect(logic().state.onlyAuth).toBe(on)
+    expect(logic().form.state.onlyAuth).toBe(on)
     expect(logic().form.state.changed).toBe(true)
     expect(requestsTo('/app/auth/status/queryAuthStatus')).toHaveLength(on ? 1 : 0)
     if (on) expect(useMyStore().statusReal.authAvatar).toBe(1)

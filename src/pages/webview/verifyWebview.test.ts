@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { events, nav } from '@/runtime'
-import { webviewEmbed, type MemoryEmbed } from '@/runtime/services/webview'
 import type { RouteUrl } from '@/config/routes'
 import { liveCheckAddress } from '@/utils/realName/addresses'
 import { activePage, mem, openPages, settle, stackRoutes, waitForTop } from '@/test/kit'
@@ -18,7 +17,7 @@ afterEach(() => {
   w = undefined
 })
 
-const embed = () => webviewEmbed() as MemoryEmbed
+const embed = () => mem.webview()
 const heard: Array<[string, unknown]> = []
 
 async function openView(url: RouteUrl, route: typeof SJB | typeof ALIYUN) {

@@ -1,5 +1,5 @@
 import { defineService } from '../core'
-import { settings, type PhoneOs } from '../../config/settings'
+import { settings, standIn, type PhoneOs } from '../../config/settings'
 
 export interface SystemInfo {
   osName: PhoneOs
@@ -54,17 +54,18 @@ function browserSystem(): SystemService {
       const os = settings.phoneOs
       return {
         osName: os,
-        osVersion: osVersionOf(os),
+        osVersion: standIn('osVersion', osVersionOf(os)),
         platform: os,
-        system: (os === 'harmonyos' ? 'HarmonyOS ' : os === 'ios' ? 'iOS ' : 'Android ') + osVersionOf(os),
+        system: (os === 'harmonyos' ? 'HarmonyOS ' : os === 'ios' ? 'iOS ' : 'Android ') + standIn('osVersion', osVersionOf(os)),
         windowWidth: size.w,
         windowHeight: size.h,
         screenWidth: window.screen?.width ?? size.w,
         screenHeight: window.screen?.height ?? size.h,
         statusBarHeight: 0,
-        deviceBrand: 'browser',
-        deviceModel: navigator.userAgent.slice(0, 40),
-        deviceId: id,
+        // the phone the browser plays; the stand-in settings may name it
+        deviceBrand: standIn('deviceBrand', 'browser'),
+        deviceModel: standIn('deviceModel', navigator.userAgent.slice(0, 40)),
+        deviceId: standIn('deviceId', id),
         theme: mq?.matches ? 'dark' : 'light',
         appVersion: settings.appVersion,
         appVersionCode: 50,

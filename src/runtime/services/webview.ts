@@ -2,6 +2,8 @@
 // and the tab pages opened once) counts as one view; its address has the form the
 // phone gives, origin + "/" + route (+ query). The host already shows only the top
 // page, so hiding a view only marks it until that page comes to the top again.
+// Embedded web views show an outside or own web page inside a page, with load, error
+// and message events; the own pages post through the bridge script in public/hybrid/html.
 import { reactive } from 'vue'
 import { defineService } from '../core'
 import { nav, type PageEntry } from './nav'
@@ -13,7 +15,7 @@ export interface WebView {
   hide(opts?: { animation?: 'none' }): void
 }
 
-export interface WebViewService {
+export interface WebViewService extends EmbedService {
   /** the views of the app, in mount order */
   list(): WebView[]
 }
@@ -30,12 +32,13 @@ function mountedPages(): PageEntry[] {
   return out
 }
 
-export interface MemoryWebView extends WebViewService {
+interface PageViews {
+  list(): WebView[]
   /** ids of the views hidden so far (a view leaves the list when its page is on top again) */
   readonly hiddenIds: Set<number>
 }
 
-function createWebView(origin: () => string): MemoryWebView {
+function createPageViews(origin: () => string): PageViews {
   const hiddenIds = reactive(new Set<number>())
   return {
     hiddenIds,
@@ -59,10 +62,6 @@ function createWebView(origin: () => string): MemoryWebView {
   }
 }
 
-export const webview = defineService<WebViewService>('webview', {
-  browser: () => createWebView(() => location.origin),
-  memory: () => createWebView(() => 'http://localhost'),
-})
 
 // ---------------------------------------------------------------- embedded web views
 
@@ -216,7 +215,9 @@ function memoryEmbed(): MemoryEmbed {
   }
 }
 
-export const webviewEmbed = defineService<EmbedService>('webviewEmbed', {
-  browser: browserEmbed,
-  memory: import.meta.env.PROD ? undefined : memoryEmbed,
+export type MemoryWebView = WebViewService & PageViews & MemoryEmbed
+
+export const webview = defineService<WebViewService>('webview', {
+  browser: () => ({ ...createPageViews(() => location.origin), ...browserEmbed() }),
+  memory: import.meta.env.PROD ? undefined : (): MemoryWebView => ({ ...createPageViews(() => 'http://localhost'), ...memoryEmbed() }),
 })

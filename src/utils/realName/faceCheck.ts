@@ -182,10 +182,10 @@ export function createFaceCheck(member: FaceCheckMember) {
     webPending = true
     try {
       await nav().open(`/pages/webview/aliyunWebview?certifyUrl=${encodeURIComponent(String(url))}`)
-    } catch (e) {
+    } catch {
       webPending = false
       events().off('authResult', onAuthResult)
-      console.warn('face page did not open', (e as Error)?.message ?? e)
+      console.warn('face page did not open')
       toast('无法打开认证页面，请重试')
     }
     member.released()

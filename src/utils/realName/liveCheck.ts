@@ -74,9 +74,10 @@ export function createLiveCheck(member: LiveCheckMember) {
     pending = true
     try {
       await nav().open(`/pages/webview/sjbWebview?url=${encodeURIComponent(liveCheckAddress(issued))}`)
-    } catch (e) {
+    } catch {
+      // the error names the address, which holds the token: not logged
       pending = false
-      console.warn('live-check page did not open', (e as Error)?.message ?? e)
+      console.warn('live-check page did not open')
       toast('无法打开认证页面，请重试')
     }
   }

@@ -5,7 +5,8 @@ import { useMyStore } from '@/stores/counter'
 import { requestReply } from '@/utils/reply'
 import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 import { anonymousReportUrl } from '@/pages/message/AccountProblem/anonymously.logic'
-import { COLLAPSE_FROM, isOfficial, isPaperPlane, tryOpen, type ConversationItem, type ConversationList } from './conversationList.logic'
+import { COLLAPSE_FROM, isPaperPlane, tryOpen, type ConversationItem, type ConversationList } from './conversationList.logic'
+import { itemKey, sheetEntries, swipeButtons, type Group, type RowAction, type SheetEntry, type SwipeButton } from './rowOptions'
 
 // The actions on a conversation row: swipe buttons, the long press that opens them,
 // the "更多" sheet, and pin, star, delete, unpair and report with their guards. The
@@ -21,49 +22,6 @@ export const MOVE_PX = 15
 export const SWIPE_PX = 30
 export const SCROLL_CLOSE_MS = 300
 const SHORT_TOAST_MS = 300
-
-export type Group = 'pinned' | 'normal'
-export type RowAction = 'more' | 'pin' | 'unpin' | 'star' | 'unstar' | 'delete' | 'unpair' | 'report'
-
-export interface SwipeButton {
-  text: string
-  action: RowAction
-  /** width in page units: 22 a character and 8 more */
-  width: number
-  color: string
-}
-
-export interface SheetEntry {
-  text: string
-  action: RowAction
-  warn: boolean
-}
-
-const button = (text: string, action: RowAction, color: string): SwipeButton => ({ text, action, width: 22 * text.length + 8, color })
-const MORE = button('更多', 'more', '#b0b3c6')
-const PIN = button('置顶', 'pin', '#5b72ff')
-const UNPIN = button('取消置顶', 'unpin', '#5b72ff')
-const DELETE = button('删除', 'delete', '#ff4d4f')
-
-/** The swipe buttons of a row in a group, left to right; none for the paper-plane entry. */
-export function swipeButtons(row: ConversationItem, group: Group): SwipeButton[] {
-  if (isPaperPlane(row)) return []
-  const pin = group === 'pinned' ? UNPIN : PIN
-  return isOfficial(row) ? [pin, DELETE] : [MORE, pin, DELETE]
-}
-
-/** The "更多" sheet of a row: what it offers depends on its star and on whether it is pinned. */
-export function sheetEntries(row: ConversationItem, pinned: ConversationItem[]): SheetEntry[] {
-  const isPinned = pinned.some((r) => String(r.friendId) === String(row.friendId))
-  const entries: SheetEntry[] = []
-  if (!isOfficial(row)) entries.push({ text: '解除配对', action: 'unpair', warn: true })
-  entries.push(Number(row.isStar) === 1 ? { text: '取消星标', action: 'unstar', warn: false } : { text: '星标', action: 'star', warn: false })
-  entries.push(isPinned ? { text: '取消置顶', action: 'unpin', warn: false } : { text: '置顶', action: 'pin', warn: false })
-  entries.push({ text: '举报用户', action: 'report', warn: false }, { text: '删除', action: 'delete', warn: true })
-  return entries
-}
-
-export const itemKey = (group: Group, row: ConversationItem) => (group === 'pinned' ? 't-' : 'f-') + String(row.friendId)
 
 export interface ActionHooks {
   /** the avatar review card of the page */

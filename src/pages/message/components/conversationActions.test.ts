@@ -9,15 +9,8 @@ import { dropRequests, mem, requestsTo, settle, signedIn, toastTexts, topQuery }
 import { PIN_LIMIT as SERVER_PIN_LIMIT, PIN_LIMIT_TEXT as SERVER_PIN_TEXT, addMessage, clearUnread } from '../../../../server/lib/chat'
 import { isMutual, recordLike } from '../../../../server/lib/world'
 import { createConversationList, type ConversationItem } from './conversationList.logic'
-import {
-  LONG_PRESS_MS,
-  PIN_LIMIT,
-  PIN_LIMIT_TEXT,
-  createConversationActions,
-  sheetEntries,
-  swipeButtons,
-  type Group,
-} from './conversationActions.logic'
+import { LONG_PRESS_MS, PIN_LIMIT, PIN_LIMIT_TEXT, createConversationActions } from './conversationActions.logic'
+import { sheetEntries, swipeButtons, type Group } from './rowOptions'
 
 type Store = ReturnType<typeof useMyStore>
 const blank = defineComponent({ render: () => h('div') })

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '@/runtime'
-import { webviewEmbed, type MemoryEmbed } from '@/runtime/services/webview'
 import { STANDIN_FACE_META } from '@/runtime/services/plugins'
 import { configureSettings } from '@/config/settings'
 import { useMyStore } from '@/stores/counter'
@@ -24,7 +23,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const embed = () => webviewEmbed() as MemoryEmbed
+const embed = () => mem.webview()
 const page = () => activePage(w!)
 const body = (path: string, i = 0) => requestsTo(path)[i]?.data
 
@@ -41,7 +40,7 @@ async function openPage(channel: unknown = 1, prepare?: (u: SignedIn) => void): 
   mem.permissions().answers = { CAMERA: 'granted', RECORD_AUDIO: 'granted' }
   setAuthChannel(u.server.ctx, channel)
   prepare?.(u)
-  w = await openPages([HOME], [HOME, SIGN_IN])
+  w = await openPages([HOME], [HOME, SIGN_IN, 'pages/protocol/protocol', 'pages/my/helpService/help/cs/cs', 'pages/user/newPersonReal/newPersonReal'])
   await nav().open(`/${PAGE}`)
   await waitForTop(PAGE)
   return u
@@ -105,6 +104,23 @@ describe('real-name page: field checks', () => {
     expect(page().find('[data-testid=real-hint]').exists()).toBe(true)
     await wait(2000)
     expect(page().find('[data-testid=real-hint]').exists()).toBe(false)
+  })
+})
+
+describe('real-name page: links', () => {
+  it.each([
+    ['the agreement opens the protocol page with its address and title', '.real__link', 'pages/protocol/protocol'],
+    ['"联系客服" opens customer service', '.real__service', 'pages/my/helpService/help/cs/cs'],
+    ['"人工认证" opens manual verification', '[data-testid=manual-auth]', 'pages/user/newPersonReal/newPersonReal'],
+  ] as const)('%s', async (_, selector, route) => {
+    await openPage()
+    await page().find(selector).trigger('click')
+    await waitForTop(route)
+    if (route === 'pages/protocol/protocol') {
+      expect(nav().pages().at(-1)?.query).toEqual({ url: 'http://localhost/site/protocol/face/face.html', title: '《人脸信息处理协议》' })
+    }
+    await nav().back()
+    expect(page().find('.real__tick--on').exists()).toBe(false)
   })
 })
 

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, topRoute, type AppSession } from './harness'
+import type { UserRecord } from '../server/lib/context'
+import { ordersOf } from '../server/lib/orders'
+import { hasListPrivilege, likesTo, recordLike, removeLike } from '../server/lib/world'
+import { seededOfGender } from '../server/seed'
+
+const HEART = 'pages/lookBack/heart'
+const PAYWALL = 'pages/openVip/openlikeMeTwo'
+
+let session: AppSession | undefined
+
+afterEach(async (ctx) => {
+  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
+  await session?.close()
+  session = undefined
+})
+
+const onTop = (page: Page, route: string) =>
+  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
+const toast = (page: Page, text: string) =>
+  expect.poll(() => page.locator('.rt-toast', { hasText: text }).isVisible(), { timeout: 10000 }).toBe(true)
+
+describe('heart-beat membership in the browser', () => {
+  it('a newcomer sees an admirer masked, buys the heart-beat membership on the paywall by WeChat Pay, and comes back to see who it is', async () => {
+    const TOKEN = 'tok-e2e-heartvip'
+    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+    let user!: UserRecord
+    let admirer!: UserRecord
+    session = await openApp({
+      storage,
+      async prepare(server) {
+        const ctx = server.ctx
+        user = ctx.db.createUser('13798765432', {
+          step: 6,
+          dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
+          nickName: '小棠',
+          gender: 1,
+          avatar: '/static/newLogo.png',
+          authRealName: 1,
+        })
+        ctx.db.issueToken(user, TOKEN)
+        storage.userId = user.id
+        // one admirer, of the user's own sex so the home deck never shows him
+        for (const e of likesTo(ctx, user.id)) removeLike(ctx, e.from, user.id)
+        admirer = seededOfGender(ctx, 1)[0]
+        recordLike(ctx, admirer.id, user.id)
+        // today's sign-in is made, so the home tab opens without its sign-in pop-up
+        await server.inject({ method: 'GET', url: '/app/user/sign/sign', headers: { token: TOKEN } })
+      },
+    })
+    const { page, server } = session
+    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
+
+    await onTop(page, 'pages/index/index')
+    await page.locator('.rt-tabbar__item[data-tab="3"]').tap()
+    await onTop(page, HEART)
+    const row = page.locator(`.rt-page--active [data-testid=heart-page-0] [data-testid=heart-row][data-uid="${admirer.id}"]`)
+    await row.waitFor({ timeout: 15000 })
+    expect(await row.getAttribute('data-hidden')).toBe('1')
+
+    // the masked row offers the membership; it opens the paywall on "谁喜欢我"
+    await row.tap()
+    const pop = page.locator('.rt-page--active [data-testid=buy-id-cards]')
+    await pop.waitFor({ state: 'visible' })
+    await pop.locator('[data-testid=id-cards-vip]').tap()
+    await onTop(page, PAYWALL)
+    const wall = page.locator(`.rt-page[data-route="${PAYWALL}"]`)
+    const payButton = wall.locator('[data-testid=pay-button]')
+    expect(await payButton.textContent()).toBe('解锁谁喜欢我')
+    await expect.poll(() => wall.locator('[data-testid=slide][data-on="1"]').textContent(), { timeout: 10000 }).toContain('1人喜欢了你')
+    await expect.poll(() => wall.locator('[data-testid=option-tile]').count(), { timeout: 10000 }).toBe(3)
+
+    // WeChat Pay through the stand-in cashier, after agreeing in the confirmation
+    await wall.locator('[data-testid=pay-method-wxpay]').tap()
+    await payButton.tap()
+    await wall.getByRole('button', { name: '同意并支付' }).tap()
+    const cashier = page.locator('[data-testid=standin-cashier]')
+    await cashier.waitFor({ timeout: 10000 })
+    expect(await cashier.textContent()).toContain('微信支付')
+    await cashier.getByRole('button', { name: '确认支付' }).tap()
+    await toast(page, '支付成功')
+    expect(hasListPrivilege(server.ctx, user.id)).toBe(true)
+    expect(ordersOf(server.ctx, user.id).map((o) => [o.provider, o.state])).toEqual([['wxpay', 'paid']])
+
+    // back on the heart tab the admirer shows who he is
+    await wall.locator('[data-testid=wall-close]').tap()
+    await onTop(page, HEART)
+    await expect.poll(() => row.getAttribute('data-hidden'), { timeout: 15000 }).toBe('0')
+    expect(await row.locator('img').first().getAttribute('src')).not.toContain('masked')
+  })
+})

@@ -1,0 +1,85 @@
+import { reactive } from 'vue'
+import { $api } from '@/api/https'
+import { requestReply } from '@/utils/reply'
+import { createPurchase } from '@/utils/payment'
+import { createPurchasePanel } from '@/components/purchase/purchasePanel.logic'
+
+// The SVIP page: the member card with the SVIP state, the plans, the eighteen
+// privileges and the purchase panel. A payment ends with its toast; the card is
+// read again at once so it shows what was bought.
+
+/** The membership state fields this page reads. */
+export interface SuperVipStatus {
+  superVipStatus?: number
+  superVipValidityTime?: string | null
+  avatar?: string
+  username?: string
+}
+
+export const SVIP_PRIVILEGES: ReadonlyArray<{ tit: string; text: string }> = [
+  { tit: '优先推荐', text: '优先把你推给最近活跃和你喜欢的人' },
+  { tit: '高级筛选', text: '可按照年龄、身高、学历筛选，精准推荐' },
+  { tit: '尊享SVIP标识', text: 'SVIP标识让你脱颖而出，也可隐藏标识' },
+  { tit: '每天1个纸飞机', text: '直接私信对方，配对率提升10倍' },
+  { tit: '消息突出显示', text: '突出显示你的消息，第一时间得到你消息' },
+  { tit: '查看消息是否已读', text: '了解你发的消息是否已看过' },
+  { tit: '上线提醒', text: '开启后对方上线通知你' },
+  { tit: '每天多看10位嘉宾', text: '拥有更多嘉宾，大幅提升脱单机会' },
+  { tit: '签到奖励翻倍Velmo币', text: '领取的签到Velmo币是非会员用户的翻倍' },
+  { tit: '隐藏在线状态', text: '开启后Ta人无法查看你是否在线' },
+  { tit: '保护隐私', text: '只让你喜欢的人看到你，避免遇到熟人尴尬' },
+  { tit: '同条件优先被曝光', text: '拥有更高的曝光权重，同条件下优先被曝光' },
+  { tit: '无限查看谁喜欢我', text: '解锁全部喜欢我的人，极速配对聊天' },
+  { tit: '无限查看我喜欢谁', text: '解锁全部我喜欢的人，查看交友状态' },
+  { tit: '无限查看全部访客', text: '揭秘谁看过你，也许就是你要找的人' },
+  { tit: '无限查看浏览记录', text: '心动历史嘉宾，特权点错也能找回来' },
+  { tit: '无限关注寻找良缘', text: '无限关注喜欢和心动的寻友，一起互动' },
+  { tit: '回看往日推荐精选', text: '仅开放最近推荐精选嘉宾，珍惜当下哟' },
+]
+
+const isSvip = (v: SuperVipStatus) => Number(v.superVipStatus) === 1
+
+/** The card's state line: the end of SVIP without its time of day, or the plain state. */
+export function superStateLineOf(v: SuperVipStatus): string {
+  if (!isSvip(v)) return '未开通超级会员'
+  const until = String(v.superVipValidityTime ?? '')
+  return until ? '特权有效期至' + until.slice(0, -8) : '超级VIP'
+}
+
+export const superCardButtonOf = (v: SuperVipStatus): string => (isSvip(v) ? '续费' : '开通')
+
+export function createSuperVipPage() {
+  const s = reactive({ vip: null as SuperVipStatus | null })
+  let asked = 0
+
+  /** The newest answer wins: an earlier reply that arrives late is dropped. */
+  async function loadVipStatus() {
+    const n = ++asked
+    const reply = await requestReply<never>($api.getVipStatus, null, 'getVipStatus')
+    if (n !== asked) return
+    const v = reply?.vipStatus
+    if (v && typeof v === 'object') s.vip = v as SuperVipStatus
+  }
+
+  const purchase = createPurchase({
+    plainToastMs: (method) => (method === 'wxpay' ? 2000 : 1000),
+    onSuccess: () => void loadVipStatus(),
+  })
+  const panel = createPurchasePanel({ pay: (o, method) => purchase.plain(o.id, method) })
+
+  return {
+    state: s,
+    panel,
+    purchase,
+    loadVipStatus,
+    load: () => panel.loadOptions($api.getSuperVipList),
+    mounted() {
+      void loadVipStatus()
+      panel.startHighlight()
+    },
+    dispose() {
+      panel.dispose()
+      purchase.dispose()
+    },
+  }
+}

@@ -1,0 +1,71 @@
+import { $api } from '@/api/https'
+import { nav } from '@/runtime'
+import { useMyStore } from '@/stores/counter'
+import { requestReply } from '@/utils/reply'
+import { createPurchase } from '@/utils/payment'
+import { createPurchasePanel } from '@/components/purchase/purchasePanel.logic'
+
+// The VIP page: a banner for the visit, the plans, nine privileges and the purchase
+// panel. A paid plan first fetches the member's sign-in bonus when the purchase began
+// at the daily sign-in, then leaves the page.
+
+export const VIP_PRIVILEGES: ReadonlyArray<{ tit: string; text: string; glyph: string }> = [
+  { tit: '优先推荐', text: '优先把你推给最近活跃和你喜欢的人', glyph: '荐' },
+  { tit: '高级筛选', text: '可按照年龄、身高、学历筛选，精准推荐', glyph: '筛' },
+  { tit: '尊贵VIP标识', text: 'VIP标识让你脱颖而出，也可隐藏标识', glyph: '尊' },
+  { tit: '纸飞机每天1个', text: '直接私信对方，配对率提升 10 倍', glyph: '飞' },
+  { tit: '消息突出显示', text: '突出显示你的消息，第一时间得到你消息', glyph: '显' },
+  { tit: '查看消息是否已读', text: '了解你发的消息是否已看过', glyph: '读' },
+  { tit: '上线提醒', text: '开启后对方上线通知你', glyph: '醒' },
+  { tit: '隐藏在线状态', text: '开启后他人无法查看你是否在线', glyph: '隐' },
+  { tit: '保护隐私', text: '只让你喜欢的人看到你，避免遇到熟人尴尬', glyph: '护' },
+]
+
+export const VIP_BANNERS: readonly string[] = [
+  '不错过任何一个心动对象，获取更多配对',
+  '已读回执，查看你发的消息是否已被看过',
+  '突出显示你的消息，第一时间得到回复',
+]
+
+export const SIGN_BONUS_DELAY_MS = 2000
+
+const later = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+
+export function createVipPage(random: () => number = Math.random) {
+  const banner = Math.min(VIP_BANNERS.length - 1, Math.floor(random() * VIP_BANNERS.length))
+  let gone = false
+
+  /** After a paid plan: the sign-in bonus when the purchase began at the sign-in, then back. */
+  async function afterPaid() {
+    const store = useMyStore()
+    if (store.fromSign) {
+      await later(SIGN_BONUS_DELAY_MS)
+      const reply = await requestReply<never>($api.grantVipSignBonus, null, 'grantVipSignBonus')
+      if (!reply) console.warn('查询签到成功数据失败')
+      const data = reply?.data
+      if (data && typeof data === 'object' && Object.keys(data).length) store.setSignSuccessData(data)
+    }
+    if (gone) return
+    nav()
+      .back()
+      .catch((e) => console.warn('VIP page did not close', (e as { errMsg?: string })?.errMsg ?? e))
+  }
+
+  const purchase = createPurchase({ successWithToast: true, onSuccess: () => void afterPaid() })
+  const panel = createPurchasePanel({ pay: (o, method) => purchase.plain(o.id, method) })
+
+  return {
+    banner,
+    panel,
+    purchase,
+    mounted() {
+      void panel.loadOptions($api.getPrice)
+      panel.startHighlight()
+    },
+    dispose() {
+      gone = true
+      panel.dispose()
+      purchase.dispose()
+    },
+  }
+}
