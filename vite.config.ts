@@ -33,7 +33,10 @@ function precompress(): Plugin {
         if (!/\.(js|css|html|svg|json)$/.test(name)) continue
         const body = readFileSync(join(dir, name))
         if (body.length < 1024) continue
-        writeFileSync(join(dir, name + '.br'), brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+        writeFileSync(
+          join(dir, name + '.br'),
+          brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+        )
         writeFileSync(join(dir, name + '.gz'), gzipSync(body, { level: 9 }))
       }
     },
@@ -61,13 +64,49 @@ function firstScreenPreload(): Plugin {
           files.add(file)
           c.imports.forEach(add)
         }
-        for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.moduleIds.some((id) => FIRST_SCREEN.some((r) => r.test(id)))) add(c.fileName)
-        const css = [...files].flatMap((f) => [...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])])
-        return [
-          ...[...files].filter((f) => !html.includes(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f }, injectTo: 'body' as const })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + f }, injectTo: 'head' as const })),
-          ...FIRST_PICTURES.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href }, injectTo: 'head' as const })),
-        ]
+        for (const c of Object.values(bundle))
+          if (c.type === 'chunk' && c.moduleIds.some((id) => FIRST_SCREEN.some((r) => r.test(id)))) add(c.fileName)
+        const css = [...files].flatMap((f) => [
+          ...((bundle[f] as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? []),
+        ])
+        // The splash draws from inline styles alone: the app's stylesheets move below it, so
+        // the first paint waits for no request (scripts still wait for them before they run).
+        const end = html.indexOf('</head>')
+        const sheets: string[] = []
+        html =
+          html
+            .slice(0, end)
+            .replace(
+              /\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g,
+              (_, href: string) => (sheets.push(href), ''),
+            ) + html.slice(end)
+        return {
+          html,
+          tags: [
+            ...sheets.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'stylesheet', crossorigin: true, href },
+              injectTo: 'body' as const,
+            })),
+            ...[...files]
+              .filter((f) => !html.includes(f))
+              .map((f) => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f },
+                injectTo: 'body' as const,
+              })),
+            ...css.map((f) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', href: '/' + f },
+              injectTo: 'head' as const,
+            })),
+            ...FIRST_PICTURES.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'image', href },
+              injectTo: 'head' as const,
+            })),
+          ],
+        }
       },
     },
   }
@@ -77,8 +116,13 @@ function firstScreenPreload(): Plugin {
 // everything they import) travels as one chunk: on a slow phone network each extra file
 // costs a round trip before the first page can render. Modules the entry itself imports
 // stay in the entry.
-const START_ROOTS = ['src/boot.ts', 'src/pages/user/newLogin/newLogin.vue'].map((f) => fileURLToPath(new URL(f, import.meta.url)))
-function startChunk(): (id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => string | null {
+const START_ROOTS = ['src/boot.ts', 'src/pages/user/newLogin/newLogin.vue'].map((f) =>
+  fileURLToPath(new URL(f, import.meta.url)),
+)
+function startChunk(): (
+  id: string,
+  ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null },
+) => string | null {
   let start: Set<string> | null = null
   const closure = (roots: string[], ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }) => {
     const seen = new Set<string>()

@@ -2,16 +2,9 @@
 // with a Chromium trace and a JS profile around each step interaction, and prints what
 // filled every task over 50 ms (script, style, layout, paint) and the busiest functions.
 // A script, not a test.   BENCH_DIST=<folder> measures that build (else it builds one).
-import { build } from 'vite'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, type CDPSession } from 'playwright-core'
-import { buildServer } from '../server/app'
+import type { CDPSession } from 'playwright-core'
 import { ensureChromium, realHost } from '../e2e/chromium'
-
-const root = fileURLToPath(new URL('..', import.meta.url))
+import { NO_CJK_FONT_NOTE, hasCjkFont, openStepPage, serveBuild, stepInteractions, tapStep } from './benchSteps'
 
 interface TraceEvent {
   name: string
@@ -28,31 +21,45 @@ interface ProfileNode {
 }
 
 const KINDS: Array<[string, RegExp]> = [
-  ['script', /^(EvaluateScript|FunctionCall|v8\.compile|v8\.compileModule|v8\.evaluateModule|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|V8\.GCScavenger|MajorGC|MinorGC)$/],
+  [
+    'script',
+    /^(EvaluateScript|FunctionCall|v8\.compile|v8\.compileModule|v8\.evaluateModule|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|V8\.GCScavenger|MajorGC|MinorGC)$/,
+  ],
   ['style', /^(UpdateLayoutTree|ParseAuthorStyleSheet|RecalculateStyles|ScheduleStyleRecalculation)$/],
   ['layout', /^(Layout|UpdateLayerTree|IntersectionObserverController::computeIntersections)$/],
   ['paint', /^(Paint|PrePaint|Layerize|CompositeLayers|Commit|RasterTask)$/],
   ['parse', /^(ParseHTML|Decode Image|Decode LazyPixelRef|ImageDecodeTask)$/],
 ]
 
-async function traced(cdp: CDPSession, act: () => Promise<unknown>) {
+/** Starts a trace and a JS profile; the returned function stops both and hands them over. */
+async function traced(cdp: CDPSession) {
   const events: TraceEvent[] = []
-  const onData = (e: { value: TraceEvent[] }) => events.push(...e.value)
+  const onData = (e: { value: unknown[] }) => events.push(...(e.value as TraceEvent[]))
   cdp.on('Tracing.dataCollected', onData)
   await cdp.send('Profiler.enable')
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
   await cdp.send('Profiler.start')
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8', transferMode: 'ReportEvents' })
-  await act()
-  const done = new Promise<void>((res) => cdp.once('Tracing.tracingComplete', () => res()))
-  await cdp.send('Tracing.end')
-  await done
-  cdp.off('Tracing.dataCollected', onData)
-  const { profile } = (await cdp.send('Profiler.stop')) as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number } }
-  return { events, profile }
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    transferMode: 'ReportEvents',
+  })
+  return async () => {
+    const done = new Promise<void>((res) => cdp.once('Tracing.tracingComplete', () => res()))
+    await cdp.send('Tracing.end')
+    await done
+    cdp.off('Tracing.dataCollected', onData)
+    const { profile } = (await cdp.send('Profiler.stop')) as {
+      profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }
+    }
+    return { events, profile }
+  }
 }
 
-function report(name: string, events: TraceEvent[], profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number }) {
+function report(
+  name: string,
+  events: TraceEvent[],
+  profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number },
+) {
   const main = events.find((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
   const onMain = events.filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X')
   const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)
@@ -71,19 +78,48 @@ function report(name: string, events: TraceEvent[], profile: { nodes: ProfileNod
         if (e.ts < last) continue
         last = e.ts + (e.dur ?? 0)
         sums[kind] = (sums[kind] ?? 0) + (e.dur ?? 0) / 1000
-        const label = e.name + (e.args?.data?.url ? ' ' + e.args.data.url.replace(/^.*\//, '') : e.args?.data?.functionName ? ' ' + e.args.data.functionName : e.args?.data?.type ? ' ' + e.args.data.type : '')
+        const label =
+          e.name +
+          (e.args?.data?.url
+            ? ' ' + e.args.data.url.replace(/^.*\//, '')
+            : e.args?.data?.functionName
+              ? ' ' + e.args.data.functionName
+              : e.args?.data?.type
+                ? ' ' + e.args.data.type
+                : '')
         names[label] = (names[label] ?? 0) + (e.dur ?? 0) / 1000
       }
     }
-    const parts = Object.entries(sums).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')
+    const parts = Object.entries(sums)
+      .map(([k, v]) => `${k} ${v.toFixed(0)}`)
+      .join(', ')
     console.log(`  task ${((t.dur ?? 0) / 1000).toFixed(0)} ms: ${parts}`)
-    for (const [l, v] of Object.entries(names).sort((a, b) => b[1] - a[1]).slice(0, 6)) console.log(`     ${v.toFixed(1).padStart(6)} ${l}`)
+    for (const [l, v] of Object.entries(names)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6))
+      console.log(`     ${v.toFixed(1).padStart(6)} ${l}`)
     // The larger style and layout passes: how much they touched and who forced them.
     for (const e of inside.filter((x) => /^(Layout|UpdateLayoutTree)$/.test(x.name) && (x.dur ?? 0) > 5000)) {
-      const b = (e.args as { beginData?: { dirtyObjects?: number; totalObjects?: number; elementCount?: number; stackTrace?: Array<{ functionName: string; url: string; lineNumber: number }> } })?.beginData
+      const b = (
+        e.args as {
+          beginData?: {
+            dirtyObjects?: number
+            totalObjects?: number
+            elementCount?: number
+            stackTrace?: Array<{ functionName: string; url: string; lineNumber: number }>
+          }
+        }
+      )?.beginData
       const end = (e.args as { endData?: { elementCount?: number } } | undefined)?.endData
-      const who = b?.stackTrace?.slice(0, 3).map((f) => `${f.functionName || '(anon)'}@${f.url.replace(/^.*\//, '')}:${f.lineNumber}`).join(' < ') ?? 'not forced'
-      const count = e.name === 'Layout' ? `${b?.dirtyObjects}/${b?.totalObjects} objects` : `${end?.elementCount ?? b?.elementCount ?? '?'} elements`
+      const who =
+        b?.stackTrace
+          ?.slice(0, 3)
+          .map((f) => `${f.functionName || '(anon)'}@${f.url.replace(/^.*\//, '')}:${f.lineNumber}`)
+          .join(' < ') ?? 'not forced'
+      const count =
+        e.name === 'Layout'
+          ? `${b?.dirtyObjects}/${b?.totalObjects} objects`
+          : `${end?.elementCount ?? b?.elementCount ?? '?'} elements`
       console.log(`       ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms, ${count}, ${who}`)
     }
     // Self time of the JS functions sampled inside this task.
@@ -97,71 +133,33 @@ function report(name: string, events: TraceEvent[], profile: { nodes: ProfileNod
       const key = `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}`
       self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000)
     }
-    for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`       js ${v.toFixed(1).padStart(6)} ${k}`)
+    for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 8))
+      console.log(`       js ${v.toFixed(1).padStart(6)} ${k}`)
   }
 }
 
 async function main() {
   const chrome = ensureChromium(realHost())
-  let dist = process.env.BENCH_DIST ?? ''
-  let scratch = ''
-  if (!dist) {
-    scratch = dist = mkdtempSync(join(tmpdir(), 'velmora-trace-'))
-    await build({ root, logLevel: 'warn', build: { outDir: dist, emptyOutDir: true } })
-  }
-  const server = await buildServer({ staticDir: dist })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const addr = server.server.address()
-  const baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
-  const u = server.ctx.db.createUser('13600009998')
-  server.ctx.db.issueToken(u, 'tok-trace')
-  const browser = await chromium.launch({ executablePath: chrome, headless: true, chromiumSandbox: process.getuid?.() !== 0, args: ['--disable-gpu'] })
+  const { server, baseUrl, close } = await serveBuild('velmora-trace-')
+  const { browser, page, cdp } = await openStepPage(baseUrl, chrome, server, '13600009998')
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-    await context.addInitScript(
-      ([store]) => {
-        ;(window as unknown as { __VELMORA_SETTINGS__: unknown }).__VELMORA_SETTINGS__ = { standIns: { permissions: { ACCESS_FINE_LOCATION: 'deny' } } }
-        for (const [k, v] of Object.entries(store)) localStorage.setItem('velmora:' + k, JSON.stringify(v))
-      },
-      [{ token: 'tok-trace', hasLogin: true, userId: u.id }] as const,
-    )
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(baseUrl + '/')
-    const active = () => page.locator('.rt-page--active')
-    const onTop = (name: string) => page.waitForFunction((r) => document.querySelector('.rt-page--active')?.getAttribute('data-route') === r, `pages/user/${name}/${name}`, { timeout: 30000 })
-    const wheel = (col: number, text: string) => active().locator('.van-picker-column').nth(col).locator('.van-picker-column__item').getByText(text, { exact: true })
-    const next = () => active().locator('[data-testid=step-next]')
-    const step = async (name: string, act: () => Promise<unknown>, settled: () => Promise<unknown>) => {
-      const { events, profile } = await traced(cdp, async () => {
-        await act()
-        await settled()
-        await page.waitForTimeout(500)
-      })
-      report(name, events, profile)
-    }
-    const idle = () => page.waitForTimeout(100)
-    await onTop('newSex')
-    await page.waitForTimeout(1500)
+    if (!hasCjkFont()) console.log(NO_CJK_FONT_NOTE)
+    // TRACE_ONLY=<part of a name> traces only the matching interactions (the others still run).
     const only = process.env.TRACE_ONLY ?? ''
-    const steps: Array<[string, () => Promise<unknown>, () => Promise<unknown>]> = [
-      ['sex: tap 女生', () => active().getByRole('button', { name: '女生' }).tap(), idle],
-      ['sex: next', () => next().tap(), () => onTop('newBirthday')],
-      ['birthday: wheel row', () => wheel(0, '1998').tap(), idle],
-      ['birthday: next', () => next().tap(), () => onTop('newHeight')],
-      ['height: wheel row', () => wheel(0, '162cm').tap(), idle],
-      ['height: next', () => next().tap(), () => onTop('newLocation')],
-      ['location: open picker', () => active().locator('[data-testid=place-box]').tap(), () => page.locator('[data-testid=region-picker]').waitFor()],
-    ]
-    for (const [name, act, settled] of steps) {
-      if (only && !name.includes(only)) await act().then(settled)
-      else await step(name, act, settled)
+    for (const step of stepInteractions(page)) {
+      if (only && !step.name.includes(only)) {
+        await tapStep(step, async () => {})
+        continue
+      }
+      const trace: { stop?: Awaited<ReturnType<typeof traced>> } = {}
+      await tapStep(step, async () => (trace.stop = await traced(cdp)))
+      await page.waitForTimeout(500)
+      const { events, profile } = await trace.stop!()
+      report(step.name, events, profile)
     }
   } finally {
     await browser.close()
-    await server.close()
-    if (scratch) rmSync(scratch, { recursive: true, force: true })
+    await close()
   }
 }
 

@@ -53,6 +53,18 @@ export class StandInCarrier {
     g.redeemed = true
     return g.mobile
   }
+
+  /** redeem for a one-time token of carrierToken */
+  redeemToken(token: unknown): string | undefined {
+    if (typeof token !== 'string') return undefined
+    const dot = token.indexOf('.')
+    return dot > 0 ? this.redeem(token.slice(0, dot), token.slice(dot + 1)) : undefined
+  }
+}
+
+/** The one-time token an iOS carrier sheet hands over: the proof in one text. */
+export function carrierToken(p: CarrierProof): string {
+  return `${p.openid}.${p.accessToken}`
 }
 
 export function carrierOf(ctx: ServerContext): StandInCarrier {

@@ -1,6 +1,7 @@
 import type { ServerContext } from './context'
 import { avatarOf, nameOf } from './profiles'
 import { isMutual, likeBetween, mutualsOf, serverTime } from './world'
+import { planeBetween } from './planes'
 
 // One-to-one conversations and their messages. One session per pair of users; the
 // per-side facts (unread count, pin, star, hidden) are kept for each of the two.
@@ -168,9 +169,9 @@ export function partnerIn(session: ChatSession, userId: number): number {
   return session.users[0] === userId ? session.users[1] : session.users[0]
 }
 
-/** Whether the two may chat: only after a mutual like. */
+/** Whether the two may chat: after a mutual like, or once a paper plane opened the conversation. */
 export function canChat(ctx: ServerContext, a: number, b: number): boolean {
-  return isMutual(ctx, a, b)
+  return isMutual(ctx, a, b) || !!planeBetween(ctx, a, b)
 }
 
 /** Every message of a session, oldest first (withdrawn and deleted ones included). */

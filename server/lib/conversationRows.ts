@@ -40,7 +40,7 @@ function isPlaneOnly(ctx: ServerContext, userId: number, c: ConversationView): b
   return !isOfficial(c.partnerId) && !isMutual(ctx, userId, c.partnerId)
 }
 
-function rowOf(ctx: ServerContext, c: ConversationView): ConversationRow {
+export function rowOf(ctx: ServerContext, c: ConversationView): ConversationRow {
   const u = ctx.db.users.get(c.partnerId)
   const official = isOfficial(c.partnerId) ? OFFICIAL[c.partnerId as 0 | 1] : undefined
   const shown = messagesOf(ctx, c.session.id).some((m) => m.messageType !== 'pp' && !m.isWithdrawn)

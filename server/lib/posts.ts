@@ -342,3 +342,18 @@ export function postCountOf(ctx: ServerContext, userId: number): number {
   for (const p of posts(ctx).values()) if (p.uid === userId) n++
   return n
 }
+
+/** A user's own posts, newest first, private ones included (the author's own view). */
+export function postsBy(ctx: ServerContext, userId: number): PostRecord[] {
+  return [...posts(ctx).values()].filter((p) => p.uid === userId).sort((a, b) => b.at - a.at || b.id - a.id)
+}
+
+/** Every post, private ones included; readers filter with `canSee`. */
+export function allPosts(ctx: ServerContext): PostRecord[] {
+  return [...posts(ctx).values()]
+}
+
+/** The users who like a post. */
+export function thumbersOf(ctx: ServerContext, postId: number): number[] {
+  return [...(thumbs(ctx).get(postId) ?? [])]
+}

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import {
   addMessage,
+  canChat,
   chatUserOf,
   clearUnread,
   historyPage,
@@ -16,7 +17,7 @@ import {
   type ChatSession,
 } from '../lib/chat'
 import { lifePhotosOf, vipLevelOf } from '../lib/profiles'
-import { isMutual, recordLike } from '../lib/world'
+import { recordLike } from '../lib/world'
 
 // The chat page's requests: the partner's name, the conversation id, history pages,
 // the pairing details and the unread reset on leaving.
@@ -159,7 +160,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     if (!me) return reply
     const friendId = idOf(req.query.friendId)
     if (!friendId || !ctx.db.users.has(friendId)) return fail('用户不存在')
-    if (!isMutual(ctx, me.id, friendId)) return fail('你们还不是好友哦')
+    if (!canChat(ctx, me.id, friendId)) return fail('你们还不是好友哦')
     const friend = ctx.db.users.get(friendId)!
     const medias = lifePhotosOf(friend)
     const meeting = meetingOf(friend)

@@ -4,6 +4,7 @@ import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
 import { carrierOf } from '../lib/carrier'
 import { dataStepsDone } from '../lib/steps'
+import { registerInfoOf } from '../lib/registerInfo'
 
 // Sign-in: SMS codes, phone-code and one-click sign-in, the install channel and
 // the registration progress a signed-in user has.
@@ -41,16 +42,7 @@ function deviceOf(body: Record<string, unknown>): Record<string, string> {
   return out
 }
 
-const REGISTER_PARTS = ['basic', 'education', 'occupation', 'location', 'emotion', 'introduction', 'likeDoing', 'wantToMeeting', 'avatar'] as const
-
-/** The registration record of validateNew; the step pages keep the parts on the user. */
-export function registerInfoOf(u: UserRecord): Record<string, unknown> {
-  const info: Record<string, unknown> = { step: u.step }
-  for (const k of REGISTER_PARTS) info[k] = u[k] ?? null
-  if (!info.basic && u.gender) info.basic = { gender: u.gender, birthday: u.birthday ?? null, height: u.height ?? null }
-  if (!info.avatar && typeof u.avatar === 'string') info.avatar = u.avatar
-  return info
-}
+export { registerInfoOf }
 
 /** The data-step progress: the highest finished step and the open ones in order. */
 export function dataStepOf(u: UserRecord): { progressStep: number; pendingSteps: number[] } {
@@ -140,6 +132,11 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   // The number must be the one the carrier's proof stands for.
   app.post<{ Body: Record<string, unknown> | null }>('/app/user/newOneKeyLogin', async (req) => {
     const body = req.body ?? {}
+    // The iOS carrier hands a one-time token in place of the number and its proof.
+    if (body.type === 'IOS') {
+      const mobile = carrier.redeemToken(body.token)
+      return mobile ? signIn(mobile, body) : fail('本机号码校验失败，请使用验证码登录')
+    }
     const mobile = String(body.mobile ?? '')
     if (!MOBILE_RULE.test(mobile)) return fail('手机号格式不正确')
     const proven = carrier.numberOf(body.openid, body.accessToken)

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, type ServerContext, type UserRecord } from '../lib/context'
 import { fileOfUrl } from '../lib/files'
+import { takePlaneEcho } from '../lib/planes'
 import { addMessage, canChat, deleteMessage, messageById, messageView, sessionBetween, withdrawMessage, type MessageType, type StoredMessage } from '../lib/chat'
 
 type Conn = { send(text: string): void; close(): void }
@@ -110,6 +111,8 @@ export function handleChatFrame(ctx: ServerContext, user: UserRecord, text: stri
   // Only an address on a web or own path becomes a picture; anything else stays text.
   if (type === 'image' && !isPictureAddress(ctx, content)) type = 'text'
   const quoteId = frame.type === 'person-quote' ? idOf(data.quoteMessageId) : 0
+  // The paper plane already stored this text as the conversation's first message.
+  if (frame.type === 'person-message' && type === 'text' && takePlaneEcho(ctx, user.id, receiverId, content)) return
   const m = addMessage(ctx, {
     senderId: user.id,
     receiverId,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
 import { genderOf, nameOf } from '../lib/profiles'
+import { basicInfoExtras } from '../lib/ownProfile'
 import {
   MAX_COMMENT_TEXT,
   MAX_MEDIA,
@@ -73,7 +74,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get('/app/user/basic/queryInfo', async (req, reply) => {
     const u = ctx.requireUser(req, reply)
     if (!u) return reply
-    return ok({ data: { userId: u.id, username: nameOf(u), avatar: avatarFor(req, u), gender: genderOf(u) } })
+    return ok({ data: { userId: u.id, username: nameOf(u), avatar: avatarFor(req, u), gender: genderOf(u), ...basicInfoExtras(u) } })
   })
 
   // The own square profile.

@@ -3,6 +3,8 @@ import { fail, ok, type ApiReply, type ServerContext, type UserRecord } from '..
 import { signedInHandler } from '../lib/handlers'
 import { stepSave } from '../lib/registration'
 import { fileOfUrl, fileUrl, putFile } from '../lib/files'
+import { reviewRefusal } from '../lib/ownProfile'
+import { isDefaultAvatarAddress } from '../lib/defaultAvatars'
 
 // Avatar (data step 2) and photos (data step 3) of the registration.
 
@@ -90,7 +92,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       const u = ctx.requireUser(req, reply)
       if (!u) return reply
       const url = req.query[param]
-      return reviewHandles(ctx)[name]?.(url) ?? ownPicture(url) ?? ok()
+      const refused = reviewRefusal(ctx, url, param)
+      return reviewHandles(ctx)[name]?.(url) ?? ownPicture(url) ?? (refused ? fail(refused) : ok())
     })
   check('checkImage', 'image')
   check('checkAvatarRegister', 'avatar')
@@ -114,7 +117,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     '/app/user/image/saveAvatar',
     stepSave(ctx, 2, (u, req) => {
       const avatar = (req.query as { avatar?: string }).avatar
-      const refused = ownPicture(avatar)
+      // The older avatar step may save a default picture of the app's.
+      const refused = isDefaultAvatarAddress(avatar) ? null : ownPicture(avatar)
       if (refused) return refused.msg
       u.avatar = avatar
       // A fresh avatar waits for review; the stand-in passes it at once.
@@ -144,7 +148,11 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
         next[key] = (v as string) || ''
       }
       if (Object.values(next).filter(Boolean).length < MIN_PHOTOS) return '至少上传3张照片'
+      // The older photo step sends the avatar too (one of the photos may have become it).
+      const avatar = body.avatar
+      if (avatar !== undefined && avatar !== '' && !isDefaultAvatarAddress(avatar) && ownPicture(avatar)) return '头像不存在，请重新上传'
       u.photos = next
+      if (typeof avatar === 'string' && avatar && avatar !== u.avatar) Object.assign(u, { avatar, imageStatus: 1 })
     }),
   )
 }

@@ -82,6 +82,7 @@ export interface AppEvents {
   updateUserAuth: [result: VerificationResult]
   // tab bar: a tap on a tab item, after the switch it asks for
   tabItemTap: [item: { index: number; pagePath: string }]
+  Melike: [payload?: any]
 }
 
 export type AppEventName = keyof AppEvents

@@ -37,6 +37,9 @@ export interface Settings {
   shareFallbackImageUrl: string
   /** the web page an app share links to */
   appShareUrl: string
+  /** the download page an invitation links to, and the invitation's picture on the image host */
+  inviteDownloadUrl: string
+  inviteImageUrl: string
   /** the default avatar images of men and women: an own avatar is still to be uploaded */
   defaultManAvatarUrl: string
   defaultWomanAvatarUrl: string
@@ -90,6 +93,8 @@ export function defaultSettings(base = origin()): Settings {
     miniProgramId: '',
     shareFallbackImageUrl: base + '/static/newLogo.png',
     appShareUrl: base + '/site',
+    inviteDownloadUrl: base + '/site',
+    inviteImageUrl: base + '/static/velmo.png',
     defaultManAvatarUrl: base + '/static/avatar/',
     defaultWomanAvatarUrl: base + '/static/avatar/',
     appPackageId: 'com.velmora.app',

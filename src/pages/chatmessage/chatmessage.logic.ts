@@ -82,6 +82,8 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
   let retries = 0
   let autoSend: string | null = null
   let listening = false
+  /** false when the opener asked for no paper plane (`noBbt` 1) */
+  let offerPlane = true
   const scroll = () => hooks.scrollToBottom?.()
 
   // ---------------------------------------------------------------- opening
@@ -104,7 +106,8 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
       // Only a greeting the match pop-up armed goes out by itself.
       if (text && text.length <= AUTO_SEND_MAX && takeArmedGreeting(params.friendId)) autoSend = text
     }
-    if (Number(params.noBbt) === 1) state.showBbt = false
+    offerPlane = Number(params.noBbt) !== 1
+    if (!offerPlane) state.showBbt = false
     state.isTop = params.isTop === 1 || params.isTop === true
     state.routeAvatar = typeof params.avatar === 'string' ? params.avatar : ''
     if (params.lastMessageId !== undefined && params.lastMessageId !== null) state.lastMessageId = String(params.lastMessageId)
@@ -359,7 +362,7 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     }
     const reply = await requestReply<{ result?: Record<string, unknown> }>($api.pairingDetails, { friendId: state.partnerId }, '获取配对详情失败:')
     if (!reply) return
-    if (reply.msg === '你们还不是好友哦') state.showBbt = true
+    if (reply.msg === '你们还不是好友哦' && offerPlane) state.showBbt = true
     if (reply.result) takePairing(reply.result)
   }
 

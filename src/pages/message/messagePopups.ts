@@ -3,12 +3,14 @@ import { nav, tabBar } from '@/runtime'
 import { tryOpen } from './components/conversationList.logic'
 
 // The message tab's own pop-ups that the row guards open: the avatar review card and
-// the real-name pop-up (which hides the tab bar while it shows).
+// the real-name pop-up (which hides the tab bar while it shows). The four notice pop-ups
+// stand ready hidden; nothing opens them yet, and each hides again when it asks to close.
 
 export const REUPLOAD_AVATAR_ROUTE = '/pages/user/reUpdateAvatar/reUpdateAvatar'
 
 export function createMessagePopups(afterRealName: () => void) {
   const popup = reactive({ avatar: false, realName: false })
+  const notice = reactive({ recommend: false, heart: false, ban: false, warn: false })
 
   function hideRealName() {
     if (!popup.realName) return
@@ -18,6 +20,8 @@ export function createMessagePopups(afterRealName: () => void) {
 
   return {
     popup,
+    notice,
+    hideNotice: (key: keyof typeof notice) => void (notice[key] = false),
     openAvatarReview: () => void (popup.avatar = true),
     closeAvatarReview: () => void (popup.avatar = false),
     reuploadAvatar() {

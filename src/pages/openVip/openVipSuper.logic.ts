@@ -1,12 +1,15 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
+import { nav } from '@/runtime'
 import { requestReply } from '@/utils/reply'
 import { createPurchase } from '@/utils/payment'
 import { createPurchasePanel } from '@/components/purchase/purchasePanel.logic'
+import { claimSignBonus } from './signBonus'
 
 // The SVIP page: the member card with the SVIP state, the plans, the eighteen
 // privileges and the purchase panel. A payment ends with its toast; the card is
-// read again at once so it shows what was bought.
+// read again at once so it shows what was bought. Opened from the daily sign-in,
+// a paid plan also hands back the raised reward and leaves.
 
 /** The membership state fields this page reads. */
 export interface SuperVipStatus {
@@ -51,6 +54,7 @@ export const superCardButtonOf = (v: SuperVipStatus): string => (isSvip(v) ? 'ç»
 export function createSuperVipPage() {
   const s = reactive({ vip: null as SuperVipStatus | null })
   let asked = 0
+  let gone = false
 
   /** The newest answer wins: an earlier reply that arrives late is dropped. */
   async function loadVipStatus() {
@@ -63,7 +67,13 @@ export function createSuperVipPage() {
 
   const purchase = createPurchase({
     plainToastMs: (method) => (method === 'wxpay' ? 2000 : 1000),
-    onSuccess: () => void loadVipStatus(),
+    onSuccess: () => {
+      void loadVipStatus()
+      // From the daily sign-in the page hands back the raised reward, as the VIP page does.
+      void claimSignBonus().then((fromSign) => {
+        if (fromSign && !gone) nav().back().catch((e) => console.warn('SVIP page did not close', (e as { errMsg?: string })?.errMsg ?? e))
+      })
+    },
   })
   const panel = createPurchasePanel({ pay: (o, method) => purchase.plain(o.id, method) })
 
@@ -78,6 +88,7 @@ export function createSuperVipPage() {
       panel.startHighlight()
     },
     dispose() {
+      gone = true
       panel.dispose()
       purchase.dispose()
     },

@@ -6,6 +6,7 @@ import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, 
 import { untilTrue as until } from '@/components/purchase/testing'
 import { membershipOf, serverTime } from '../../../server/lib/world'
 import { SVIP_OPTIONS } from '../../../server/routes/svip'
+import { useMyStore } from '@/stores/counter'
 import { superCardButtonOf, superStateLineOf } from './openVipSuper.logic'
 
 const PAGE = 'pages/openVip/openVipSuper'
@@ -18,11 +19,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function svipPage(os: PhoneOs = 'android') {
+async function svipPage(os: PhoneOs = 'android', fromSign = false) {
   configureSettings({ phoneOs: os })
   const me = await signedIn({ nickName: '小满' })
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  w = await openPages([BELOW, PAGE], [BELOW, 'pages/common/webview'])
+  w = await openPages([BELOW, PAGE], [BELOW, 'pages/common/webview'], () => useMyStore().setFromSign(fromSign))
   await until(() => page().findAll('[data-testid=option-tile]').length > 0 && page().find('[data-testid=vip-state]').exists())
   return me
 }
@@ -66,6 +67,20 @@ describe('SVIP page', () => {
     expect(stateLine()).toBe('特权有效期至' + serverTime(until_).slice(0, -8).trim())
     expect(page().find('[data-testid=vip-card-button]').text()).toBe('续费')
     expect(stackRoutes()).toEqual([BELOW, PAGE])
+  })
+
+  it('opened from the daily sign-in, a paid plan asks the bonus 2000 ms after its toast and goes back', async () => {
+    await svipPage('android', true)
+    await tap('[data-testid=vip-card]')
+    await tap('[data-testid=convip-agree]')
+    await vi.advanceTimersByTimeAsync(100)
+    await until(() => toastTexts().includes('支付成功'))
+    await vi.advanceTimersByTimeAsync(1000 + 1999)
+    expect(requestsTo('/app/user/sign/grantVipSignBonus')).toHaveLength(0)
+    expect(stackRoutes()).toEqual([BELOW, PAGE])
+    await vi.advanceTimersByTimeAsync(1)
+    await until(() => stackRoutes().length === 1)
+    expect(requestsTo('/app/user/sign/grantVipSignBonus')).toHaveLength(1)
   })
 
   it('a cancelled WeChat payment grants nothing; each showing reads the state again', async () => {

@@ -1,7 +1,6 @@
 import { $api } from '@/api/https'
 import { nav } from '@/runtime'
-import { useMyStore } from '@/stores/counter'
-import { requestReply } from '@/utils/reply'
+import { claimSignBonus } from './signBonus'
 import { createPurchase } from '@/utils/payment'
 import { createPurchasePanel } from '@/components/purchase/purchasePanel.logic'
 
@@ -27,9 +26,7 @@ export const VIP_BANNERS: readonly string[] = [
   '突出显示你的消息，第一时间得到回复',
 ]
 
-export const SIGN_BONUS_DELAY_MS = 2000
-
-const later = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
+export { SIGN_BONUS_DELAY_MS } from './signBonus'
 
 export function createVipPage(random: () => number = Math.random) {
   const banner = Math.min(VIP_BANNERS.length - 1, Math.floor(random() * VIP_BANNERS.length))
@@ -37,14 +34,7 @@ export function createVipPage(random: () => number = Math.random) {
 
   /** After a paid plan: the sign-in bonus when the purchase began at the sign-in, then back. */
   async function afterPaid() {
-    const store = useMyStore()
-    if (store.fromSign) {
-      await later(SIGN_BONUS_DELAY_MS)
-      const reply = await requestReply<never>($api.grantVipSignBonus, null, 'grantVipSignBonus')
-      if (!reply) console.warn('查询签到成功数据失败')
-      const data = reply?.data
-      if (data && typeof data === 'object' && Object.keys(data).length) store.setSignSuccessData(data)
-    }
+    await claimSignBonus()
     if (gone) return
     nav()
       .back()

@@ -95,6 +95,33 @@ describe('match settings: loading and defaults', () => {
     expect(chipsOn('[data-testid=education-chip]')).toEqual(levels)
   })
 
+  it('a late reply of an earlier showing does not fill over the latest one', async () => {
+    const me = await settingsPage({ member: true, saved: { hometownType: 1 } })
+    const pass = mem.net().handler!
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    let first = true
+    mem.net().handler = async (req) => {
+      const reply = pass(req)
+      if (req.url.includes('/mate/queryInfo') && first) {
+        first = false
+        await held
+      }
+      return reply
+    }
+    await nav().open('/pages/openVip/openVipTwo')
+    await nav().back()
+    await settle()
+    saveUserMate(me.server.ctx, me.user.id, { hometownType: 2 })
+    await nav().open('/pages/openVip/openVipTwo')
+    await nav().back()
+    await settle()
+    expect(chipsOn('[data-testid=hometown-chip]')).toEqual(['优先与我同省'])
+    release()
+    await settle()
+    expect(chipsOn('[data-testid=hometown-chip]')).toEqual(['优先与我同省'])
+  })
+
   it('shows "49" for an upper age of 49', async () => {
     await settingsPage({ member: true, saved: { age: [20, 49] } })
     expect(page().find('[data-testid=age-text]').text()).toBe('20-49(岁)')

@@ -83,6 +83,16 @@ describe('page framework', () => {
     w.unmount()
   })
 
+  it('a page opened to slide in from the bottom says so; a plain open comes from the right', async () => {
+    const w = await host()
+    await nav().open(`/${SEX}`, { animationType: 'slide-in-bottom' })
+    expect(nav().current()?.enter).toEqual({ from: 'bottom', duration: 300 })
+    await nav().back()
+    await nav().open(`/${SEX}`)
+    expect(nav().current()?.enter).toBeUndefined()
+    w.unmount()
+  })
+
   it('keeps tab pages alive and clears the stack on relaunch', async () => {
     const w = await host()
     await nav().switchTab(`/${HOME}`)

@@ -30,10 +30,17 @@ export interface PageEntry {
   component: Component
   ctx: PageContext
   animation?: { type: string; duration: number }
+  /** how a pushed page comes in: from the right (default) or from the bottom */
+  enter?: { from: 'bottom'; duration: number }
 }
 
 export interface NavFailure {
   errMsg: string
+}
+
+export interface OpenOptions {
+  animationType?: 'slide-in-right' | 'slide-in-bottom' | 'none'
+  animationDuration?: number
 }
 
 export interface RelaunchOptions {
@@ -43,7 +50,7 @@ export interface RelaunchOptions {
 
 /** Opens take an address of the route table; a misspelled route fails to compile. */
 export interface NavService {
-  open(url: RouteUrl): Promise<void>
+  open(url: RouteUrl, opts?: OpenOptions): Promise<void>
   redirect(url: RouteUrl): Promise<void>
   relaunch(url: RouteUrl, opts?: RelaunchOptions): Promise<void>
   back(delta?: number): Promise<void>
@@ -146,9 +153,10 @@ export function createNav(onQuit: () => void): NavService {
 
   const nav: NavService = {
     state,
-    async open(url) {
+    async open(url, opts) {
       const p = await make('navigateTo', url)
       if (p.meta.isTabBar) throw fail('navigateTo', `can not navigateTo a tabbar page "${p.route}"`)
+      if (opts?.animationType === 'slide-in-bottom') p.enter = { from: 'bottom', duration: opts.animationDuration ?? 300 }
       top()?.ctx.fire('hide')
       state.stack.push(p)
     },

@@ -266,3 +266,70 @@ export const harmonySignIn = defineService<HarmonySignInManager>('harmonySignIn'
     return Object.assign(m, asHarmony(m.core)) as MemoryHarmonySignIn
   },
 })
+
+/** What the iOS carrier plugin "CLSDK-ShanYanSDKModule" offers the carrier sign-in page. */
+export interface ShanYanResult {
+  code: number | string
+  data?: { token?: string }
+}
+
+export interface ShanYanWidget {
+  widgetId: string
+  type: string
+  textContent: string
+  isFinish: boolean
+  [layout: string]: unknown
+}
+
+export interface ShanYanPlugin {
+  init(o: { appid: string }, cb: (r: ShanYanResult) => void): void
+  /** 1000: the number can be fetched; 1023: it cannot */
+  preGetPhonenumber(cb: (r: ShanYanResult) => void): void
+  setCustomInterface(cb: (r: { widgetId: string }) => void): void
+  quickAuthLoginWithConfigure(config: Record<string, unknown>, shown: (r: ShanYanResult) => void, result: (r: ShanYanResult) => void): void
+  finishAuthControllerCompletion(): void
+}
+
+export const SHANYAN_OK = 1000
+export const SHANYAN_NO_NUMBER = 1023
+const SHANYAN_CANCELLED = 1011
+
+// Development stand-in of the iOS carrier plugin, played by the one-click stand-in's
+// sheet; its one-time token is the carrier proof in one text, which the backend redeems.
+export function standInShanYan(): ShanYanPlugin {
+  let onWidget: (r: { widgetId: string }) => void = () => {}
+  return {
+    init: (_o, cb) => setTimeout(() => cb({ code: SHANYAN_OK }), 0),
+    preGetPhonenumber(cb) {
+      oneClickLogin()
+        .preLogin()
+        .then(() => cb({ code: SHANYAN_OK }), () => cb({ code: SHANYAN_NO_NUMBER }))
+    },
+    setCustomInterface(cb) {
+      onWidget = cb
+    },
+    quickAuthLoginWithConfigure(config, shown, result) {
+      const widgets = (config.widgets ?? {}) as Record<string, ShanYanWidget>
+      const other = Object.values(widgets)[0]
+      const opts: OneClickSheetOptions = {
+        fullScreen: !config.clAuthTypeUseWindow,
+        title: '',
+        authButtonText: String(config.clLoginBtnText ?? ''),
+        otherLoginButton: other ? { visible: true, title: other.textContent } : { visible: false, title: '' },
+      }
+      shown({ code: SHANYAN_OK })
+      oneClickLogin()
+        .login(opts)
+        .then(
+          (r) => result({ code: SHANYAN_OK, data: { token: `${r.authResult.openid}.${r.authResult.access_token}` } }),
+          (e: OneClickFailure) => {
+            if (e?.code === SWITCH_LOGIN_CODE && other) {
+              if (other.isFinish) oneClickLogin().close()
+              onWidget({ widgetId: other.widgetId })
+            } else result({ code: SHANYAN_CANCELLED })
+          },
+        )
+    },
+    finishAuthControllerCompletion: () => oneClickLogin().close(),
+  }
+}

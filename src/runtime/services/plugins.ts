@@ -8,6 +8,7 @@ import { defineService } from '../core'
 import { settings, standIn } from '../../config/settings'
 import { privacy } from './privacy'
 import { net } from './net'
+import { standInShanYan, type ShanYanPlugin } from './oneClickLogin'
 
 export interface BaIdCodeReply {
   ok: boolean
@@ -39,6 +40,7 @@ export interface FaceDetectPlugin {
 export interface PluginMap {
   'Ba-IdCode': BaIdCodePlugin
   'AP-FaceDetectModule': FaceDetectPlugin
+  'CLSDK-ShanYanSDKModule': ShanYanPlugin
 }
 
 export interface PluginsService {
@@ -86,10 +88,14 @@ function standInFaceDetect(): FaceDetectPlugin {
   }
 }
 
-const makers: Record<string, () => unknown> = { 'Ba-IdCode': standInIdCode, 'AP-FaceDetectModule': standInFaceDetect }
+const makers: Record<string, () => unknown> = {
+  'Ba-IdCode': standInIdCode,
+  'AP-FaceDetectModule': standInFaceDetect,
+  'CLSDK-ShanYanSDKModule': standInShanYan,
+}
 
 /** Plugins that exist for one system only. */
-const onlyOn: Record<string, string> = { 'Ba-IdCode': 'android' }
+const onlyOn: Record<string, string> = { 'Ba-IdCode': 'android', 'CLSDK-ShanYanSDKModule': 'ios' }
 
 function loadable(name: string): boolean {
   if (standIn<string[]>('plugins.absent', []).includes(name)) return false

@@ -217,10 +217,11 @@ describe('opening rows', () => {
     expect(requestsTo('/app/friend/clearUnread')).toHaveLength(0)
   })
 
-  it('a page not built yet fails quietly and leaves the count', async () => {
+  it('a page that does not open fails quietly and leaves the count', async () => {
+    registerPage('pages/message/heartbeat/heartbeatSignal', () => Promise.reject(new Error('offline')))
     const list = await loaded([row(8, { notation: '怦然心动 ', unread: 1 })], 5)
     await list.open(list.state.normal[0])
-    expect(toastTexts()).toEqual(['该功能暂未开放'])
+    expect(toastTexts().at(-1)).toBe('该功能暂未开放')
     expect([nav().pages().length, list.state.count]).toEqual([1, 5])
   })
 

@@ -1,0 +1,152 @@
+// The first registration steps of a new user, walked at 4x CPU by `npm run bench` and
+// `npm run bench:trace`. A script helper, not a test.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'vite'
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core'
+import { buildServer } from '../server/app'
+
+/** Serves the build in BENCH_DIST, else a fresh build in a scratch folder, on a free port. */
+export async function serveBuild(scratchPrefix: string) {
+  let dist = process.env.BENCH_DIST ?? ''
+  let scratch = ''
+  if (!dist) {
+    scratch = dist = mkdtempSync(join(tmpdir(), scratchPrefix))
+    await build({
+      root: fileURLToPath(new URL('..', import.meta.url)),
+      logLevel: 'warn',
+      build: { outDir: dist, emptyOutDir: true },
+    })
+  }
+  const server = await buildServer({ staticDir: dist })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const addr = server.server.address()
+  const baseUrl = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`
+  const close = async () => {
+    await server.close()
+    if (scratch) rmSync(scratch, { recursive: true, force: true })
+  }
+  return { server, baseUrl, close }
+}
+
+export interface StepPage {
+  browser: Browser
+  page: Page
+  cdp: CDPSession
+}
+
+/** A phone-sized page at 4x CPU, signed in as a new user, with the sex step on top. */
+export async function openStepPage(
+  baseUrl: string,
+  chrome: string,
+  server: Awaited<ReturnType<typeof buildServer>>,
+  phone: string,
+  initScripts: string[] = [],
+): Promise<StepPage> {
+  const u = server.ctx.db.createUser(phone)
+  const token = `tok-bench-${phone}`
+  server.ctx.db.issueToken(u, token)
+  const browser = await chromium.launch({
+    executablePath: chrome,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu'],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.addInitScript(
+    ([store]) => {
+      // A refused location keeps the location step from waiting on a position.
+      ;(window as unknown as { __VELMORA_SETTINGS__: unknown }).__VELMORA_SETTINGS__ = {
+        standIns: { permissions: { ACCESS_FINE_LOCATION: 'deny' } },
+      }
+      for (const [k, v] of Object.entries(store)) localStorage.setItem('velmora:' + k, JSON.stringify(v))
+    },
+    [{ token, hasLogin: true, userId: u.id }] as const,
+  )
+  for (const s of initScripts) await context.addInitScript(s)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(baseUrl + '/')
+  await onTop(page, 'newSex')
+  await page.waitForTimeout(1500)
+  return { browser, page, cdp }
+}
+
+function onTop(page: Page, name: string) {
+  return page.waitForFunction(
+    (r) => document.querySelector('.rt-page--active')?.getAttribute('data-route') === r,
+    `pages/user/${name}/${name}`,
+    { timeout: 30000 },
+  )
+}
+
+export interface StepInteraction {
+  name: string
+  target: Locator
+  /** resolves once the interaction's result is on screen */
+  settled: () => Promise<unknown>
+}
+
+/** The interactions in order; each target is a locator, found when its turn comes. */
+export function stepInteractions(page: Page): StepInteraction[] {
+  const active = page.locator('.rt-page--active')
+  const wheel = (col: number, text: string) =>
+    active.locator('.van-picker-column').nth(col).locator('.van-picker-column__item').getByText(text, { exact: true })
+  const next = active.locator('[data-testid=step-next]')
+  const picker = page.locator('[data-testid=region-picker]')
+  const cities = page.locator('[data-testid=city-level]')
+  const idle = () => page.waitForTimeout(100)
+  return [
+    { name: 'sex: tap 女生', target: active.getByRole('button', { name: '女生' }), settled: idle },
+    { name: 'sex: next', target: next, settled: () => onTop(page, 'newBirthday') },
+    { name: 'birthday: wheel row', target: wheel(0, '1998'), settled: idle },
+    { name: 'birthday: next', target: next, settled: () => onTop(page, 'newHeight') },
+    { name: 'height: wheel row', target: wheel(0, '162cm'), settled: idle },
+    { name: 'height: next', target: next, settled: () => onTop(page, 'newLocation') },
+    {
+      name: 'location: open picker',
+      target: active.locator('[data-testid=place-box]'),
+      settled: () => picker.waitFor(),
+    },
+    {
+      name: 'location: province',
+      target: picker.getByRole('button', { name: /广东省$/ }),
+      settled: () => cities.waitFor(),
+    },
+    { name: 'location: city', target: cities.getByRole('button', { name: /东莞市$/ }), settled: idle },
+  ]
+}
+
+/**
+ * Taps one interaction's target, found before `start` runs: finding it by role and text
+ * is the driver's work in the page, not the app's, and can itself take a long task at 4x CPU.
+ */
+export async function tapStep(step: StepInteraction, start: () => Promise<unknown>): Promise<void> {
+  const handle = await step.target.elementHandle()
+  if (!handle) throw new Error(`${step.name}: nothing to tap`)
+  await start()
+  await handle.tap()
+  await step.settled()
+}
+
+/** Whether fontconfig knows a font with Chinese glyphs. */
+export function hasCjkFont(): boolean {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim() !== ''
+  } catch {
+    return true
+  }
+}
+
+export const NO_CJK_FONT_NOTE =
+  '(no Chinese font installed: the layout of each new character includes a fallback search a phone does not make)'

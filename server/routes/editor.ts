@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify'
+import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
+import { signedInHandler, signedInSave, type Loose } from '../lib/handlers'
+import { rec } from '../lib/steps'
+import { postInfo, postsBy } from '../lib/posts'
+import {
+  backgroundList,
+  backgroundSvg,
+  basicTable,
+  basicValuesOf,
+  ownBackground,
+  questionsOf,
+  saveAnswers,
+  saveBasicValues,
+  savePhotoMap,
+} from '../lib/ownProfile'
+
+// The own profile as its editor loads and saves it: basic values and their table,
+// texts, answers, voice, photos and the profile backgrounds.
+
+const MAX_TEXT = 500
+const str = (v: unknown): string => (typeof v === 'string' ? v : '')
+const strs = (v: unknown): string[] => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && !!x) : [])
+
+/** A text of the body, refused when it is not text or too long. */
+function text(body: Record<string, unknown>, key: string): string | { refused: string } {
+  const v = body[key]
+  if (v === undefined || v === null) return ''
+  if (typeof v !== 'string') return { refused: '内容格式错误' }
+  if (v.length > MAX_TEXT) return { refused: `内容最多${MAX_TEXT}个字` }
+  return v
+}
+
+/** Reads several texts at once; the first refusal wins. */
+function texts<K extends string>(body: unknown, keys: K[]): Record<K, string> | string {
+  const b = rec(body)
+  const out = {} as Record<K, string>
+  for (const k of keys) {
+    const t = text(b, k)
+    if (typeof t !== 'string') return t.refused
+    out[k] = t
+  }
+  return out
+}
+
+type AdmireTags = { tags?: unknown; type?: unknown }
+
+export default function (app: FastifyInstance, ctx: ServerContext): void {
+  const get = (path: string, answer: (u: UserRecord) => Record<string, unknown>) =>
+    app.get(path, signedInHandler(ctx, (u) => ok(answer(u))))
+
+  get('/app/user/getUserInfo', (u) => ({ data: basicValuesOf(u) }))
+  get('/app/tableData/getData', (u) => ({ result: basicTable(u) }))
+  get('/app/user/about/getMyVoice', (u) => ({ data: { voice: str(u.voice) || null, voiceTime: Number(u.voiceTime) || 0 } }))
+  get('/app/user/about/queryInfo', (u) => ({
+    data: { introduction: str(u.introduction), likeDoing: str(u.likeDoing), wantToMeet: str(u.wantToMeeting) },
+  }))
+  get('/app/user/about/homeBack', (u) => ({ data: str(u.familyBackground) }))
+  get('/app/user/question/response', (u) => ({ data: { questions: questionsOf(u) } }))
+  get('/app/user/about/weChat', (u) => ({ data: str(u.wechat) }))
+  get('/app/user/emotion/queryLoveGoal', (u) => ({ loveGoal: str(rec(u.emotion).loveGoal) }))
+  get('/app/user/emotion/querySingleCause', (u) => ({ singleCause: str(u.singleCause) }))
+  get('/app/user/emotion/queryEmotion', (u) => ({ emotion: str(u.emotionView) }))
+  get('/app/user/admire/queryInfo', (u) => ({
+    data: { desireTag: strs(u.desireTag), notDesireTag: strs(u.notDesireTag), description: str(u.description), wantToSay: str(u.wantToSay) },
+  }))
+  get('/app/user/emotion/queryAppointment', (u) => ({
+    data: { appointmentTime: str(u.appointmentTime), appointmentAddress: str(u.appointmentAddress) },
+  }))
+  get('/app/user/aboutMeet/getAboutMeet', (u) => ({ data: u.aboutMeet ?? null }))
+  get('/app/user/background/myBackground', (u) => ({ data: ownBackground(u) }))
+  get('/app/post/queryMyTalk', (u) => ({ myTalk: postsBy(ctx, u.id).flatMap((p) => p.media) }))
+
+  app.get('/app/post/queryMyPost', signedInHandler<{ Querystring: { postUserId?: string } }>(ctx, (u, req) => {
+    const owner = Number(req.query.postUserId) || u.id
+    // Another user's timeline holds only what that user made public.
+    const list = postsBy(ctx, owner).filter((p) => owner === u.id || p.isOpen !== 1)
+    return ok({ result: { postInfoDTOS: list.map((p) => postInfo(ctx, p, u.id)) } })
+  }))
+
+  app.get('/app/user/background/query', signedInHandler<{ Querystring: { page?: string; pageSize?: string } }>(ctx, (_u, req) => {
+    const page = Math.max(1, Math.floor(Number(req.query.page)) || 1)
+    const size = Math.min(50, Math.max(1, Math.floor(Number(req.query.pageSize)) || 10))
+    const all = backgroundList()
+    return ok({ page: { list: all.slice((page - 1) * size, page * size), totalCount: all.length } })
+  }))
+
+  app.get<{ Params: { id: string } }>('/app/user/background/picture/:id', async (req, reply) => {
+    const id = parseInt(req.params.id, 10)
+    if (!backgroundList().some((b) => b.id === id)) return reply.code(404).send()
+    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(backgroundSvg(id))
+  })
+
+  app.post('/app/user/saveOrUpdateUserInfo', signedInSave(ctx, (u, req) => saveBasicValues(u, req.body)))
+
+  app.post('/app/user/image/saveOrUpdate', signedInSave(ctx, (u, req) => savePhotoMap(ctx, u, req.body)))
+
+  app.post('/app/user/question/saveOrUpdate', signedInSave(ctx, (u, req) => saveAnswers(u, req.body)))
+
+  app.post('/app/user/about/saveVoice', signedInHandler<{ Body: Loose<{ voice: string; voiceTime: number }> | null }>(ctx, (u, req) => {
+    const b = req.body ?? {}
+    if (b.voice === null || b.voice === '' || b.voice === undefined) {
+      u.voice = ''
+      u.voiceTime = 0
+      return ok()
+    }
+    if (typeof b.voice !== 'string' || b.voice.length > 500) return fail('语音格式错误')
+    const time = Number(b.voiceTime)
+    if (!Number.isFinite(time) || time < 0 || time > 600) return fail('语音时长不正确')
+    u.voice = b.voice
+    u.voiceTime = Math.round(time)
+    return ok()
+  }))
+
+  app.post('/app/user/about/saveOrUpdate', signedInSave(ctx, (u, req) => {
+    const t = texts(req.body, ['introduction', 'likeDoing', 'wantToMeet', 'wechat'])
+    if (typeof t === 'string') return t
+    ;[u.introduction, u.likeDoing, u.wantToMeeting] = [t.introduction, t.likeDoing, t.wantToMeet]
+    if (t.wechat.length > 50) return '微信号不正确'
+    u.wechat = t.wechat.trim()
+  }))
+
+  app.post('/app/user/about/saveOrUpdateHomeBack', signedInSave(ctx, (u, req) => {
+    const t = texts(req.body, ['background'])
+    if (typeof t === 'string') return t
+    u.familyBackground = t.background
+  }))
+
+  app.post('/app/user/admire/saveOrUpdate', signedInSave(ctx, (u, req) => {
+    const t = texts(req.body, ['description', 'wantToSay'])
+    if (typeof t === 'string') return t
+    const b = rec(req.body)
+    const tags = (v: unknown) => strs(rec(v as AdmireTags).tags).slice(0, 20)
+    u.description = t.description
+    u.wantToSay = t.wantToSay
+    u.desireTag = tags(b.desireTagRequest)
+    u.notDesireTag = tags(b.notDesireTagRequest)
+  }))
+}

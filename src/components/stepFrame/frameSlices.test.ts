@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import { useAfterFirstFrame, useRowsByFrame } from './frameSlices'
+
+// Slicing is the browser runtime's; the memory runtime draws at once (every other test).
+vi.mock('@/runtime', () => ({ runtimeKind: () => 'browser' }))
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+})
+afterEach(() => vi.useRealTimers())
+
+/** One drawn frame (its callback) and the task after it. */
+const frame = async () => {
+  await vi.advanceTimersToNextTimerAsync()
+  await vi.advanceTimersToNextTimerAsync()
+}
+
+function listOf(rows: ReturnType<typeof ref<number[]>>) {
+  return mount(
+    defineComponent({
+      setup() {
+        const shown = useRowsByFrame(() => rows.value ?? [], 3, 2)
+        return () => h('ul', shown.value.map((n) => h('li', { key: n }, String(n))))
+      },
+    }),
+  )
+}
+const drawn = (w: ReturnType<typeof listOf>) => w.findAll('li').map((li) => Number(li.text()))
+
+describe('rows drawn over frames', () => {
+  it('draws the first rows at once and the rest a slice per drawn frame; a new list starts over', async () => {
+    const rows = ref([1, 2, 3, 4, 5, 6, 7])
+    const w = listOf(rows)
+    expect(drawn(w)).toEqual([1, 2, 3])
+    await frame()
+    expect(drawn(w)).toEqual([1, 2, 3, 4, 5])
+    await frame()
+    await frame()
+    expect(drawn(w)).toEqual([1, 2, 3, 4, 5, 6, 7])
+
+    rows.value = [10, 11, 12, 13, 14]
+    await w.vm.$nextTick()
+    expect(drawn(w)).toEqual([10, 11, 12])
+    await frame()
+    expect(drawn(w)).toEqual([10, 11, 12, 13, 14])
+    expect(vi.getTimerCount()).toBe(0)
+    w.unmount()
+  })
+
+  it('draws a short list whole and stops growing once unmounted', async () => {
+    const short = listOf(ref([1, 2]))
+    expect(drawn(short)).toEqual([1, 2])
+    expect(vi.getTimerCount()).toBe(0)
+    const long = listOf(ref([1, 2, 3, 4, 5, 6]))
+    long.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('a part drawn after the first frame', () => {
+  it('is held until the first frame has been drawn', async () => {
+    const w = mount(
+      defineComponent({
+        setup() {
+          const ready = useAfterFirstFrame()
+          return () => h('p', ready.value ? 'wheel' : 'room')
+        },
+      }),
+    )
+    expect(w.text()).toBe('room')
+    await vi.advanceTimersToNextTimerAsync()
+    // Not inside the frame callback: it would join that frame's layout and paint.
+    expect(w.text()).toBe('room')
+    await vi.advanceTimersToNextTimerAsync()
+    expect(w.text()).toBe('wheel')
+    w.unmount()
+  })
+})

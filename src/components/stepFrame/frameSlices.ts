@@ -1,0 +1,57 @@
+// Splitting a heavy first render over animation frames, so that opening a page or a
+// pop-up never holds the main thread for long. In the browser only: the in-memory
+// runtime (unit tests) draws everything at once, as it never animates either.
+import { computed, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue'
+import { runtimeKind } from '@/runtime'
+
+const sliced = () => runtimeKind() === 'browser' && typeof requestAnimationFrame === 'function'
+
+/**
+ * Runs `fn` in a task of its own once the next frame has been drawn: work done inside a
+ * frame callback would join that frame's style, layout and paint in one long task.
+ * Returns a function that cancels it.
+ */
+function afterNextPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)))
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
+}
+
+/** False until the first frame after mounting has been drawn: the part it guards comes next. */
+export function useAfterFirstFrame(): Ref<boolean> {
+  const ready = ref(!sliced())
+  let cancel = () => {}
+  onMounted(() => {
+    if (!ready.value) cancel = afterNextPaint(() => (ready.value = true))
+  })
+  onBeforeUnmount(() => cancel())
+  return ready
+}
+
+/**
+ * The rows of `rows()` to draw: the first `first` at once, then `step` more after each
+ * drawn frame until all are there. A new list starts over.
+ */
+export function useRowsByFrame<T>(rows: () => readonly T[], first: number, step: number): ComputedRef<readonly T[]> {
+  const shown = ref(Number.POSITIVE_INFINITY)
+  let cancel = () => {}
+  const grow = () => {
+    shown.value += step
+    if (shown.value < rows().length) cancel = afterNextPaint(grow)
+  }
+  watch(
+    rows,
+    (list) => {
+      cancel()
+      if (!sliced() || list.length <= first) return void (shown.value = Number.POSITIVE_INFINITY)
+      shown.value = first
+      cancel = afterNextPaint(grow)
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(() => cancel())
+  return computed(() => (shown.value >= rows().length ? rows() : rows().slice(0, shown.value)))
+}

@@ -1,0 +1,175 @@
+// The older phone sign-in page: number, slider, code and sign-in, the older
+// registration query and the back key that never leaves but through the quit dialog.
+import { reactive } from 'vue'
+import { $api } from '@/api/https'
+import { app, storage, system, ui } from '@/runtime'
+import { plugins, type BaIdCodeReply } from '@/runtime/services/plugins'
+import { useMyStore } from '@/stores/counter'
+import { $toast } from '@/utils/commonFun'
+import { HARMONY_PRIVACY_KEY, isHarmonyOS, refuseAndQuit } from '@/utils/privacyUtil'
+import { replyFailureText, requestReply } from '@/utils/reply'
+import { checkUserStep } from '@/utils/stepChecker'
+import { isPhoneNumber } from './newLogin/codeRoad'
+import { deviceFields, RESEND_SECONDS, signInFailureText, signInResult } from './newLogin/entryState'
+import { fillStoreFromLegacyInfo } from './appleLogin/legacySteps'
+
+export const SLIDER_LOADING_DELAY_MS = 200
+export const CODE_REQUEST_DELAY_MS = 500
+
+export function createOlderLogin() {
+  const store = useMyStore()
+  const state = reactive({
+    consentShown: false,
+    formShown: false,
+    sliderShown: false,
+    backPresses: 0,
+    phone: '',
+    code: '',
+    agreed: false,
+    canResend: true,
+    seconds: RESEND_SECONDS,
+    oaid: '',
+    oaidReady: false,
+  })
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let countdown: ReturnType<typeof setInterval> | undefined
+  let signingIn = false
+
+  const later = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t)
+      fn()
+    }, ms)
+    timers.add(t)
+  }
+
+  const phoneValid = () => isPhoneNumber(state.phone)
+  const canSubmit = () => phoneValid() && state.code.length > 0 && state.agreed
+
+  function mount() {
+    if (isHarmonyOS() && storage().get(HARMONY_PRIVACY_KEY) !== true) state.consentShown = true
+    else state.formShown = true
+    if (system().getInfo().osName === 'android') void fetchAdvertisingId()
+  }
+
+  async function fetchAdvertisingId() {
+    try {
+      const idCode = plugins().require('Ba-IdCode')
+      if (!idCode) return
+      await new Promise<void>((res) => idCode.register(() => res()))
+      const reply = await new Promise<BaIdCodeReply>((res) => idCode.getOAID(res))
+      state.oaid = reply.ok && reply.data?.OAID ? reply.data.OAID : ''
+    } catch (e) {
+      console.warn('OAID获取失败', e)
+      state.oaid = ''
+    } finally {
+      state.oaidReady = true
+    }
+  }
+
+  function acceptConsent() {
+    storage().set(HARMONY_PRIVACY_KEY, true)
+    state.consentShown = false
+    state.formShown = true
+  }
+
+  function refuseConsent() {
+    refuseAndQuit()
+  }
+
+  function tapGetCode() {
+    if (!state.canResend) return $toast('请勿重复获取')
+    if (!state.phone) return $toast('请输入手机号')
+    if (!phoneValid()) return $toast('手机号输入不正确哦')
+    if (!state.agreed) return $toast('请同意并勾选“用户协议”和“隐私政策”')
+    state.sliderShown = true
+  }
+
+  function startCountdown() {
+    state.canResend = false
+    state.seconds = RESEND_SECONDS
+    clearInterval(countdown)
+    countdown = setInterval(() => {
+      if (state.seconds <= 1) {
+        clearInterval(countdown)
+        state.seconds = RESEND_SECONDS
+        state.canResend = true
+        return
+      }
+      state.seconds--
+    }, 1000)
+  }
+
+  // The count-down starts with the request: a refused request still waits it out.
+  function onSliderResult() {
+    later(SLIDER_LOADING_DELAY_MS, () => {
+      ui().showLoading({ title: '正在获取验证码' })
+      later(CODE_REQUEST_DELAY_MS, () => {
+        startCountdown()
+        state.sliderShown = false
+        void requestReply($api.code, { mobile: state.phone }, 'sendCode').then((reply) => {
+          ui().hideLoading()
+          if (reply?.code === 200) $toast('验证码已发送')
+          else if (reply?.msg) $toast(String(reply.msg))
+        })
+      })
+    })
+  }
+
+  async function signIn() {
+    if (signingIn) return
+    if (!state.phone) return $toast('请输入手机号')
+    if (!phoneValid()) return $toast('请输入规范的手机号')
+    if (!state.code) return $toast('请输入验证码')
+    if (!state.agreed) return $toast('请先阅读并同意《用户协议》和《隐私政策》')
+    signingIn = true
+    try {
+      ui().showLoading({ title: '登录中', mask: true })
+      const reply = await requestReply($api.login, { code: state.code, mobile: state.phone, ...deviceFields(), oaid: state.oaid }, 'login')
+      ui().hideLoading()
+      const result = reply?.code === 200 ? signInResult(reply.result) : null
+      if (!result) return $toast(signInFailureText(reply))
+      storage().set('hasLogin', true)
+      storage().set('token', result.token)
+      storage().set('userId', result.userId)
+      const channel = system().getInfo().channel || ''
+      void requestReply($api.saveUserChannel, { channel, channelName: channel, oaid: state.oaid || '' }, 'saveUserChannel')
+      await afterSignIn()
+    } finally {
+      signingIn = false
+    }
+  }
+
+  async function afterSignIn() {
+    const reply = await requestReply($api.validate, null, 'validate')
+    if (reply?.code !== 200) return $toast(replyFailureText(reply, '获取用户信息失败'))
+    const info = (reply.registerInfo ?? {}) as Record<string, unknown>
+    fillStoreFromLegacyInfo(info)
+    if (typeof info.step === 'number') storage().set('currentStep', info.step)
+    await checkUserStep()
+  }
+
+  /** Back is always consumed: a warning first, then the quit dialog on every later press. */
+  function backPressed(): boolean {
+    state.backPresses++
+    if (state.backPresses === 1) {
+      $toast('再次返回将会退出APP!', 'none', 2000)
+      return true
+    }
+    void ui()
+      .modal({ content: '确定要退APP吗?', showCancel: true, cancelText: '确定', confirmText: '取消' })
+      .then((res) => {
+        if (res.cancel) app().quit()
+        else if (res.confirm) $toast('已取消!', 'none', 1000)
+      })
+    return true
+  }
+
+  function unload() {
+    clearInterval(countdown)
+    for (const t of timers) clearTimeout(t)
+    timers.clear()
+  }
+
+  return { state, store, phoneValid, canSubmit, mount, acceptConsent, refuseConsent, tapGetCode, onSliderResult, signIn, backPressed, unload }
+}
