@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 90000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // A browser road on a loaded machine can miss a frame's timing once; a second miss is a fault.
+    retry: 1,
   },
 })

@@ -22,14 +22,20 @@ function sources(dir: string): string[] {
  */
 export function staticAddresses(text: string): string[] {
   const found = new Set<string>()
-  for (const m of text.matchAll(/(?<=["'`(\s=])\/static\/[^"'`()\s?#$]+/g)) if (!m[0].endsWith('/')) found.add(m[0])
+  const add = (a: string) => {
+    const path = a.replace(/[?#].*$/, '')
+    // a prefix the code completes at run time ("/static/x/" or `/static/x${n}.png`) names no one file
+    if (!path.endsWith('/') && !path.includes('${')) found.add(path)
+  }
+  for (const m of text.matchAll(/(["'`])(\/static\/[^"'`\n]*?)\1/g)) add(m[2])
+  for (const m of text.matchAll(/url\((\/static\/[^)\s"']+)\)/g)) add(m[1])
   return [...found]
 }
 
 describe('static addresses', () => {
   it('finds whole addresses and leaves imports and prefixes alone', () => {
-    const text = `import { x } from '@/static/emoji/list'\n<img src="/static/a/b.png"> url(/static/c.jpg) base + '/static/avatar/' \`/static/\${n}.png\``
-    expect(staticAddresses(text)).toEqual(['/static/a/b.png', '/static/c.jpg'])
+    const text = `import { x } from '@/static/emoji/list'\n<img src="/static/a/b.png"> '/static/x y.png?v=1' url(/static/c.jpg) base + '/static/avatar/' \`/static/\${n}.png\` \`/static/d/e\${n}.png\``
+    expect(staticAddresses(text)).toEqual(['/static/a/b.png', '/static/x y.png', '/static/c.jpg'])
   })
 
   it('every address in the code is shipped under public/', () => {

@@ -101,8 +101,10 @@ export function saveBasicValues(u: UserRecord, list: unknown): string | void {
   if (v[19] !== undefined) job.annualSalary = given(v[19], NOT_CHOSEN)
   u.occupation = job
   const loc = { ...rec(u.location) }
-  if (v[11] !== undefined && given(v[11], NOT_CHOSEN)) loc.workLocation = str(v[11])
-  if (v[12] !== undefined && given(v[12], NOT_CHOSEN)) loc.hometownLocation = u.hometownLocation = str(v[12])
+  // Places are read as province and city; a place handed back unchanged keeps its district.
+  const moved = (v: Value | undefined, old: unknown) => v !== undefined && given(v, NOT_CHOSEN) !== '' && str(v) !== place(old)
+  if (moved(v[11], loc.workLocation)) loc.workLocation = str(v[11])
+  if (moved(v[12], loc.hometownLocation ?? u.hometownLocation)) loc.hometownLocation = u.hometownLocation = str(v[12])
   u.location = loc
   if (v[14] !== undefined) u.emotional = given(v[14], NOT_CHOSEN)
   const x = extrasOf(u)

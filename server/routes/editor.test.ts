@@ -45,6 +45,7 @@ describe('own basic values', () => {
     expect(after[20]).toBe(1)
     expect((await call('GET', '/app/user/about/weChat')).data).toBe('wx_9')
     expect(profileOf(server.ctx, me.id)).toMatchObject({ username: '小雨儿', schoolName: '复旦大学' })
+    expect(me.location).toMatchObject({ workLocation: '浙江省 杭州市 西湖区' })
     const info = (await call('GET', '/app/user/basic/queryInfo')).data
     expect(info).toMatchObject({ username: '小雨儿', schoolName: '复旦大学', education: '本科' })
     expect(info.userInfoTags).toHaveLength(8)

@@ -11,10 +11,31 @@ export const LEGACY_DONE_STEP = 10
 
 export const SLOGANS = ['遇见对的人', '从真实开始', '2860000', '位单身用户在这里相遇', 'Velmora', '认真恋爱 真诚相待']
 
-/** The older wizard's step of a user: seeded users are done, new users start at 0. */
+const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
+
+// What each older step leaves on the user, in the order of the steps.
+const LEGACY_STEP_DONE: Array<(u: UserRecord) => boolean> = [
+  (u) => {
+    const b = (u.basic ?? {}) as Record<string, unknown>
+    return filled(b.gender) && filled(b.age) && filled(b.height)
+  },
+  (u) => filled(u.education),
+  (u) => filled(u.occupation),
+  (u) => filled((u.location as Record<string, unknown> | undefined)?.hometownLocation),
+  (u) => filled(u.emotion),
+  (u) => filled(u.introduction),
+  (u) => filled(u.likeDoing),
+  (u) => filled(u.wantToMeeting),
+  (u) => filled(u.avatar),
+  (u) => filled(u.nickName),
+]
+
+/** The older wizard's step of a user: the first step not done; seeded users are done. */
 export function legacyStepOf(u: UserRecord): number {
   if (typeof u.legacyStep === 'number') return u.legacyStep
-  return u.seeded ? LEGACY_DONE_STEP : 0
+  if (u.seeded) return LEGACY_DONE_STEP
+  const open = LEGACY_STEP_DONE.findIndex((done) => !done(u))
+  return open < 0 ? LEGACY_DONE_STEP : open
 }
 
 /** Whole years from a "YYYY-MM-DD" birthday to now; null when there is none. */

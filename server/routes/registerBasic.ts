@@ -31,6 +31,11 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
         const age = Number(body.age)
         if (!Number.isInteger(age) || age < 0 || age > 150) return '年龄不正确'
         Object.assign(next, { birthday: body.birthday, age, constellation: body.constellation })
+      } else if (body.age !== undefined) {
+        // the older wizard asks the age alone
+        const age = Number(body.age)
+        if (!Number.isInteger(age) || age < 18 || age > 50) return '年龄不正确'
+        next.age = age
       }
       if (body.height !== undefined) {
         const h = Number(body.height)

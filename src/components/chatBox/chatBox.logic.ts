@@ -204,6 +204,13 @@ export function createChatBox(props: ChatBoxProps, hooks: ChatBoxHooks) {
     return true
   }
 
+  /** The nudge-withdraw question: "撤回" takes back the array's last message. */
+  async function askWithdrawLast() {
+    const answer = await ui().modal({ content: '撤回刚才这次拍一拍？', confirmText: '撤回', cancelText: '取消' })
+    const last = s.messages[s.messages.length - 1]
+    if (answer.confirm && last) withdraw(last)
+  }
+
   function nudge(type: 'pyp' | 'pyp2') {
     hooks.emit('sendPYP', { type, time: chatTimeFormat.getFormatTime(new Date()) })
   }
@@ -227,7 +234,7 @@ export function createChatBox(props: ChatBoxProps, hooks: ChatBoxHooks) {
 
   const isOwn = (m: ChatMessage) => sameId(m.senderId, ownId)
 
-  return { state: s, created, removed, loadOlder, send, resend, menuOpened, quote, remove, withdraw, nudge, backspace, focusText, realNameClosed, isOwn, isMember, onFrame }
+  return { state: s, created, removed, loadOlder, send, resend, menuOpened, quote, remove, withdraw, askWithdrawLast, nudge, backspace, focusText, realNameClosed, isOwn, isMember, onFrame }
 }
 
 export type ChatBox = ReturnType<typeof createChatBox>

@@ -7,6 +7,7 @@ import { mem, modalContents, requestsTo, settle, signedIn, toastTexts } from '@/
 import { addMessage, sessionBetween } from '../../../server/lib/chat'
 import ChatBox from './chatBox.vue'
 import { HISTORY_DELAY_MS, outgoingType } from './chatBox.logic'
+import { TAP_WINDOW_MS } from '@/pages/chatmessage/components/chatMessageList.logic'
 
 const PARTNER = 10002
 
@@ -95,6 +96,18 @@ describe('older chat box', () => {
     await w.find('[data-testid=resend]').trigger('click')
     await settle()
     expect(w.emitted('sendMessage')?.[2][0]).toMatchObject({ type: 'text', content: '再试一次', quoteId: '' })
+  })
+
+  it('a double tap on the own avatar nudges once; another within the cooldown does nothing', async () => {
+    const { w } = await mountBox()
+    const own = () => w.find('[data-testid=own-avatar]')
+    for (let i = 0; i < 2; i++) {
+      await own().trigger('click')
+      await own().trigger('click')
+      await vi.advanceTimersByTimeAsync(TAP_WINDOW_MS)
+    }
+    expect(w.emitted('sendPYP')?.map((e) => (e[0] as { type: string }).type)).toEqual(['pyp2'])
+    expect(modalContents()).toEqual([])
   })
 
   it('a user without real-name verification gets the verification pop-up instead of the resend question', async () => {

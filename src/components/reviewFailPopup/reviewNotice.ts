@@ -1,48 +1,143 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import type { RouteUrl } from '@/config/routes'
-import { events, nav, storage } from '@/runtime'
-import { $toast } from '@/utils/commonFun'
+import { events, nav, storage, system } from '@/runtime'
+import { overlayView, type OverlayView } from '@/runtime/services/overlayView'
+import { layoutWidth } from '@/runtime/pages/layoutUnits'
 
-// What the two review failure pop-ups share: they open on "audit-data" of their kind,
-// and again on "audit-check" while their storage key stays set, in both cases only
-// while their page is the one on top.
+// What the two review failure pop-ups share: a payload of their kind from "audit-data"
+// opens them, "audit-check" re-opens them while their storage flag is set and a payload
+// is held, in both cases only while their page is on top. While visible they lay a
+// shade over the tab bar, which their own backdrop does not reach.
 
 export type ReviewKind = 'avatar' | 'list'
 
+export interface AuditItem {
+  type: string
+  reason?: string
+}
+
+export type AuditNotice =
+  | { kind: 'avatar'; image?: string; reason?: string; title?: string; gender?: number }
+  | { kind: 'list'; items?: AuditItem[]; title?: string; guide?: string; gender?: number }
+
 const PENDING_KEY = { avatar: 'avatarReviewPending', list: 'auditListPending' } as const
+const SHADE_ID = { avatar: 'rfpTabBarBlock', list: 'rflTabBarBlock' } as const
 
-export function useReviewNotice<T extends { kind?: string }>(kind: ReviewKind, pagePath: () => string) {
-  const shown = ref(false)
-  const data = ref<T | null>(null)
-  const onTop = () => nav().pages().at(-1)?.route === pagePath().replace(/^\//, '')
+export const EDITOR_URL = '/pages/myInformEdit/myInformEditTwo'
+export const STANDARD_URL = '/pages/common/auditStandard'
+export const CLEAR_SHADE = 'rgba(0,0,0,0)'
 
-  const onData = (payload: T) => {
-    if (payload?.kind !== kind || !onTop()) return
-    data.value = payload
-    shown.value = true
+/** Accent colour of a gender: violet for women (2), blue otherwise. */
+export const genderTone = (gender: unknown): string => (Number(gender) === 2 ? '#9160fc' : '#0bb1fd')
+
+/** The failed parts by the names the list shows; other types show as they come. */
+export const PART_NAMES: Record<string, string> = { avatar: '头像', image: '图片', profile: '资料', school: '学校' }
+
+/** The description line's pieces: the types text, then (when any) the reasons text. */
+export function describeItems(items: AuditItem[]): { types: string; reasons: string } {
+  return {
+    types: items.map((i) => PART_NAMES[i.type] ?? i.type).join('、'),
+    reasons: items
+      .map((i) => i.reason)
+      .filter(Boolean)
+      .join('、'),
+  }
+}
+
+/** Passes for an empty path, or when the top page of the stack has that route. */
+export function onTopPage(pagePath: string): boolean {
+  if (!pagePath) return true
+  const top = nav().pages().at(-1)
+  return !!top && top.route === pagePath
+}
+
+/** Where the tab-bar shade lies: over the bar and a little above it. */
+export function shadeStyle() {
+  const info = system().getInfo() as ReturnType<ReturnType<typeof system>['getInfo']> & {
+    safeAreaInsets?: { bottom?: number }
+    windowBottom?: number
+  }
+  const inset = info.safeAreaInsets?.bottom ?? 0
+  const bar = (info.windowBottom ?? 0) > 0 ? info.windowBottom! : 50 + inset
+  const extra = 10 + (3 * layoutWidth(info.windowWidth)) / 750
+  return {
+    top: info.screenHeight - bar - extra,
+    left: 0,
+    width: info.screenWidth,
+    height: bar + extra,
+    backgroundColor: '#000000',
+    opacity: 0.5,
+  }
+}
+
+export interface ReviewNoticeOptions<T> {
+  pagePath: () => string
+  /** the `show` property: forces visibility */
+  forced: () => boolean
+  /** takes a payload of this kind into the texts in display */
+  apply: (payload: T) => void
+  onClose: () => void
+}
+
+export function useReviewNotice<K extends ReviewKind>(kind: K, o: ReviewNoticeOptions<Extract<AuditNotice, { kind: K }>>) {
+  type Payload = Extract<AuditNotice, { kind: K }>
+  const own = ref(false)
+  let held: Payload | null = null
+  let shade: OverlayView | null = null
+  const visible = computed(() => o.forced() || own.value)
+
+  const onData = (payload?: AuditNotice) => {
+    if (!payload || payload.kind !== kind) return
+    held = payload as Payload
+    o.apply(held)
+    if (onTopPage(o.pagePath())) own.value = true
   }
   const onCheck = () => {
-    if (data.value && storage().get(PENDING_KEY[kind]) && onTop()) shown.value = true
+    if (held && storage().get(PENDING_KEY[kind]) && onTopPage(o.pagePath())) own.value = true
   }
   events().on('audit-data', onData)
   events().on('audit-check', onCheck)
+
+  const closeShade = () => {
+    shade?.close()
+    shade = null
+  }
+  watch(
+    visible,
+    (v) => {
+      if (!v) return closeShade()
+      if (shade) return
+      shade = overlayView().create(SHADE_ID[kind], shadeStyle())
+      shade.show()
+    },
+    { immediate: true },
+  )
   onBeforeUnmount(() => {
     events().off('audit-data', onData)
     events().off('audit-check', onCheck)
+    closeShade()
   })
 
-  function open(url: RouteUrl) {
-    shown.value = false
-    nav()
-      .open(url)
-      .catch((e) => {
-        console.warn('review page did not open', (e as { errMsg?: string })?.errMsg ?? e)
-        $toast('功能即将开放')
-      })
+  function leave(url: RouteUrl) {
+    // The shade must not lie over the next page; it goes when the pop-up hides.
+    shade?.setBackgroundColor(CLEAR_SHADE)
+    return nav().open(url)
   }
 
-  return { shown, data, open }
+  return {
+    visible,
+    /** the link to the review standard: the pop-up stays beneath */
+    openStandard() {
+      leave(STANDARD_URL).catch((e) => console.warn('review standard did not open', (e as { errMsg?: string })?.errMsg ?? e))
+    },
+    /** into the editor; the notice goes whether or not the page opened */
+    openEditor() {
+      leave(EDITOR_URL)
+        .catch((e) => console.warn('editor did not open', (e as { errMsg?: string })?.errMsg ?? e))
+        .finally(() => {
+          own.value = false
+          o.onClose()
+        })
+    },
+  }
 }
-
-/** The failed parts by the names the list shows. */
-export const PART_NAMES: Record<string, string> = { avatar: '头像', image: '图片', profile: '资料', school: '学校' }

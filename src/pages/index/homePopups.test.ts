@@ -197,9 +197,9 @@ describe('review state', () => {
     expect(heard).toHaveBeenCalledWith(expect.objectContaining({ kind: 'avatar', reason: '头像模糊', gender: 1 }))
     expect(storage().get('avatarReviewPending')).toBe(true)
     expect(page().find('[data-testid=review-fail]').text()).toContain('头像模糊')
-    await tapOn(page(), '.review__close')
-    // a return to the tab shows it again while the review is pending
-    await nav().open('/pages/talk/talk?id=1')
+    // the notice goes only by leaving for the editor; a return to the tab shows it again while the review is pending
+    await tapOn(page(), '.review__btn')
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/myInformEdit/myInformEditTwo'))
     await nav().back()
     await settle()
     expect(page().find('[data-testid=review-fail]').exists()).toBe(true)
@@ -302,8 +302,8 @@ describe('profile review list', () => {
       }),
     )
     const pop = page().find('[data-testid=review-fail-list]')
-    expect(pop.text()).toContain('图片、学校未通过审核')
-    expect(pop.text()).toContain('照片模糊；学校不存在')
+    expect(pop.text()).toContain('个人资料未通过审核')
+    expect(pop.text()).toContain('图片、学校不符合填写要求，照片模糊、学校不存在，')
     expect(storage().get('auditListPending')).toBe(true)
   })
 })

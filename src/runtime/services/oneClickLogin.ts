@@ -299,7 +299,7 @@ const SHANYAN_CANCELLED = 1011
 export function standInShanYan(): ShanYanPlugin {
   let onWidget: (r: { widgetId: string }) => void = () => {}
   return {
-    init: (_o, cb) => setTimeout(() => cb({ code: SHANYAN_OK }), 0),
+    init: (_o, cb) => void Promise.resolve().then(() => cb({ code: SHANYAN_OK })),
     preGetPhonenumber(cb) {
       oneClickLogin()
         .preLogin()

@@ -8,20 +8,16 @@ import { requestReply } from '@/utils/reply'
 import type { LikeListItem } from '../heartTexts'
 import { createOlderCounters } from './olderCounters'
 import { createOlderAccess } from './olderAccess'
-import { likeDiffTime, withVisitorTexts, type OlderVisitorRow } from './olderTexts'
-import { slideRecords } from './slideCards'
+import type { OlderVisitorRow } from './olderTexts'
+import { PAGE_SIZE, createListLoader, slot, type Slot } from './olderLists'
 
 // The older heart page: four lists under a header of counters. Tabs 0 to 2 are
 // paged here; tab 3 pages itself inside its component, which the page drives.
 
 export type OlderTab = 0 | 1 | 2 | 3
-export const PAGE_SIZE = 10
-export const FREE_VISITOR_PAGES = 2
 export const REFRESH_GAP_MS = 500
 export const FIRST_LOAD_GRACE_MS = 800
 export const INIT_FAILED = '初始化失败，请下拉刷新重试'
-
-const LIST_KEYS = ['likes', 'myLikes', 'browses2'] as const
 
 export type FooterButton = { kind: 'avatar' | 'realName' | 'unlock'; text: string } | null
 
@@ -49,16 +45,6 @@ export interface EmbeddedLists {
   lookMe(): LookMeApi | null
   myLook(): MyLookApi | null
 }
-
-interface Slot<T> {
-  rows: T[]
-  page: number
-  hasMore: boolean
-  paging: boolean
-  firstLoad: boolean
-  total: number
-}
-const slot = <T>(): Slot<T> => ({ rows: [], page: 1, hasMore: true, paging: false, firstLoad: true, total: 0 })
 
 const isTab = (v: unknown): v is OlderTab => [0, 1, 2, 3].includes(v as number)
 
@@ -89,51 +75,7 @@ export function createLookbackTwo(lists: EmbeddedLists) {
   const slotOf = (t: 0 | 1 | 2) => (t === 0 ? state.likeMe : t === 1 ? state.like : state.visitors) as Slot<LikeListItem | OlderVisitorRow>
   const stopPull = () => nav().stopPullDownRefresh()
 
-  /** One page of tabs 0 to 2; resolves false when it failed or was not sent. */
-  async function loadList(t: 0 | 1 | 2, pageNo?: number, more = false): Promise<boolean> {
-    const s = slotOf(t)
-    const page = pageNo ?? s.page
-    if (more && s.paging) return false
-    if (t === 2 && state.privilege !== 1 && page > FREE_VISITOR_PAGES) {
-      s.hasMore = s.paging = s.firstLoad = false
-      stopPull()
-      return false
-    }
-    if (more && !s.hasMore) return false
-    if (more) s.paging = true
-    else s.firstLoad = s.hasMore = true
-    const r = await requestReply($api[LIST_KEYS[t]], { currPage: page, pageSize: PAGE_SIZE }, '列表加载失败')
-    s.paging = s.firstLoad = false
-    stopPull()
-    const body = r?.page as { records?: unknown; total?: unknown; pageSize?: unknown } | undefined
-    if (!body || typeof body !== 'object') return false
-    const records = (Array.isArray(body.records) ? body.records : []) as (LikeListItem | OlderVisitorRow)[]
-    for (const row of records) {
-      if (t === 2) withVisitorTexts(row as OlderVisitorRow)
-      else (row as LikeListItem & { diffTime?: string }).diffTime = likeDiffTime((row as LikeListItem).lastLoginTime)
-    }
-    s.total = Number(body.total) || 0
-    s.rows = page === 1 ? records : [...s.rows, ...records]
-    s.page = page + 1
-    const size = Number(body.pageSize) || PAGE_SIZE
-    s.hasMore = records.length > 0 && page < Math.ceil(s.total / size)
-    return true
-  }
-
-  async function loadSlides(t: 0 | 1) {
-    const r = await requestReply($api[t === 0 ? 'queryLikeMeSlider' : 'queryLikeSlider'], { currPage: 1, pageSize: t === 0 ? 20 : 10 }, '卡片加载失败')
-    stopPull()
-    const records = (r?.page as { records?: unknown } | undefined)?.records
-    if (!Array.isArray(records)) return
-    const cards = slideRecords(records as Record<string, unknown>[], t)
-    if (t === 0) {
-      store.likeMeList.splice(0)
-      store.getLikeMeList(cards)
-    } else {
-      store.meLikeList.splice(0)
-      store.getMeLikeList(cards)
-    }
-  }
+  const { loadList, loadSlides } = createListLoader(state, slotOf, stopPull)
 
   async function loadAllBrowses() {
     await requestReply($api.allBrowses2, { currPage: 1, pageSize: PAGE_SIZE }, '浏览记录加载失败').finally(() => (state.tab3Waiting = false))

@@ -4,9 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useMyStore } from '@/stores/counter'
 import { settle, signedIn, requestsTo, toastTexts } from '@/test/kit'
 import type { UserCard } from '@/utils/userCard'
-import SilderLikeMeListTwo from './silderLikeMeListTwo.vue'
-import LikeEachOther from './likeEachOther.vue'
-import LovemeList from './lovemeList.vue'
+import SilderLikeMeListTwo from './components/silderLikeMeListTwo.vue'
+import LikeEachOther from './components/likeEachOther.vue'
+import LovemeList from './components/lovemeList.vue'
 
 let w: VueWrapper | undefined
 beforeEach(() => setActivePinia(createPinia()))

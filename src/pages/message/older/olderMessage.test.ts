@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { events, storage, tabBar } from '@/runtime'
+import { events, nav, storage, tabBar } from '@/runtime'
 import { HEART_TAB_URL } from '@/config/routes'
 import { activePage, mem, openPages, requestPaths, requestsTo, settle, signedIn, stackRoutes, toastTexts, modalContents, type SignedIn } from '@/test/kit'
 import { addMessage, conversationsOf, setSideFlags } from '../../../../server/lib/chat'
@@ -168,6 +168,21 @@ describe('older message tab page', () => {
     await settle()
     expect(stackRoutes().at(-1)).toBe(CHAT)
     expect(requestsTo('/app/friend/clearUnread').map((r) => r.data)).toEqual([{ friendId: 10002 }])
+  })
+
+  it('reloads on "getFriends", asks likes and count on "like-message", and stops hearing both once unloaded', async () => {
+    await openTab()
+    events().emit('getFriends', 111)
+    events().emit('like-message')
+    await settle()
+    expect(requestsTo('/app/friend/list')).toHaveLength(2)
+    expect(requestsTo('/app/like/likeMe')).toHaveLength(2)
+    expect(requestsTo('/app/user/getUserLookCount')).toHaveLength(2)
+    await nav().relaunch('/pages/index/index')
+    await settle()
+    events().emit('getFriends', 111)
+    await settle()
+    expect(requestsTo('/app/friend/list')).toHaveLength(2)
   })
 
   it('the close icon of the anti-fraud bar hides it and opens nothing', async () => {

@@ -70,6 +70,15 @@ describe('my single groups', () => {
     expect(toastTexts()).toEqual(['请填写团名称!', '请填写团简介!', '请选择所在地!'])
     expect(ok().classes()).not.toContain('gf__ok--on')
     expect(sheet().find('[data-testid=name-count]').text()).toBe('3/20')
+
+    await sheet().find('[data-testid=form-site]').trigger('click')
+    await settle()
+    await w!.find('[data-testid=region-picker] .van-picker__confirm').trigger('click')
+    await settle()
+    expect(sheet().find('[data-testid=site-text]').text()).toBe('广东省 深圳市 福田区')
+    expect(ok().classes()).toContain('gf__ok--on')
+    await sheet().find('[data-testid=form-name]').setValue('')
+    expect(ok().classes()).not.toContain('gf__ok--on')
     expect(requestPaths()).toEqual([])
   })
 

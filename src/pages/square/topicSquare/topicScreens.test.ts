@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
-import { activePage, openPages, requestPaths, settle, stackRoutes, topQuery, waitForTop } from '@/test/kit'
+import { activePage, openPages, requestPaths, stackRoutes, topQuery, waitForTop } from '@/test/kit'
 import { SAMPLE_POSTS } from './components/samplePosts'
 
 const SQUARE = 'pages/square/topicSquare/topicSquare'
