@@ -139,9 +139,11 @@ describe('photos step', () => {
   })
 
   it('says so and lets the user try again when the save gets no reply', async () => {
-    const { page } = await open(['imagePhoto', 'lifePhoto', 'dailyPhoto'])
+    await open(['imagePhoto', 'lifePhoto', 'dailyPhoto'])
     dropRequests('savePhotos')
-    const next = page.find('[data-testid=step-next]')
+    // on a busy machine the page may still be drawing its frame when it opens
+    await vi.waitFor(() => expect(activePage(w!).find('[data-testid=step-next]').exists()).toBe(true))
+    const next = activePage(w!).find('[data-testid=step-next]')
     await next.trigger('click')
     await vi.waitFor(() => expect(toastTexts()).toHaveLength(1))
     await settle()
