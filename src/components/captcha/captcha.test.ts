@@ -48,7 +48,10 @@ describe('rotation rule', () => {
 
 describe('slider-verify', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 
   async function drag(w: ReturnType<typeof mount>, to: number) {
     const handle = w.find('[data-testid=slider-handle]')
@@ -68,6 +71,8 @@ describe('slider-verify', () => {
   })
 
   it('a solved puzzle reports "result" once, only after the 1500 ms toast', async () => {
+    // a hole at the far right would leave no room past it for the drag
+    vi.spyOn(Math, 'random').mockReturnValue(0.3)
     const w = mount(SliderVerify, { props: { isShow: true } })
     await drag(w, hole(w) + 5)
     expect(toasts()).toEqual([{ title: '验证成功', icon: 'success', duration: 1500 }])
