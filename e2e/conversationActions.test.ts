@@ -78,6 +78,24 @@ async function swipe(cdp: CDPSession, p: { x: number; y: number }, dx: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/**
+ * Swipes a row open once the list has stopped moving (a reload moves the rows up); a
+ * swipe that a busy page took as a tap is made again, as a finger would.
+ */
+async function swipeOpen(page: Page, cdp: CDPSession, row: string) {
+  let last = ''
+  await expect.poll(async () => {
+    const now = JSON.stringify(await centreOf(page, `${row} .swipe__content`))
+    const still = now === last
+    last = now
+    return still
+  }, { timeout: 10000, interval: 150 }).toBe(true)
+  await expect.poll(async () => {
+    if ((await active(page).locator(row).getAttribute('data-open')) !== 'true') await swipe(cdp, await centreOf(page, `${row} .swipe__content`), -160)
+    return active(page).locator(row).getAttribute('data-open')
+  }, { timeout: 15000, interval: 600 }).toBe('true')
+}
+
 describe('conversation actions in the browser', () => {
   it('a long press opens a row’s buttons without opening the chat; pin it, then "更多" deletes one row and unpairs another', async () => {
     const opened = await openMatched('tok-e2e-row-actions')
@@ -103,8 +121,7 @@ describe('conversation actions in the browser', () => {
 
     // Swiping the second row shows its buttons; "更多" offers the sheet, whose "删除" removes it.
     const second = `[data-testid=swipe-f-${PARTNERS[1]}]`
-    await swipe(cdp, await centreOf(page, `${second} .swipe__content`), -160)
-    await expect.poll(() => active(page).locator(second).getAttribute('data-open')).toBe('true')
+    await swipeOpen(page, cdp, second)
     await active(page).locator(`${second} [data-testid=swipe-btn-more]`).tap()
     const sheet = page.locator('[data-testid=row-sheet]')
     await sheet.waitFor({ state: 'visible' })
