@@ -113,30 +113,30 @@ export function breakdownOf(o: VipOption, annualTable: Record<string, number>, e
 }
 
 export function createDiscountPage(name: DiscountPageName) {
-  const spec = DISCOUNT_PAGES[name]
+  const design = DISCOUNT_PAGES[name]
   const ms = remainingMsOf(useMyStore().isShowDiscount)
   const state = reactive({ ms })
 
   const purchase = createPurchase({
     onSuccess: () => {
-      if (!spec.afterPaid) return
+      if (!design.afterPaid) return
       nav()
-        .open(spec.afterPaid)
+        .open(design.afterPaid)
         .catch((e) => console.warn('membership page did not open', (e as { errMsg?: string })?.errMsg ?? e))
     },
   })
-  const panel = createPurchasePanel({ pay: (o, method) => purchase[spec.step](o.id, method) })
+  const panel = createPurchasePanel({ pay: (o, method) => purchase[design.step](o.id, method) })
 
   async function loadOptions() {
-    await panel.loadOptions(spec.priceList)
+    await panel.loadOptions(design.priceList)
     if (system().getInfo().osName === 'ios') return
     // the expiry is fixed when the list arrives
-    const expiry = spec.expiry(ms)
-    panel.state.options = panel.state.options.map((o): DiscountOption => ({ ...o, Coupon: breakdownOf(o, spec.annual, expiry) }))
+    const expiry = design.expiry(ms)
+    panel.state.options = panel.state.options.map((o): DiscountOption => ({ ...o, Coupon: breakdownOf(o, design.annual, expiry) }))
   }
 
   return {
-    spec,
+    design,
     state,
     panel,
     purchase,
