@@ -142,7 +142,7 @@ describe('photos step', () => {
     await open(['imagePhoto', 'lifePhoto', 'dailyPhoto'])
     dropRequests('savePhotos')
     // on a busy machine the page may still be drawing its frame when it opens
-    await vi.waitFor(() => expect(activePage(w!).find('[data-testid=step-next]').exists()).toBe(true))
+    await vi.waitFor(() => expect(activePage(w!).find('[data-testid=step-next]').exists()).toBe(true), { timeout: 8000 })
     const next = activePage(w!).find('[data-testid=step-next]')
     await next.trigger('click')
     await vi.waitFor(() => expect(toastTexts()).toHaveLength(1))
