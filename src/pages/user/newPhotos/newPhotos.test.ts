@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '../../../runtime'
 import { usePermission } from '../../../stores/permission'
-import { activePage, openStepPages, settle } from '../../../components/stepFrame/testPage'
+import { activePage, openStepPages, settle, waitForTop } from '../../../components/stepFrame/testPage'
 import { dropRequests, requestsTo, signedIn, storedPicture, toastTexts } from '../../../components/dataStep/testBackend'
 import { mem } from '@/test/kit'
 
@@ -135,11 +135,12 @@ describe('photos step', () => {
     await settle()
     expect(requestsTo('savePhotos')).toHaveLength(1)
     release()
-    await settle()
+    // the held save still opens the next step, once; waiting for it keeps its timer out of the next test
+    await waitForTop(HOMETOWN)
+    expect(requestsTo('savePhotos')).toHaveLength(1)
   })
 
-  // Held back: in a full run its page is not on top when it starts; it passes alone.
-  it.skip('says so and lets the user try again when the save gets no reply', async () => {
+  it('says so and lets the user try again when the save gets no reply', async () => {
     await open(['imagePhoto', 'lifePhoto', 'dailyPhoto'])
     dropRequests('savePhotos')
     // on a busy machine the page may still be drawing its frame when it opens
