@@ -1,0 +1,35 @@
+// The page side of the older education and occupation steps: the picked level or
+// band kept in storage, and the button cue of a complete record in the store.
+import { onLoad, onShow, onUnload, storage } from '@/runtime'
+import { ACTIVE_GRADIENT } from '@/components/goBtn/goBtn'
+import { complete, type OlderTitle } from './olderNames'
+
+export interface OlderPagePick {
+  /** the storage key of the picked text */
+  key: 'selectEvery' | 'option'
+  options: readonly string[]
+  /** the store's record of the step and the fields that make it complete */
+  record: () => unknown
+  fields: readonly string[]
+}
+
+/** The page's own work on every show, before the form's. */
+export function showOlderPage(title: OlderTitle, pick: OlderPagePick): void {
+  title.selectEvery = storage().get(pick.key) ?? ''
+  if (complete(pick.record(), pick.fields)) title.disBack = ACTIVE_GRADIENT
+}
+
+/** The picker's choice by its index: the text goes to the form and to storage. */
+export function pickOption(title: OlderTitle, pick: OlderPagePick, index: number): void {
+  const text = pick.options[index]
+  if (text === undefined) return
+  title.selectEvery = text
+  storage().set(pick.key, text)
+}
+
+/** A form's hooks: its list on load, the store's record on every show (after the page's), its timer cleared on unload. */
+export function wireOlderForm(form: { load(): Promise<void>; restore(): void; name: { dispose(): void } }): void {
+  onLoad(() => void form.load())
+  onShow(() => form.restore())
+  onUnload(() => form.name.dispose())
+}
