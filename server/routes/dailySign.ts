@@ -5,20 +5,12 @@ import { signedInHandler } from '../lib/handlers'
 import { grantLikes } from '../lib/likeQuota'
 import { dayOf } from '../lib/backLook'
 import { membershipOf, recordSignIn, walletOf } from '../lib/world'
+import { reviewStates, standInReview, type AuditState } from '../lib/review'
 
 // The home tab's daily sign-in with its seven-day streak, the new-user gift, the
 // running discount and the review state of the own profile.
 
-export interface AuditItem {
-  type: string
-  reason: string
-}
-
-export interface AuditState {
-  hasUnapproved: boolean
-  items: AuditItem[]
-  avatarRejectedImage?: string
-}
+export type { AuditItem, AuditState } from '../lib/review'
 
 interface SignRecord {
   /** the streak day of the last sign-in */
@@ -35,7 +27,11 @@ export interface DailySignHandles {
 }
 
 export function dailySignHandles(ctx: ServerContext): DailySignHandles {
-  return ((ctx.handles.dailySign as DailySignHandles | undefined) ??= { signs: new Map(), giftClaimed: new Set(), audits: new Map() })
+  return ((ctx.handles.dailySign as DailySignHandles | undefined) ??= {
+    signs: new Map(),
+    giftClaimed: new Set(),
+    audits: reviewStates(ctx),
+  })
 }
 
 /** Coins and hearts of each day of the streak. */
@@ -144,6 +140,6 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/app/user/checkAudit',
-    signedInHandler(ctx, (u) => ok({ data: dailySignHandles(ctx).audits.get(u.id) ?? { hasUnapproved: false, items: [] } })),
+    signedInHandler(ctx, (u) => ok({ data: standInReview(ctx, u.id) })),
   )
 }

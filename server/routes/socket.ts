@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, type ServerContext, type UserRecord } from '../lib/context'
 import { fileOfUrl } from '../lib/files'
 import { takePlaneEcho } from '../lib/planes'
+import { standInReview } from '../lib/review'
 import { addMessage, canChat, deleteMessage, messageById, messageView, sessionBetween, withdrawMessage, type MessageType, type StoredMessage } from '../lib/chat'
 
 type Conn = { send(text: string): void; close(): void }
@@ -167,6 +168,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
         if (!set) ctx.sockets.set(user.id, (set = new Set()))
         set.add(conn)
         ctx.log('socket open', user.id)
+        // A session's start is when the stand-in reviews the avatar; a refusal arrives as "audit-message".
+        standInReview(ctx, user.id)
 
         socket.on('message', (data) => {
           const text = data.toString()

@@ -89,6 +89,8 @@ export function createEditorState() {
     desireChanged: false,
     saving: false,
     reviewShown: false,
+    /** the posts tab's tip, once closed, stays closed while the page is open */
+    postsTipClosed: false,
   })
 }
 

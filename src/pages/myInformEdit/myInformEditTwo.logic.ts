@@ -4,6 +4,7 @@ import { NOT_CHOSEN, NOT_GIVEN, createEditorState } from './editorState'
 import { createPhotoSlots, PHOTO_KEYS } from './photoSlots.logic'
 import { createEditorLoads } from './editorLoad.logic'
 import { createEditorSave } from './editorSave.logic'
+import { createDataTab, type EditorPopups } from './dataTab.logic'
 
 // The profile editor "我的资料": one working copy, loaded on open, saved at once.
 
@@ -15,7 +16,18 @@ export function createProfileEditor() {
   const photos = createPhotoSlots(st)
   const loads = createEditorLoads(st, photos)
   const save = createEditorSave(st, photos)
-  const view = reactive({ page: 0 as 0 | 1, tab: 0, statusPopup: false })
+  const view = reactive({
+    page: 0 as 0 | 1,
+    tab: 0,
+    statusPopup: false,
+    // open flags the back key reads; the tab "要求" binds its tag chooser to `tagChooser`
+    recorder: false,
+    wechat: false,
+    tagChooser: false,
+    questionSheet: false,
+    questionsFull: false,
+  } satisfies EditorPopups & Record<string, unknown>)
+  const data = createDataTab(st, view)
 
   const set = (v: unknown) => v !== undefined && v !== null && v !== ''
   const dots = computed(() => {
@@ -58,24 +70,33 @@ export function createProfileEditor() {
     loads.pagerChanged()
   }
 
-  /** The back key: open pop-ups first, then the notice and unsaved edits. */
+  /**
+   * The back key: the open pop-ups first, then the review notice and unsaved edits,
+   * then the question sheet and the questions-full notice. The option picker and the
+   * share sheet stay open: with either up the key acts as with nothing open.
+   */
   function backPress(): boolean {
+    if (view.recorder) return ((view.recorder = false), true)
     if (photos.state.photoPopup) return ((photos.state.photoPopup = false), true)
     if (photos.state.avatarPopup) return ((photos.state.avatarPopup = false), true)
+    if (view.tagChooser) return ((view.tagChooser = false), true)
     if (view.statusPopup) return ((view.statusPopup = false), true)
-    return save.backKey()
+    if (view.wechat) return ((view.wechat = false), true)
+    return save.backKey() || data.backAfterPrompt()
   }
 
   function unloaded() {
     if (!dots.value.some(Boolean)) events().emit('clearEditDot')
     loads.dispose()
     save.dispose()
+    data.dispose()
   }
 
   return {
     state: st,
     photos,
     view,
+    data,
     dots,
     reviewTip,
     canSave,

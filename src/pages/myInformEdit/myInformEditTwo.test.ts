@@ -1,80 +1,40 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { events, storage } from '@/runtime'
 import { system } from '@/runtime/services/system'
 import { dailySignHandles } from '../../../server/routes/dailySign'
 import {
-  activePage,
   mem,
   modalContents,
-  openPages,
   requestPaths,
   requestsTo,
   settle,
-  signedIn,
   stackRoutes,
   storedPicture,
   toastTexts,
   waitForTop,
-  type SignedIn,
 } from '@/test/kit'
+import { EDITOR, MY, closeEditor, openEditor, saveBtn, tap, upload } from './editorPage.testing'
 
-const EDITOR = 'pages/myInformEdit/myInformEditTwo'
-const MY = 'pages/my/myThree'
-const NEIGHBOURS = [MY, 'pages/my/InfoBackGround/InfoBackGround', 'pages/common/auditStandard', 'pages/user/newLogin/newLogin']
-
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
-
-/** A finished registration: a stored avatar and two photos. */
-async function openEditor(extra: Record<string, unknown> = {}, os: 'android' | 'ios' = 'android', before?: (me: SignedIn) => void) {
-  const me: SignedIn = await signedIn({ nickName: '林小雨', basic: { gender: 2, age: 26, height: 165 }, ...extra })
-  const u = me.user
-  u.avatar = storedPicture(me.server, 'face.jpg')
-  u.photos = { imagePhoto: storedPicture(me.server, 'a.jpg'), lifePhoto: storedPicture(me.server, 'b.jpg') }
-  before?.(me)
-  w = await openPages([MY, EDITOR], NEIGHBOURS, () => {
-    ;(mem.system().info as { osName?: string }).osName = os
-    mem.permissions().answers = { READ_EXTERNAL_STORAGE: 'grant', READ_MEDIA_IMAGES: 'grant', READ_MEDIA_VISUAL_USER_SELECTED: 'grant' }
-  })
-  await waitForTop(EDITOR)
-  await settle()
-  return { ...me, page: onTop }
-}
-
-/** The page on top, looked up at each call. */
-const onTop = {
-  find: (sel: string) => activePage(w!).find(sel),
-  findAll: (sel: string) => activePage(w!).findAll(sel),
-}
-type OnTop = typeof onTop
-
-const tap = async (page: OnTop, testid: string) => {
-  await page.find(`[data-testid="${testid}"]`).trigger('click')
-  await settle()
-}
-
-/** Picks one album picture for the open slot pop-up. */
-async function upload(page: OnTop, name: string) {
-  mem.image().picks.push([{ name, type: 'image/png' }])
-  await page.find('[data-testid=slot-album]').trigger('click')
-  await vi.waitFor(() => expect(mem.ui().loading).toBe(false))
-  await settle()
-}
-
-const saveBtn = (page: OnTop) => page.find('[data-testid=editor-save]')
+afterEach(closeEditor)
 
 describe('profile editor: opening', () => {
   it('loads the record, the table, the flags, the values and the review state, then the whole chain', async () => {
     const { page } = await openEditor()
     const paths = requestPaths()
-    const first = ['/app/user/basic/queryInfo', '/app/tableData/getData', '/app/auth/status/queryAuthStatus', '/app/user/getUserInfo', '/app/user/checkAudit']
+    const first = [
+      '/app/user/basic/queryInfo',
+      '/app/tableData/getData',
+      '/app/auth/status/queryAuthStatus',
+      '/app/user/getUserInfo',
+      '/app/user/checkAudit',
+    ]
     expect(paths.filter((p) => first.includes(p)).slice(0, 5)).toEqual(first)
-    for (const p of ['/app/user/getUserScores', '/app/user/image/queryUserPhotos', '/app/user/background/myBackground', '/app/user/question/response'])
+    for (const p of [
+      '/app/user/getUserScores',
+      '/app/user/image/queryUserPhotos',
+      '/app/user/background/myBackground',
+      '/app/user/question/response',
+    ])
       expect(paths).toContain(p)
     expect(paths.indexOf('/app/user/checkAudit')).toBeLessThan(paths.indexOf('/app/user/getUserScores'))
 
@@ -148,7 +108,10 @@ describe('profile editor: saving', () => {
     ['school', '学校未修改'],
   ])('refuses while the refused %s is unchanged', async (type, toast) => {
     const { page } = await openEditor({}, 'android', (me) =>
-      dailySignHandles(me.server.ctx).audits.set(me.user.id, { hasUnapproved: true, items: [{ type, reason: '头像模糊' }] }),
+      dailySignHandles(me.server.ctx).audits.set(me.user.id, {
+        hasUnapproved: true,
+        items: [{ type, reason: '头像模糊' }],
+      }),
     )
     expect(page.find('[data-testid=review-tip]').text()).toContain('头像模糊')
     await tap(page, 'tile-2')
@@ -173,7 +136,18 @@ describe('profile editor: saving', () => {
     expect(body.at(-1)).toBe('lin_xy')
     expect(body).toHaveLength(22)
     const photos = requestsTo('/app/user/image/saveOrUpdate')[0].data as Record<string, string>
-    expect(Object.keys(photos)).toEqual(['avatar', 'imagePhoto', 'lifePhoto', 'tourismPhoto', 'characterPhoto', 'eventPhoto', 'dailyPhoto', 'workPhoto', 'interestPhoto', 'petPhoto'])
+    expect(Object.keys(photos)).toEqual([
+      'avatar',
+      'imagePhoto',
+      'lifePhoto',
+      'tourismPhoto',
+      'characterPhoto',
+      'eventPhoto',
+      'dailyPhoto',
+      'workPhoto',
+      'interestPhoto',
+      'petPhoto',
+    ])
     expect(read().photos).toMatchObject({ characterPhoto: photos.characterPhoto })
     expect(storage().keys()).not.toContain('avatarReviewPending')
     expect(storage().keys()).not.toContain('auditListPending')
@@ -201,7 +175,8 @@ describe('profile editor: saving', () => {
     const net = mem.net()
     const pass = net.handler!
     net.handler = async (req) => {
-      if (req.url.includes('/app/user/image/saveOrUpdate')) req = { ...req, data: { ...(req.data as object), petPhoto: foreign } }
+      if (req.url.includes('/app/user/image/saveOrUpdate'))
+        req = { ...req, data: { ...(req.data as object), petPhoto: foreign } }
       return pass(req)
     }
     await tap(page, 'editor-save')
@@ -222,7 +197,9 @@ describe('profile editor: saving', () => {
     const net = mem.net()
     const pass = net.handler!
     net.handler = async (req) =>
-      req.url.includes('/app/user/saveOrUpdateUserInfo') ? { statusCode: 200, header: {}, data: { code, msg: '资料有误' } } : pass(req)
+      req.url.includes('/app/user/saveOrUpdateUserInfo')
+        ? { statusCode: 200, header: {}, data: { code, msg: '资料有误' } }
+        : pass(req)
     await tap(page, 'editor-save')
     await vi.waitFor(() => expect(toastTexts()).toContain('资料有误'))
     expect(requestsTo('/app/user/image/saveOrUpdate')).toHaveLength(0)
@@ -250,7 +227,11 @@ describe('profile editor: leaving', () => {
     vi.advanceTimersByTime(1)
     vi.useRealTimers()
     await waitForTop(MY)
-    expect(requestPaths().slice(sent).filter((p) => p.includes('save'))).toEqual([])
+    expect(
+      requestPaths()
+        .slice(sent)
+        .filter((p) => p.includes('save')),
+    ).toEqual([])
   })
 
   it.each([
@@ -263,7 +244,9 @@ describe('profile editor: leaving', () => {
     const net = mem.net()
     const pass = net.handler!
     net.handler = async (req) =>
-      code !== 200 && req.url.includes('/app/user/saveOrUpdateUserInfo') ? { statusCode: 200, header: {}, data: { code, msg: '昵称不合规' } } : pass(req)
+      code !== 200 && req.url.includes('/app/user/saveOrUpdateUserInfo')
+        ? { statusCode: 200, header: {}, data: { code, msg: '昵称不合规' } }
+        : pass(req)
     mem.ui().modalAnswers.push({ confirm: true, cancel: false })
     mem.nav().pressBack()
     await vi.waitFor(() => expect(requestsTo('/app/user/saveOrUpdateUserInfo')).toHaveLength(1))

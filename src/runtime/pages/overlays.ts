@@ -7,6 +7,9 @@ import 'vant/es/action-sheet/style/index'
 import 'vant/es/dialog/style/index'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from '../services/ui'
 
+/** The phone draws its dialogs, sheets and toasts above anything a page lays over itself. */
+export const NATIVE_OVERLAY_Z = 100_000_000
+
 /** What the back key does to the overlay on top: true when it took the key. */
 type BackHandler = () => boolean
 const backHandlers: BackHandler[] = []
@@ -59,6 +62,7 @@ export function mountDialog(o: ModalOptions): Promise<ModalResult> {
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
           confirmButtonColor: '#5B72FF',
+          zIndex: NATIVE_OVERLAY_Z,
           closeOnPopstate: false,
           callback: (action?: string) => finish(action === 'confirm'),
         }),
@@ -89,6 +93,7 @@ export function mountActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: num
           title: o.title,
           actions: o.itemList.map((name) => ({ name })),
           cancelText: o.cancelText ?? '取消',
+          zIndex: NATIVE_OVERLAY_Z,
           // The sheet closes itself before it reports the entry; we close it on the choice instead.
           closeOnClickAction: false,
           closeOnPopstate: false,

@@ -64,13 +64,14 @@ function browserUi(): UiService {
   return {
     toast({ title, icon = 'none', duration = 2000 }) {
       if (closed()) return
-      void vant().then(({ showToast }) => {
-        toast = showToast({
+      void vant().then((kit) => {
+        toast = kit.showToast({
           message: title,
           type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
           duration,
           forbidClick: false,
           className: 'rt-toast',
+          zIndex: kit.NATIVE_OVERLAY_Z,
         })
       })
     },
@@ -79,8 +80,13 @@ function browserUi(): UiService {
     },
     showLoading(o) {
       if (closed()) return
-      void vant().then(({ showLoadingToast }) => {
-        toast = showLoadingToast({ message: o?.title ?? '', forbidClick: o?.mask ?? true, duration: 0 })
+      void vant().then((kit) => {
+        toast = kit.showLoadingToast({
+          message: o?.title ?? '',
+          forbidClick: o?.mask ?? true,
+          duration: 0,
+          zIndex: kit.NATIVE_OVERLAY_Z,
+        })
       })
     },
     hideLoading() {
