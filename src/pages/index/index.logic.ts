@@ -185,7 +185,9 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
         return account.loadPhotoPrompt()
       })
     }
-    void (popups.state.auditRead ? Promise.resolve() : popups.reviewCheck()).then(() => events().emit('audit-check'))
+    // the notices re-show what they hold; the query's own reply hands them anything new
+    if (!popups.state.auditRead) void popups.reviewCheck()
+    events().emit('audit-check')
   }
 
   function unload() {
