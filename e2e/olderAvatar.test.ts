@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { openApp, topRoute, type AppSession } from './harness'
+import { pick, picture } from './pictures'
 import type { UserRecord } from '../server/lib/context'
 import { dailySignHandles } from '../server/routes/dailySign'
 import { dayOf } from '../server/lib/backLook'
@@ -17,30 +18,6 @@ afterEach(async (ctx) => {
 const onTop = (page: Page, route: string) =>
   expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const at = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
-
-/** A small picture drawn by the browser itself, as the bytes of a JPEG file. */
-async function picture(page: Page, color: string, w: number, h: number): Promise<Buffer> {
-  const data = await page.evaluate(
-    ([color, w, h]) => {
-      const c = document.createElement('canvas')
-      c.width = w
-      c.height = h
-      const g = c.getContext('2d')!
-      g.fillStyle = color
-      g.fillRect(0, 0, w, h)
-      return c.toDataURL('image/jpeg').split(',')[1]
-    },
-    [color, w, h] as const,
-  )
-  return Buffer.from(data, 'base64')
-}
-
-/** Hands the open system picker a file, as the user picking one. */
-async function pick(page: Page, name: string, buffer: Buffer) {
-  const input = page.locator('input.rt-image-picker')
-  await input.waitFor({ state: 'attached' })
-  await input.setInputFiles({ name, mimeType: 'image/jpeg', buffer })
-}
 
 const AVATAR = 'pages/user/uploadAavtar/uploadAavtar'
 const NAME = 'pages/user/userName/userName'

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { openApp, topRoute, type AppSession } from './harness'
+import { dragToEnd } from './touch'
 import type { UserRecord } from '../server/lib/context'
 import { ageAt } from '../src/pages/user/newBirthday/newBirthday.logic'
 
@@ -21,24 +22,6 @@ const next = (page: Page) => active(page).locator('[data-testid=step-next]').tap
 /** A row of a wheel column, tapped as the user taps a row next to the middle band. */
 const wheelRow = (page: Page, column: number, text: string) =>
   active(page).locator('.van-picker-column').nth(column).locator('.van-picker-column__item').getByText(text, { exact: true })
-
-/** Drags a slider thumb with one finger to the right end of its track. */
-async function dragToEnd(session: AppSession, thumbSelector: string) {
-  const { page, context } = session
-  const thumb = (await active(page).locator(thumbSelector).boundingBox())!
-  const track = (await active(page).locator('.range-slider__track').boundingBox())!
-  const cdp = await context.newCDPSession(page)
-  const y = thumb.y + thumb.height / 2
-  let x = thumb.x + thumb.width / 2
-  const end = track.x + track.width - 0.5
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  while (x < end) {
-    x = Math.min(end, x + 12)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 describe('registration basic steps in the browser', () => {
   it('a new user goes from the sex step to the welcome page and into the app', async () => {
@@ -108,8 +91,7 @@ describe('registration basic steps in the browser', () => {
     await next(page)
 
     await onTop(page, 'newAcceptAge')
-    await expect.poll(() => active(page).locator('[data-testid=range-slider]').evaluate((e) => getComputedStyle(e).opacity)).toBe('1')
-    await dragToEnd(session, '[data-testid=thumb-max]')
+    await dragToEnd(session, active(page))
     await expect.poll(() => active(page).locator('[data-testid=age-result]').textContent()).toBe('18 ~ 50+ 岁')
     await next(page)
 

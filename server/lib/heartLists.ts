@@ -107,13 +107,17 @@ export interface ListQuery {
   orderType?: string
 }
 
-export function paging(q: ListQuery) {
+/** The page asked for (1 when not a whole number above 0) and its size (10 by default, at most `most`). */
+export function pageNumbers(q: { currPage?: unknown; pageSize?: unknown }, most = 50) {
   const num = (v: unknown, d: number) => (Number.isInteger(Number(v)) && Number(v) > 0 ? Number(v) : d)
+  return { page: num(q.currPage, 1), size: Math.min(num(q.pageSize, 10), most) }
+}
+
+export function paging(q: ListQuery) {
   const filter = Number(q.filter)
   return {
     filter: [0, 1, 2, 3].includes(filter) ? filter : 0,
-    page: num(q.currPage, 1),
-    size: Math.min(num(q.pageSize, 10), 50),
+    ...pageNumbers(q),
     order: [0, 1, 2].includes(Number(q.orderType)) ? Number(q.orderType) : 0,
   }
 }
@@ -139,6 +143,9 @@ export function sorted(rows: Listed[], list: ListKind, order: number, stealth: M
   return rows
 }
 
+/** What a hidden admirer's row says in place of their name. */
+export const likedYouText = (u: UserRecord) => `${genderOf(u) === 2 ? '她' : '他'}对你心动了`
+
 export function likeRow(ctx: ServerContext, viewer: UserRecord, r: Listed, list: 'likeMe' | 'like', now: number) {
   const u = r.person.user
   // I know whom I liked; who likes me stays hidden until unlocked.
@@ -155,7 +162,7 @@ export function likeRow(ctx: ServerContext, viewer: UserRecord, r: Listed, list:
     isNew: list === 'likeMe' && !r.edge.seen ? 1 : 0,
     isOnline: isOnline(u) ? 1 : 0,
     lastLoginTime: serverTime(lastLoginOf(u, now)),
-    text: open ? null : list === 'likeMe' ? `${genderOf(u) === 2 ? '她' : '他'}对你心动了` : null,
+    text: open ? null : list === 'likeMe' ? likedYouText(u) : null,
     lolipop: 0,
   }
 }

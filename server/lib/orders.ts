@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
-import type { ServerContext } from './context'
+import { ok, type ServerContext } from './context'
+import { signedInHandler, type Loose } from './handlers'
 import { grantMembership, type MembershipKind } from './world'
 
 // What the app sells and the orders that pay for it. Nothing is granted on the
@@ -69,6 +70,45 @@ export function appleProductIds(ctx: ServerContext): string[] {
 export function membershipItem(option: SaleOption, apple: boolean, days: number, kind: MembershipKind = 'vipUntil'): SaleItem {
   return { option, apple, membership: kind, grant: (ctx, userId) => void grantMembership(ctx, userId, kind, days) }
 }
+
+/** A price list's platform: "1" is iOS, whose ids are App Store product ids; "0" the others. */
+export type ListType = '0' | '1'
+export const listTypeOf = (t: unknown): ListType => (String(t) === '1' ? '1' : '0')
+
+/** A membership plan of some months. */
+export interface MonthPlan {
+  months: number
+  price: number
+  tag: string
+  remark: string
+}
+
+/** A plan's entry in a price list. */
+export const planOption = (id: number | string, p: MonthPlan): SaleOption => ({
+  id,
+  price: p.price,
+  total: String(p.price),
+  optionName: `${p.months}个月`,
+  tag: p.tag,
+  remark: p.remark,
+})
+
+/** The plans' lists by platform: `ids` on the others, `<iosPrefix><months>` on iOS. */
+export function planLists(plans: MonthPlan[], ids: Array<number | string>, iosPrefix: string): Record<ListType, SaleOption[]> {
+  return {
+    '0': plans.map((p, i) => planOption(ids[i], p)),
+    '1': plans.map((p) => planOption(`${iosPrefix}${p.months}`, p)),
+  }
+}
+
+/** What the plans' lists sell: a month is 30 days of `kind`. */
+export function planItems(lists: Record<ListType, SaleOption[]>, plans: MonthPlan[], kind: MembershipKind): SaleItem[] {
+  return (['0', '1'] as const).flatMap((t) => lists[t].map((o, i) => membershipItem(o, t === '1', plans[i].months * 30, kind)))
+}
+
+/** A signed-in user's price list, of the platform the query's `type` names; copies, so no caller changes the table. */
+export const priceListHandler = (ctx: ServerContext, lists: Record<ListType, ReadonlyArray<object>>) =>
+  signedInHandler<{ Querystring: Loose<{ type: string }> }>(ctx, (_u, req) => ok({ optionList: lists[listTypeOf(req.query.type)].map((o) => ({ ...o })) }))
 
 // Signing keys live only in this process, so no order or receipt can be made up outside it.
 function keyOf(ctx: ServerContext, name: 'order' | 'receipt'): Buffer {

@@ -1,7 +1,7 @@
 import type { ServerContext, UserRecord } from './context'
 import { rec } from './steps'
 import { fileOfUrl } from './files'
-import { genderOf, nameOf } from './profiles'
+import { PHOTO_KEYS, genderOf, nameOf, str } from './profiles'
 
 // The own profile as its editor reads and saves it. Every value lives in the same
 // user-record fields the registration filled and `profileOf` reads, so a saved edit
@@ -19,7 +19,6 @@ export const VALUE_COUNT = 21
 export const PRIVILEGE_POSITION = 20
 const MAX_TEXT = 50
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const or = (v: unknown, empty: string): string => str(v).trim() || empty
 const extrasOf = (u: UserRecord): Rec => ((u.ownExtras as Rec | undefined) ??= {})
 
@@ -205,18 +204,6 @@ export function basicTable(u: UserRecord): Array<{ itemone: BasicField[] }> {
 }
 
 // ---------------------------------------------------------------- photos
-
-export const PHOTO_KEYS = [
-  'imagePhoto',
-  'lifePhoto',
-  'tourismPhoto',
-  'characterPhoto',
-  'eventPhoto',
-  'dailyPhoto',
-  'workPhoto',
-  'interestPhoto',
-  'petPhoto',
-] as const
 
 /** Upload names that the stand-in review treats as refused pictures, for tests and demos. */
 export const SENSITIVE_NAME = 'sensitive'

@@ -73,13 +73,14 @@ export const TAG_KINDS = ['basic', 'location', 'education', 'occupation', 'salar
 
 const labelById = new Map(LABEL_GROUPS.flatMap((g) => g.labelVOs).map((l) => [l.id, l]))
 
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+/** A record field as text: a string as it is, a number written out, anything else empty. */
+export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const strs = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && !!x) : []
 const flag = (v: unknown): number => (Number(v) ? 1 : 0)
 
-/** Photo slot order of the photo step; the life photos follow it. */
-const PHOTO_ORDER = [
+/** Photo slot order of the photo step; the life photos and the editor's photo checks follow it. */
+export const PHOTO_KEYS = [
   'imagePhoto',
   'lifePhoto',
   'tourismPhoto',
@@ -89,7 +90,7 @@ const PHOTO_ORDER = [
   'workPhoto',
   'interestPhoto',
   'petPhoto',
-]
+] as const
 
 export function genderOf(u: UserRecord): 1 | 2 {
   return Number(rec(u.basic).gender ?? u.gender) === 2 ? 2 : 1
@@ -105,7 +106,7 @@ export function avatarOf(u: UserRecord): string {
 
 export function lifePhotosOf(u: UserRecord): string[] {
   const photos = rec(u.photos)
-  return PHOTO_ORDER.map((k) => str(photos[k])).filter(Boolean)
+  return PHOTO_KEYS.map((k) => str(photos[k])).filter(Boolean)
 }
 
 function labelsOfUser(u: UserRecord) {

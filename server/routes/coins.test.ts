@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import type { StandInServer } from '../app'
+import { getJson, serverWithUser } from '../lib/testServer'
 import { walletOf } from '../lib/world'
 import { couponRow } from './coins'
 
@@ -10,11 +11,10 @@ afterEach(async () => {
 })
 
 async function userServer() {
-  server = await buildServer({ staticDir: false })
-  const u = server.ctx.db.createUser('13900001234', { step: 6 })
-  server.ctx.db.issueToken(u, 'tok-coins')
-  const get = async (url: string, token = 'tok-coins') => (await server!.inject({ method: 'GET', url, headers: { token } })).json()
-  return { u, get, ctx: server.ctx }
+  const made = await serverWithUser('13900001234', {}, 'tok-coins')
+  server = made.server
+  const get = (url: string, token = 'tok-coins') => getJson(made.server, url, {}, token)
+  return { u: made.me, get, ctx: made.server.ctx }
 }
 
 describe('coin and coupon endpoints', () => {

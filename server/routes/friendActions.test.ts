@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import type { StandInServer } from '../app'
 import { PIN_LIMIT, PIN_LIMIT_TEXT, addMessage, messagesOf, sessionBetween } from '../lib/chat'
-import { isMutual, likeBetween, likesTo, recordLike, visitsTo } from '../lib/world'
+import { getJson, serverWithUser, welcomeSeen } from '../lib/testServer'
+import { isMutual, likeBetween, recordLike } from '../lib/world'
 
 let s: StandInServer
 let me: number
-const get = (url: string, token = 'tok-me') => s.inject({ url, headers: { token } }).then((r) => r.json())
+const get = (url: string, token = 'tok-me') => getJson(s, url, {}, token)
 const rows = async () => (await get('/app/friend/listNew')).result as Array<{ friendId: number; isTop: number; isStar: number; unread: number }>
 const rowOf = async (id: number) => (await rows()).find((r) => r.friendId === id)
 
@@ -15,11 +16,9 @@ function match(partner: number, at = Date.now()) {
 }
 
 beforeEach(async () => {
-  s = await buildServer({ staticDir: false })
-  const u = s.ctx.db.createUser('13812349999', { step: 6, nickName: '我' })
-  s.ctx.db.issueToken(u, 'tok-me')
-  me = u.id
-  for (const e of [...likesTo(s.ctx, me), ...visitsTo(s.ctx, me)]) e.seen = true
+  const signed = await serverWithUser('13812349999', { nickName: '我' }, 'tok-me')
+  ;[s, me] = [signed.server, signed.me.id]
+  welcomeSeen(s, me)
 })
 
 describe('conversation actions on the server', () => {

@@ -1,14 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import type { StandInServer } from '../app'
 import { addMessage, clearUnread, withdrawMessage } from '../lib/chat'
-import { likesTo, recordLike, recordVisit, visitsTo } from '../lib/world'
+import { recordLike, recordVisit } from '../lib/world'
 import { setUnreadCounts } from '../lib/unread'
+import { getJson, serverWithUser, welcomeSeen } from '../lib/testServer'
 import { entryDots } from './friends'
 
 let s: StandInServer
 let me: number
-const get = (url: string, token: string | null = 'tok-me') =>
-  s.inject({ url, headers: token ? { token } : {} }).then((r) => r.json())
+const get = (url: string, token: string | null = 'tok-me') => getJson(s, url, {}, token)
 
 /** A seeded partner who liked the user back, optionally with a message to the user. */
 function match(partner: number, at = Date.now()) {
@@ -17,12 +17,9 @@ function match(partner: number, at = Date.now()) {
 }
 
 beforeEach(async () => {
-  s = await buildServer({ staticDir: false })
-  const u = s.ctx.db.createUser('13812340000', { step: 6, nickName: '我' })
-  s.ctx.db.issueToken(u, 'tok-me')
-  me = u.id
-  // the admirers and visitors every newcomer gets count as looked at, so each test adds its own
-  for (const e of [...likesTo(s.ctx, me), ...visitsTo(s.ctx, me)]) e.seen = true
+  const signed = await serverWithUser('13812340000', { nickName: '我' }, 'tok-me')
+  ;[s, me] = [signed.server, signed.me.id]
+  welcomeSeen(s, me)
 })
 
 describe('conversation rows', () => {

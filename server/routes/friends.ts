@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, type ServerContext } from '../lib/context'
+import { signedInHandler } from '../lib/handlers'
 import { sessionBetween } from '../lib/chat'
 import { avatarOf, nameOf } from '../lib/profiles'
 import { likesTo, mutualsOf, visitsTo } from '../lib/world'
@@ -25,39 +26,38 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   ctx.db.onUserCreated((u) => seedOfficialRows(ctx, u.id, false))
 
   // friendsListNew
-  app.get('/app/friend/listNew', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    return ok({ result: conversationRowsOf(ctx, u.id) })
-  })
+  app.get('/app/friend/listNew', signedInHandler(ctx, (u) => ok({ result: conversationRowsOf(ctx, u.id) })))
 
   // queryEachOther: the mutual likes, newest match first
-  app.get('/app/like/queryEachOther', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const data = mutualsOf(ctx, u.id).flatMap((id) => {
-      const other = ctx.db.users.get(id)
-      if (!other) return []
-      return [{ userId: id, avatar: avatarOf(other), username: nameOf(other), sessionId: sessionBetween(ctx, u.id, id)?.id ?? '', tag: mutualTagOf(ctx, id) }]
-    })
-    return ok({ data })
-  })
+  app.get(
+    '/app/like/queryEachOther',
+    signedInHandler(ctx, (u) => {
+      const data = mutualsOf(ctx, u.id).flatMap((id) => {
+        const other = ctx.db.users.get(id)
+        if (!other) return []
+        return [{ userId: id, avatar: avatarOf(other), username: nameOf(other), sessionId: sessionBetween(ctx, u.id, id)?.id ?? '', tag: mutualTagOf(ctx, id) }]
+      })
+      return ok({ data })
+    }),
+  )
 
   // likeme2: the likes-box summary
-  app.get('/app/like/likeMe2', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const likers = likesTo(ctx, u.id).flatMap((e) => ctx.db.users.get(e.from) ?? [])
-    const likeMeAvatars = likers.map(avatarOf).filter(Boolean).slice(0, LIKER_AVATARS)
-    return ok({ result: { avatar: likeMeAvatars[0] ?? '', likeMe: likers.length, newLike: newLikesOf(ctx, u.id), likeMeAvatars } })
-  })
+  app.get(
+    '/app/like/likeMe2',
+    signedInHandler(ctx, (u) => {
+      const likers = likesTo(ctx, u.id).flatMap((e) => ctx.db.users.get(e.from) ?? [])
+      const likeMeAvatars = likers.map(avatarOf).filter(Boolean).slice(0, LIKER_AVATARS)
+      return ok({ result: { avatar: likeMeAvatars[0] ?? '', likeMe: likers.length, newLike: newLikesOf(ctx, u.id), likeMeAvatars } })
+    }),
+  )
 
   // getRedMessage: the entries' dots; visitors come from the shared visits
-  app.get('/app/post/getRedMessage', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const dots = entryDots(ctx).get(u.id) ?? {}
-    const visitorRed = visitsTo(ctx, u.id).filter((v) => !v.seen).length
-    return ok({ data: { postRed: dots.postRed ?? 0, messageRed: dots.messageRed ?? 0, visitorRed } })
-  })
+  app.get(
+    '/app/post/getRedMessage',
+    signedInHandler(ctx, (u) => {
+      const dots = entryDots(ctx).get(u.id) ?? {}
+      const visitorRed = visitsTo(ctx, u.id).filter((v) => !v.seen).length
+      return ok({ data: { postRed: dots.postRed ?? 0, messageRed: dots.messageRed ?? 0, visitorRed } })
+    }),
+  )
 }

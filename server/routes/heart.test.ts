@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import type { StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
-import { grantMembership, likesTo, recordLike, recordVisit, removeLike, walletOf } from '../lib/world'
+import { grantMembership, recordLike, recordVisit, walletOf } from '../lib/world'
+import { getJson, knownAdmirers, postJson, serverWithUser } from '../lib/testServer'
 import { MASKED_AVATAR } from './heart'
 
 let server: StandInServer
@@ -9,21 +10,14 @@ let me: UserRecord
 const TOKEN = 'tok-heart'
 
 beforeEach(async () => {
-  server = await buildServer({ staticDir: false })
-  me = server.ctx.db.createUser('13800002222', { step: 6, nickName: '小安' })
-  server.ctx.db.issueToken(me, TOKEN)
+  ;({ server, me } = await serverWithUser('13800002222', { nickName: '小安' }, TOKEN))
   // a known world: no admirers a feature may have given, twelve seeded admirers instead
-  for (const e of likesTo(server.ctx, me.id)) removeLike(server.ctx, e.from, me.id)
-  for (let i = 0; i < 12; i++) recordLike(server.ctx, 10001 + i, me.id, 0, Date.now() - i * 60_000)
+  knownAdmirers(server, me.id, 12)
 })
 afterEach(() => server.close())
 
-const get = (path: string, query: Record<string, unknown> = {}) =>
-  server
-    .inject({ method: 'GET', url: path + '?' + new URLSearchParams(query as Record<string, string>).toString(), headers: { token: TOKEN } })
-    .then((r) => r.json())
-const post = (path: string, body: object) =>
-  server.inject({ method: 'POST', url: path, headers: { token: TOKEN }, payload: body }).then((r) => r.json())
+const get = (path: string, query: Record<string, unknown> = {}) => getJson(server, path, query, TOKEN)
+const post = (path: string, body: object) => postJson(server, path, body, TOKEN)
 
 const likeMe = (currPage = 1) => get('/app/like/newQueryLikeMePage', { filter: 0, currPage, pageSize: 10 })
 

@@ -1,5 +1,6 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
+import { signedInHandler } from '../lib/handlers'
 import { backLookLocked, unlockBackLook } from '../lib/backLook'
 import {
   FREE_PAGES,
@@ -62,11 +63,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     walletOf(ctx, u.id).idCards += 2
   })
 
-  const signed = (fn: Handler) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    return fn(u, req, Date.now())
-  }
+  const signed = (fn: Handler) => signedInHandler(ctx, (u, req) => fn(u, req, Date.now()))
 
   const listRoute = (path: string, list: ListKind, field: 'page' | 'result') =>
     app.get(

@@ -1,25 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
-import type { UserRecord } from '../lib/context'
+import { describe, expect, it } from 'vitest'
 import { discountOfferOf, setDiscountOffer } from '../lib/discountOffer'
 import { avatarOf } from '../lib/profiles'
 import { grantMembership, likesTo, recordLike, recordVisit, removeLike } from '../lib/world'
 import { seededOfGender } from '../seed'
 import { HEART_DISCOUNT_OPTIONS, HEART_OPTIONS, TEASER_PATH, VIP_DISCOUNT_OPTIONS } from './heartVip'
+import { shopServer } from './testing/shopServer'
 
-let server: StandInServer
-let seq = 0
-
-beforeAll(async () => {
-  server = await buildServer({ staticDir: false })
-})
-afterAll(() => server.close())
+const shop = shopServer('1370000', 'tok-hv-')
+const { get } = shop
 
 /** A new user liked by two seeded men, who has liked and visited one seeded woman twice. */
 function user() {
-  const ctx = server.ctx
-  const u = ctx.db.createUser('1370000' + String(++seq).padStart(4, '0'), { step: 6, nickName: '小禾', gender: 2 })
-  ctx.db.issueToken(u, 'tok-hv-' + u.id)
+  const ctx = shop.server.ctx
+  const u = shop.buyer({ nickName: '小禾', gender: 2 })
   for (const e of likesTo(ctx, u.id)) removeLike(ctx, e.from, u.id)
   const [a, b] = seededOfGender(ctx, 1)
   const liked = seededOfGender(ctx, 2)[0]
@@ -31,8 +24,6 @@ function user() {
   return { u, admirers: [a, b], liked }
 }
 
-const get = (url: string, u: UserRecord) => server.inject({ method: 'GET', url, headers: { token: u.token } }).then((r) => r.json())
-
 describe('heart-beat price lists', () => {
   it.each([
     ['/app/vip/option/likeList', HEART_OPTIONS],
@@ -41,7 +32,7 @@ describe('heart-beat price lists', () => {
   ])('%s gives the list of its platform, and only to a signed-in user', async (path, lists) => {
     const { u } = user()
     for (const type of ['0', '1'] as const) expect((await get(`${path}?type=${type}`, u)).optionList).toEqual(lists[type])
-    expect((await server.inject({ method: 'GET', url: path + '?type=0' })).json().code).toBe(401)
+    expect((await shop.server.inject({ method: 'GET', url: path + '?type=0' })).json().code).toBe(401)
   })
 
   it('the discounts sell under the fixed ids with their savings in the remark', () => {
@@ -59,10 +50,10 @@ describe('likes and visitors summary', () => {
     expect(r.lookMeImg.every((s: string) => s.startsWith(TEASER_PATH))).toBe(true)
     expect(r.myLikeImg).toEqual([avatarOf(liked)])
     expect(r.lookMe).toBe(r.lookMeImg.length)
-    const teaser = await server.inject({ method: 'GET', url: r.likeMeImg[0] })
+    const teaser = await shop.server.inject({ method: 'GET', url: r.likeMeImg[0] })
     expect(teaser.headers['content-type']).toContain('image/svg+xml')
 
-    grantMembership(server.ctx, u.id, 'identityVipUntil', 30)
+    grantMembership(shop.server.ctx, u.id, 'identityVipUntil', 30)
     const open = (await get('/app/browse/getBrowseLike', u)).result
     expect(new Set(open.likeMeImg)).toEqual(new Set(admirers.map(avatarOf)))
   })
@@ -78,7 +69,7 @@ describe('heart-beat purchase', () => {
     expect((await likeMe()).map((x: { type: number }) => x.type)).toEqual([0, 0])
 
     const notice = { provider: 'wxpay', prepayid: r.preOrder.prepayid, result_code: 'SUCCESS' }
-    expect((await server.inject({ method: 'POST', url: '/standin/pay/notify', payload: notice })).body).toBe('success')
+    expect((await shop.server.inject({ method: 'POST', url: '/standin/pay/notify', payload: notice })).body).toBe('success')
     const v = await vip()
     expect([v.identityVipStatus, v.status]).toEqual([1, 0])
     expect(v.identityValidityTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
@@ -92,12 +83,12 @@ describe('discount offer', () => {
   it('runs for its time and then reads as none', () => {
     const { u } = user()
     const now = 1_800_000_000_000
-    expect(discountOfferOf(server.ctx, u.id, now)).toEqual({ type: 0, ms: 0 })
-    setDiscountOffer(server.ctx, u.id, 2, 90_000.6, now)
-    expect(discountOfferOf(server.ctx, u.id, now + 30_000)).toEqual({ type: 2, ms: 60_000 })
-    expect(discountOfferOf(server.ctx, u.id, now + 90_001)).toEqual({ type: 0, ms: 0 })
-    setDiscountOffer(server.ctx, u.id, 1, 1000, now)
-    setDiscountOffer(server.ctx, u.id, 0, 1000, now)
-    expect(discountOfferOf(server.ctx, u.id, now)).toEqual({ type: 0, ms: 0 })
+    expect(discountOfferOf(shop.server.ctx, u.id, now)).toEqual({ type: 0, ms: 0 })
+    setDiscountOffer(shop.server.ctx, u.id, 2, 90_000.6, now)
+    expect(discountOfferOf(shop.server.ctx, u.id, now + 30_000)).toEqual({ type: 2, ms: 60_000 })
+    expect(discountOfferOf(shop.server.ctx, u.id, now + 90_001)).toEqual({ type: 0, ms: 0 })
+    setDiscountOffer(shop.server.ctx, u.id, 1, 1000, now)
+    setDiscountOffer(shop.server.ctx, u.id, 0, 1000, now)
+    expect(discountOfferOf(shop.server.ctx, u.id, now)).toEqual({ type: 0, ms: 0 })
   })
 })

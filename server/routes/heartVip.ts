@@ -1,52 +1,33 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, type ServerContext, type UserRecord } from '../lib/context'
-import { signedInHandler, type Loose } from '../lib/handlers'
-import { addSaleItems, membershipItem, type SaleOption } from '../lib/orders'
+import { signedInHandler } from '../lib/handlers'
+import { addSaleItems, planItems, planLists, priceListHandler, type MonthPlan } from '../lib/orders'
 import { avatarOf } from '../lib/profiles'
+import { servePictures } from '../lib/standinPictures'
 import { hasListPrivilege, likesFrom, likesTo, visitsFrom, visitsTo } from '../lib/world'
 
 // The heart-beat membership's price list, the limited-time discount lists of both
 // memberships, and the summary the likes and visitors paywall teases with.
 
-type Platform = '0' | '1'
-type Plan = { months: number; price: number; tag: string; remark: string }
-
-const option = (id: number | string, p: Plan): SaleOption => ({
-  id,
-  price: p.price,
-  total: String(p.price),
-  optionName: `${p.months}个月`,
-  tag: p.tag,
-  remark: p.remark,
-})
-
-/** Options by platform: numeric ids elsewhere, App Store product ids on iOS. */
-function lists(plans: Plan[], ids: Array<number | string>, iosPrefix: string): Record<Platform, SaleOption[]> {
-  return {
-    '0': plans.map((p, i) => option(ids[i], p)),
-    '1': plans.map((p) => option(`${iosPrefix}${p.months}`, p)),
-  }
-}
-
-const HEART_PLANS: Plan[] = [
+const HEART_PLANS: MonthPlan[] = [
   { months: 1, price: 38, tag: '尝鲜', remark: '每天仅需1.3元' },
   { months: 3, price: 88, tag: '热门', remark: '每月仅需29.3元' },
   { months: 12, price: 238, tag: '超值', remark: '每月仅需19.8元' },
 ]
-const VIP_DISCOUNT_PLANS: Plan[] = [
+const VIP_DISCOUNT_PLANS: MonthPlan[] = [
   { months: 12, price: 298, tag: '限时', remark: '原价998元，共减700元' },
   { months: 3, price: 98, tag: '热门', remark: '原价194元，共减96元' },
   { months: 1, price: 25, tag: '尝鲜', remark: '首月特惠' },
 ]
-const HEART_DISCOUNT_PLANS: Plan[] = [
+const HEART_DISCOUNT_PLANS: MonthPlan[] = [
   { months: 12, price: 318, tag: '限时', remark: '原价1038元，共减720元' },
   { months: 3, price: 118, tag: '热门', remark: '原价214元，共减96元' },
   { months: 1, price: 30, tag: '尝鲜', remark: '首月特惠' },
 ]
 
-export const HEART_OPTIONS = lists(HEART_PLANS, [401, 402, 403], 'com.velmora.heart.month')
-export const VIP_DISCOUNT_OPTIONS = lists(VIP_DISCOUNT_PLANS, ['25', '24', '23'], 'com.velmora.vip.offer.month')
-export const HEART_DISCOUNT_OPTIONS = lists(HEART_DISCOUNT_PLANS, ['22', '21', '20'], 'com.velmora.heart.offer.month')
+export const HEART_OPTIONS = planLists(HEART_PLANS, [401, 402, 403], 'com.velmora.heart.month')
+export const VIP_DISCOUNT_OPTIONS = planLists(VIP_DISCOUNT_PLANS, ['25', '24', '23'], 'com.velmora.vip.offer.month')
+export const HEART_DISCOUNT_OPTIONS = planLists(HEART_DISCOUNT_PLANS, ['22', '21', '20'], 'com.velmora.heart.offer.month')
 
 /** The teaser pictures stand for people the viewer may not see yet. */
 export const TEASER_PATH = '/standin/heartVip/teaser/'
@@ -93,31 +74,18 @@ function summaryOf(ctx: ServerContext, u: UserRecord, now: number) {
   }
 }
 
-const platformOf = (t: unknown): Platform => (String(t) === '1' ? '1' : '0')
-
 export default function (app: FastifyInstance, ctx: ServerContext): void {
-  const sell = (list: Record<Platform, SaleOption[]>, plans: Plan[], kind: 'vipUntil' | 'identityVipUntil') =>
-    (['0', '1'] as const).flatMap((p) => list[p].map((o, i) => membershipItem(o, p === '1', plans[i].months * 30, kind)))
   addSaleItems(ctx, [
-    ...sell(HEART_OPTIONS, HEART_PLANS, 'identityVipUntil'),
-    ...sell(VIP_DISCOUNT_OPTIONS, VIP_DISCOUNT_PLANS, 'vipUntil'),
-    ...sell(HEART_DISCOUNT_OPTIONS, HEART_DISCOUNT_PLANS, 'identityVipUntil'),
+    ...planItems(HEART_OPTIONS, HEART_PLANS, 'identityVipUntil'),
+    ...planItems(VIP_DISCOUNT_OPTIONS, VIP_DISCOUNT_PLANS, 'vipUntil'),
+    ...planItems(HEART_DISCOUNT_OPTIONS, HEART_DISCOUNT_PLANS, 'identityVipUntil'),
   ])
 
-  const priceList = (path: string, list: Record<Platform, SaleOption[]>) =>
-    app.get(
-      path,
-      signedInHandler<{ Querystring: Loose<{ type: string }> }>(ctx, (_u, req) =>
-        ok({ optionList: list[platformOf(req.query.type)].map((o) => ({ ...o })) }),
-      ),
-    )
-  priceList('/app/vip/option/likeList', HEART_OPTIONS)
-  priceList('/app/vip/option/discountVipList', VIP_DISCOUNT_OPTIONS)
-  priceList('/app/vip/option/discountLikeList', HEART_DISCOUNT_OPTIONS)
+  app.get('/app/vip/option/likeList', priceListHandler(ctx, HEART_OPTIONS))
+  app.get('/app/vip/option/discountVipList', priceListHandler(ctx, VIP_DISCOUNT_OPTIONS))
+  app.get('/app/vip/option/discountLikeList', priceListHandler(ctx, HEART_DISCOUNT_OPTIONS))
 
   app.get('/app/browse/getBrowseLike', signedInHandler(ctx, (u) => ok({ result: summaryOf(ctx, u, Date.now()) })))
 
-  app.get<{ Params: { n: string } }>(`${TEASER_PATH}:n`, async (req, reply) =>
-    reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(teaserSvg(parseInt(req.params.n, 10) || 0)),
-  )
+  servePictures(app, TEASER_PATH, (n) => teaserSvg(n || 0))
 }

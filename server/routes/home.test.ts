@@ -3,6 +3,7 @@ import { buildServer, type StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
 import { DAILY_LIKES, QUOTA_USED_MSG } from '../lib/likeQuota'
 import { cardOf, profileOf } from '../lib/profiles'
+import { getJson, signUp } from '../lib/testServer'
 import { grantMembership, isMutual, likeBetween, likesTo } from '../lib/world'
 import { ADMIRERS_PER_SEX, SEED_USERS } from '../seed'
 
@@ -16,8 +17,8 @@ afterAll(() => server.close())
 
 /** A newcomer who finished the registration steps as a man. */
 function newcomer(extra: Partial<UserRecord> = {}): UserRecord {
-  const u = server.ctx.db.createUser('1360000' + String(++seq).padStart(4, '0'), {
-    step: 6,
+  const phone = '1360000' + String(++seq).padStart(4, '0')
+  return signUp(server, phone, {
     nickName: '新来的',
     basic: { gender: 1, age: 28, height: 178, constellation: '天秤座' },
     location: { workLocation: '浙江省 杭州市', hometownLocation: '湖北省 武汉市' },
@@ -27,13 +28,10 @@ function newcomer(extra: Partial<UserRecord> = {}): UserRecord {
     avatar: '/app/oss/file/a',
     photos: { imagePhoto: '/app/oss/file/p1', lifePhoto: '', tourismPhoto: '/app/oss/file/p2' },
     ...extra,
-  })
-  server.ctx.db.issueToken(u, 'tok-home-' + u.id)
-  return u
+  }, 'tok-home-' + phone)
 }
 
-const get = (url: string, u?: UserRecord) =>
-  server.inject({ method: 'GET', url, headers: u ? { token: u.token } : {} }).then((r) => r.json())
+const get = (url: string, u?: UserRecord) => getJson(server, url, {}, u?.token)
 
 describe('seeded world', () => {
   it('has varied sample users of both sexes with pictures the server serves', async () => {

@@ -72,40 +72,42 @@ export const guestViewCount = (ctx: ServerContext, guest: number, place: number)
 const idParam = (v: unknown): number => (typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN)
 
 export default function (app: FastifyInstance, ctx: ServerContext): void {
-  app.get('/app/user/getRecommend', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const deck = deckFor(ctx, u)
-    recordShown(ctx, 'recommend', u.id, deck)
-    return ok({ result: deck.map((id) => cardOf(ctx, u.id, id)) })
-  })
+  app.get(
+    '/app/user/getRecommend',
+    signedInHandler(ctx, (u) => {
+      const deck = deckFor(ctx, u)
+      recordShown(ctx, 'recommend', u.id, deck)
+      return ok({ result: deck.map((id) => cardOf(ctx, u.id, id)) })
+    }),
+  )
 
   app.get('/app/user/getVisitorRecommend', async () => {
     const shown = [...ctx.db.users.values()].filter((u) => u.seeded === true && isListed(u)).slice(0, VISITOR_DECK_SIZE)
     return ok({ result: shown.map((u) => cardOf(ctx, undefined, u.id)) })
   })
 
-  app.get('/app/carefully/list', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    // The most verified people of the other sex, masked until unlocked.
-    const picked = candidatesFor(ctx, u)
-      .map((c) => ({ c, score: Number(c.authRealName) + Number(c.authAvatar) + Number(c.authEducation) }))
-      .sort((a, b) => b.score - a.score || a.c.id - b.c.id)
-      .slice(0, SELECTED_GUESTS)
-    recordShown(ctx, 'selected', u.id, picked.map(({ c }) => c.id))
-    return ok({
-      carefullyList: picked.map(({ c }, i) => {
-        const open = isGuestUnlocked(ctx, u.id, c.id)
-        return {
-          ...cardOf(ctx, u.id, c.id),
-          unlock: open ? 1 : 0,
-          vague: open ? 0 : 1,
-          viewCount: guestViewCount(ctx, c.id, i),
-        }
-      }),
-    })
-  })
+  app.get(
+    '/app/carefully/list',
+    signedInHandler(ctx, (u) => {
+      // The most verified people of the other sex, masked until unlocked.
+      const picked = candidatesFor(ctx, u)
+        .map((c) => ({ c, score: Number(c.authRealName) + Number(c.authAvatar) + Number(c.authEducation) }))
+        .sort((a, b) => b.score - a.score || a.c.id - b.c.id)
+        .slice(0, SELECTED_GUESTS)
+      recordShown(ctx, 'selected', u.id, picked.map(({ c }) => c.id))
+      return ok({
+        carefullyList: picked.map(({ c }, i) => {
+          const open = isGuestUnlocked(ctx, u.id, c.id)
+          return {
+            ...cardOf(ctx, u.id, c.id),
+            unlock: open ? 1 : 0,
+            vague: open ? 0 : 1,
+            viewCount: guestViewCount(ctx, c.id, i),
+          }
+        }),
+      })
+    }),
+  )
 
   // A view of a selected guest: counted once per viewer and listed in the look-back of the day.
   app.get(
@@ -132,26 +134,28 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/app/config/getCardLimitConfig', async () => ok({ data: homeHandles(ctx).cardLimit }))
 
-  app.get<{ Querystring: { likeUserId?: string } }>('/app/like/add', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const to = idParam(req.query.likeUserId)
-    const target = ctx.db.users.get(to)
-    if (!target || to === u.id) return fail('用户不存在')
-    if (shieldsOf(ctx, to).has(u.id)) return fail('对方已将你屏蔽')
-    if (likeBetween(ctx, u.id, to)?.kind === 0) return ok()
-    // The server counts the quota itself; the client gates are only a courtesy.
-    if (!takeLike(ctx, u.id)) return fail(QUOTA_USED_MSG)
-    recordLike(ctx, u.id, to, 0)
-    return ok()
-  })
+  app.get(
+    '/app/like/add',
+    signedInHandler<{ Querystring: { likeUserId?: string } }>(ctx, (u, req) => {
+      const to = idParam(req.query.likeUserId)
+      const target = ctx.db.users.get(to)
+      if (!target || to === u.id) return fail('用户不存在')
+      if (shieldsOf(ctx, to).has(u.id)) return fail('对方已将你屏蔽')
+      if (likeBetween(ctx, u.id, to)?.kind === 0) return ok()
+      // The server counts the quota itself; the client gates are only a courtesy.
+      if (!takeLike(ctx, u.id)) return fail(QUOTA_USED_MSG)
+      recordLike(ctx, u.id, to, 0)
+      return ok()
+    }),
+  )
 
-  app.get<{ Querystring: { insId?: string } }>('/app/insensitive/ins/add', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const to = idParam(req.query.insId)
-    if (!ctx.db.users.has(to) || to === u.id) return fail('用户不存在')
-    recordLike(ctx, u.id, to, 1)
-    return ok()
-  })
+  app.get(
+    '/app/insensitive/ins/add',
+    signedInHandler<{ Querystring: { insId?: string } }>(ctx, (u, req) => {
+      const to = idParam(req.query.insId)
+      if (!ctx.db.users.has(to) || to === u.id) return fail('用户不存在')
+      recordLike(ctx, u.id, to, 1)
+      return ok()
+    }),
+  )
 }

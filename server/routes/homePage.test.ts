@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import type { StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
+import { getJson, serverWithUser } from '../lib/testServer'
 import { isGuestUnlocked, stealthSettingsOf, unlockGuest, visitsTo } from '../lib/world'
 
 let server: StandInServer
@@ -8,11 +9,8 @@ let viewer: UserRecord
 let other: UserRecord
 
 beforeEach(async () => {
-  server = await buildServer({ staticDir: false })
-  const db = server.ctx.db
-  viewer = db.createUser('13600000001', { step: 6, nickName: '看客' })
-  db.issueToken(viewer, 'tok-viewer')
-  other = db.createUser('13600000002', {
+  ;({ server, me: viewer } = await serverWithUser('13600000001', { nickName: '看客' }, 'tok-viewer'))
+  other = server.ctx.db.createUser('13600000002', {
     step: 6,
     nickName: ' 小雨 ',
     avatar: '/a.png',
@@ -30,7 +28,7 @@ afterEach(() => server.close())
 
 // New users come with visitors of their own; only the viewer's visits matter here.
 const visitsBy = (to: number) => visitsTo(server.ctx, to).filter((v) => v.from === viewer.id)
-const get = (url: string, token = 'tok-viewer') => server.inject({ method: 'GET', url, headers: { token } }).then((r) => r.json())
+const get = (url: string, token = 'tok-viewer') => getJson(server, url, {}, token)
 
 describe('home page records', () => {
   it('hands out the whole profile and records one visit per open, none of the own profile', async () => {

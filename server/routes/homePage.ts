@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
+import { signedInHandler } from '../lib/handlers'
 import { profileOf, type HomePageUser } from '../lib/profiles'
 import { isGuestUnlocked, recordVisit, visitsStealthily } from '../lib/world'
 
@@ -44,24 +45,30 @@ const idOf = (v: unknown): number | undefined => {
 }
 
 export default function (app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: { userId?: string } }>('/app/user/homepage', async (req, reply) => {
-    const viewer = ctx.requireUser(req, reply)
-    if (!viewer) return reply
-    const id = idOf(req.query.userId)
-    const profile = id === undefined ? undefined : profileOf(ctx, id, viewer.id)
-    if (!profile) return fail('该用户不存在')
-    // Opening someone else's profile is a visit; per-person stealth keeps it from them.
-    if (profile.uid !== viewer.id) recordVisit(ctx, viewer.id, profile.uid, visitsStealthily(ctx, viewer.id, profile.uid))
-    return ok({ data: profile })
-  })
+  /** The profile of the user a query names, as the viewer sees it; none for a bad or unknown id. */
+  const profileAsked = (v: unknown, viewer: number) => {
+    const id = idOf(v)
+    return id === undefined ? undefined : profileOf(ctx, id, viewer)
+  }
 
-  app.get<{ Querystring: { carefullyId?: string } }>('/app/carefully/homepage', async (req, reply) => {
-    const viewer = ctx.requireUser(req, reply)
-    if (!viewer) return reply
-    const id = idOf(req.query.carefullyId)
-    const profile = id === undefined ? undefined : profileOf(ctx, id, viewer.id)
-    if (!profile) return fail('该嘉宾不存在')
-    const open = profile.uid === viewer.id || isGuestUnlocked(ctx, viewer.id, profile.uid)
-    return ok({ carefullyHomepage: open ? { ...profile, unlock: 1 } : maskedProfile(profile) })
-  })
+  app.get(
+    '/app/user/homepage',
+    signedInHandler<{ Querystring: { userId?: string } }>(ctx, (viewer, req) => {
+      const profile = profileAsked(req.query.userId, viewer.id)
+      if (!profile) return fail('该用户不存在')
+      // Opening someone else's profile is a visit; per-person stealth keeps it from them.
+      if (profile.uid !== viewer.id) recordVisit(ctx, viewer.id, profile.uid, visitsStealthily(ctx, viewer.id, profile.uid))
+      return ok({ data: profile })
+    }),
+  )
+
+  app.get(
+    '/app/carefully/homepage',
+    signedInHandler<{ Querystring: { carefullyId?: string } }>(ctx, (viewer, req) => {
+      const profile = profileAsked(req.query.carefullyId, viewer.id)
+      if (!profile) return fail('该嘉宾不存在')
+      const open = profile.uid === viewer.id || isGuestUnlocked(ctx, viewer.id, profile.uid)
+      return ok({ carefullyHomepage: open ? { ...profile, unlock: 1 } : maskedProfile(profile) })
+    }),
+  )
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import type { StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
 import { dayOf, recordShown } from '../lib/backLook'
-import { grantMembership, likesFrom, likesTo, recordLike, removeLike, stealthSettingsOf, walletOf } from '../lib/world'
+import { getJson, knownAdmirers, serverWithUser } from '../lib/testServer'
+import { grantMembership, likesFrom, recordLike, stealthSettingsOf, walletOf } from '../lib/world'
 
 let server: StandInServer
 let me: UserRecord
@@ -10,17 +11,12 @@ const TOKEN = 'tok-lookback'
 const DAY = 86_400_000
 
 beforeEach(async () => {
-  server = await buildServer({ staticDir: false })
-  me = server.ctx.db.createUser('13800003333', { step: 6, nickName: '小林', basic: { gender: 1 } })
-  server.ctx.db.issueToken(me, TOKEN)
-  for (const e of likesTo(server.ctx, me.id)) removeLike(server.ctx, e.from, me.id)
+  ;({ server, me } = await serverWithUser('13800003333', { nickName: '小林', basic: { gender: 1 } }, TOKEN))
+  knownAdmirers(server, me.id, 0)
 })
 afterEach(() => server.close())
 
-const get = (path: string, query: Record<string, unknown> = {}) =>
-  server
-    .inject({ method: 'GET', url: path + '?' + new URLSearchParams(query as Record<string, string>).toString(), headers: { token: TOKEN } })
-    .then((r) => r.json())
+const get = (path: string, query: Record<string, unknown> = {}) => getJson(server, path, query, TOKEN)
 
 const recommendDays = () => get('/app/user/backLook/getRecommendBackLook', { currPage: 1, pageSize: 30 })
 

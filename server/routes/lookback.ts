@@ -2,8 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler } from '../lib/handlers'
 import { BACK_LOOK_DAYS, dayLocked, dayOf, isBackLookUnlocked, shownDays, type ShownKind } from '../lib/backLook'
+import { MASKED_AVATAR, RECENT_DAYS, likedYouText, pageNumbers, within } from '../lib/heartLists'
 import { cityOf, isOnline, lastLoginOf, rowTagOf } from '../lib/presence'
-import { avatarOf, genderOf, nameOf, vipLevelOf } from '../lib/profiles'
+import { avatarOf, nameOf, str, vipLevelOf } from '../lib/profiles'
 import { rec } from '../lib/steps'
 import {
   hasListPrivilege,
@@ -22,18 +23,10 @@ import {
 // the people the user visits invisibly.
 
 const HISTORY_DAYS = 30
-const RECENT_DAYS = 7
-const DAY = 86_400_000
-/** The placeholder the like lists show in place of a hidden person's picture. */
-const MASKED_AVATAR = '/standin/heart/masked.svg'
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** One page of rows as asked, the page size at most `most`. */
 function pageOf<T>(rows: T[], q: { currPage?: unknown; pageSize?: unknown }, most = 50) {
-  const num = (v: unknown, d: number) => (Number.isInteger(Number(v)) && Number(v) > 0 ? Number(v) : d)
-  const page = num(q.currPage, 1)
-  const size = Math.min(num(q.pageSize, 10), most)
+  const { page, size } = pageNumbers(q, most)
   return { records: rows.slice((page - 1) * size, page * size), total: rows.length, pageSize: size, currPage: page }
 }
 
@@ -49,19 +42,27 @@ type Standing = 'open' | 'unlocked' | 'hidden'
 /** An unlocked person on a hidden day carries their own open lock; the others take the day's. */
 const ownLock = (standing: Standing) => (standing === 'unlocked' ? { lock: 0 } : {})
 
-function recommendRecord(ctx: ServerContext, viewer: UserRecord, u: UserRecord, date: string, now: number, standing: Standing) {
-  const basic = rec(u.basic)
-  const likeType = likeTypeOf(ctx, viewer.id, u.id)
+/** What both look-back lists show of a person: who it is (masked on a hidden day), the age and the viewer's like. */
+function lookedAt(ctx: ServerContext, viewer: UserRecord, u: UserRecord, standing: Standing) {
+  const age = rec(u.basic).age
   return {
-    userId: u.id,
-    username: nameOf(u),
-    avatar: standing === 'hidden' ? MASKED_AVATAR : avatarOf(u),
-    ...(basic.age ? { age: Number(basic.age) } : {}),
-    ...(basic.height ? { height: `${str(basic.height)}cm` } : {}),
+    head: { userId: u.id, username: nameOf(u), avatar: standing === 'hidden' ? MASKED_AVATAR : avatarOf(u), ...(age ? { age: Number(age) } : {}) },
+    likeType: likeTypeOf(ctx, viewer.id, u.id),
+  }
+}
+
+const likeTypeField = (likeType: number | undefined) => (likeType !== undefined ? { likeType } : {})
+
+function recommendRecord(ctx: ServerContext, viewer: UserRecord, u: UserRecord, date: string, now: number, standing: Standing) {
+  const { head, likeType } = lookedAt(ctx, viewer, u, standing)
+  const height = rec(u.basic).height
+  return {
+    ...head,
+    ...(height ? { height: `${str(height)}cm` } : {}),
     online: isOnline(u),
     vip: vipLevelOf(ctx, u.id, now),
     sameCity: !!cityOf(viewer) && cityOf(u) === cityOf(viewer),
-    ...(likeType !== undefined ? { likeType } : {}),
+    ...likeTypeField(likeType),
     // a past day's person the viewer did not act on was missed
     miss: likeType === undefined && date !== dayOf(now) ? 1 : 0,
     type: isMutual(ctx, viewer.id, u.id) ? 1 : 0,
@@ -70,19 +71,16 @@ function recommendRecord(ctx: ServerContext, viewer: UserRecord, u: UserRecord, 
 }
 
 function selectedRecord(ctx: ServerContext, viewer: UserRecord, u: UserRecord, standing: Standing) {
-  const basic = rec(u.basic)
-  const edu = rec(u.education)
-  const job = rec(u.occupation)
-  const likeType = likeTypeOf(ctx, viewer.id, u.id)
+  const { head, likeType } = lookedAt(ctx, viewer, u, standing)
+  const height = rec(u.basic).height
+  const job = str(rec(u.occupation).occupation)
+  const school = str(rec(u.education).schoolName)
   return {
-    userId: u.id,
-    username: nameOf(u),
-    avatar: standing === 'hidden' ? MASKED_AVATAR : avatarOf(u),
-    ...(basic.age ? { age: Number(basic.age) } : {}),
-    ...(basic.height ? { height: Number(basic.height) } : {}),
-    ...(str(job.occupation) ? { tag: str(job.occupation) } : {}),
-    ...(str(edu.schoolName) ? { school: str(edu.schoolName) } : {}),
-    ...(likeType !== undefined ? { likeType } : {}),
+    ...head,
+    ...(height ? { height: Number(height) } : {}),
+    ...(job ? { tag: job } : {}),
+    ...(school ? { school } : {}),
+    ...likeTypeField(likeType),
     ...ownLock(standing),
   }
 }
@@ -116,7 +114,7 @@ function recentRow(ctx: ServerContext, viewer: number, e: LikeEdge, side: 'from'
       userId: u.id,
       avatar: open ? avatarOf(u) : MASKED_AVATAR,
       type: open ? 1 : 0,
-      text: open ? '' : `${genderOf(u) === 2 ? '她' : '他'}对你心动了`,
+      text: open ? '' : likedYouText(u),
       isNew: side === 'from' && !e.seen ? 1 : 0,
       isOnline: isOnline(u) ? 1 : 0,
       lastLoginTime: serverTime(lastLoginOf(u, now)),
@@ -165,7 +163,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       path,
       signed((u, req) => {
         const now = Date.now()
-        const edges = (side === 'from' ? likesTo(ctx, u.id) : likesFrom(ctx, u.id)).filter((e) => now - e.at < RECENT_DAYS * DAY)
+        const edges = (side === 'from' ? likesTo(ctx, u.id) : likesFrom(ctx, u.id)).filter((e) => within(e.at, RECENT_DAYS, now))
         const page = pageOf(edges, req.query)
         const records = page.records.flatMap((e) => recentRow(ctx, u.id, e, side, now))
         // a like the receiver has been shown is no longer new

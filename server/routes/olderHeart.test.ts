@@ -1,28 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import type { StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
 import { MASKED_AVATAR } from '../lib/heartLists'
-import { grantMembership, likesTo, recordLike, recordVisit, removeLike, removeVisit, visitsFrom, visitsTo } from '../lib/world'
+import { getJson, knownAdmirers, knownVisitors, postJson, serverWithUser } from '../lib/testServer'
+import { grantMembership, recordLike, recordVisit, visitsFrom, visitsTo } from '../lib/world'
 
 let server: StandInServer
 let me: UserRecord
 const TOKEN = 'tok-older-heart'
 
 beforeEach(async () => {
-  server = await buildServer({ staticDir: false })
-  me = server.ctx.db.createUser('13800003333', { step: 6, nickName: '小林' })
-  server.ctx.db.issueToken(me, TOKEN)
-  for (const e of likesTo(server.ctx, me.id)) removeLike(server.ctx, e.from, me.id)
-  for (const v of visitsTo(server.ctx, me.id)) removeVisit(server.ctx, v.id)
-  for (let i = 0; i < 3; i++) recordLike(server.ctx, 10001 + i, me.id, 0, Date.now() - i * 60_000)
-  for (let i = 0; i < 25; i++) recordVisit(server.ctx, 10001 + i, me.id, false, Date.now() - i * 60_000)
+  ;({ server, me } = await serverWithUser('13800003333', { nickName: '小林' }, TOKEN))
+  knownAdmirers(server, me.id, 3)
+  knownVisitors(server, me.id, 25)
 })
 afterEach(() => server.close())
 
-const get = (path: string, query: Record<string, unknown> = {}) =>
-  server
-    .inject({ method: 'GET', url: path + '?' + new URLSearchParams(query as Record<string, string>).toString(), headers: { token: TOKEN } })
-    .then((r) => r.json())
+const get = (path: string, query: Record<string, unknown> = {}) => getJson(server, path, query, TOKEN)
 
 describe('older heart lists on the stand-in backend', () => {
   it('masks hidden people in every list and card stack of a non-member, and opens them to a member', async () => {
@@ -31,7 +25,7 @@ describe('older heart lists on the stand-in backend', () => {
     expect(likes.page.records[0]).toMatchObject({ userId: 10001, type: 0, avatar: MASKED_AVATAR, username: '' })
     const visitors = await get('/app/browse/getBrowsesByPage', { currPage: 1, pageSize: 10 })
     expect(visitors.page.records[0]).toMatchObject({ uid: 10001, lookType: 0, avatar: MASKED_AVATAR })
-    const copy = await server.inject({ method: 'POST', url: '/app/browse/getBrowsesPage', headers: { token: TOKEN }, payload: { currPage: 1, pageSize: 100 } }).then((r) => r.json())
+    const copy = await postJson(server, '/app/browse/getBrowsesPage', { currPage: 1, pageSize: 100 }, TOKEN)
     expect(copy.result).toHaveLength(25)
     expect(copy.result.every((r: { avatar: string }) => r.avatar === MASKED_AVATAR)).toBe(true)
     // a full card would tell who it is

@@ -16,6 +16,12 @@ type ListGet = { Querystring: Loose<ListQuery> }
 type BrowsesPost = { Body: Loose<{ currPage: number; pageSize: number }> | null }
 
 export default function (app: FastifyInstance, ctx: ServerContext): void {
+  /** The person at one end of the newest like or visit. */
+  const latest = (edges: Array<{ from: number; to: number }>, side: 'from' | 'to') => {
+    const last = edges[0]
+    return last && ctx.db.users.get(last[side])
+  }
+
   const pageRoute = (path: string, list: ListKind, field: 'page' | 'result', limited = false) =>
     app.get<ListGet>(
       path,
@@ -61,8 +67,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get(
     '/app/message/getLastMessage',
     signedInHandler(ctx, (u) => {
-      const last = likesTo(ctx, u.id)[0]
-      const liker = last && ctx.db.users.get(last.from)
+      const liker = latest(likesTo(ctx, u.id), 'from')
       if (!liker) return ok({ lastMessage: '暂无新的互动' })
       return ok({ lastMessage: maySee(ctx, u.id, liker.id) ? `${nameOf(liker)}喜欢了你` : '有人喜欢了你' })
     }),
@@ -98,8 +103,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get(
     '/app/browse/getRecentlyAvatar',
     signedInHandler(ctx, (u) => {
-      const last = visitsTo(ctx, u.id)[0]
-      const visitor = last && ctx.db.users.get(last.from)
+      const visitor = latest(visitsTo(ctx, u.id), 'from')
       if (!visitor) return ok({ avatar: '' })
       return ok({ avatar: maySee(ctx, u.id, visitor.id) ? avatarOf(visitor) : MASKED_AVATAR })
     }),

@@ -1,28 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import type { UserRecord } from '../lib/context'
 import { issueReceipt, ordersOf } from '../lib/orders'
 import { VIP_OPTIONS } from './pay'
+import { shopServer } from './testing/shopServer'
 
-let server: StandInServer
-let seq = 0
-
-beforeAll(async () => {
-  server = await buildServer({ staticDir: false })
-})
-afterAll(() => server.close())
-
-function buyer(): UserRecord {
-  const u = server.ctx.db.createUser('1390000' + String(++seq).padStart(4, '0'), { step: 6, nickName: '买家' })
-  server.ctx.db.issueToken(u, 'tok-pay-' + u.id)
-  return u
-}
-
-const get = (url: string, u: UserRecord) => server.inject({ method: 'GET', url, headers: { token: u.token } }).then((r) => r.json())
-const post = (url: string, body: object, u?: UserRecord) =>
-  server.inject({ method: 'POST', url, payload: body, headers: u ? { token: u.token } : {} })
+const shop = shopServer('1390000', 'tok-pay-')
+const { buyer, get, post, notify } = shop
 const vipOf = async (u: UserRecord) => (await get('/app/user/vipStatus', u)).vipStatus
-const notify = (body: object) => post('/standin/pay/notify', body).then((r) => r.body)
 
 /** An Alipay order of the user and the notice its provider would send. */
 async function alipayOrder(u: UserRecord, id: number | string) {
@@ -45,7 +29,7 @@ describe('price lists', () => {
   it('lists nine privileges with icons the server serves', async () => {
     const list = (await get('/app/vip/privilege/list', buyer())).privilegeList
     expect(list).toHaveLength(9)
-    const icon = await server.inject({ method: 'GET', url: list[0].img })
+    const icon = await shop.server.inject({ method: 'GET', url: list[0].img })
     expect(icon.headers['content-type']).toContain('image/svg+xml')
   })
 })
@@ -62,7 +46,7 @@ describe('Alipay and WeChat Pay orders', () => {
     // the notice again is taken and grants nothing more
     expect(await notify(notice)).toBe('success')
     expect((await vipOf(u)).validityTime).toBe(first.validityTime)
-    expect(ordersOf(server.ctx, u.id).map((o) => [o.provider, o.state])).toEqual([['alipay', 'paid']])
+    expect(ordersOf(shop.server.ctx, u.id).map((o) => [o.provider, o.state])).toEqual([['alipay', 'paid']])
   })
 
   it.each([
@@ -75,7 +59,7 @@ describe('Alipay and WeChat Pay orders', () => {
     const { notice } = await alipayOrder(u, 102)
     expect(await notify({ ...notice, ...change })).toBe('fail')
     expect((await vipOf(u)).status).toBe(0)
-    expect(ordersOf(server.ctx, u.id)[0].state).toBe('unpaid')
+    expect(ordersOf(shop.server.ctx, u.id)[0].state).toBe('unpaid')
   })
 
   it('a WeChat order carries the seven fields and is granted by its prepay id', async () => {
@@ -90,7 +74,7 @@ describe('Alipay and WeChat Pay orders', () => {
 
   it('refuses an unknown option and a request without sign-in', async () => {
     expect(await get('/app/alipay/buyVip?id=999', buyer())).toMatchObject({ code: 500, msg: '商品不存在' })
-    expect((await server.inject({ method: 'GET', url: '/app/wxPay/buyVip?id=101' })).json().code).toBe(401)
+    expect((await shop.server.inject({ method: 'GET', url: '/app/wxPay/buyVip?id=101' })).json().code).toBe(401)
   })
 })
 
@@ -105,16 +89,16 @@ describe('Apple receipts', () => {
     expect((await validate(u, sold.receipt, { productId: 'com.velmora.vip.month12', chooseEnv: false })).code).toBe(200)
     const first = await vipOf(u)
     expect(first.status).toBe(1)
-    expect(ordersOf(server.ctx, u.id).map((o) => [o.optionId, o.state])).toEqual([['com.velmora.vip.month3', 'paid']])
+    expect(ordersOf(shop.server.ctx, u.id).map((o) => [o.optionId, o.state])).toEqual([['com.velmora.vip.month3', 'paid']])
     expect((await validate(u, sold.receipt)).code).toBe(200)
     expect((await vipOf(u)).validityTime).toBe(first.validityTime)
-    expect(ordersOf(server.ctx, u.id)).toHaveLength(1)
+    expect(ordersOf(shop.server.ctx, u.id)).toHaveLength(1)
   })
 
   it.each([
     ['made-up text', 'receipt-123'],
     ['a changed product', () => {
-      const r = issueReceipt(server.ctx, 'com.velmora.vip.month1')!.receipt
+      const r = issueReceipt(shop.server.ctx, 'com.velmora.vip.month1')!.receipt
       const [text, mac] = r.split('.')
       const body = JSON.parse(Buffer.from(text, 'base64url').toString())
       return Buffer.from(JSON.stringify({ ...body, productId: 'com.velmora.vip.month12' })).toString('base64url') + '.' + mac
@@ -129,7 +113,7 @@ describe('Apple receipts', () => {
 
   it("refuses another user's receipt, and sells only Apple products", async () => {
     const [a, b] = [buyer(), buyer()]
-    const { receipt } = issueReceipt(server.ctx, 'com.velmora.vip.month1')!
+    const { receipt } = issueReceipt(shop.server.ctx, 'com.velmora.vip.month1')!
     expect((await validate(a, receipt)).code).toBe(200)
     expect((await validate(b, receipt)).code).toBe(500)
     expect((await vipOf(b)).status).toBe(0)

@@ -1,45 +1,36 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
+import { servePictures } from '../lib/standinPictures'
 import {
   addSaleItems,
   alipayOrderString,
   appleProductIds,
   createOrder,
   issueReceipt,
-  membershipItem,
+  planItems,
+  planLists,
+  priceListHandler,
   saleItem,
   takeNotice,
   validateReceipt,
   wxPrepay,
   type OrderProvider,
+  type MonthPlan,
   type ProviderNotice,
-  type SaleOption,
 } from '../lib/orders'
 
 // The membership price lists and privileges, the orders of Alipay and WeChat Pay,
 // the Apple receipt check, and the stand-ins of the providers' servers.
 
-const VIP_PLANS = [
+const VIP_PLANS: MonthPlan[] = [
   { months: 1, price: 30, tag: '尝鲜', remark: '每天仅需1元' },
   { months: 3, price: 68, tag: '热门', remark: '每月仅需22.7元' },
   { months: 12, price: 198, tag: '超值', remark: '每月仅需16.5元' },
 ]
 
-const vipOption = (id: number | string, p: (typeof VIP_PLANS)[number]): SaleOption => ({
-  id,
-  price: p.price,
-  total: String(p.price),
-  optionName: `${p.months}个月`,
-  tag: p.tag,
-  remark: p.remark,
-})
-
 /** type "0": the other platforms; type "1": iOS, whose ids are App Store product ids */
-export const VIP_OPTIONS: Record<'0' | '1', SaleOption[]> = {
-  '0': VIP_PLANS.map((p, i) => vipOption(101 + i, p)),
-  '1': VIP_PLANS.map((p) => vipOption(`com.velmora.vip.month${p.months}`, p)),
-}
+export const VIP_OPTIONS = planLists(VIP_PLANS, [101, 102, 103], 'com.velmora.vip.month')
 
 const PRIVILEGES = [
   ['无限心动', '每日心动次数不再受限'],
@@ -64,29 +55,13 @@ const MEMBER_AGREEMENT = `<!doctype html><html lang="zh-CN"><head><meta charset=
 <style>body{font:15px/1.7 sans-serif;margin:0;color:#333}.header{background:#9E63FC;color:#fff;padding:12px 16px}main{padding:16px}</style></head>
 <body><div class="header">Velmora</div><main><h1 style="font-size:18px">Velmora会员服务协议</h1><p>会员服务自支付成功时开通，有效期按所购套餐计算。虚拟服务一经开通不支持退款，如有疑问请联系客服。</p></main></body></html>`
 
-const typeOf = (t: unknown): '0' | '1' => (String(t) === '1' ? '1' : '0')
-
 export default function (app: FastifyInstance, ctx: ServerContext): void {
-  addSaleItems(ctx, [
-    ...VIP_OPTIONS['0'].map((o, i) => membershipItem(o, false, VIP_PLANS[i].months * 30)),
-    ...VIP_OPTIONS['1'].map((o, i) => membershipItem(o, true, VIP_PLANS[i].months * 30)),
-  ])
+  addSaleItems(ctx, planItems(VIP_OPTIONS, VIP_PLANS, 'vipUntil'))
 
-  app.get(
-    '/app/vip/option/list',
-    signedInHandler<{ Querystring: Loose<{ type: string }> }>(ctx, (_u, req) => ok({ optionList: VIP_OPTIONS[typeOf(req.query.type)].map((o) => ({ ...o })) })),
-  )
+  app.get('/app/vip/option/list', priceListHandler(ctx, VIP_OPTIONS))
 
-  app.get(
-    '/app/vip/privilege/list',
-    signedInHandler(ctx, () =>
-      ok({ privilegeList: PRIVILEGES.map(([tit, text], i) => ({ img: `/standin/vip/icon/${i}.svg`, tit, text })) }),
-    ),
-  )
-
-  app.get<{ Params: { n: string } }>('/standin/vip/icon/:n', async (req, reply) =>
-    reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(privilegeIcon(parseInt(req.params.n, 10))),
-  )
+  const icon = servePictures(app, '/standin/vip/icon/', privilegeIcon)
+  app.get('/app/vip/privilege/list', signedInHandler(ctx, () => ok({ privilegeList: PRIVILEGES.map(([tit, text], i) => ({ img: icon(i), tit, text })) })))
 
   app.get('/site/protocol/member/member.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(MEMBER_AGREEMENT))
 

@@ -52,8 +52,12 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     basicSave(ctx, (u, body) => {
       const place = typeof body.workLocation === 'string' ? body.workLocation.trim() : ''
       if (!place || place.length > 100) return '请选择工作居住地'
+      // the older wizard sends the hometown with the work place
+      const home = typeof body.hometownLocation === 'string' ? body.hometownLocation.trim() : ''
+      if (home.length > 100) return '请选择我的家乡'
+      if (home) u.hometownLocation = home
       const old = rec(u.location)
-      u.location = { ...old, workLocation: place, hometownLocation: old.hometownLocation ?? u.hometownLocation ?? '' }
+      u.location = { ...old, workLocation: place, hometownLocation: home || (old.hometownLocation ?? u.hometownLocation ?? '') }
     }),
   )
 }

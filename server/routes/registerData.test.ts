@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import type { StandInServer } from '../app'
+import { serverWithUser } from '../lib/testServer'
 import { dataStepsDone } from '../lib/steps'
 import type { UserRecord } from '../lib/context'
 
@@ -8,9 +9,7 @@ let user: UserRecord
 const TOKEN = 'tok-data-steps'
 
 beforeAll(async () => {
-  server = await buildServer({ staticDir: false })
-  user = server.ctx.db.createUser('13800001111', { step: 6 })
-  server.ctx.db.issueToken(user, TOKEN)
+  ;({ server, me: user } = await serverWithUser('13800001111', {}, TOKEN))
 })
 afterAll(() => server.close())
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
-import { signedInHandler, type Loose } from '../lib/handlers'
+import { signedInHandler, signedInSave, type Loose } from '../lib/handlers'
+import { olderAboutPart, saveOlderAboutPart } from '../lib/olderAbout'
 import { rec } from '../lib/steps'
 import { stepSave } from '../lib/registration'
 
@@ -76,17 +77,17 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return ok({ result: { content: make(tags.join('、')) } })
   }))
 
-  app.post(
-    '/app/user/about/save',
-    stepSave(ctx, 6, (u, req) => {
-      const b = (req.body ?? {}) as Record<string, unknown>
-      const texts = ['introduction', 'likeDoing', 'wantToMeet'].map((k) => str(b[k]))
-      const tags = ['introductionTags', 'likeDoingTags', 'wantToMeetTags'].map((k) => strList(b[k]) ?? [])
-      if (texts.some((t) => t.trim().length < 10)) return '每项内容不少于10个字'
-      if (texts.some((t) => t.length > MAX_TEXT)) return '内容不能超过500字'
-      if (tags.some((t) => t.length < 3 || t.length > 10)) return '每项请选择3-10个标签'
-      ;[u.introduction, u.likeDoing, u.wantToMeeting] = texts
-      ;[u.introductionTags, u.likeDoingTags, u.wantToMeetTags] = tags
-    }),
-  )
+  // The older wizard saves one text and its tags per step; the newer step all three.
+  const saveOlderPart = signedInSave(ctx, (u, req) => saveOlderAboutPart(u, req.body))
+  const saveAll = stepSave(ctx, 6, (u, req) => {
+    const b = (req.body ?? {}) as Record<string, unknown>
+    const texts = ['introduction', 'likeDoing', 'wantToMeet'].map((k) => str(b[k]))
+    const tags = ['introductionTags', 'likeDoingTags', 'wantToMeetTags'].map((k) => strList(b[k]) ?? [])
+    if (texts.some((t) => t.trim().length < 10)) return '每项内容不少于10个字'
+    if (texts.some((t) => t.length > MAX_TEXT)) return '内容不能超过500字'
+    if (tags.some((t) => t.length < 3 || t.length > 10)) return '每项请选择3-10个标签'
+    ;[u.introduction, u.likeDoing, u.wantToMeeting] = texts
+    ;[u.introductionTags, u.likeDoingTags, u.wantToMeetTags] = tags
+  })
+  app.post('/app/user/about/save', (req, reply) => (olderAboutPart(req.body) ? saveOlderPart : saveAll)(req, reply))
 }

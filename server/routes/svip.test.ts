@@ -1,27 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import type { UserRecord } from '../lib/context'
 import { recordShown } from '../lib/backLook'
 import { setCoupons } from '../lib/coupons'
 import { isGuestUnlocked, recordSignIn, serverTime, unlockGuest, walletOf } from '../lib/world'
 import { COIN_OPTIONS, SVIP_OPTIONS } from './svip'
+import { shopServer } from './testing/shopServer'
 
-let server: StandInServer
-let seq = 0
-
-beforeAll(async () => {
-  server = await buildServer({ staticDir: false })
-})
-afterAll(() => server.close())
-
-function buyer(): UserRecord {
-  const u = server.ctx.db.createUser('1391000' + String(++seq).padStart(4, '0'), { step: 6, nickName: '买家' })
-  server.ctx.db.issueToken(u, 'tok-svip-' + u.id)
-  return u
-}
-
-const get = (url: string, u: UserRecord) => server.inject({ method: 'GET', url, headers: { token: u.token } }).then((r) => r.json())
-const notify = (body: object) => server.inject({ method: 'POST', url: '/standin/pay/notify', payload: body }).then((r) => r.body)
+const shop = shopServer('1391000', 'tok-svip-')
+const { buyer, get, notify } = shop
 
 /** Orders an option by Alipay; `pay()` sends the provider's notice of it. */
 async function order(u: UserRecord, id: number | string) {
@@ -55,7 +41,7 @@ describe('price lists', () => {
   it('serves the slides with their pictures', async () => {
     const list = (await get('/app/vip/pop/list', buyer())).popList
     expect(list[0]).toEqual({ url: expect.stringMatching(/^\/standin\/vip\/pop\//), tit: '优先推荐', description: expect.any(String) })
-    const pic = await server.inject({ method: 'GET', url: list[0].url })
+    const pic = await shop.server.inject({ method: 'GET', url: list[0].url })
     expect(pic.headers['content-type']).toContain('image/svg+xml')
   })
 })
@@ -63,27 +49,27 @@ describe('price lists', () => {
 describe('what a paid order grants', () => {
   it('an unlock pack opens that many of the shown selected guests, newest first, only once paid', async () => {
     const u = buyer()
-    const guests = Array.from({ length: 12 }, (_, i) => server.ctx.db.createUser('1392000' + String(seq * 20 + i).padStart(4, '0'), { step: 6 }).id)
-    recordShown(server.ctx, 'selected', u.id, guests)
-    unlockGuest(server.ctx, u.id, guests[0])
+    const guests = Array.from({ length: 12 }, (_, i) => shop.server.ctx.db.createUser('1392000' + String(shop.made() * 20 + i).padStart(4, '0'), { step: 6 }).id)
+    recordShown(shop.server.ctx, 'selected', u.id, guests)
+    unlockGuest(shop.server.ctx, u.id, guests[0])
     const { biz, pay } = await order(u, 4)
     expect(biz.total_amount).toBe('40.00')
-    expect(guests.filter((g) => isGuestUnlocked(server.ctx, u.id, g))).toEqual([guests[0]])
+    expect(guests.filter((g) => isGuestUnlocked(shop.server.ctx, u.id, g))).toEqual([guests[0]])
     expect(await pay()).toBe('success')
     // the one already open does not use up the pack
-    expect(guests.filter((g) => isGuestUnlocked(server.ctx, u.id, g))).toEqual(guests.slice(0, 11))
+    expect(guests.filter((g) => isGuestUnlocked(shop.server.ctx, u.id, g))).toEqual(guests.slice(0, 11))
     expect(await pay()).toBe('success')
-    expect(isGuestUnlocked(server.ctx, u.id, guests[11])).toBe(false)
+    expect(isGuestUnlocked(shop.server.ctx, u.id, guests[11])).toBe(false)
   })
 
   it('a coin pack adds its coins once; SVIP shows in the membership state', async () => {
     const u = buyer()
     const pack = COIN_OPTIONS['0'][5]
     const coins = await order(u, pack.id)
-    expect(walletOf(server.ctx, u.id).coin).toBe(0)
+    expect(walletOf(shop.server.ctx, u.id).coin).toBe(0)
     await coins.pay()
     await coins.pay()
-    expect(walletOf(server.ctx, u.id).coin).toBe(Number(pack.total))
+    expect(walletOf(shop.server.ctx, u.id).coin).toBe(Number(pack.total))
     expect((await get('/app/user/my', u)).data.numbers[1].num).toBe(Number(pack.total))
 
     await (await order(u, SVIP_OPTIONS['0'][0].id)).pay()
@@ -97,7 +83,7 @@ describe('what a paid order grants', () => {
     const { biz } = await order(u, COIN_OPTIONS['0'][0].id)
     expect(await notify({ provider: 'alipay', out_trade_no: biz.out_trade_no, total_amount: biz.total_amount, trade_status: 'WAIT_BUYER_PAY' })).toBe('fail')
     expect(await notify({ provider: 'alipay', out_trade_no: 'VM-made-up', total_amount: '6.00', trade_status: 'TRADE_SUCCESS' })).toBe('fail')
-    expect(walletOf(server.ctx, u.id).coin).toBe(0)
+    expect(walletOf(shop.server.ctx, u.id).coin).toBe(0)
   })
 })
 
@@ -111,14 +97,14 @@ describe('coupons', () => {
     expect(type0[0]).toEqual({ id: expect.any(Number), amount: 10, thresholdAmount: 30, message: expect.any(String), expireTime: serverTime(u.createdAt + 72 * 3_600_000) })
 
     const past = { id: 1, type: 0, amount: 5, thresholdAmount: 10, message: '', expireTime: serverTime(Date.now() - 1000), status: 0 } as const
-    setCoupons(server.ctx, u.id, [past, { ...past, id: 2, expireTime: serverTime(Date.now() + 60_000), status: 1 }])
+    setCoupons(shop.server.ctx, u.id, [past, { ...past, id: 2, expireTime: serverTime(Date.now() + 60_000), status: 1 }])
     expect((await get('/app/user/coupons/getCouponsList?type=0', u)).data).toEqual([])
   })
 })
 
 describe('the sign-in member bonus', () => {
   const signIn = (u: UserRecord, doubled = false) =>
-    recordSignIn(server.ctx, u.id, { at: Date.now() - 1000, continueDay: 3, coin: 20, heart: 5, tomorrowHeart: 6, doubled })
+    recordSignIn(shop.server.ctx, u.id, { at: Date.now() - 1000, continueDay: 3, coin: 20, heart: 5, tomorrowHeart: 6, doubled })
 
   it('doubles today\'s reward once, only after a membership paid after the sign-in', async () => {
     const u = buyer()
@@ -128,16 +114,16 @@ describe('the sign-in member bonus', () => {
     await (await order(u, COIN_OPTIONS['0'][0].id)).pay()
     expect((await get('/app/user/sign/grantVipSignBonus', u)).code).toBe(500)
     await (await order(u, 101)).pay()
-    const coins = walletOf(server.ctx, u.id).coin
+    const coins = walletOf(shop.server.ctx, u.id).coin
     const first = await get('/app/user/sign/grantVipSignBonus', u)
     expect(first).toMatchObject({
       code: 200,
       data: { continueDay: 3, isVip: true, todayReward: { coin: 40, heart: 10 }, originalReward: { coin: 20, heart: 5 }, tomorrowReward: { day: 4, heart: 6 } },
     })
-    expect(walletOf(server.ctx, u.id).coin).toBe(coins + 20)
+    expect(walletOf(shop.server.ctx, u.id).coin).toBe(coins + 20)
     const again = await get('/app/user/sign/grantVipSignBonus', u)
     expect(again.data).toEqual(first.data)
-    expect(walletOf(server.ctx, u.id).coin).toBe(coins + 20)
+    expect(walletOf(shop.server.ctx, u.id).coin).toBe(coins + 20)
   })
 
   it('grants nothing on a sign-in already doubled', async () => {
@@ -145,6 +131,6 @@ describe('the sign-in member bonus', () => {
     signIn(u, true)
     await (await order(u, SVIP_OPTIONS['0'][0].id)).pay()
     expect((await get('/app/user/sign/grantVipSignBonus', u)).data.todayReward).toEqual({ coin: 40, heart: 10 })
-    expect(walletOf(server.ctx, u.id).coin).toBe(0)
+    expect(walletOf(shop.server.ctx, u.id).coin).toBe(0)
   })
 })

@@ -1,17 +1,16 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
+import { servePictures } from '../lib/standinPictures'
 import { shownDays } from '../lib/backLook'
 import { usableCoupons } from '../lib/coupons'
 import { grantLikes } from '../lib/likeQuota'
-import { addSaleItems, membershipItem, ordersOf, saleItem, type SaleItem, type SaleOption } from '../lib/orders'
+import { addSaleItems, listTypeOf, ordersOf, planItems, planLists, priceListHandler, saleItem, type ListType, type MonthPlan, type SaleItem, type SaleOption } from '../lib/orders'
 import { isGuestUnlocked, signInOfDay, unlockGuest, walletOf, type SignInRecord } from '../lib/world'
 
 // SVIP plans, the packs that unlock selected guests, coin packs, the privilege slides
 // of the purchase pop-ups, membership coupons and the member bonus of a daily sign-in.
 
-type ListType = '0' | '1'
-const typeOf = (t: unknown): ListType => (String(t) === '1' ? '1' : '0')
 const bothTypes = <T>(make: (type: ListType) => T[]): Record<ListType, T[]> => ({ '0': make('0'), '1': make('1') })
 
 /** The packs that unlock selected guests: `optionName` is how many guests (no Apple step sells them). */
@@ -21,23 +20,14 @@ export const UNLOCK_OPTIONS = [
   { id: 6, optionName: 50, price: 148, total: '', tag: '', remark: '最划算' },
 ]
 
-const SVIP_PLANS = [
+const SVIP_PLANS: MonthPlan[] = [
   { months: 1, price: 68, tag: '尝鲜', remark: '含会员与心动特权' },
   { months: 3, price: 168, tag: '热门', remark: '每月仅需56元' },
   { months: 12, price: 398, tag: '超值', remark: '每月仅需33.2元' },
 ]
 
 /** type "1" ids are App Store product ids */
-export const SVIP_OPTIONS = bothTypes((type) =>
-  SVIP_PLANS.map((p, i) => ({
-    id: type === '1' ? `com.velmora.svip.month${p.months}` : 201 + i,
-    price: p.price,
-    total: String(p.price),
-    optionName: `${p.months}个月`,
-    tag: p.tag,
-    remark: p.remark,
-  })),
-)
+export const SVIP_OPTIONS = planLists(SVIP_PLANS, [201, 202, 203], 'com.velmora.svip.month')
 
 const COIN_PACKS = [
   { coins: 60, price: 6, tag: '' },
@@ -120,34 +110,22 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   })
   addSaleItems(ctx, [
     ...UNLOCK_OPTIONS.map(unlockItem),
-    ...SVIP_OPTIONS['0'].map((o, i) => membershipItem(o, false, SVIP_PLANS[i].months * 30, 'superVipUntil')),
-    ...SVIP_OPTIONS['1'].map((o, i) => membershipItem(o, true, SVIP_PLANS[i].months * 30, 'superVipUntil')),
+    ...planItems(SVIP_OPTIONS, SVIP_PLANS, 'superVipUntil'),
     ...COIN_OPTIONS['0'].map((o) => coinItem(o, false)),
     ...COIN_OPTIONS['1'].map((o) => coinItem(o, true)),
   ])
 
-  const priceList = (lists: Record<ListType, ReadonlyArray<object>>) =>
-    signedInHandler<{ Querystring: Loose<{ type: string }> }>(ctx, (_u, req) =>
-      ok({ optionList: lists[typeOf(req.query.type)].map((o) => ({ ...o })) }),
-    )
-  app.get('/app/vip/option/carefulList', priceList({ '0': UNLOCK_OPTIONS, '1': UNLOCK_OPTIONS }))
-  app.get('/app/vip/option/superVipList', priceList(SVIP_OPTIONS))
-  app.get('/app/vip/option/coinList', priceList(COIN_OPTIONS))
+  app.get('/app/vip/option/carefulList', priceListHandler(ctx, { '0': UNLOCK_OPTIONS, '1': UNLOCK_OPTIONS }))
+  app.get('/app/vip/option/superVipList', priceListHandler(ctx, SVIP_OPTIONS))
+  app.get('/app/vip/option/coinList', priceListHandler(ctx, COIN_OPTIONS))
 
-  app.get(
-    '/app/vip/pop/list',
-    signedInHandler(ctx, () =>
-      ok({ popList: SLIDES.map(([tit, description], i) => ({ url: `/standin/vip/pop/${i}.svg`, tit, description })) }),
-    ),
-  )
-  app.get<{ Params: { n: string } }>('/standin/vip/pop/:n', async (req, reply) =>
-    reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(slidePicture(parseInt(req.params.n, 10))),
-  )
+  const picture = servePictures(app, '/standin/vip/pop/', slidePicture)
+  app.get('/app/vip/pop/list', signedInHandler(ctx, () => ok({ popList: SLIDES.map(([tit, description], i) => ({ url: picture(i), tit, description })) })))
 
   app.get(
     '/app/user/coupons/getCouponsList',
     signedInHandler<{ Querystring: Loose<{ type: string }> }>(ctx, (u, req) =>
-      ok({ data: usableCoupons(ctx, u, typeOf(req.query.type) === '1' ? 1 : 0).map(({ id, amount, thresholdAmount, message, expireTime }) => ({ id, amount, thresholdAmount, message, expireTime })) }),
+      ok({ data: usableCoupons(ctx, u, listTypeOf(req.query.type) === '1' ? 1 : 0).map(({ id, amount, thresholdAmount, message, expireTime }) => ({ id, amount, thresholdAmount, message, expireTime })) }),
     ),
   )
 

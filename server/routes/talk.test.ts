@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer, type StandInServer } from '../app'
+import type { StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
+import { serverWithUser, signUp } from '../lib/testServer'
 import { addComment, addPost, commentsOf, type CommentThread } from '../lib/posts'
 
 let server: StandInServer
@@ -8,11 +9,8 @@ let me: UserRecord
 let other: UserRecord
 
 beforeEach(async () => {
-  server = await buildServer({ staticDir: false })
-  me = server.ctx.db.createUser('13600000011', { step: 6, nickName: '读者' })
-  server.ctx.db.issueToken(me, 'tok-me')
-  other = server.ctx.db.createUser('13600000012', { step: 6, nickName: '作者', avatar: '/a.png' })
-  server.ctx.db.issueToken(other, 'tok-other')
+  ;({ server, me } = await serverWithUser('13600000011', { nickName: '读者' }, 'tok-me'))
+  other = signUp(server, '13600000012', { nickName: '作者', avatar: '/a.png' }, 'tok-other')
 })
 afterEach(() => server.close())
 

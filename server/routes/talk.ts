@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
+import { signedInHandler } from '../lib/handlers'
 import { avatarFor, commentById, commentThreads, postInfo, removeComment, toggleCommentThumb, visiblePost } from '../lib/posts'
 import { shieldsOf } from '../lib/shields'
 
@@ -9,43 +10,43 @@ import { shieldsOf } from '../lib/shields'
 type IdQuery = { id?: string }
 
 export default function (app: FastifyInstance, ctx: ServerContext): void {
-  app.get<{ Querystring: IdQuery }>('/app/post/detail', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const post = visiblePost(ctx, req.query.id, u.id)
-    if (!post || shieldsOf(ctx, u.id).has(post.uid)) return fail('动态不存在或已删除')
-    return ok({ data: postInfo(ctx, post, u.id) })
-  })
+  app.get(
+    '/app/post/detail',
+    signedInHandler<{ Querystring: IdQuery }>(ctx, (u, req) => {
+      const post = visiblePost(ctx, req.query.id, u.id)
+      if (!post || shieldsOf(ctx, u.id).has(post.uid)) return fail('动态不存在或已删除')
+      return ok({ data: postInfo(ctx, post, u.id) })
+    }),
+  )
 
-  app.get<{ Querystring: IdQuery }>('/app/comment/getCommentLouList', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const post = visiblePost(ctx, req.query.id, u.id)
-    if (!post) return fail('动态不存在或已删除')
-    return ok({ result: commentThreads(ctx, post.id, u.id) })
-  })
+  app.get(
+    '/app/comment/getCommentLouList',
+    signedInHandler<{ Querystring: IdQuery }>(ctx, (u, req) => {
+      const post = visiblePost(ctx, req.query.id, u.id)
+      if (!post) return fail('动态不存在或已删除')
+      return ok({ result: commentThreads(ctx, post.id, u.id) })
+    }),
+  )
 
-  app.get('/app/user/basic/getNowAvatar', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    return ok({ data: { avatar: avatarFor(req, u) } })
-  })
+  app.get('/app/user/basic/getNowAvatar', signedInHandler(ctx, (u, req) => ok({ data: { avatar: avatarFor(req, u) } })))
 
   // Only the writer may delete a comment; a top comment takes its replies along.
-  app.delete<{ Querystring: IdQuery }>('/app/comment/del', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const result = removeComment(ctx, Number(req.query.id), u.id)
-    if (result === 'missing') return fail('评论不存在或已删除')
-    if (result === 'not-own') return fail('只能删除自己的评论')
-    return ok({ msg: '删除成功' })
-  })
+  app.delete(
+    '/app/comment/del',
+    signedInHandler<{ Querystring: IdQuery }>(ctx, (u, req) => {
+      const result = removeComment(ctx, Number(req.query.id), u.id)
+      if (result === 'missing') return fail('评论不存在或已删除')
+      if (result === 'not-own') return fail('只能删除自己的评论')
+      return ok({ msg: '删除成功' })
+    }),
+  )
 
-  app.get<{ Querystring: IdQuery }>('/app/thumb/commentAdd', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    const c = commentById(ctx, Number(req.query.id))
-    if (!c || !visiblePost(ctx, c.postId, u.id)) return fail('评论不存在或已删除')
-    return ok({ msg: toggleCommentThumb(ctx, c.id, u.id) ? '点赞成功' : '已取消点赞' })
-  })
+  app.get(
+    '/app/thumb/commentAdd',
+    signedInHandler<{ Querystring: IdQuery }>(ctx, (u, req) => {
+      const c = commentById(ctx, Number(req.query.id))
+      if (!c || !visiblePost(ctx, c.postId, u.id)) return fail('评论不存在或已删除')
+      return ok({ msg: toggleCommentThumb(ctx, c.id, u.id) ? '点赞成功' : '已取消点赞' })
+    }),
+  )
 }

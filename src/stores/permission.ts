@@ -59,6 +59,12 @@ export function requestListFor(names: string[], sdk: number): string[] {
 
 const CLOSE_DELAY_MS = 300
 
+/** A left-aligned line of the banner's text, `top` and `height` in px. */
+function bannerText(text: string, top: number, height: number, look: { size: string; color: string; wrap?: boolean }) {
+  const position = { top: top + 'px', left: '8%', width: '84%', height: height + 'px' }
+  return { tag: 'font' as const, text, position, align: 'left' as const, ...look }
+}
+
 export const usePermission = defineStore('permission', {
   state: () => ({
     dialogView: null as OverlayView | null,
@@ -160,23 +166,8 @@ export const usePermission = defineStore('permission', {
         })
         view.draw([
           { tag: 'rect', color: '#FFFFFF', radius: '10px', position: { top: top + 'px', left: '5%', width: '90%', height: '100px' } },
-          {
-            tag: 'font',
-            text: row.title ?? '',
-            position: { top: top + 5 + 'px', left: '8%', width: '84%', height: '30px' },
-            size: '16px',
-            color: '#000000',
-            align: 'left',
-          },
-          {
-            tag: 'font',
-            text: row.content ?? '',
-            position: { top: top + 35 + 'px', left: '8%', width: '84%', height: '60px' },
-            size: '14px',
-            color: '#666666',
-            align: 'left',
-            wrap: true,
-          },
+          bannerText(row.title ?? '', top + 5, 30, { size: '16px', color: '#000000' }),
+          bannerText(row.content ?? '', top + 35, 60, { size: '14px', color: '#666666', wrap: true }),
         ])
         view.show()
         this.dialogView = markRaw(view)

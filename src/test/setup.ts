@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { installRuntime } from '../runtime'
 import { clearRegisteredPages } from '../runtime/pages/registry'
 import { defaultSettings, resetSettings } from '../config/settings'
@@ -17,6 +17,7 @@ beforeEach(() => {
 
 afterEach(() => {
   unmountHosts()
+  vi.useRealTimers()
   clearRegisteredPages()
   restoreConsole()
 })

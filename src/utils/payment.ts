@@ -1,10 +1,11 @@
 import { ref } from 'vue'
-import { $api } from '@/api/https'
+import { $api, type EndpointEntry } from '@/api/https'
 import { system, ui } from '@/runtime'
 import { payment, type AppleIapProvider, type IapProduct, type IapTransaction, type PaymentResult } from '@/runtime/services/payment'
 import { useMyStore } from '@/stores/counter'
 import { $http } from '@/utils/request'
 import { requestReply } from '@/utils/reply'
+import { createTimers } from '@/pages/index/timers'
 
 // The one purchase procedure of every screen that sells: Alipay and WeChat Pay through
 // an order of the own server (the plain and the strict step), and Apple in-app purchase
@@ -44,6 +45,12 @@ const PLAIN_TAKE_DOWN_MS = 1000
 
 /** `type` of every price list: "1" on iOS, "0" on every other platform. */
 export const priceListType = (): '0' | '1' => (system().getInfo().osName === 'ios' ? '1' : '0')
+
+/** A price list of the phone's platform; undefined when no reply came or it holds no list. */
+export async function requestPriceList(entry: EndpointEntry, label?: string): Promise<VipOption[] | undefined> {
+  const list = (await requestReply<never>(entry, { type: priceListType() }, label))?.optionList
+  return Array.isArray(list) ? (list as VipOption[]) : undefined
+}
 
 /**
  * The Apple in-app purchase channel, or nothing when the phone has none.
@@ -188,15 +195,8 @@ export function strictWxFailure(errMsg: string): string {
  */
 export function createPurchase(hooks: PurchaseHooks = {}) {
   const busy = ref(false)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const t = setTimeout(() => {
-        timers.delete(t)
-        resolve()
-      }, ms)
-      timers.add(t)
-    })
+  const timers = createTimers()
+  const later = (ms: number) => new Promise<void>((resolve) => void timers.later(ms, resolve))
   /** shows a toast and takes it down after `holdMs` */
   const flash = async (title: string, icon: 'success' | 'error' | 'none', duration: number, holdMs: number) => {
     ui().toast({ title, icon, duration })
@@ -270,48 +270,38 @@ export function createPurchase(hooks: PurchaseHooks = {}) {
     }
   }
 
+  /**
+   * Alipay as the named step, then WeChat Pay: the order body read by `parse`, the payment,
+   * and its result toast, which `takeDown` takes down before the screen's hook runs.
+   */
+  const namedOrWx = (o: { networkText: string; parse(body: unknown): WxOrder; failureText(errMsg: string): string; takeDown: boolean }) =>
+    once(async (id: number | string, method: PayMethod) => {
+      if (method === 'alipay') return namedAlipay(id)
+      const got = await wxOrderBody(id, o.networkText)
+      if (!got) return
+      const order = o.parse(got.body)
+      if ('message' in order) {
+        ui().toast({ title: order.message, icon: 'none', duration: STRICT_TOAST_MS })
+        return
+      }
+      const failed = await pay('wxpay', order.orderInfo)
+      const title = failed === null ? PAID_TEXT : o.failureText(failed)
+      const icon = failed === null ? 'success' : 'none'
+      const duration = failed === null ? 2000 : STRICT_TOAST_MS
+      if (o.takeDown) await flash(title, icon, duration, STRICT_TAKE_DOWN_MS)
+      else ui().toast({ title, icon, duration })
+      if (failed === null) hooks.onSuccess?.()
+      else hooks.onFailure?.()
+    })
+
   /** Alipay or WeChat Pay with every order field checked and each failure named. */
-  const strict = once(async (id: number | string, method: PayMethod) => {
-    if (method === 'alipay') return namedAlipay(id)
-    const got = await wxOrderBody(id, '网络异常，无法连接支付接口')
-    if (!got) return
-    const order = strictWxOrder(got.body)
-    if ('message' in order) {
-      ui().toast({ title: order.message, icon: 'none', duration: STRICT_TOAST_MS })
-      return
-    }
-    const failed = await pay('wxpay', order.orderInfo)
-    if (failed === null) {
-      await flash(PAID_TEXT, 'success', 2000, STRICT_TAKE_DOWN_MS)
-      hooks.onSuccess?.()
-    } else {
-      await flash(strictWxFailure(failed), 'none', STRICT_TOAST_MS, STRICT_TAKE_DOWN_MS)
-      hooks.onFailure?.()
-    }
-  })
+  const strict = namedOrWx({ networkText: '网络异常，无法连接支付接口', parse: strictWxOrder, failureText: strictWxFailure, takeDown: true })
 
   /**
    * The likes and visitors paywall's step: Alipay as the strict step, WeChat Pay with
    * only the order's presence tested; its toasts stay their full time.
    */
-  const light = once(async (id: number | string, method: PayMethod) => {
-    if (method === 'alipay') return namedAlipay(id)
-    const got = await wxOrderBody(id, '网络异常')
-    if (!got) return
-    const order = lightWxOrder(got.body)
-    if ('message' in order) {
-      ui().toast({ title: order.message, icon: 'none', duration: STRICT_TOAST_MS })
-      return
-    }
-    const failed = await pay('wxpay', order.orderInfo)
-    if (failed === null) {
-      ui().toast({ title: PAID_TEXT, icon: 'success', duration: 2000 })
-      hooks.onSuccess?.()
-    } else {
-      ui().toast({ title: lightWxFailure(failed), icon: 'none', duration: STRICT_TOAST_MS })
-      hooks.onFailure?.()
-    }
-  })
+  const light = namedOrWx({ networkText: '网络异常', parse: lightWxOrder, failureText: lightWxFailure, takeDown: false })
 
   /** Apple in-app purchase of an option whose id is an App Store product id. */
   const apple = once(async (option: VipOption) => {
@@ -386,7 +376,6 @@ export function createPurchase(hooks: PurchaseHooks = {}) {
     buy,
     /** stops pending take-downs when the screen goes */
     dispose() {
-      timers.forEach(clearTimeout)
       timers.clear()
     },
   }

@@ -15,7 +15,6 @@ let w: VueWrapper | undefined
 afterEach(() => {
   w?.unmount()
   w = undefined
-  vi.useRealTimers()
 })
 
 /** A user and a partner with two messages between them, the chat box mounted over their conversation. */

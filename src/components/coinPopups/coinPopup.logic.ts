@@ -28,6 +28,9 @@ export function useCoinBalance() {
 
 const coinList = () => (isIos() ? $api.buyVelmoIos : $api.buyVelmoAndroid)
 
+/** What the coin sheet drives of either pop-up. */
+export type CoinPopup = Pick<ReturnType<typeof createPurchasePopup>, 'state' | 'load' | 'select' | 'buy' | 'dispose'>
+
 /** `buyVelmo`: on Android it records the order and asks its host to take payment. */
 export function createBuyVelmo(emit: { getPayment(): void; close(): void }) {
   const coins = useCoinBalance()

@@ -10,7 +10,7 @@ import type { ApiReply } from '@/utils/request'
 import { requestReply, showReplyFailure } from '@/utils/reply'
 import { leaveForSignIn } from '@/utils/sessionExpired'
 import { $toast } from '@/utils/commonFun'
-import { uploadImage } from '@/utils/chooseAndUploadImage'
+import { JPEG_QUALITY, needsJpeg, uploadImage } from '@/utils/chooseAndUploadImage'
 
 export const PROGRESS_KEY = 'dataProgressStep'
 export const NEXT_DELAY_MS = 400
@@ -23,6 +23,18 @@ export function markProgress(step: number): void {
 /** The reply envelope of one request, or null when no reply came. */
 export function askReply(entry: EndpointEntry, data?: object): Promise<ApiReply | null> {
   return requestReply(entry, data)
+}
+
+/** The picture as a JPEG where its kind needs one; null when it cannot be turned (logged and said). */
+export async function asJpeg(path: string): Promise<string | null> {
+  if (!needsJpeg(path)) return path
+  try {
+    return (await image().compress(path, { quality: JPEG_QUALITY })).tempFilePath
+  } catch (e) {
+    console.error('图片转换失败', e)
+    $toast('图片处理失败，请重新选择')
+    return null
+  }
 }
 
 /**

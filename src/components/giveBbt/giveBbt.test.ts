@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { configureSettings, settings } from '@/config/settings'
 import { nav } from '@/runtime'
@@ -14,10 +14,6 @@ const COINS = 'pages/velmo/buyVelmo'
 const EDITOR = 'pages/myInformEdit/myInformEditTwo'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
 
 /** The sheet over a chat opened from a profile; `balance` is what the store holds. */
 async function sheet(toUid: number, balance = { residueLollipop: 1, residueVelmoBill: 0 }) {

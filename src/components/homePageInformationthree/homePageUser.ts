@@ -1,4 +1,8 @@
+import { $api } from '@/api/https'
 import { authStatusOf, type AuthStatus } from '@/utils/accountState'
+import { ui } from '@/runtime'
+import { $toast } from '@/utils/commonFun'
+import { requestReply } from '@/utils/reply'
 import type { UserInfoTag as CardTag, UserLabel as CardLabel } from '@/utils/userCard'
 
 // The profile's tags and labels are the recommended user's; any field may be missing here.
@@ -65,4 +69,27 @@ export interface HomePageUser {
 export function withStatusReal<T extends HomePageUser>(record: T): T {
   record.statusReal = authStatusOf(record)
   return record
+}
+
+/**
+ * One user's home-page record, or a selected guest's (`guest`), which the server
+ * masks until unlocked; null when none came (the failure is logged).
+ */
+export async function fetchHomePageUser(id: number, guest: boolean): Promise<HomePageUser | null> {
+  const reply = guest
+    ? await requestReply($api.homePageCarefully, { carefullyId: id }, 'homePageCarefully')
+    : await requestReply($api.homePage, { userId: id }, 'homePage')
+  const found = reply?.[guest ? 'carefullyHomepage' : 'data']
+  return found && typeof found === 'object' ? (found as HomePageUser) : null
+}
+
+/** A like sent from a profile: true once the server took it ("喜欢成功" shown); a refusal shows its text. */
+export async function likeFromProfile(uid: number | string): Promise<boolean> {
+  const reply = await requestReply($api.addLike, { likeUserId: uid }, 'addLike')
+  if (reply?.code === 200) {
+    ui().toast({ title: '喜欢成功', icon: 'success' })
+    return true
+  }
+  if (reply?.code === 500) $toast(reply.msg ?? '')
+  return false
 }

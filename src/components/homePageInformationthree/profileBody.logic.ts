@@ -1,14 +1,11 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
-import { $api } from '@/api/https'
 import { routeUrl, type RouteUrl } from '@/config/routes'
-import { events, nav, storage, ui } from '@/runtime'
+import { events, nav, storage } from '@/runtime'
 import { audio } from '@/runtime/services/audio'
 import { image } from '@/runtime/services/image'
 import { useMyStore } from '@/stores/counter'
 import { openChat } from '@/utils/chatRoute'
-import { $toast } from '@/utils/commonFun'
-import { requestReply } from '@/utils/reply'
-import { withStatusReal, type HomePageUser, type UserLabel } from './homePageUser'
+import { likeFromProfile, withStatusReal, type HomePageUser, type UserLabel } from './homePageUser'
 
 /** 1 the signed-in user's own profile, 2 another user's, 0 the editor's preview */
 export type Ownership = 0 | 1 | 2
@@ -192,16 +189,12 @@ export function createProfileBody(opts: ProfileBodyOptions) {
     if (isLocked(r)) return opts.openUnlock()
     const uid = opts.uid()
     s.liking = true
-    const reply = await requestReply($api.addLike, { likeUserId: uid }, 'addLike')
+    const liked = await likeFromProfile(uid)
     s.liking = false
-    if (reply?.code === 200) {
-      r.likeStatus = 1
-      ui().toast({ title: '喜欢成功', icon: 'success' })
-      events().emit('userLikeStatusChanged', { userId: uid, likeType: 0 })
-      storage().set('pendingUserLikeUpdate', { userId: uid, likeType: 0, timestamp: Date.now() })
-    } else if (reply?.code === 500) {
-      $toast(reply.msg ?? '')
-    }
+    if (!liked) return
+    r.likeStatus = 1
+    events().emit('userLikeStatusChanged', { userId: uid, likeType: 0 })
+    storage().set('pendingUserLikeUpdate', { userId: uid, likeType: 0, timestamp: Date.now() })
   }
 
   function chat() {

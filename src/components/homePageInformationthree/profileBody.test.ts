@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
@@ -7,6 +7,7 @@ import { audio, type MemoryAudio } from '@/runtime/services/audio'
 import { registerPage } from '@/runtime/pages/registry'
 import { useMyStore } from '@/stores/counter'
 import { mem, requestsTo, settle, toastTexts } from '@/test/kit'
+import { trackHost } from '@/test/hosts'
 import HomePageInformationthree from './homePageInformationthree.vue'
 import type { HomePageUser } from './homePageUser'
 import { actionButtons, myLabels, occupationText, recommendedLabels, visibleSections, type Ownership } from './profileBody.logic'
@@ -106,12 +107,6 @@ describe('profile body', () => {
     setActivePinia(createPinia())
     vi.useFakeTimers()
   })
-  afterEach(() => {
-    w?.unmount()
-    w = undefined
-    vi.useRealTimers()
-  })
-
   const OTHER = 42
   function record(extra: HomePageUser = {}): HomePageUser {
     return reactive({
@@ -131,7 +126,7 @@ describe('profile body', () => {
   }
 
   async function show(r: HomePageUser, props: Record<string, unknown> = {}) {
-    w = mount(HomePageInformationthree, { props: { userinfo: r, uid: OTHER, ismy: 2, ...props }, attachTo: document.body })
+    w = trackHost(mount(HomePageInformationthree, { props: { userinfo: r, uid: OTHER, ismy: 2, ...props }, attachTo: document.body }))
     await vi.advanceTimersByTimeAsync(500)
     return w
   }
@@ -142,7 +137,7 @@ describe('profile body', () => {
 
   it('shows nothing of the record for 500 ms, then the record itself with its flags copied', async () => {
     const r = record({ userInfoTags: [{ tag: '25岁·165cm' }] })
-    w = mount(HomePageInformationthree, { props: { userinfo: r, uid: OTHER, ismy: 2 }, attachTo: document.body })
+    w = trackHost(mount(HomePageInformationthree, { props: { userinfo: r, uid: OTHER, ismy: 2 }, attachTo: document.body }))
     await vi.advanceTimersByTimeAsync(499)
     expect(w.find('[data-testid=profile-name]').exists()).toBe(false)
     expect(w.find('[data-section]').exists()).toBe(false)

@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { nav } from '@/runtime'
 import { mem } from '@/test/kit'
+import { trackHost } from '@/test/hosts'
 import Aboutme from './aboutme.vue'
 import MyFamily from './myFamily.vue'
 import Lovetarget from './lovetarget.vue'
@@ -17,13 +18,8 @@ import Character from './character.vue'
 import { cardEditorUrl } from './cardLinks'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
-
 const put = async (c: Component, props: Record<string, unknown>) => {
-  w = mount(c, { props, attachTo: document.body })
+  w = trackHost(mount(c, { props, attachTo: document.body }))
   await vi.dynamicImportSettled()
   return w
 }

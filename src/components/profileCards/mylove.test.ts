@@ -1,8 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { NETWORK_ERROR_TEXT } from '@/utils/reply'
 import { dropRequests, requestsTo, settle, signedIn, toastTexts } from '@/test/kit'
+import { trackHost } from '@/test/hosts'
 import LovehisTip from '@/components/lovehisTip/lovehisTip.vue'
 import Mylove from './mylove.vue'
 import { cardShows, saveBody, type MyLoveCard } from './mylove.logic'
@@ -11,12 +12,6 @@ const TAG_LIST = '/app/user/admire/tag/list'
 const SAVE = '/app/user/admire/saveOrUpdate'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
-
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)
 const $$ = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
 // the kit pop-up hides itself with display: none
@@ -35,7 +30,7 @@ async function ownCard(fields: MyLoveCard = {}) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const me = await signedIn({ desireTag: ['真诚', '孝顺'], notDesireTag: ['抽烟'], wantToSay: '你好' })
   const record = reactive<MyLoveCard>({ status: true, show: true, desireTag: ['真诚', '孝顺'], notDesireTag: ['抽烟'], wantToSay: '你好', ...fields })
-  w = mount(Mylove, { props: { myLove: record }, attachTo: document.body })
+  w = trackHost(mount(Mylove, { props: { myLove: record }, attachTo: document.body }))
   await settle()
   const tags = () => w!.findAll('[data-testid=love-tag]').map((t) => t.text())
   const openBox = async (kind: 0 | 1) => {
@@ -133,7 +128,7 @@ describe('desired-partner card editing', () => {
 
 describe('tag picker', () => {
   it('returns the choice in the order of marking and marks the preselected options when it opens', async () => {
-    w = mount(LovehisTip, { props: { LoveHisshow: false, title: 't', appectList: ['A', 'B', 'C'] }, attachTo: document.body })
+    w = trackHost(mount(LovehisTip, { props: { LoveHisshow: false, title: 't', appectList: ['A', 'B', 'C'] }, attachTo: document.body }))
     await w.setProps({ LoveHisshow: true })
     await settle()
     await tap(option('C'))

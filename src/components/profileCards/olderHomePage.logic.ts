@@ -1,12 +1,8 @@
 import { reactive } from 'vue'
-import { $api } from '@/api/https'
-import { ui } from '@/runtime'
 import { openChat } from '@/utils/chatRoute'
-import { $toast } from '@/utils/commonFun'
-import { requestReply } from '@/utils/reply'
 import { TAG_ICONS_SIX, withTagIcons } from '@/utils/userCard'
 import { displayName } from '@/components/homePageInformationthree/profileBody.logic'
-import type { HomePageUser } from '@/components/homePageInformationthree/homePageUser'
+import { fetchHomePageUser, likeFromProfile, type HomePageUser } from '@/components/homePageInformationthree/homePageUser'
 import type { AboutMeCard, BasicCard, TalkCard } from './cardTypes'
 import type { CardFlags } from './cardLinks'
 import type { MyLoveCard } from './mylove.logic'
@@ -96,14 +92,8 @@ export function createOlderHomePage(opts: OlderHomeOptions) {
 
   async function load(): Promise<void> {
     const seq = ++loads
-    const guest = opts.mode === 'guest'
-    const reply = guest
-      ? await requestReply($api.homePageCarefully, { carefullyId: s.id }, 'homePageCarefully')
-      : await requestReply($api.homePage, { userId: s.id }, 'homePage')
-    if (seq !== loads) return
-    const found = reply?.[guest ? 'carefullyHomepage' : 'data']
-    if (!found || typeof found !== 'object') return
-    const r = found as HomePageUser
+    const r = await fetchHomePageUser(s.id, opts.mode === 'guest')
+    if (seq !== loads || !r) return
     s.record = r
     s.likeStatus = Number(r.likeStatus ?? 0)
     s.unlock = r.unlock
@@ -125,14 +115,9 @@ export function createOlderHomePage(opts: OlderHomeOptions) {
   async function like() {
     if (!s.record || s.liking || !mayAct()) return
     s.liking = true
-    const reply = await requestReply($api.addLike, { likeUserId: s.id }, 'addLike')
+    const liked = await likeFromProfile(s.id)
     s.liking = false
-    if (reply?.code === 200) {
-      ui().toast({ title: '喜欢成功', icon: 'success' })
-      await load()
-    } else if (reply?.code === 500) {
-      $toast(reply.msg ?? '')
-    }
+    if (liked) await load()
   }
 
   const chatWith = (params: { friendId: number; noBbt?: number }) =>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { likeBetween, recordLike, unlockGuest } from '../../../server/lib/world'
@@ -10,10 +10,6 @@ const SHARE = 'pages/share/share'
 const BLANKS = ['pages/index/index', 'pages/chatmessage/chatmessage']
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 /** A signed-in viewer and a user with a filled profile; `shape` gives their relation. */
 async function world(extra: Record<string, unknown> = {}) {

@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import type { EndpointEntry } from '@/api/https'
 import { nav } from '@/runtime'
+import { navRefused } from '@/utils/navRefused'
 import { webPageUrl } from '@/pages/protocol/webPages'
-import { requestReply } from '@/utils/reply'
-import { PAY_METHODS, priceListType, type PayMethod, type VipOption } from '@/utils/payment'
+import { createTimers } from '@/pages/index/timers'
+import { PAY_METHODS, createPurchase, requestPriceList, type PayMethod, type PurchaseHooks, type VipOption } from '@/utils/payment'
 
 // The purchase panel of the full-page purchase screens: option tiles, pay-method rows,
 // the pay button's highlight, the agreement row and its confirmation.
@@ -18,7 +19,7 @@ export const SHINE_MS = 1500
 export function openMemberAgreement(): void {
   nav()
     .open(webPageUrl(MEMBER_AGREEMENT_PATH, '会员服务协议'))
-    .catch((e) => console.warn('agreement page did not open', (e as { errMsg?: string })?.errMsg ?? e))
+    .catch(navRefused('agreement page did not open'))
 }
 
 /** The tile's period: the name without its unit, then "个月 ". */
@@ -47,20 +48,12 @@ export function createPurchasePanel(o: PanelOptions) {
     highlight: false,
     shine: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   let repeat: ReturnType<typeof setInterval> | undefined
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const later = (ms: number, fn: () => void) => void timers.later(ms, fn)
 
   async function loadOptions(entry: EndpointEntry) {
-    const reply = await requestReply<never>(entry, { type: priceListType() })
-    const list = reply?.optionList
-    s.options = Array.isArray(list) ? (list as VipOption[]) : []
+    s.options = (await requestPriceList(entry)) ?? []
   }
 
   function payNow() {
@@ -114,10 +107,31 @@ export function createPurchasePanel(o: PanelOptions) {
     dispose() {
       clearInterval(repeat)
       repeat = undefined
-      timers.forEach(clearTimeout)
       timers.clear()
     },
   }
 }
 
 export type PurchasePanel = ReturnType<typeof createPurchasePanel>
+
+/**
+ * A full-page screen's purchase: the procedure and the panel that starts it, the panel
+ * paying by the procedure's `step` for an order of the own server.
+ */
+export function createPanelPurchase(hooks: PurchaseHooks = {}, step: 'plain' | 'strict' | 'light' = 'plain', panelOptions: Omit<PanelOptions, 'pay'> = {}) {
+  const purchase = createPurchase(hooks)
+  const panel = createPurchasePanel({ ...panelOptions, pay: (o, method) => purchase[step](o.id, method) })
+  return {
+    purchase,
+    panel,
+    /** reads the price list, then lights the pay button at its period */
+    start(list: EndpointEntry) {
+      void panel.loadOptions(list)
+      panel.startHighlight()
+    },
+    dispose() {
+      panel.dispose()
+      purchase.dispose()
+    },
+  }
+}

@@ -1,8 +1,95 @@
-import { expect } from 'vitest'
+import { afterEach, expect, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { activePage, mem, openPages, settle, type StackEntry } from '@/test/kit'
 
 // For purchase tests: lets the in-process backend's answers arrive without moving
 // a faked clock (setImmediate is not among the faked timers).
 export async function untilTrue(done: () => boolean): Promise<void> {
   for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setImmediate(r))
   expect(done()).toBe(true)
+}
+
+/** The timers the purchase tests fake; the backend's own answers still arrive. */
+export const fakePurchaseTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+
+const optionsShown = (root: () => { findAll(sel: string): unknown[] }) => () => root().findAll('[data-testid=option-tile]').length > 0
+
+/** The wrapper a test mounts, unmounted after each test with the clock made real. */
+function wrapperPerTest() {
+  let w: VueWrapper | undefined
+  afterEach(() => {
+    w?.unmount()
+    w = undefined
+    vi.useRealTimers()
+  })
+  return {
+    get: () => w!,
+    set(next: VueWrapper | undefined) {
+      w = next
+    },
+  }
+}
+
+const tapIn = (root: () => Pick<VueWrapper, 'find'>) => async (sel: string) => {
+  await root().find(sel).trigger('click')
+  await settle()
+}
+
+/**
+ * A page stack opened by a test.
+ * `open` fakes the timers (unless `realTimers`), opens the stack, then waits until `ready` (the price tiles shown).
+ */
+export function purchasePageHost() {
+  const w = wrapperPerTest()
+  const page = () => activePage(w.get())
+  return {
+    page,
+    async open(stack: StackEntry[], blanks: string[], o: { prepare?: () => void; ready?: () => boolean; realTimers?: boolean } = {}) {
+      if (!o.realTimers) fakePurchaseTimers()
+      w.set(await openPages(stack, blanks, o.prepare))
+      await untilTrue(o.ready ?? optionsShown(page))
+    },
+    tap: tapIn(page),
+    /** for a test that opens the stack again */
+    close() {
+      w.get().unmount()
+    },
+  }
+}
+
+/** A purchase component mounted by a test (into the document unless `attach` is false). */
+export function purchaseMountHost() {
+  const w = wrapperPerTest()
+  return {
+    wrapper: w.get,
+    mount(component: Component, props?: Record<string, unknown>, attach = true) {
+      const mounted = mount(component, { props, attachTo: attach ? document.body : undefined }) as VueWrapper
+      w.set(mounted)
+      return mounted
+    },
+    tap: tapIn(w.get),
+    /** for a test that mounts the component again */
+    close() {
+      w.get().unmount()
+      w.set(undefined)
+    },
+  }
+}
+
+/**
+ * One path answered with a body of the test's own (or failing without a reply),
+ * every other request still reaching the backend.
+ */
+export function answerPath(path: string, body: unknown | 'fail'): void {
+  const n = mem.net()
+  const pass = n.handler
+  n.handler = async (req) => {
+    if (req.url.split('?')[0].endsWith(path)) {
+      if (body === 'fail') throw { errMsg: 'request:fail timeout' }
+      return { statusCode: 200, header: {}, data: body }
+    }
+    if (!pass) throw { errMsg: 'request:fail no handler' }
+    return pass(req)
+  }
 }

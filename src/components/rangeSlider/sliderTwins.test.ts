@@ -1,11 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SRegionSlider from './s-region-slider.vue'
 import SRegionSliderPink from './s-region-slider-pink.vue'
 import RangeSlider from './RangeSlider.vue'
 import { mem } from '@/test/kit'
-
-afterEach(() => vi.useRealTimers())
 
 async function mounted(comp: any, props: Record<string, unknown>) {
   vi.useFakeTimers()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { useAfterFirstFrame, useRowsByFrame } from './frameSlices'
@@ -9,8 +9,6 @@ vi.mock('@/runtime', () => ({ runtimeKind: () => 'browser' }))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
 })
-afterEach(() => vi.useRealTimers())
-
 /** One drawn frame (its callback) and the task after it. */
 const frame = async () => {
   await vi.advanceTimersToNextTimerAsync()

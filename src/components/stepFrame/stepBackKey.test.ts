@@ -7,19 +7,17 @@ const BIRTHDAY = 'pages/user/newBirthday/newBirthday'
 
 describe('the back key on a step page', () => {
   it('on a step that stands alone leads to the previous step instead of leaving the app', async () => {
-    const w = await openStepPages([BIRTHDAY], [SEX])
+    await openStepPages([BIRTHDAY], [SEX])
     nav().pressBack()
     await waitForTop(SEX)
     expect(stackRoutes()).toEqual([SEX])
     expect(app().quitted).toBe(false)
-    w.unmount()
   })
 
   it('with a page below goes back as usual', async () => {
-    const w = await openStepPages([SEX, BIRTHDAY])
+    await openStepPages([SEX, BIRTHDAY])
     nav().pressBack()
     await waitForTop(SEX)
     expect(stackRoutes()).toEqual([SEX])
-    w.unmount()
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { nav } from '../../runtime'
 import { registerPage } from '../../runtime/pages/registry'
@@ -30,8 +30,6 @@ async function onBirthday() {
 }
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
-
 describe('step reply handling', () => {
   const send = (f: ReturnType<typeof createStepFrame>) =>
     new Promise<void>((done) =>

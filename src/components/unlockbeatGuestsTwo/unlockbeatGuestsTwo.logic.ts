@@ -1,7 +1,7 @@
 import { $api } from '@/api/https'
-import { createPurchasePanel } from '@/components/purchase/purchasePanel.logic'
+import { createPanelPurchase } from '@/components/purchase/purchasePanel.logic'
 import { clampIndex } from '@/components/vipPopups/purchasePopup.logic'
-import { createPurchase, priceListType, type VipOption } from '@/utils/payment'
+import { priceListType, type VipOption } from '@/utils/payment'
 import { hasPrivacyConsent } from '@/utils/privacyUtil'
 import { requestReply } from '@/utils/reply'
 
@@ -25,8 +25,8 @@ export function packPriceLine(o: VipOption, selected: boolean): string | null {
 const clampedPack = (count: number): number => clampIndex(DEFAULT_PACK, count)
 
 export function createUnlockSheet(close: () => void) {
-  const purchase = createPurchase({ onSuccess: close, onFailure: close })
-  const panel = createPurchasePanel({ pay: (o, method) => purchase.strict(o.id, method), defaultIndex: DEFAULT_PACK })
+  const buying = createPanelPurchase({ onSuccess: close, onFailure: close }, 'strict', { defaultIndex: DEFAULT_PACK })
+  const panel = buying.panel
   const s = panel.state
   s.options = [...BUILT_IN_PACKS]
 
@@ -41,7 +41,7 @@ export function createUnlockSheet(close: () => void) {
   return {
     state: s,
     panel,
-    purchase,
+    purchase: buying.purchase,
     mounted() {
       if (!hasPrivacyConsent()) return
       panel.startHighlight()
@@ -54,9 +54,6 @@ export function createUnlockSheet(close: () => void) {
       s.notAgreed = true
       s.confirmShown = false
     },
-    dispose() {
-      panel.dispose()
-      purchase.dispose()
-    },
+    dispose: buying.dispose,
   }
 }

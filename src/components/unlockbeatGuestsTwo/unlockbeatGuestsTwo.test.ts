@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { configureSettings, type PhoneOs } from '@/config/settings'
 import { answerAll, dropRequests, mem, requestsTo, settle, signedIn, toastTexts } from '@/test/kit'
-import { untilTrue } from '@/components/purchase/testing'
+import { purchaseMountHost, untilTrue } from '@/components/purchase/testing'
 import { isGuestUnlocked } from '../../../server/lib/world'
 import { recordShown } from '../../../server/lib/backLook'
 import UnlockbeatGuestsTwo from './unlockbeatGuestsTwo.vue'
 
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
+const host = purchaseMountHost()
+const w = host.wrapper
+const { tap } = host
 
 const packs = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 90 + i, optionName: String(i + 1), price: i + 1, remark: i === 0 ? '推荐' : '' }))
 
@@ -24,29 +20,25 @@ async function sheet(o: { consent?: boolean; os?: PhoneOs; reply?: unknown } = {
   const me = await signedIn({ nickName: '小满' })
   mem.privacy().agreed = o.consent ?? true
   if (o.reply !== undefined) answerAll(o.reply)
-  w = mount(UnlockbeatGuestsTwo, { props: { show: true }, attachTo: document.body })
+  host.mount(UnlockbeatGuestsTwo, { show: true })
   await settle()
   return me
 }
-const tiles = () => w!.findAll('[data-testid=unlock-option]')
+const tiles = () => w().findAll('[data-testid=unlock-option]')
 const tileTexts = () => tiles().map((t) => t.findAll('span').map((s) => s.text()).join(' '))
 const selectedIndex = () => tiles().findIndex((t) => t.classes('tile--on'))
-const tap = async (sel: string) => {
-  await w!.find(sel).trigger('click')
-  await settle()
-}
 const orders = () => [...requestsTo('/app/alipay/buyVip'), ...requestsTo('/app/wxPay/buyVip')].map((r) => r.data)
 
 describe('unlock sheet: packs', () => {
   it('without consent shows its own packs, the third priced and chosen, a still button, and asks nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await sheet({ consent: false })
-    expect(w!.find('.unlock__title').text()).toBe('解锁精选心动嘉宾')
+    expect(w().find('.unlock__title').text()).toBe('解锁精选心动嘉宾')
     expect(tileTexts()).toEqual(['10位', '30位', '总价￥148 50位 最划算'])
     expect(selectedIndex()).toBe(2)
-    expect(w!.find('[data-testid=unlock-buy]').classes()).not.toContain('unlock__buy--lit')
+    expect(w().find('[data-testid=unlock-buy]').classes()).not.toContain('unlock__buy--lit')
     await vi.advanceTimersByTimeAsync(6000)
-    expect(w!.find('[data-testid=unlock-buy]').classes()).not.toContain('unlock__buy--lit')
+    expect(w().find('[data-testid=unlock-buy]').classes()).not.toContain('unlock__buy--lit')
     expect(requestsTo('/app/vip/option/carefulList')).toHaveLength(0)
     // the built-in packs can still be bought
     await tap('[data-testid=agreement-tick]')
@@ -62,7 +54,7 @@ describe('unlock sheet: packs', () => {
     await sheet({ os })
     expect(requestsTo('/app/vip/option/carefulList').map((r) => r.data)).toEqual([{ type }])
     expect(tileTexts()).toEqual(['10位', '30位', '总价￥148 50位 最划算'])
-    expect(w!.find('[data-testid=unlock-buy]').classes()).toContain('unlock__buy--lit')
+    expect(w().find('[data-testid=unlock-buy]').classes()).toContain('unlock__buy--lit')
   })
 
   it.each([
@@ -81,14 +73,13 @@ describe('unlock sheet: packs', () => {
     await sheet({ reply: { code: 200, optionList: [] } })
     await tap('[data-testid=agreement-tick]')
     await tap('[data-testid=unlock-buy]')
-    expect(w!.find('[data-testid=ConVipshow]').exists()).toBe(false)
+    expect(w().find('[data-testid=ConVipshow]').exists()).toBe(false)
     expect(orders()).toEqual([])
-    w!.unmount()
-    w = undefined
+    host.close()
 
     setActivePinia(createPinia())
     dropRequests('/app/vip/option/carefulList')
-    w = mount(UnlockbeatGuestsTwo, { props: { show: true }, attachTo: document.body })
+    host.mount(UnlockbeatGuestsTwo, { show: true })
     await settle()
     expect(tileTexts()).toEqual(['10位', '30位', '总价￥148 50位 最划算'])
   })
@@ -101,13 +92,13 @@ describe('unlock sheet: paying', () => {
     recordShown(me.server.ctx, 'selected', me.user.id, [guest])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await tap('[data-testid=unlock-buy]')
-    expect(w!.find('[data-testid=ConVipshow]').text()).toContain('同意并支付')
+    expect(w().find('[data-testid=ConVipshow]').text()).toContain('同意并支付')
     expect(orders()).toEqual([])
     await tap('[data-testid=convip-agree]')
     await vi.advanceTimersByTimeAsync(99)
     expect(orders()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    await untilTrue(() => !!w!.emitted('close'))
+    await untilTrue(() => !!w().emitted('close'))
     expect(orders()).toEqual([{ id: 6 }])
     expect(toastTexts()).toContain('支付成功')
     expect(mem.payment().requests[0].provider).toBe('alipay')
@@ -125,9 +116,9 @@ describe('unlock sheet: paying', () => {
     await tap('[data-testid=agreement-tick]')
     await tap('[data-testid=unlock-buy]')
     await untilTrue(() => toastTexts().includes('已取消支付'))
-    expect(w!.emitted('close')).toBeUndefined()
+    expect(w().emitted('close')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(w!.emitted('close')).toHaveLength(1)
+    expect(w().emitted('close')).toHaveLength(1)
     expect(orders()).toEqual([{ id: 4 }])
     expect(isGuestUnlocked(me.server.ctx, me.user.id, guest)).toBe(false)
   })
@@ -138,7 +129,7 @@ describe('unlock sheet: paying', () => {
     await tap('[data-testid=agreement-tick]')
     await tap('[data-testid=unlock-buy]')
     await untilTrue(() => toastTexts().includes('创建订单失败'))
-    expect(w!.emitted('close')).toBeUndefined()
+    expect(w().emitted('close')).toBeUndefined()
 
     mem.payment().answers = ['hang']
     await tap('[data-testid=pay-method-wxpay]')
@@ -154,17 +145,17 @@ describe('unlock sheet: paying', () => {
     await tap('[data-testid=unlock-option]:nth-child(1)')
     await tap('[data-testid=pay-method-wxpay]')
     await tap('[data-testid=agreement-tick]')
-    await w!.setProps({ show: false })
-    await w!.setProps({ show: true })
+    await w().setProps({ show: false })
+    await w().setProps({ show: true })
     await settle()
     expect(selectedIndex()).toBe(2)
-    expect(w!.find('[data-testid=pay-method-alipay]').attributes('aria-checked')).toBe('true')
-    expect(w!.find('[data-testid=agreement-tick]').attributes('aria-checked')).toBe('false')
+    expect(w().find('[data-testid=pay-method-alipay]').attributes('aria-checked')).toBe('true')
+    expect(w().find('[data-testid=agreement-tick]').attributes('aria-checked')).toBe('false')
   })
 
   it('a tap outside the card asks the host to close it', async () => {
     await sheet({ reply: { code: 200, optionList: [] } })
     document.querySelector<HTMLElement>('.van-overlay')!.click()
-    expect(w!.emitted('close')).toHaveLength(1)
+    expect(w().emitted('close')).toHaveLength(1)
   })
 })

@@ -4,7 +4,7 @@ import { $api } from '@/api/https'
 import { system } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { requestReply } from '@/utils/reply'
-import { createPurchase, priceListType, type PurchaseHooks, type VipOption } from '@/utils/payment'
+import { createPurchase, requestPriceList, type PurchaseHooks, type VipOption } from '@/utils/payment'
 
 // What the purchase pop-ups share: a price list and privilege slides, one chosen
 // option written to the store's order fields, an agreement that "同意并支付" only
@@ -46,9 +46,7 @@ export function createPurchasePopup(o: PopupOptions) {
   const purchase = createPurchase(o.apple)
 
   async function loadOptions() {
-    const reply = await requestReply<never>(o.priceList, { type: priceListType() }, 'priceList')
-    const list = reply?.optionList
-    s.options = Array.isArray(list) ? (list as VipOption[]) : []
+    s.options = (await requestPriceList(o.priceList, 'priceList')) ?? []
     if (o.clampToList) s.selected = clampIndex(o.defaultIndex ?? 0, s.options.length)
   }
 

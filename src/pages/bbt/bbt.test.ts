@@ -8,10 +8,7 @@ const TAB = 'pages/message/messageTwo'
 const HOME = 'pages/userHomePage/userHomepagetwo'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  vi.restoreAllMocks()
-})
+afterEach(() => vi.restoreAllMocks())
 
 const item = (userId: number, extra: Record<string, unknown> = {}) => ({ userId, avatar: `/a${userId}.png`, username: 'U' + userId, tag: '25岁', isNew: 0, type: 0, ...extra })
 

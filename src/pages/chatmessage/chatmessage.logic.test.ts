@@ -63,10 +63,7 @@ async function opened(history: Partial<ChatMessage>[] = [], query = { obj: JSON.
 }
 
 beforeEach(() => storage().set('userId', OWN))
-afterEach(() => {
-  socketManager.closeForSignOut()
-  vi.useRealTimers()
-})
+afterEach(() => socketManager.closeForSignOut())
 
 describe('opening a chat', () => {
   it('asks for the name and the conversation, then the first page with the conversation id', async () => {

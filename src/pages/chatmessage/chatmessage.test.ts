@@ -11,11 +11,7 @@ import { recordLike } from '../../../server/lib/world'
 const PARTNER = 10002
 const HOME = 'pages/index/index'
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  socketManager.closeForSignOut()
-  vi.useRealTimers()
-})
+afterEach(() => socketManager.closeForSignOut())
 
 /** A verified or unverified user matched with a seeded partner who wrote once; the chat open on top. */
 async function openChat(authRealName: 0 | 1) {

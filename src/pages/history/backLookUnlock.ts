@@ -3,26 +3,21 @@ import { $api } from '@/api/https'
 import { nav } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
+import { refreshPropInfo } from '@/utils/payment'
 import { requestReply } from '@/utils/reply'
+import { COINS_SHORT } from '@/pages/lookBack/identityUnlock'
 import { idOf, type BackLookCard } from './backLook'
 
 // Unlocking one hidden look-back person: an identity card worth 100 coins, or the
 // membership that opens them all. The pop-up only reports the choice; this decides.
 
 export const UNLOCK_PRICE = 100
-export const COINS_SHORT = 'Velmo币不足'
 export const MEMBERSHIP_PAGE = '/pages/openVip/openVipThree' as const
 
 export function createBackLookUnlock(host: { reloadRecommend(): unknown }) {
   const store = useMyStore()
   const state = reactive({ shown: false, avatar: '', id: undefined as number | string | undefined })
   let sending = false
-
-  /** The coin balance into the store; a failure changes nothing. */
-  async function refreshCoins() {
-    const r = await requestReply($api.getPropInfo, null, 'Velmo币余额加载失败')
-    if (r?.code === 200 && r.lollipopDto && typeof r.lollipopDto === 'object') store.getPropInfo(r.lollipopDto)
-  }
 
   function open(card: BackLookCard) {
     state.avatar = typeof card.avatar === 'string' ? card.avatar : ''
@@ -51,11 +46,11 @@ export function createBackLookUnlock(host: { reloadRecommend(): unknown }) {
       if (r.code !== 200) return $toast((typeof r.msg === 'string' && r.msg) || '解锁失败')
       $toast('解锁成功', 'success')
       void host.reloadRecommend()
-      void refreshCoins()
+      void refreshPropInfo()
     } finally {
       sending = false
     }
   }
 
-  return { state, open, close, ways, refreshCoins }
+  return { state, open, close, ways, refreshCoins: refreshPropInfo }
 }

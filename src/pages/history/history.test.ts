@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { recordShown } from '../../../server/lib/backLook'
 import { activePage, dropRequests, mem, openPages, requestsTo, settle, signedIn } from '@/test/kit'
@@ -7,10 +7,6 @@ const HISTORY = 'pages/history/history'
 const PATH = '/app/carefully/history'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 describe('thirty-day selected-guest history', () => {
   it('shows the empty view with its two lines and the bottom note when there are no records', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { recordShown } from '../../../server/lib/backLook'
 import { walletOf } from '../../../server/lib/world'
@@ -11,10 +11,6 @@ const SELECTED_PATH = '/app/user/backLook/getCarefullyBackLook'
 const DAY = 86_400_000
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 type Reply = unknown | (() => Promise<unknown>)
 

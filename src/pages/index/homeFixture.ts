@@ -19,6 +19,7 @@ export const HOME_BLANKS = [
   'pages/lookBack/heart',
   'pages/square/square',
   'pages/talk/talk',
+  'pages/myInformEdit/myInformEditTwo',
 ]
 
 export type HomePage = ReturnType<typeof activePage>

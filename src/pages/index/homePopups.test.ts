@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { app, events, nav, storage, tabBar } from '@/runtime'
 import { notifications, type StandInNotifications } from '@/runtime/services/notifications'
 import { activePage, dropRequests, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
@@ -14,18 +14,8 @@ import { useMyStore } from '@/stores/counter'
 import { auditNotice } from './homePopups'
 import { openHome, pass, tapOn } from './homeFixture'
 
-let end: (() => void) | undefined
-afterEach(() => {
-  end?.()
-  end = undefined
-})
-
 type Prepare = Parameters<typeof openHome>[1]
-async function home(prepare?: Prepare, extra = {}) {
-  const h = await openHome(extra, prepare)
-  end = h.unmount
-  return h
-}
+const home = (prepare?: Prepare, extra = {}) => openHome(extra, prepare)
 
 /** Today's sign-in is due: the last one was yesterday, on streak day `streak`. */
 const dueAfterDay = (streak: number): Prepare => (me) =>
@@ -276,7 +266,6 @@ describe('preview mode', () => {
     mem.privacy().agreed = false
     const prompt = vi.spyOn(mem.privacy(), 'promptAtStart')
     const w = await openPages(['pages/index/index'])
-    end = () => w.unmount()
     const layer = activePage(w).find('[data-testid=preview-layer]')
     mem.ui().modalAnswers.push({ confirm: true, cancel: false }, { confirm: false, cancel: true })
     await layer.trigger('click')

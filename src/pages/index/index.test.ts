@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { events, nav, tabBar } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
@@ -27,11 +27,6 @@ const CHAT = 'pages/chatmessage/chatmessage'
 const BLANKS = [CHAT, 'pages/openVip/openVipTwo', 'pages/openVip/openVipThree']
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
 
 /** A newcomer who finished registration as a man, on the home tab. */
 async function home(extra: Partial<UserRecord> = {}) {

@@ -4,16 +4,13 @@ import type { StealthSettings } from '@/components/SpecialAccess'
 import { nav } from '@/runtime'
 import { membership, type VipStatus } from '@/utils/accountState'
 import { requestReply } from '@/utils/reply'
+import { stealthSettingsOf, type StealthFlags } from '@/pages/lookBack/stealthSettings'
 
 // The people the user visits invisibly, what is hidden from each, and the per-person
 // stealth pop-up to change it. The pop-up saves only for a member; the page hands it
 // the user's real membership.
 
-export interface StealthFlags {
-  homeType?: unknown
-  momentType?: unknown
-  chatType?: unknown
-}
+export type { StealthFlags }
 
 export interface InvisibleRow {
   userId: number
@@ -58,14 +55,8 @@ export function createInvisibleList() {
   }
 
   function openSettings(row: InvisibleRow) {
-    const s = row.stealth
     state.popup.id = row.userId
-    state.popup.settings = {
-      checkedAll: s?.homeType === 1 && s?.momentType === 1 && s?.chatType === 1,
-      checkedPageHome: s?.homeType === 1,
-      checkedScoopMoment: s?.momentType === 1,
-      checkedScoopPrivate: s?.chatType === 1,
-    }
+    state.popup.settings = stealthSettingsOf(row.stealth)
     state.popup.shown = true
   }
 

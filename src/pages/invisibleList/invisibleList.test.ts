@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { grantMembership, stealthSettingsOf } from '../../../server/lib/world'
 import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
@@ -8,10 +8,6 @@ const LIST = 'pages/invisibleList/invisibleList'
 const LIST_PATH = '/app/stealth/getAllMyStealth'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 describe('stealth text', () => {
   it.each([

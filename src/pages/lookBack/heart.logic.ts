@@ -1,9 +1,9 @@
+import { hasOwnAvatar } from '@/pages/lookBack/ownAvatar'
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { routeUrl } from '@/config/routes'
 import { storage } from '@/runtime'
 import { membership, type VipStatus } from '@/utils/accountState'
-import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 import { $go } from '@/utils/commonFun'
 import { createPagedList, type PagedList } from '@/utils/pagedList'
 import { requestReply } from '@/utils/reply'
@@ -212,11 +212,8 @@ export function createHeart() {
   }
 
   async function loadAvatarFlag() {
-    const r = await requestReply<Array<{ url?: string }>>($api.getQueryUserPhotos, null, '获取头像失败')
-    const list = Array.isArray(r?.data) ? r!.data! : []
-    // an empty first slot is no avatar either
-    const first = list[0]?.url
-    state.hasAvatar = typeof first === 'string' && first !== '' && !isDefaultAvatarUrl(first) ? 1 : 0
+    const r = await requestReply($api.getQueryUserPhotos, null, '获取头像失败')
+    state.hasAvatar = hasOwnAvatar(r?.data) ? 1 : 0
   }
 
   const openPrivilege = (idx?: Tab) => $go(routeUrl('pages/openVip/openlikeMeTwo', { idx }))

@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { grantMembership, likesTo, recordLike, recordVisit, removeLike, walletOf } from '../../../server/lib/world'
 import { createPinia, setActivePinia } from 'pinia'
 import { defaultAvatarImages } from '@/utils/defaultAvatars'
+import { answerPath } from '@/components/purchase/testing'
+import { knownAdmirers } from '../../../server/lib/testServer'
 import { createHeart } from './heart.logic'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, type Backend } from '@/test/kit'
+import { lookBackHost, type SignedInOpen } from './testing'
+import { mem, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
 
 const HEART = 'pages/lookBack/heart'
 const NEIGHBOURS = [
@@ -17,56 +19,32 @@ const NEIGHBOURS = [
 ]
 const AVATAR = 'http://localhost/app/oss/file/me'
 
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
+const host = lookBackHost()
 
-interface Open {
-  member?: boolean
+interface Open extends SignedInOpen {
   avatar?: string
   /** seeded users who like the user, newest first (replaces the ones a newcomer gets) */
   admirers?: number
   heartTab?: unknown
-  prepare?: (server: Backend, userId: number) => void
 }
 
-async function openHeart(o: Open = {}) {
-  const { server, user } = await signedIn({ avatar: o.avatar ?? AVATAR, nickName: '小安' })
-  if (o.admirers !== undefined) {
-    for (const e of likesTo(server.ctx, user.id)) removeLike(server.ctx, e.from, user.id)
-    for (let i = 0; i < o.admirers; i++) recordLike(server.ctx, 10001 + i, user.id, 0, Date.now() - i * 60_000)
-  }
-  if (o.member) grantMembership(server.ctx, user.id, 'identityVipUntil', 30)
-  o.prepare?.(server, user.id)
-  if (o.heartTab !== undefined) mem.storage().set('heartTab', o.heartTab as number)
-  w = await openPages([HEART], NEIGHBOURS)
-  await settle()
-  return { server, user, page: activePage(w) }
+function openHeart(o: Open = {}) {
+  return host.open([HEART], NEIGHBOURS, { avatar: o.avatar ?? AVATAR, nickName: '小安' }, {
+    member: o.member,
+    prepare(server, userId) {
+      if (o.admirers !== undefined) knownAdmirers(server, userId, o.admirers)
+      o.prepare?.(server, userId)
+      if (o.heartTab !== undefined) mem.storage().set('heartTab', o.heartTab as number)
+    },
+  })
 }
 
-/** Answers one path with a fixed body; the rest reach the backend. */
-function answer(path: string, body: unknown) {
-  const n = mem.net()
-  const pass = n.handler!
-  n.handler = async (req) => (req.url.split('?')[0].endsWith(path) ? { statusCode: 200, header: {}, data: body } : pass(req))
-}
-
-const rowsOf = (tab: number) => w!.findAll(`[data-testid=heart-page-${tab}] [data-testid=heart-row]`)
+const rowsOf = (tab: number) => host.w!.findAll(`[data-testid=heart-page-${tab}] [data-testid=heart-row]`)
 const tapTab = async (t: number) => {
-  await w!.find(`[data-testid=heart-tab-${t}]`).trigger('click')
+  await host.w!.find(`[data-testid=heart-tab-${t}]`).trigger('click')
   await settle()
 }
-const bottom = async (tab: number) => {
-  const area = w!.find(`[data-testid=heart-page-${tab}]`).element as HTMLElement
-  Object.defineProperties(area, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true } })
-  area.scrollTop = 0
-  area.dispatchEvent(new Event('scroll'))
-  area.scrollTop = 400
-  area.dispatchEvent(new Event('scroll'))
-}
+const bottom = async (tab: number) => host.scrollToEnd(`heart-page-${tab}`)
 
 describe('heart tab lists', () => {
   it('loads who likes me on load, with the counts, visit statistics and stealth count', async () => {
@@ -77,16 +55,16 @@ describe('heart tab lists', () => {
       expect(requestsTo(p).length, p).toBeGreaterThan(0)
     }
     expect(rowsOf(0).map((r) => r.attributes('data-hidden'))).toEqual(['1', '1', '1'])
-    expect(w!.find('[data-testid=like-summary]').text()).toBe('3 人喜欢你，开通特权查看')
-    expect(w!.find('[data-testid=heart-cta]').text()).toBe('解锁谁喜欢我')
+    expect(host.w!.find('[data-testid=like-summary]').text()).toBe('3 人喜欢你，开通特权查看')
+    expect(host.w!.find('[data-testid=heart-cta]').text()).toBe('解锁谁喜欢我')
   })
 
   it('shows the new counts as badges: 120, 0, 5, 0 make "99+" on tab 0, 5 on tab 2 and "99+" on the tab bar', async () => {
     const { server } = await openHeart({
-      prepare: () => answer('/newCount', { code: 200, newCount: { likeMe: 120, like: 0, browseMe: 5, browse: 0 } }),
+      prepare: () => answerPath('/newCount', { code: 200, newCount: { likeMe: 120, like: 0, browseMe: 5, browse: 0 } }),
     })
     void server
-    const badge = (t: number) => w!.find(`[data-testid=heart-badge-${t}]`)
+    const badge = (t: number) => host.w!.find(`[data-testid=heart-badge-${t}]`)
     expect([0, 1, 2, 3].map((t) => (badge(t).exists() ? badge(t).text() : ''))).toEqual(['99+', '', '5', ''])
     expect(mem.tabBar().state.badges[3]).toBe('99+')
     // a swipe clears nothing; a tap on tab 0 coming from tab 2 leaves tab 2's 5
@@ -100,7 +78,7 @@ describe('heart tab lists', () => {
   })
 
   it('a tap on the current tab clears nothing and loads nothing; a reply without newCount changes no badge', async () => {
-    await openHeart({ prepare: () => answer('/newCount', { code: 200, newCount: { likeMe: 3, like: 2 } }) })
+    await openHeart({ prepare: () => answerPath('/newCount', { code: 200, newCount: { likeMe: 3, like: 2 } }) })
     expect(mem.tabBar().state.badges[3]).toBe('5')
     await tapTab(0)
     expect(requestsTo('/newQueryLikeMePage')).toHaveLength(1)
@@ -118,7 +96,7 @@ describe('heart tab lists', () => {
     await done
     expect(mem.storage().get('heartTab')).toBe('')
     expect(requestsTo('/newBrowsesMe')[0].data).toEqual({ filter: 0, currPage: 1, pageSize: 10, orderType: 0 })
-    expect(w!.find('[data-testid=heart-tab-2]').attributes('aria-selected')).toBe('true')
+    expect(host.w!.find('[data-testid=heart-tab-2]').attributes('aria-selected')).toBe('true')
     await vi.advanceTimersByTimeAsync(299)
     expect(stackRoutes()).toEqual([HEART])
     await vi.advanceTimersByTimeAsync(1)
@@ -167,8 +145,8 @@ describe('heart tab lists', () => {
     }
     expect(rowsOf(0)).toHaveLength(25)
     expect(requestsTo('/newQueryLikeMePage')).toHaveLength(3)
-    expect(w!.find('[data-testid=heart-page-0] [data-testid=list-end]').text()).toBe('已展示全部内容')
-    expect(w!.find('[data-testid=heart-cta]').exists()).toBe(false)
+    expect(host.w!.find('[data-testid=heart-page-0] [data-testid=list-end]').text()).toBe('已展示全部内容')
+    expect(host.w!.find('[data-testid=heart-cta]').exists()).toBe(false)
   })
 
   it.each([
@@ -177,8 +155,8 @@ describe('heart tab lists', () => {
     ['no real-name verification', AVATAR, 0, '完成实名认证，解锁更多心动', '实名认证'],
   ])('an empty list of a user with %s says so and offers the fix', async (_name, avatar, admirers, text, button) => {
     await openHeart({ avatar, admirers })
-    expect(w!.find('[data-testid=heart-page-0] [data-testid=heart-empty-text]').text()).toBe(text)
-    expect(w!.find('[data-testid=heart-cta]').text()).toBe(button)
+    expect(host.w!.find('[data-testid=heart-page-0] [data-testid=heart-empty-text]').text()).toBe(text)
+    expect(host.w!.find('[data-testid=heart-cta]').text()).toBe(button)
   })
 
   it('a member\'s filter chip reloads with the latest choice; a reply for an older choice is dropped', async () => {
@@ -192,7 +170,7 @@ describe('heart tab lists', () => {
     })
     void user
     void server
-    const chip = (k: string) => w!.find(`[data-testid=chip-${k}]`)
+    const chip = (k: string) => host.w!.find(`[data-testid=chip-${k}]`)
     expect(chip('near').text()).toBe('附近 2')
     // hold the first filtered reply until a second choice was made
     const n = mem.net()
@@ -234,7 +212,7 @@ describe('heart tab lists', () => {
     await openHeart({ admirers: 1 })
     await tapTab(1)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-    const block = w!.find('[data-testid=heart-page-1] .elastic__content').element
+    const block = host.w!.find('[data-testid=heart-page-1] .elastic__content').element
     const touch = (type: string, y: number) => {
       const e = new Event(type, { bubbles: true, cancelable: true })
       Object.assign(e, { touches: type === 'touchend' ? [] : [{ clientX: 10, clientY: y }], changedTouches: [{ clientX: 10, clientY: y }] })
@@ -247,7 +225,7 @@ describe('heart tab lists', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(requestsTo('/newCount').map((r) => r.data)).toEqual(refreshes ? [{ type: 5 }, { type: 2 }] : [{ type: 5 }])
     expect(requestsTo('/newQueryLikePage')).toHaveLength(refreshes ? 2 : 1)
-    const spinner = () => w!.find('[data-testid=heart-page-1] [aria-label=正在刷新]').exists()
+    const spinner = () => host.w!.find('[data-testid=heart-page-1] [aria-label=正在刷新]').exists()
     expect(spinner()).toBe(refreshes)
     await vi.advanceTimersByTimeAsync(600)
     expect(spinner()).toBe(false)
@@ -258,10 +236,10 @@ describe('heart tab unlock and stealth', () => {
   it('unlocks a hidden admirer with an identity card; the reloaded row comes back open', async () => {
     await openHeart({ admirers: 2 })
     await rowsOf(0)[0].trigger('click')
-    const pop = w!.find('[data-testid=buy-id-cards]')
+    const pop = host.w!.find('[data-testid=buy-id-cards]')
     expect((pop.element as HTMLElement).style.display).toBe('')
     expect(pop.text()).toContain('解锁对方身份')
-    await w!.find('[data-testid=id-cards-card]').trigger('click')
+    await host.w!.find('[data-testid=id-cards-card]').trigger('click')
     await settle()
     expect(requestsTo('/unlockIdentityLikeMe')[0].data).toEqual({ likeId: 10001 })
     expect(toastTexts()).toContain('解锁成功')
@@ -273,17 +251,17 @@ describe('heart tab unlock and stealth', () => {
     const { server, user } = await openHeart({ admirers: 1 })
     Object.assign(walletOf(server.ctx, user.id), { idCards: 0, coin: 0, limitCoin: 0 })
     await rowsOf(0)[0].trigger('click')
-    await w!.find('[data-testid=id-cards-card]').trigger('click')
+    await host.w!.find('[data-testid=id-cards-card]').trigger('click')
     await settle()
     expect(stackRoutes().at(-1)).toBe('pages/velmo/buyVelmo')
-    const pop = w!.find('[data-testid=buy-id-cards]')
+    const pop = host.w!.find('[data-testid=buy-id-cards]')
     expect((pop.element as HTMLElement).style.display).toBe('')
 
-    answer('/unlockIdentityLikeMe', { code: 500, msg: '' })
-    await w!.find('[data-testid=id-cards-card]').trigger('click')
+    answerPath('/unlockIdentityLikeMe', { code: 500, msg: '' })
+    await host.w!.find('[data-testid=id-cards-card]').trigger('click')
     await settle()
     expect(toastTexts().at(-1)).toBe('操作失败')
-    await w!.find('[data-testid=id-cards-vip]').trigger('click')
+    await host.w!.find('[data-testid=id-cards-vip]').trigger('click')
     await settle()
     expect(stackRoutes().at(-1)).toBe('pages/openVip/openlikeMeTwo')
     expect(topQuery()).toEqual({})
@@ -296,25 +274,25 @@ describe('heart tab unlock and stealth', () => {
     })
     void user
     await tapTab(3)
-    await w!.find('[data-testid=stealth-button]').trigger('click')
+    await host.w!.find('[data-testid=stealth-button]').trigger('click')
     expect(mem.tabBar().state.shown).toBe(false)
-    await w!.find('[data-testid=stealth-home]').trigger('click')
-    await w!.find('[data-testid=stealth-save]').trigger('click')
+    await host.w!.find('[data-testid=stealth-home]').trigger('click')
+    await host.w!.find('[data-testid=stealth-save]').trigger('click')
     await settle()
     expect(requestsTo('/stealth/saveOrUpdate')[0].data).toEqual({ stealthId: 10005, homeType: 1, momentType: 0, chatType: 0 })
     expect(toastTexts()).toContain('设置成功！')
-    expect(w!.find('[data-testid=special-access]').exists()).toBe(false)
+    expect(host.w!.find('[data-testid=special-access]').exists()).toBe(false)
     expect(mem.tabBar().state.shown).toBe(true)
-    expect(w!.find('[data-testid=stealth-button]').text()).toBe('取消隐身')
-    expect(w!.find('[data-testid=privacy-settings]').text()).toContain('1人')
+    expect(host.w!.find('[data-testid=stealth-button]').text()).toBe('取消隐身')
+    expect(host.w!.find('[data-testid=privacy-settings]').text()).toContain('1人')
   })
 
   it('hands a non-member\'s save to the privilege page, and warns about unsaved changes on a tap outside', async () => {
     await openHeart({ prepare: (s, id) => recordVisit(s.ctx, id, 10005) })
     await tapTab(3)
-    await w!.find('[data-testid=stealth-button]').trigger('click')
-    await w!.find('[data-testid=stealth-all]').trigger('click')
-    await w!.find('[data-testid=stealth-save]').trigger('click')
+    await host.w!.find('[data-testid=stealth-button]').trigger('click')
+    await host.w!.find('[data-testid=stealth-all]').trigger('click')
+    await host.w!.find('[data-testid=stealth-save]').trigger('click')
     await settle()
     expect(requestsTo('/stealth/saveOrUpdate')).toHaveLength(0)
     expect(stackRoutes().at(-1)).toBe('pages/openVip/openlikeMeTwo')
@@ -322,18 +300,18 @@ describe('heart tab unlock and stealth', () => {
     await mem.nav().back()
     await settle()
 
-    await w!.find('[data-testid=stealth-button]').trigger('click')
-    await w!.find('[data-testid=stealth-chat]').trigger('click')
-    await w!.find('[data-testid=special-access]').trigger('click')
+    await host.w!.find('[data-testid=stealth-button]').trigger('click')
+    await host.w!.find('[data-testid=stealth-chat]').trigger('click')
+    await host.w!.find('[data-testid=special-access]').trigger('click')
     expect(toastTexts()).toContain('需要点击【保存】才能生效哦')
-    expect(w!.find('[data-testid=special-access]').exists()).toBe(false)
+    expect(host.w!.find('[data-testid=special-access]').exists()).toBe(false)
     expect(mem.tabBar().state.shown).toBe(true)
   })
 
   it('an open row opens the user home page; the privacy overview without stealth settings only explains', async () => {
     await openHeart({ prepare: (s, id) => recordVisit(s.ctx, id, 10007) })
     await tapTab(3)
-    await w!.find('[data-testid=privacy-settings]').trigger('click')
+    await host.w!.find('[data-testid=privacy-settings]').trigger('click')
     expect(toastTexts()).toContain('可点击[隐藏访问痕迹]进行设置')
     await rowsOf(3)[0].trigger('click')
     await settle()

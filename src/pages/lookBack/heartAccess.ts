@@ -8,6 +8,8 @@ import { tabBadgeStore } from '@/stores/tabBadge'
 import { $go, $toast } from '@/utils/commonFun'
 import { requireProfileComplete } from '@/utils/profileGuard'
 import { requestReply } from '@/utils/reply'
+import { unlockIdentity } from './identityUnlock'
+import { stealthSettingsOf } from './stealthSettings'
 import { capped, isHidden, rowUserId, type HeartRow, type VisitorListItem } from './heartTexts'
 import type { PageTimers, Tab, TabSlot } from './heart.logic'
 
@@ -18,10 +20,8 @@ import type { PageTimers, Tab, TabSlot } from './heart.logic'
 export const HEART_TAB_INDEX = 3
 export const PAYWALL_GAP_MS = 2000
 export const PAYWALL_OPEN_MS = 300
-export const COINS_SHORT = 'Velmo币不足'
 export const NO_STEALTH_YET = '可点击[隐藏访问痕迹]进行设置'
 
-const UNLOCK_KEYS = ['getUnlockIdentityLikeMe', 'getUnlockIdentityMeLike', 'getUnlockIdentityLookMe', 'getUnlockIdentityMyLook'] as const
 const UNLOCK_TEXTS = ['解锁谁喜欢我', '解锁心动对象', '解锁全部访客', '解锁浏览记录']
 const NEW_COUNT_FIELDS = ['likeMe', 'like', 'browseMe', 'browse'] as const
 
@@ -67,18 +67,9 @@ export function createHeartAccess(host: AccessHost) {
       return
     }
     const t = host.state.current
-    const key = t < 2 ? 'likeId' : 'lookId'
-    const r = await requestReply($api[UNLOCK_KEYS[t]], { [key]: state.unlock.id }, '解锁失败')
-    if (!r) return
-    if (r.code === 200) {
-      $toast('解锁成功', 'success')
-      state.unlock.shown = false
-      void host.reload(t)
-    } else if (r.code === 500 && r.msg === COINS_SHORT) {
-      $go('/pages/velmo/buyVelmo')
-    } else {
-      $toast((typeof r.msg === 'string' && r.msg) || '操作失败')
-    }
+    if (!(await unlockIdentity(t, state.unlock.id))) return
+    state.unlock.shown = false
+    void host.reload(t)
   }
 
   const closeUnlock = () => void (state.unlock.shown = false)
@@ -154,14 +145,8 @@ export function createHeartAccess(host: AccessHost) {
 
   function openStealth(row: VisitorListItem | undefined) {
     if (!row) return
-    const s = row.stealthDTO
     state.stealth.id = row.uid
-    state.stealth.settings = {
-      checkedAll: false,
-      checkedPageHome: s?.homeType === 1,
-      checkedScoopMoment: s?.momentType === 1,
-      checkedScoopPrivate: s?.chatType === 1,
-    }
+    state.stealth.settings = stealthSettingsOf(row.stealthDTO)
     tabBar().hide()
     state.stealth.shown = true
   }

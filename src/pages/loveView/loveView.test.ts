@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { recordLike } from '../../../server/lib/world'
 import { activePage, dropRequests, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
@@ -9,10 +9,6 @@ const LIKED_PATH = '/app/like/queryPeoplePage'
 const PASSED_PATH = '/app/insensitive/page'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 /** A list of `total` people on the server, paged as asked. */
 function serverList(path: string, total: number) {

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { events, nav, storage, system, ui } from '@/runtime'
+import { events, nav, system } from '@/runtime'
 import { INVITE_TITLE, shareInviteCard } from '@/components/recommendFriend/inviteCard'
 import { settings } from '@/config/settings'
 import { HEART_TAB_URL } from '@/config/routes'
@@ -12,6 +12,8 @@ import { notificationsAllowed, openNotificationSettings } from '@/utils/notifica
 import { createConversationList, tryOpen, type ConversationItem } from './components/conversationList.logic'
 import { createConversationActions } from './components/conversationActions.logic'
 import { createMessagePopups } from './messagePopups'
+import { pendingCall } from './pendingCall'
+import { fetchDots, HEART_SUBTAB, openHeartTab, openNewLikes, rowEvents } from './tabEntries'
 
 /** The red-dot flags of the entries; above 0 lights a dot. */
 export interface MessageTabDots {
@@ -46,10 +48,6 @@ export const EXPOSURE_MS = 2500
 export const PAGER_REST_MS = 400
 export { INVITE_TITLE }
 const THUMB_QUERY = '?imageView2/2/w/200/h/200'
-const DOTS_FAILED_TEXT = '网络错误，请检查连接'
-const HEART_SUBTAB = { likes: 0, visitors: 2 } as const
-/** the likes-me kind of `getNewCount` */
-const LIKES_KIND = 1
 
 /** The status-bar height in page units; 70 when the system cannot tell. */
 export function statusBarUnits(): number {
@@ -86,7 +84,8 @@ export function createMessageTab() {
   })
   const popups = createMessagePopups(() => void refreshVerification())
   const actions = createConversationActions(list, popups)
-  const timers = { exposure: null as ReturnType<typeof setInterval> | null, rest: null as ReturnType<typeof setTimeout> | null }
+  let exposureTimer: ReturnType<typeof setInterval> | null = null
+  const restEnd = pendingCall()
 
   async function refreshLikes() {
     const reply = await requestReply<LikeMeSummary>($api.likeme2, null, 'likeme2')
@@ -101,14 +100,8 @@ export function createMessageTab() {
   }
 
   async function refreshDots() {
-    const reply = await requestReply<MessageTabDots>($api.getRedMessage, null, 'getRedMessage')
-    if (!reply) {
-      console.error('getRedMessage failed', new Date().toISOString())
-      ui().toast({ title: DOTS_FAILED_TEXT, icon: 'none' })
-      return
-    }
-    const d = reply.data as Partial<MessageTabDots> | undefined
-    if (reply.code !== 200 || !d) return
+    const d = await fetchDots<MessageTabDots>()
+    if (!d) return
     s.dots = { postRed: Number(d.postRed) || 0, messageRed: Number(d.messageRed) || 0, visitorRed: Number(d.visitorRed) || 0 }
   }
 
@@ -136,7 +129,7 @@ export function createMessageTab() {
   // ---------------------------------------------------------------- lifecycle
 
   function mounted() {
-    timers.exposure = setInterval(() => (s.exposureIndex = (s.exposureIndex + 1) % EXPOSURE_TEXTS.length), EXPOSURE_MS)
+    exposureTimer = setInterval(() => (s.exposureIndex = (s.exposureIndex + 1) % EXPOSURE_TEXTS.length), EXPOSURE_MS)
     void list.load()
     void refreshLikes()
     void list.loadCount()
@@ -144,28 +137,15 @@ export function createMessageTab() {
   }
 
   function unmounted() {
-    if (timers.exposure) clearInterval(timers.exposure)
-    if (timers.rest) clearTimeout(timers.rest)
-    timers.exposure = timers.rest = null
+    if (exposureTimer) clearInterval(exposureTimer)
+    exposureTimer = null
+    restEnd.cancel()
     events().off('chat-message', list.onFrame)
   }
 
-  const onGetFriends = () => void list.load()
-  function onLikeMessage() {
-    console.log('收到刷新喜欢我通知')
-    void refreshLikes()
-    void list.loadCount()
-  }
-
-  function loaded() {
-    events().on('getFriends', onGetFriends)
-    events().on('like-message', onLikeMessage)
-  }
-
-  function unloaded() {
-    events().off('getFriends', onGetFriends)
-    events().off('like-message', onLikeMessage)
-  }
+  const heard = rowEvents(list, refreshLikes)
+  const loaded = heard.listen
+  const unloaded = heard.stop
 
   function shown() {
     socketManager.ensureSocketConnected()
@@ -184,11 +164,6 @@ export function createMessageTab() {
 
   // ---------------------------------------------------------------- entries
 
-  async function toHeart(subTab: number) {
-    storage().set('heartTab', subTab)
-    return tryOpen(() => nav().switchTab(ROUTES.heart))
-  }
-
   async function tapEntry(key: EntryKey) {
     if (key === 'news') {
       s.dots.postRed = 0
@@ -196,7 +171,7 @@ export function createMessageTab() {
     }
     if (key === 'visitors') {
       s.dots.visitorRed = 0
-      return void toHeart(HEART_SUBTAB.visitors)
+      return void openHeartTab(HEART_SUBTAB.visitors)
     }
     const official = key === 'system' ? list.officialRow() : undefined
     if (official) return list.open(official)
@@ -207,11 +182,9 @@ export function createMessageTab() {
   const systemDot = () => Number(list.officialRow()?.unread) > 0
 
   async function tapLikesBox() {
-    list.lowerCount(s.likes.newLike, false)
+    const newLikes = s.likes.newLike
     s.likes.newLike = 0
-    void requestReply($api.getNewCount, { type: LIKES_KIND }, 'getNewCount')
-    list.showBadge()
-    if (await toHeart(HEART_SUBTAB.likes)) void requestReply($api.getNewCount, { type: LIKES_KIND }, 'getNewCount')
+    await openNewLikes(list, newLikes)
   }
 
   const tapExposure = () => void tryOpen(() => nav().open(ROUTES.exposure))
@@ -225,11 +198,7 @@ export function createMessageTab() {
 
   function rest() {
     s.pagerRest = true
-    if (timers.rest) clearTimeout(timers.rest)
-    timers.rest = setTimeout(() => {
-      s.pagerRest = false
-      timers.rest = null
-    }, PAGER_REST_MS)
+    restEnd.start(PAGER_REST_MS, () => void (s.pagerRest = false))
   }
 
   /** A tap on a page tab. */

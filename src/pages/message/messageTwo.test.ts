@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { events, nav, storage, tabBar } from '@/runtime'
 import { notifications, type StandInNotifications } from '@/runtime/services/notifications'
 import { share, type StandInShare } from '@/runtime/services/share'
@@ -9,9 +8,10 @@ import { useMyStore } from '@/stores/counter'
 import { defaultAvatarImages } from '@/utils/defaultAvatars'
 import { INVITE_TITLE, createMessageTab, invitePicture } from './messageTwo.logic'
 import { createPinia, setActivePinia } from 'pinia'
-import { activePage, dropRequests, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, type SignedIn } from '@/test/kit'
+import { dropRequests, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, type SignedIn } from '@/test/kit'
 import { addMessage } from '../../../server/lib/chat'
-import { likesTo, recordLike, visitsTo, recordVisit } from '../../../server/lib/world'
+import { recordLike, recordVisit } from '../../../server/lib/world'
+import { matchWith, openAsNewcomer, rowIds } from './testing'
 import { messageTabCount } from '../../../server/lib/conversationRows'
 
 const TAB = 'pages/message/messageTwo'
@@ -21,25 +21,10 @@ const NOTICES = 'pages/message/eachNotice/eachNoticetwo'
 const NICKNAME = 'pages/user/newNickname/newNickname'
 const NEIGHBOURS = ['pages/index/index', HEART, CHAT, NOTICES, NICKNAME, 'pages/square/newsofFriends/news0fFriends']
 
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
-
 /** A signed-in newcomer whose seeded admirers and visitors count as seen, on the message tab. */
-async function openTab(prepare?: (u: SignedIn) => void) {
-  const u = await signedIn({ nickName: '新人' })
-  for (const e of [...likesTo(u.server.ctx, u.user.id), ...visitsTo(u.server.ctx, u.user.id)]) e.seen = true
-  prepare?.(u)
-  w = await openPages([TAB], NEIGHBOURS)
-  await settle()
-  return { ...u, page: activePage(w) }
-}
+const openTab = (prepare?: (u: SignedIn) => void) => openAsNewcomer(TAB, NEIGHBOURS, prepare)
 
 const badge = () => tabBar().state.badges[1]
-const rowIds = (page: ReturnType<typeof activePage>) => page.findAll('[data-testid^=row-]').map((r) => r.attributes('data-testid'))
 
 describe('message tab', () => {
   it('loads the rows and the tab count on mount and badges tab 1 from them', async () => {
@@ -52,10 +37,7 @@ describe('message tab', () => {
   })
 
   it('a chat frame of a listed conversation raises the row and the badge; opening it clears both', async () => {
-    const { page, server, user } = await openTab((u) => {
-      recordLike(u.server.ctx, u.user.id, 10002)
-      recordLike(u.server.ctx, 10002, u.user.id).seen = true
-    })
+    const { page, server, user } = await openTab((u) => matchWith(u, 10002))
     const before = Number(badge())
     const m = addMessage(server.ctx, { senderId: 10002, receiverId: user.id, content: '在吗' })
     events().emit('chat-message', { type: 'person-message', data: { ...m, updateTime: m.sendTime } })
@@ -146,7 +128,7 @@ describe('message tab', () => {
     const u = await signedIn()
     dropRequests('/app/post/getRedMessage')
     recordVisit(u.server.ctx, 10002, u.user.id)
-    w = await openPages([TAB], NEIGHBOURS)
+    await openPages([TAB], NEIGHBOURS)
     await settle()
     expect(toastTexts()).toContain('网络错误，请检查连接')
   })
@@ -229,10 +211,7 @@ describe('message tab', () => {
   })
 
   it('the row guards open the page’s pop-ups: the avatar review card, then the real-name pop-up over a hidden tab bar', async () => {
-    const { page, user, server } = await openTab((u) => {
-      recordLike(u.server.ctx, u.user.id, 10002)
-      recordLike(u.server.ctx, 10002, u.user.id).seen = true
-    })
+    const { page, user, server } = await openTab((u) => matchWith(u, 10002))
     const store = useMyStore()
     const del = () => page.find('[data-testid=swipe-f-10002] [data-testid=swipe-btn-delete]').trigger('click')
     store.myAvatar = defaultAvatarImages().boy

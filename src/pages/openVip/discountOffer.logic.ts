@@ -1,9 +1,10 @@
 import { reactive } from 'vue'
 import { $api, type EndpointEntry } from '@/api/https'
 import { nav, system } from '@/runtime'
+import { navRefused } from '@/utils/navRefused'
 import { useMyStore } from '@/stores/counter'
-import { createPurchase, type VipOption } from '@/utils/payment'
-import { createPurchasePanel } from '@/components/purchase/purchasePanel.logic'
+import type { VipOption } from '@/utils/payment'
+import { createPanelPurchase } from '@/components/purchase/purchasePanel.logic'
 import { glyphIcon, HEART_PRIVILEGES, type Privilege } from './heartArt'
 
 // The two limited-time discount pages, one design: the countdown of the running offer,
@@ -117,15 +118,18 @@ export function createDiscountPage(name: DiscountPageName) {
   const ms = remainingMsOf(useMyStore().isShowDiscount)
   const state = reactive({ ms })
 
-  const purchase = createPurchase({
-    onSuccess: () => {
-      if (!design.afterPaid) return
-      nav()
-        .open(design.afterPaid)
-        .catch((e) => console.warn('membership page did not open', (e as { errMsg?: string })?.errMsg ?? e))
+  const buying = createPanelPurchase(
+    {
+      onSuccess: () => {
+        if (!design.afterPaid) return
+        nav()
+          .open(design.afterPaid)
+          .catch(navRefused('membership page did not open'))
+      },
     },
-  })
-  const panel = createPurchasePanel({ pay: (o, method) => purchase[design.step](o.id, method) })
+    design.step,
+  )
+  const panel = buying.panel
 
   async function loadOptions() {
     await panel.loadOptions(design.priceList)
@@ -139,16 +143,13 @@ export function createDiscountPage(name: DiscountPageName) {
     design,
     state,
     panel,
-    purchase,
+    purchase: buying.purchase,
     /** the selected option's breakdown rows */
     breakdown: (): BreakdownRow[] => (panel.state.options[panel.state.selected] as DiscountOption | undefined)?.Coupon ?? [],
     mounted() {
       void loadOptions()
       panel.startHighlight()
     },
-    dispose() {
-      panel.dispose()
-      purchase.dispose()
-    },
+    dispose: buying.dispose,
   }
 }

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { configureSettings, type PhoneOs } from '@/config/settings'
 import { useMyStore } from '@/stores/counter'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
-import { untilTrue as until } from '@/components/purchase/testing'
+import { mem, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
+import { purchasePageHost, untilTrue as until } from '@/components/purchase/testing'
 import { membershipOf } from '../../../server/lib/world'
 import { HEART_DISCOUNT_OPTIONS, VIP_DISCOUNT_OPTIONS } from '../../../server/routes/heartVip'
 import { DISCOUNT_PAGES, breakdownOf, countdownText, type DiscountPageName } from './discountOffer.logic'
@@ -13,12 +12,8 @@ const DAY = 86_400_000
 const BELOW = 'pages/my/myThree'
 const MEMBERSHIP = 'pages/openVip/openVipTwo'
 
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
+const host = purchasePageHost()
+const { page, tap } = host
 
 const row = (id: string, remark: string) => ({ id, price: 1, remark })
 
@@ -62,20 +57,15 @@ async function discountPage(name: DiscountPageName, ms: number | undefined, os: 
   configureSettings({ phoneOs: os })
   const me = await signedIn({ nickName: '阿沅' })
   prepare?.()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  w = await openPages([BELOW, `pages/openVip/${name}`], [BELOW, MEMBERSHIP], () => {
-    if (ms !== undefined) useMyStore().setIsdisccount({ type: name === 'limitedVIP' ? 1 : 2, ms: String(ms) })
+  await host.open([BELOW, `pages/openVip/${name}`], [BELOW, MEMBERSHIP], {
+    prepare: () => {
+      if (ms !== undefined) useMyStore().setIsdisccount({ type: name === 'limitedVIP' ? 1 : 2, ms: String(ms) })
+    },
   })
-  await until(() => page().findAll('[data-testid=option-tile]').length > 0)
   await settle()
   return me
 }
-const page = () => activePage(w!)
 const rows = () => page().findAll('[data-testid=breakdown-row]').map((r) => r.text().replace(/\s+/g, ' ').trim())
-const tap = async (sel: string) => {
-  await page().find(sel).trigger('click')
-  await settle()
-}
 
 describe('limited-time discount pages', () => {
   it.each<[DiscountPageName, string, string, string, string[], string]>([
@@ -125,7 +115,7 @@ describe('limited-time discount pages', () => {
       await tap('[data-testid=agreement-tick]')
       await tap('[data-testid=pay-button]')
       await until(() => toastTexts().length > 0)
-      w!.unmount()
+      host.close()
     }
     expect(toastTexts()[0]).toBe('支付参数不完整：缺少sign, timestamp')
     // only limitedVIP asked for a payment, and the stand-in provider refused the unsigned order
@@ -143,7 +133,7 @@ describe('limited-time discount pages', () => {
     expect(membershipOf(me.server.ctx, me.user.id).vipUntil).toBeGreaterThan(Date.now() + 300 * DAY)
     await vi.advanceTimersByTimeAsync(1000)
     await until(() => stackRoutes().at(-1) === MEMBERSHIP)
-    w!.unmount()
+    host.close()
 
     await discountPage('limitedVIP', DAY)
     await page().find('.offer__sheet').trigger('click')

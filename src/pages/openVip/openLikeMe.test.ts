@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/runtime'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
-import { untilTrue as until } from '@/components/purchase/testing'
+import { mem, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
+import { purchasePageHost, untilTrue as until } from '@/components/purchase/testing'
 import { grantMembership, membershipOf, serverTime } from '../../../server/lib/world'
 import { HEART_OPTIONS } from '../../../server/routes/heartVip'
 import { heartStateLineOf } from './openLikeMe.logic'
@@ -11,25 +10,16 @@ const BELOW = 'pages/my/myThree'
 const PAGE = 'pages/openVip/openLikeMe'
 const MEMBERSHIP = 'pages/openVip/openVipTwo'
 
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
+const host = purchasePageHost()
+const { page, tap } = host
 
 async function heartPage(grant?: (m: Awaited<ReturnType<typeof signedIn>>) => void) {
   const me = await signedIn({ nickName: '阿杰' })
   grant?.(me)
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  w = await openPages([BELOW, PAGE], [BELOW, MEMBERSHIP])
-  await until(() => page().findAll('[data-testid=option-tile]').length > 0 && page().find('[data-testid=heart-state]').exists())
+  await host.open([BELOW, PAGE], [BELOW, MEMBERSHIP], {
+    ready: () => page().findAll('[data-testid=option-tile]').length > 0 && page().find('[data-testid=heart-state]').exists(),
+  })
   return me
-}
-const page = () => activePage(w!)
-const tap = async (sel: string) => {
-  await page().find(sel).trigger('click')
-  await settle()
 }
 const stateLine = () => page().find('[data-testid=heart-state]').text()
 const cardButton = () => page().find('[data-testid=heart-card-button]').text()

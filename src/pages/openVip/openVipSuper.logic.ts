@@ -1,10 +1,10 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { nav } from '@/runtime'
-import { requestReply } from '@/utils/reply'
-import { createPurchase } from '@/utils/payment'
-import { createPurchasePanel } from '@/components/purchase/purchasePanel.logic'
+import { navRefused } from '@/utils/navRefused'
 import { claimSignBonus } from './signBonus'
+import { createMemberPage } from './memberPage'
+import { memberButtonText, memberStateLine, type VipStatus } from './vipStatusReader'
 
 // The SVIP page: the member card with the SVIP state, the plans, the eighteen
 // privileges and the purchase panel. A payment ends with its toast; the card is
@@ -12,12 +12,7 @@ import { claimSignBonus } from './signBonus'
 // a paid plan also hands back the raised reward and leaves.
 
 /** The membership state fields this page reads. */
-export interface SuperVipStatus {
-  superVipStatus?: number
-  superVipValidityTime?: string | null
-  avatar?: string
-  username?: string
-}
+export type SuperVipStatus = Pick<VipStatus, 'superVipStatus' | 'superVipValidityTime' | 'avatar' | 'username'>
 
 export const SVIP_PRIVILEGES: ReadonlyArray<{ tit: string; text: string }> = [
   { tit: '优先推荐', text: '优先把你推给最近活跃和你喜欢的人' },
@@ -43,54 +38,28 @@ export const SVIP_PRIVILEGES: ReadonlyArray<{ tit: string; text: string }> = [
 const isSvip = (v: SuperVipStatus) => Number(v.superVipStatus) === 1
 
 /** The card's state line: the end of SVIP without its time of day, or the plain state. */
-export function superStateLineOf(v: SuperVipStatus): string {
-  if (!isSvip(v)) return '未开通超级会员'
-  const until = String(v.superVipValidityTime ?? '')
-  return until ? '特权有效期至' + until.slice(0, -8) : '超级VIP'
-}
+export const superStateLineOf = (v: SuperVipStatus): string => memberStateLine(isSvip(v), v.superVipValidityTime, '未开通超级会员', '超级VIP')
 
-export const superCardButtonOf = (v: SuperVipStatus): string => (isSvip(v) ? '续费' : '开通')
+export const superCardButtonOf = (v: SuperVipStatus): string => memberButtonText(isSvip(v))
 
 export function createSuperVipPage() {
-  const s = reactive({ vip: null as SuperVipStatus | null })
-  let asked = 0
   let gone = false
-
-  /** The newest answer wins: an earlier reply that arrives late is dropped. */
-  async function loadVipStatus() {
-    const n = ++asked
-    const reply = await requestReply<never>($api.getVipStatus, null, 'getVipStatus')
-    if (n !== asked) return
-    const v = reply?.vipStatus
-    if (v && typeof v === 'object') s.vip = v as SuperVipStatus
-  }
-
-  const purchase = createPurchase({
+  const base = createMemberPage($api.getSuperVipList, { stateLine: superStateLineOf, buttonText: superCardButtonOf }, (loadVip) => ({
     plainToastMs: (method) => (method === 'wxpay' ? 2000 : 1000),
     onSuccess: () => {
-      void loadVipStatus()
+      void loadVip()
       // From the daily sign-in the page hands back the raised reward, as the VIP page does.
       void claimSignBonus().then((fromSign) => {
-        if (fromSign && !gone) nav().back().catch((e) => console.warn('SVIP page did not close', (e as { errMsg?: string })?.errMsg ?? e))
+        if (fromSign && !gone) nav().back().catch(navRefused('SVIP page did not close'))
       })
     },
-  })
-  const panel = createPurchasePanel({ pay: (o, method) => purchase.plain(o.id, method) })
-
+  }))
   return {
-    state: s,
-    panel,
-    purchase,
-    loadVipStatus,
-    load: () => panel.loadOptions($api.getSuperVipList),
-    mounted() {
-      void loadVipStatus()
-      panel.startHighlight()
-    },
+    ...base,
+    state: reactive({ vip: base.reader.vip }),
     dispose() {
       gone = true
-      panel.dispose()
-      purchase.dispose()
+      base.dispose()
     },
   }
 }

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/runtime'
 import { configureSettings, type PhoneOs } from '@/config/settings'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
-import { untilTrue as until } from '@/components/purchase/testing'
+import { mem, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
+import { purchasePageHost, untilTrue as until } from '@/components/purchase/testing'
 import { membershipOf, serverTime } from '../../../server/lib/world'
 import { SVIP_OPTIONS } from '../../../server/routes/svip'
 import { useMyStore } from '@/stores/counter'
@@ -12,25 +11,17 @@ import { superCardButtonOf, superStateLineOf } from './openVipSuper.logic'
 const PAGE = 'pages/openVip/openVipSuper'
 const BELOW = 'pages/index/index'
 
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
+const host = purchasePageHost()
+const { page, tap } = host
 
 async function svipPage(os: PhoneOs = 'android', fromSign = false) {
   configureSettings({ phoneOs: os })
   const me = await signedIn({ nickName: '小满' })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  w = await openPages([BELOW, PAGE], [BELOW, 'pages/common/webview'], () => useMyStore().setFromSign(fromSign))
-  await until(() => page().findAll('[data-testid=option-tile]').length > 0 && page().find('[data-testid=vip-state]').exists())
+  await host.open([BELOW, PAGE], [BELOW, 'pages/common/webview'], {
+    prepare: () => useMyStore().setFromSign(fromSign),
+    ready: () => page().findAll('[data-testid=option-tile]').length > 0 && page().find('[data-testid=vip-state]').exists(),
+  })
   return me
-}
-const page = () => activePage(w!)
-const tap = async (sel: string) => {
-  await page().find(sel).trigger('click')
-  await settle()
 }
 const stateLine = () => page().find('[data-testid=vip-state]').text()
 

@@ -1,8 +1,8 @@
 import { $api } from '@/api/https'
 import { nav } from '@/runtime'
+import { navRefused } from '@/utils/navRefused'
 import { claimSignBonus } from './signBonus'
-import { createPurchase } from '@/utils/payment'
-import { createPurchasePanel } from '@/components/purchase/purchasePanel.logic'
+import { createPanelPurchase } from '@/components/purchase/purchasePanel.logic'
 
 // The VIP page: a banner for the visit, the plans, nine privileges and the purchase
 // panel. A paid plan first fetches the member's sign-in bonus when the purchase began
@@ -38,24 +38,19 @@ export function createVipPage(random: () => number = Math.random) {
     if (gone) return
     nav()
       .back()
-      .catch((e) => console.warn('VIP page did not close', (e as { errMsg?: string })?.errMsg ?? e))
+      .catch(navRefused('VIP page did not close'))
   }
 
-  const purchase = createPurchase({ successWithToast: true, onSuccess: () => void afterPaid() })
-  const panel = createPurchasePanel({ pay: (o, method) => purchase.plain(o.id, method) })
+  const buying = createPanelPurchase({ successWithToast: true, onSuccess: () => void afterPaid() })
 
   return {
     banner,
-    panel,
-    purchase,
-    mounted() {
-      void panel.loadOptions($api.getPrice)
-      panel.startHighlight()
-    },
+    panel: buying.panel,
+    purchase: buying.purchase,
+    mounted: () => buying.start($api.getPrice),
     dispose() {
       gone = true
-      panel.dispose()
-      purchase.dispose()
+      buying.dispose()
     },
   }
 }

@@ -1,36 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { configureSettings } from '@/config/settings'
 import { useMyStore } from '@/stores/counter'
-import { activePage, consoleLines, dropRequests, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
-import { untilTrue as until } from '@/components/purchase/testing'
+import { consoleLines, dropRequests, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
+import { purchasePageHost, untilTrue as until } from '@/components/purchase/testing'
 import { recordSignIn } from '../../../server/lib/world'
 import { VIP_BANNERS, createVipPage } from './openVipThree.logic'
 
 const PAGE = 'pages/openVip/openVipThree'
 const BELOW = 'pages/index/index'
 
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
+const host = purchasePageHost()
+const { page, tap } = host
 
 /** The VIP page over a blank tab; `fromSign` as the home tab's sign-in pop-up leaves it. */
 async function vipPage(fromSign = false) {
   configureSettings({ phoneOs: 'android' })
   const me = await signedIn({ nickName: '小满' })
   recordSignIn(me.server.ctx, me.user.id, { at: Date.now() - 1000, continueDay: 2, coin: 10, heart: 3, tomorrowHeart: 4, doubled: false })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  w = await openPages([BELOW, PAGE], [BELOW], () => useMyStore().setFromSign(fromSign))
-  await until(() => page().findAll('[data-testid=option-tile]').length > 0)
+  await host.open([BELOW, PAGE], [BELOW], { prepare: () => useMyStore().setFromSign(fromSign) })
   return me
-}
-const page = () => activePage(w!)
-const tap = async (sel: string) => {
-  await page().find(sel).trigger('click')
-  await settle()
 }
 async function pay() {
   await tap('[data-testid=agreement-tick]')
@@ -46,7 +34,7 @@ describe('VIP page', () => {
     expect(page().find('.vip3__title').text()).toBe('VIP九大特权')
     const banner = Number(page().find('[data-testid=vip-banner]').attributes('data-banner'))
     expect(page().find('.banner__line').text()).toBe(VIP_BANNERS[banner])
-    expect(page().findAll('[data-testid=privilege]').map((p) => p.find('.perk__tit').text())).toEqual([
+    expect(page().findAll('[data-testid=privilege]').map((p) => p.find('.perk__title').text())).toEqual([
       '优先推荐', '高级筛选', '尊贵VIP标识', '纸飞机每天1个', '消息突出显示', '查看消息是否已读', '上线提醒', '隐藏在线状态', '保护隐私',
     ])
     expect(page().find('.perks__title').text()).toBe('九大特权')

@@ -1,37 +1,27 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/runtime'
 import { configureSettings, type PhoneOs } from '@/config/settings'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
+import { mem, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
 import { grantMembership, membershipOf, serverTime } from '../../../server/lib/world'
 import { VIP_OPTIONS } from '../../../server/routes/pay'
 import { stateLineOf } from './openVipTwo.logic'
-import { untilTrue as until } from '@/components/purchase/testing'
+import { purchasePageHost, untilTrue as until } from '@/components/purchase/testing'
 
 const PAGE = 'pages/openVip/openVipTwo'
 const BELOW = 'pages/index/index'
 
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
+const host = purchasePageHost()
+const { page, tap } = host
 
 
 /** The membership page over a blank tab, for a signed-in user. */
 async function membershipPage(os: PhoneOs = 'android') {
   configureSettings({ phoneOs: os })
   const me = await signedIn({ nickName: '小满' })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  w = await openPages([BELOW, PAGE], [BELOW, 'pages/openVip/openLikeMe', 'pages/common/webview'])
-  await until(() => page().findAll('[data-testid=option-tile]').length > 0 && page().find('[data-testid=vip-state]').exists())
+  await host.open([BELOW, PAGE], [BELOW, 'pages/openVip/openLikeMe', 'pages/common/webview'], {
+    ready: () => page().findAll('[data-testid=option-tile]').length > 0 && page().find('[data-testid=vip-state]').exists(),
+  })
   return me
-}
-const page = () => activePage(w!)
-const tap = async (sel: string) => {
-  await page().find(sel).trigger('click')
-  await settle()
 }
 const dialog = () => page().find('[data-testid=ConVipshow]')
 const stateLine = () => page().find('[data-testid=vip-state]').text()

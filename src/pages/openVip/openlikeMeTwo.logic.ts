@@ -2,8 +2,7 @@ import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { useMyStore } from '@/stores/counter'
 import { requestReply } from '@/utils/reply'
-import { createPurchase } from '@/utils/payment'
-import { createPurchasePanel } from '@/components/purchase/purchasePanel.logic'
+import { createPanelPurchase } from '@/components/purchase/purchasePanel.logic'
 
 // The likes and visitors paywall: four turning slides with what the heart tab hides,
 // the pay button's label following the slide, and the heart-beat price list.
@@ -92,8 +91,8 @@ export function createLikeVisitorPaywall() {
   let turner: ReturnType<typeof setInterval> | undefined
   let onTurn: ((to: Slide) => void) | undefined
 
-  const purchase = createPurchase()
-  const panel = createPurchasePanel({ pay: (o, method) => purchase.light(o.id, method) })
+  const buying = createPanelPurchase({}, 'light')
+  const panel = buying.panel
 
   async function loadSummary() {
     const reply = await requestReply($api.browseLike, null, 'browseLike')
@@ -121,7 +120,7 @@ export function createLikeVisitorPaywall() {
   return {
     state,
     panel,
-    purchase,
+    purchase: buying.purchase,
     load(query: Record<string, string | undefined>) {
       const first = slideOf(query.idx)
       state.slide = first
@@ -132,8 +131,7 @@ export function createLikeVisitorPaywall() {
     /** `turn` moves the page's carousel when the timer turns a slide */
     mounted(turn?: (to: Slide) => void) {
       onTurn = turn
-      void panel.loadOptions($api.getLikeList)
-      panel.startHighlight()
+      buying.start($api.getLikeList)
       startTurning()
     },
     /** a swipe by the user: that slide, and the next turn a full period later */
@@ -145,8 +143,7 @@ export function createLikeVisitorPaywall() {
     dispose() {
       clearInterval(turner)
       turner = undefined
-      panel.dispose()
-      purchase.dispose()
+      buying.dispose()
     },
   }
 }

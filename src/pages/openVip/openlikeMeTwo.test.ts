@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { configureSettings } from '@/config/settings'
 import type { PaymentOutcome } from '@/runtime/services/payment'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, toastTexts, type StackEntry } from '@/test/kit'
-import { untilTrue as until } from '@/components/purchase/testing'
+import { mem, requestsTo, settle, signedIn, toastTexts, type StackEntry } from '@/test/kit'
+import { purchasePageHost, untilTrue as until } from '@/components/purchase/testing'
 import { hasListPrivilege, likesTo, recordLike, removeLike, visitsTo } from '../../../server/lib/world'
 import { seededOfGender } from '../../../server/seed'
 import { HEART_OPTIONS, TEASER_PATH } from '../../../server/routes/heartVip'
@@ -12,12 +11,8 @@ import { answerPath, wxOrderReply } from './testing'
 const BELOW = 'pages/lookBack/heart'
 const PAGE = 'pages/openVip/openlikeMeTwo'
 
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
+const host = purchasePageHost()
+const { page, tap } = host
 
 /** The paywall over the heart tab for a user whom one seeded man likes. */
 async function paywall(query = '', prepare?: () => void) {
@@ -27,19 +22,14 @@ async function paywall(query = '', prepare?: () => void) {
   const admirer = seededOfGender(ctx, 1)[0]
   recordLike(ctx, admirer.id, me.user.id)
   prepare?.()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  w = await openPages([BELOW, `${PAGE}${query}` as StackEntry], [BELOW])
-  await until(() => page().findAll('[data-testid=option-tile]').length > 0 && requestsTo('/app/browse/getBrowseLike').length > 0)
+  await host.open([BELOW, `${PAGE}${query}` as StackEntry], [BELOW], {
+    ready: () => page().findAll('[data-testid=option-tile]').length > 0 && requestsTo('/app/browse/getBrowseLike').length > 0,
+  })
   await settle()
   return { ...me, admirer }
 }
-const page = () => activePage(w!)
 const label = () => page().find('[data-testid=pay-button]').text()
 const onSlide = () => page().find('[data-testid=slide][data-on="1"]')
-const tap = async (sel: string) => {
-  await page().find(sel).trigger('click')
-  await settle()
-}
 /** agrees once and pays with WeChat Pay */
 async function payByWeChat() {
   await tap('[data-testid=pay-method-wxpay]')
@@ -85,7 +75,7 @@ describe('likes and visitors paywall', () => {
     await paywall('', () => answerPath('/app/browse/getBrowseLike', { code: 200, result: { lookMe: 3 } }))
     expect(onSlide().text()).toContain('0人喜欢了你')
     expect(page().find('[data-testid=slide][data-slide="2"]').text()).toContain('3人访问了你')
-    w!.unmount()
+    host.close()
     await paywall('?idx=3', () => answerPath('/app/browse/getBrowseLike', 'fail'))
     expect(onSlide().text()).toContain('我查看了0人')
     expect(onSlide().text()).toContain('我反复看了Ta0次')

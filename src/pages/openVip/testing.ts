@@ -1,19 +1,5 @@
-import { mem } from '@/test/kit'
-
-// For the purchase page tests: one path answered with a body of the test's own
-// (or failing without a reply), every other request still reaching the backend.
-export function answerPath(path: string, body: unknown | 'fail'): void {
-  const n = mem.net()
-  const pass = n.handler
-  n.handler = async (req) => {
-    if (req.url.split('?')[0].endsWith(path)) {
-      if (body === 'fail') throw { errMsg: 'request:fail timeout' }
-      return { statusCode: 200, header: {}, data: body }
-    }
-    if (!pass) throw { errMsg: 'request:fail no handler' }
-    return pass(req)
-  }
-}
+// For the purchase page tests: the shared hosts and answers, and the order replies of these pages.
+export { answerPath } from '@/components/purchase/testing'
 
 /** A WeChat Pay order reply, with fields changed or left out (`undefined`). */
 export function wxOrderReply(change: Record<string, unknown> = {}) {

@@ -8,6 +8,8 @@ export interface VipStatus {
   identityVipStatus?: number
   validityTime?: string | null
   identityValidityTime?: string | null
+  superVipStatus?: number
+  superVipValidityTime?: string | null
   avatar?: string
   username?: string
 }
@@ -25,3 +27,16 @@ export function createVipStatusReader() {
   }
   return { vip, load }
 }
+
+/**
+ * A member card's state line: `off` without the membership; with it, the end of the
+ * membership without its time of day, or `on` when the end is not known.
+ */
+export function memberStateLine(member: boolean, until: string | null | undefined, off: string, on: string): string {
+  if (!member) return off
+  const end = String(until ?? '')
+  return end ? '特权有效期至' + end.slice(0, -8) : on
+}
+
+/** A member card's button: renew a membership held, else open one. */
+export const memberButtonText = (member: boolean): string => (member ? '续费' : '开通')

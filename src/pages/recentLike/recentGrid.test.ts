@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { likesTo, recordLike, removeLike } from '../../../server/lib/world'
 import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, topQuery } from '@/test/kit'
@@ -7,11 +7,6 @@ import { lastSeenText } from './recentGrid.logic'
 const NEIGHBOURS = ['pages/userHomePage/userHomepagetwo']
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
 
 const HOUR = 3_600_000
 const text = (at: Date) => {

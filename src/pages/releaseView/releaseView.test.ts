@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
@@ -6,10 +6,6 @@ import { activePage, openPages, settle, signedIn, waitForTop } from '@/test/kit'
 
 const SQUARE = 'pages/square/square'
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 describe('the publishing page', () => {
   it('hides its hint for good on the first focus, colours the control by the text, and asks an unverified user to verify', async () => {

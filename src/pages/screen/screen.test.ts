@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
@@ -12,10 +12,6 @@ const PAGE = 'pages/screen/screen'
 const BELOW = 'pages/index/index'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 /** The older requirement page over a blank home tab. */
 async function requirementPage(o: { membership?: MembershipKind; saved?: object; discountType?: number } = {}) {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
@@ -14,11 +14,6 @@ const BELOW = 'pages/index/index'
 const OFFERS = ['pages/openVip/openVipTwo', 'pages/openVip/limitedVIP']
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
 
 interface Opts {
   member?: boolean

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { clipboard, type MemoryClipboard } from '@/runtime/services/clipboard'
@@ -12,11 +12,6 @@ const SQUARE = 'pages/square/square'
 const EDITOR = 'pages/myInformEdit/myInformEditTwo'
 const UNSAFE = '<img src=x onerror=alert(1)>'
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
 
 interface World {
   ctx: ServerContext

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, storedPicture, toastTexts, waitForTop } from '@/test/kit'
 
@@ -7,11 +7,6 @@ const MY = 'pages/my/myThree'
 const SIGN_IN = 'pages/user/newLogin/newLogin'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
 
 async function openLife() {
   const me = await signedIn()

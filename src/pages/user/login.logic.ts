@@ -3,14 +3,16 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { app, storage, system, ui } from '@/runtime'
-import { plugins, type BaIdCodeReply } from '@/runtime/services/plugins'
+import { createTimers } from '@/pages/index/timers'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { HARMONY_PRIVACY_KEY, isHarmonyOS, refuseAndQuit } from '@/utils/privacyUtil'
 import { replyFailureText, requestReply } from '@/utils/reply'
 import { checkUserStep } from '@/utils/stepChecker'
-import { isPhoneNumber } from './newLogin/codeRoad'
-import { deviceFields, RESEND_SECONDS, signInFailureText, signInResult } from './newLogin/entryState'
+import { codeRequestBlock, isPhoneNumber, signInBlock } from './newLogin/codeRoad'
+import { readAdvertisingId } from './newLogin/advertisingId'
+import { deviceFields, keepSignIn, RESEND_SECONDS, signInFailureText, signInResult } from './newLogin/entryState'
+import { createResendCountdown } from './newLogin/resendCountdown'
 import { fillStoreFromLegacyInfo } from './appleLogin/legacySteps'
 
 export const SLIDER_LOADING_DELAY_MS = 200
@@ -31,17 +33,10 @@ export function createOlderLogin() {
     oaid: '',
     oaidReady: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  let countdown: ReturnType<typeof setInterval> | undefined
+  const timers = createTimers()
+  const later = timers.later
+  const countdown = createResendCountdown(state)
   let signingIn = false
-
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
 
   const phoneValid = () => isPhoneNumber(state.phone)
   const canSubmit = () => phoneValid() && state.code.length > 0 && state.agreed
@@ -53,18 +48,9 @@ export function createOlderLogin() {
   }
 
   async function fetchAdvertisingId() {
-    try {
-      const idCode = plugins().require('Ba-IdCode')
-      if (!idCode) return
-      await new Promise<void>((res) => idCode.register(() => res()))
-      const reply = await new Promise<BaIdCodeReply>((res) => idCode.getOAID(res))
-      state.oaid = reply.ok && reply.data?.OAID ? reply.data.OAID : ''
-    } catch (e) {
-      console.warn('OAID获取失败', e)
-      state.oaid = ''
-    } finally {
-      state.oaidReady = true
-    }
+    const oaid = await readAdvertisingId()
+    if (oaid !== null) state.oaid = oaid
+    state.oaidReady = true
   }
 
   function acceptConsent() {
@@ -78,26 +64,9 @@ export function createOlderLogin() {
   }
 
   function tapGetCode() {
-    if (!state.canResend) return $toast('请勿重复获取')
-    if (!state.phone) return $toast('请输入手机号')
-    if (!phoneValid()) return $toast('手机号输入不正确哦')
-    if (!state.agreed) return $toast('请同意并勾选“用户协议”和“隐私政策”')
+    const why = codeRequestBlock(state)
+    if (why) return $toast(why === 'agree' ? '请同意并勾选“用户协议”和“隐私政策”' : why)
     state.sliderShown = true
-  }
-
-  function startCountdown() {
-    state.canResend = false
-    state.seconds = RESEND_SECONDS
-    clearInterval(countdown)
-    countdown = setInterval(() => {
-      if (state.seconds <= 1) {
-        clearInterval(countdown)
-        state.seconds = RESEND_SECONDS
-        state.canResend = true
-        return
-      }
-      state.seconds--
-    }, 1000)
   }
 
   // The count-down starts with the request: a refused request still waits it out.
@@ -105,7 +74,7 @@ export function createOlderLogin() {
     later(SLIDER_LOADING_DELAY_MS, () => {
       ui().showLoading({ title: '正在获取验证码' })
       later(CODE_REQUEST_DELAY_MS, () => {
-        startCountdown()
+        countdown.start()
         state.sliderShown = false
         void requestReply($api.code, { mobile: state.phone }, 'sendCode').then((reply) => {
           ui().hideLoading()
@@ -118,10 +87,8 @@ export function createOlderLogin() {
 
   async function signIn() {
     if (signingIn) return
-    if (!state.phone) return $toast('请输入手机号')
-    if (!phoneValid()) return $toast('请输入规范的手机号')
-    if (!state.code) return $toast('请输入验证码')
-    if (!state.agreed) return $toast('请先阅读并同意《用户协议》和《隐私政策》')
+    const why = signInBlock(state)
+    if (why) return $toast(why === 'agree' ? '请先阅读并同意《用户协议》和《隐私政策》' : why)
     signingIn = true
     try {
       ui().showLoading({ title: '登录中', mask: true })
@@ -129,11 +96,7 @@ export function createOlderLogin() {
       ui().hideLoading()
       const result = reply?.code === 200 ? signInResult(reply.result) : null
       if (!result) return $toast(signInFailureText(reply))
-      storage().set('hasLogin', true)
-      storage().set('token', result.token)
-      storage().set('userId', result.userId)
-      const channel = system().getInfo().channel || ''
-      void requestReply($api.saveUserChannel, { channel, channelName: channel, oaid: state.oaid || '' }, 'saveUserChannel')
+      keepSignIn(result, '', state.oaid)
       await afterSignIn()
     } finally {
       signingIn = false
@@ -166,8 +129,7 @@ export function createOlderLogin() {
   }
 
   function unload() {
-    clearInterval(countdown)
-    for (const t of timers) clearTimeout(t)
+    countdown.stop()
     timers.clear()
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { app, nav, storage } from '@/runtime'
 import { activePage, mem, openPages, requestsTo, settle, stackRoutes, toastTexts, useBackend } from '@/test/kit'
@@ -19,8 +19,6 @@ beforeEach(async () => {
   await useBackend()
   w = await openPages(['pages/index/index', LOGIN], ['pages/index/index', 'pages/user/newSex/newSex'])
 })
-afterEach(() => vi.useRealTimers())
-
 describe('older phone sign-in', () => {
   it('keeps "登录" disabled until number, code and tick are all there', async () => {
     await find('phone-input').setValue('13812345678')

@@ -6,7 +6,7 @@ import { $toast } from '@/utils/commonFun'
 import { pendingDataStep } from '@/utils/profileGuard'
 import { requestReply } from '@/utils/reply'
 import { dataStepPages } from '@/utils/stepChecker'
-import { withStatusReal, type HomePageUser } from '@/components/homePageInformationthree/homePageUser'
+import { fetchHomePageUser, withStatusReal, type HomePageUser } from '@/components/homePageInformationthree/homePageUser'
 import type { Ownership } from '@/components/homePageInformationthree/profileBody.logic'
 
 export const SIGN_IN_ROUTE = '/pages/user/newLogin/newLogin'
@@ -60,12 +60,8 @@ export function createUserHomePage() {
   })
 
   async function loadRecord(q: HomePageQuery) {
-    const guest = q.param === '0'
-    const reply = guest
-      ? await requestReply($api.homePageCarefully, { carefullyId: s.id }, 'homePageCarefully')
-      : await requestReply($api.homePage, { userId: s.id }, 'homePage')
-    const found = reply?.[guest ? 'carefullyHomepage' : 'data']
-    if (found && typeof found === 'object') s.record = withStatusReal(found as HomePageUser)
+    const found = await fetchHomePageUser(s.id, q.param === '0')
+    if (found) s.record = withStatusReal(found)
   }
 
   async function loadPhotos() {

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { likeBetween, unlockGuest } from '../../../server/lib/world'
 import type { UserRecord } from '../../../server/lib/context'
 import { activePage, mem, openPages, requestPaths, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
+import { trackHost } from '@/test/hosts'
 import { needsPhotos } from './userHomePage.logic'
 import AttractionSheet from './components/attractionSheet.vue'
 
@@ -19,12 +20,6 @@ const BLANKS = [
 ]
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
-
 type Viewer = Awaited<ReturnType<typeof signedIn>>
 
 /** A signed-in viewer and one other user with a small filled profile. */
@@ -178,7 +173,7 @@ describe('shared-profile landing', () => {
 
 describe('attraction feedback sheet', () => {
   it('asks for a choice, then thanks, clears the choice and closes, sending nothing', async () => {
-    w = mount(AttractionSheet, { props: { show: true }, attachTo: document.body })
+    w = trackHost(mount(AttractionSheet, { props: { show: true }, attachTo: document.body }))
     await settle()
     const option = (text: string) => w!.findAll('.attr__opt').find((o) => o.text() === text)!
     const submit = () => w!.find('.attr__submit').trigger('click')

@@ -1,12 +1,12 @@
 import { onBeforeUnmount, onMounted, reactive } from 'vue'
 import { $api } from '@/api/https'
 import { nav, onShow, system } from '@/runtime'
+import { navRefused } from '@/utils/navRefused'
 import { routeUrl } from '@/config/routes'
-import { requestReply } from '@/utils/reply'
 import {
   createPurchase,
   PAY_METHODS,
-  priceListType,
+  requestPriceList,
   refreshCoinCounter,
   refreshMyCoins,
   refreshPropInfo,
@@ -14,6 +14,7 @@ import {
   type VipOption,
 } from '@/utils/payment'
 import { useMyStore } from '@/stores/counter'
+import { createTimers } from '@/pages/index/timers'
 
 // The three pages that sell coin packs: the packs of the coin price list, the balance,
 // the pay-method rows and the buy button's pulse. Each page reads its balance its own
@@ -79,19 +80,15 @@ export function createCoinPage(kind: CoinPageKind) {
 
   async function loadPacks(): Promise<void> {
     const entry = system().getInfo().osName === 'ios' ? $api.buyVelmoIos : $api.buyVelmoAndroid
-    const list = (await requestReply<never>(entry, { type: priceListType() }, 'coinList'))?.optionList
-    if (Array.isArray(list)) s.packs = list as VipOption[]
+    const list = await requestPriceList(entry, 'coinList')
+    if (list) s.packs = list
   }
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   let repeat: ReturnType<typeof setInterval> | undefined
   function pulse() {
     s.pulsing = true
-    const t = setTimeout(() => {
-      timers.delete(t)
-      s.pulsing = false
-    }, PULSE_MS)
-    timers.add(t)
+    timers.later(PULSE_MS, () => (s.pulsing = false))
   }
 
   return {
@@ -141,12 +138,11 @@ export function createCoinPage(kind: CoinPageKind) {
     openHelp() {
       nav()
         .open(HELP_URL)
-        .catch((e) => console.warn('help page did not open', (e as { errMsg?: string })?.errMsg ?? e))
+        .catch(navRefused('help page did not open'))
     },
     dispose() {
       clearInterval(repeat)
       repeat = undefined
-      timers.forEach(clearTimeout)
       timers.clear()
       purchase.dispose()
     },

@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { configureSettings, type PhoneOs } from '@/config/settings'
 import { useMyStore } from '@/stores/counter'
-import { activePage, dropRequests, mem, openPages, requestsTo, settle, signedIn, stackRoutes, topQuery, toastTexts, type StackEntry } from '@/test/kit'
-import { untilTrue as until } from '@/components/purchase/testing'
+import { dropRequests, mem, requestsTo, settle, signedIn, stackRoutes, topQuery, toastTexts, type StackEntry } from '@/test/kit'
+import { answerPath, purchasePageHost, untilTrue as until } from '@/components/purchase/testing'
 import { walletOf } from '../../../server/lib/world'
 import { ordersOf } from '../../../server/lib/orders'
 import { COIN_OPTIONS } from '../../../server/routes/svip'
@@ -14,12 +13,8 @@ const HELP = 'pages/my/helpService/help/help'
 const ANDROID_PACKS = COIN_OPTIONS['0']
 const IOS_PACKS = COIN_OPTIONS['1']
 
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
+const host = purchasePageHost()
+const { page, tap } = host
 
 /** A coin page over a blank tab for a user holding `coins` (and `limitCoin`). */
 async function coinPage(route: StackEntry, o: { os?: PhoneOs; coin?: number; limitCoin?: number; packs?: unknown[] } = {}) {
@@ -27,24 +22,11 @@ async function coinPage(route: StackEntry, o: { os?: PhoneOs; coin?: number; lim
   const me = await signedIn()
   Object.assign(walletOf(me.server.ctx, me.user.id), { coin: o.coin ?? 0, limitCoin: o.limitCoin ?? 0 })
   if (o.packs) answerPath('/app/vip/option/coinList', { code: 200, optionList: o.packs })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-  w = await openPages([BELOW, route], [BELOW, HELP, 'pages/common/webview'])
-  await until(() => requestsTo('/app/vip/option/coinList').length > 0)
+  await host.open([BELOW, route], [BELOW, HELP, 'pages/common/webview'], { ready: () => requestsTo('/app/vip/option/coinList').length > 0 })
   await settle()
   return { ...me, wallet: () => walletOf(me.server.ctx, me.user.id) }
 }
 
-function answerPath(path: string, body: unknown) {
-  const n = mem.net()
-  const pass = n.handler!
-  n.handler = async (req) => (req.url.split('?')[0].endsWith(path) ? { statusCode: 200, header: {}, data: body } : pass(req))
-}
-
-const page = () => activePage(w!)
-const tap = async (sel: string) => {
-  await page().find(sel).trigger('click')
-  await settle()
-}
 const balance = () => page().find('[data-testid=coin-balance]').text()
 const cells = () => page().findAll('[data-testid=coin-pack]')
 const picked = () => cells().findIndex((c) => c.attributes('aria-pressed') === 'true')
@@ -163,8 +145,7 @@ describe('coin page velmotwo', () => {
     const me = await signedIn()
     walletOf(me.server.ctx, me.user.id).coin = 70
     breakIt()
-    w = await openPages([BELOW, 'pages/velmo/velmotwo'], [BELOW])
-    await until(() => cells().length === 6)
+    await host.open([BELOW, 'pages/velmo/velmotwo'], [BELOW], { realTimers: true, ready: () => cells().length === 6 })
     expect(balance()).toBe('0')
   })
 
@@ -184,8 +165,7 @@ describe('coin page velmotwo', () => {
       }
       return r
     }
-    w = await openPages([BELOW, 'pages/velmo/velmotwo'], [BELOW])
-    await until(() => balance() === '70' && held.length === 1)
+    await host.open([BELOW, 'pages/velmo/velmotwo'], [BELOW], { realTimers: true, ready: () => balance() === '70' && held.length === 1 })
     walletOf(me.server.ctx, me.user.id).coin = 90
     await tap('[data-testid=coin-buy]')
     await until(() => toastTexts().includes('支付成功'))
@@ -254,9 +234,10 @@ describe('coin shortfall page buyVelmo', () => {
     configureSettings({ phoneOs: 'android' })
     const me = await signedIn()
     Object.assign(walletOf(me.server.ctx, me.user.id), { coin: 30, limitCoin: 10 })
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-    w = await openPages([BELOW, 'pages/velmo/buyVelmo'], [BELOW], () => useMyStore().setTargetAvatar('/static/avatars/a1.png'))
-    await until(() => balance() === '40')
+    await host.open([BELOW, 'pages/velmo/buyVelmo'], [BELOW], {
+      prepare: () => useMyStore().setTargetAvatar('/static/avatars/a1.png'),
+      ready: () => balance() === '40',
+    })
     expect(page().findAll('[data-testid=coin-slide]')).toHaveLength(6)
     expect(page().findAll('[data-testid=velmo-target]').every((i) => i.attributes('src') === '/static/avatars/a1.png')).toBe(true)
     await tap('[data-testid=coin-buy]')

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { events, nav } from '@/runtime'
 import type { RouteUrl } from '@/config/routes'
@@ -12,10 +12,6 @@ const SITE = 'http://localhost'
 const FACE_PAGE = 'http://localhost/standin/face/verify?certifyId=C%2525'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 const embed = () => mem.webview()
 const heard: Array<[string, unknown]> = []

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { nav } from '@/runtime'
 import { registerPage } from '@/runtime/pages/registry'
@@ -12,8 +12,6 @@ import { MARKER_DELAY_MS, createHeaderCard, type PairingDetails } from './eachlo
 
 const PARTNER = 10002
 const blank = defineComponent({ render: () => h('div') })
-
-afterEach(() => vi.useRealTimers())
 
 /** A signed-in user; `matched` likes the partner both ways, the later like being `later`'s. */
 async function withPartner(later: 'me' | 'partner' = 'me') {

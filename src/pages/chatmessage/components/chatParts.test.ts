@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { withinWithdrawTime, type ChatMessage } from '../chatMessages'
 import { blockOf, createAvatarTaps, createRenderWindow, lastOwnNudge, menuOf } from './chatMessageList.logic'
 import { BLANK_TEXT, cleanEmojiCodes, outgoing, removeLastCode } from './chatInputBar.logic'
@@ -8,8 +8,6 @@ const PARTNER = 42
 const m = (over: Partial<ChatMessage>): ChatMessage => ({
   id: 1, senderId: PARTNER, receiverId: OWN, sendTime: '2026-12-28 10:00:00', content: 'x', messageType: 'text', sourceType: 1, ...over,
 })
-
-afterEach(() => vi.useRealTimers())
 
 describe('message blocks and menus', () => {
   it.each<[string, Partial<ChatMessage>, ReturnType<typeof blockOf>]>([

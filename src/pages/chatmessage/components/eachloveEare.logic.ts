@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { storage } from '@/runtime'
 import { requestReply } from '@/utils/reply'
+import { pendingCall } from '@/pages/message/pendingCall'
 
 // The chat's header card: the pairing details (handed to the page) and whether the
 // user received the pairing marker, which shows the match banner.
@@ -38,7 +39,7 @@ export function createHeaderCard(props: () => CardProps, report: (details: Pairi
     hasMarker: false,
     ownMarker: false,
   })
-  let timer: ReturnType<typeof setTimeout> | null = null
+  const marker = pendingCall()
 
   async function loadDetails() {
     const reply = await requestReply<PairingDetails>($api.pairingDetails, { friendId: props().id }, '获取配对详情失败:')
@@ -63,16 +64,10 @@ export function createHeaderCard(props: () => CardProps, report: (details: Pairi
 
   function mounted() {
     void loadDetails()
-    timer = setTimeout(() => {
-      timer = null
-      void loadMarker()
-    }, MARKER_DELAY_MS)
+    marker.start(MARKER_DELAY_MS, () => void loadMarker())
   }
 
-  function unmounted() {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
+  const unmounted = () => marker.cancel()
 
   const bannerShown = () => state.hasMarker && state.ownMarker
   const meeting = () => state.details?.aboutMeetVO ?? null

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { RoutePath } from '@/config/routes'
 import { registerPage } from '@/runtime/pages/registry'
@@ -7,12 +7,6 @@ import { notifications, type StandInNotifications } from '@/runtime/services/not
 import { mem, requestsTo, settle, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
 import { HOME, openHome, pass, tapOn, type HomePage } from '../homeFixture'
 import { createPullUp, pushCountdown } from './reNew.logic'
-
-let end: (() => void) | undefined
-afterEach(() => {
-  end?.()
-  end = undefined
-})
 
 const at = (h: number, m: number, s: number) => new Date(2026, 11, 28, h, m, s).getTime()
 
@@ -51,11 +45,7 @@ function replyTo(path: string, data: unknown) {
 
 const runOut = (page: HomePage) => page.find('[data-testid=deck-run-out]')
 
-async function home(prepare?: () => void) {
-  const h = await openHome({}, prepare)
-  end = h.unmount
-  return h
-}
+const home = (prepare?: () => void) => openHome({}, prepare)
 
 describe('run-out screen', () => {
   it('is built hidden with the deck and counts down each second', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { activePage, consoleLines, mem, openPages, requestPaths, requestsTo, settle, signedIn, stackRoutes } from '@/test/kit'
@@ -8,10 +8,6 @@ const BELOW = 'pages/my/myThree'
 const BLANKS = [BELOW, 'pages/screen/screenTwo', 'pages/exposureMyHome/exposureHometwo', 'pages/square/square']
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 async function design(route: RoutePath) {
   await signedIn({ nickName: '小舟' })

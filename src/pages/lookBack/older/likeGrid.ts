@@ -1,10 +1,11 @@
+import { hasOwnAvatar } from '@/pages/lookBack/ownAvatar'
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { events, nav } from '@/runtime'
 import { routeUrl } from '@/config/routes'
 import { useMyStore } from '@/stores/counter'
 import { openChat } from '@/utils/chatRoute'
-import { defaultAvatarImages, isDefaultAvatarUrl } from '@/utils/defaultAvatars'
+import { defaultAvatarImages } from '@/utils/defaultAvatars'
 import { $go, $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import type { LikeListItem } from '../heartTexts'
@@ -71,8 +72,7 @@ export function createLikeGrid(variant: GridVariant, props: GridProps, emit: Gri
   }
   async function loadOwnAvatar() {
     const r = await requestReply($api.getQueryUserPhotos, null, '头像加载失败')
-    const photos = r?.data as { url?: string }[] | undefined
-    state.ownAvatar = Array.isArray(photos) && photos.length > 0 && !isDefaultAvatarUrl(photos[0]?.url) ? 1 : 0
+    state.ownAvatar = hasOwnAvatar(r?.data) ? 1 : 0
   }
   function start() {
     void sendOutList()

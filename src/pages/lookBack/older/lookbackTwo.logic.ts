@@ -1,8 +1,8 @@
+import { hasOwnAvatar } from '@/pages/lookBack/ownAvatar'
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { events, nav } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
-import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import type { LikeListItem } from '../heartTexts'
@@ -192,8 +192,7 @@ export function createLookbackTwo(lists: EmbeddedLists) {
 
   async function loadAvatarState() {
     const r = await requestReply($api.getQueryUserPhotos, null, '头像加载失败')
-    const photos = r?.data as { url?: string }[] | undefined
-    state.hasAvatar = Array.isArray(photos) && photos.length > 0 && !isDefaultAvatarUrl(photos[0]?.url) ? 1 : 0
+    state.hasAvatar = hasOwnAvatar(r?.data) ? 1 : 0
   }
   async function loadOwnAvatar() {
     const r = await requestReply($api.userMe, null, '我的信息加载失败')

@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { grantMembership, recordVisit, visitsFrom, visitsTo, removeVisit, walletOf } from '../../../../server/lib/world'
+import { describe, expect, it, vi } from 'vitest'
+import { recordVisit, visitsFrom, visitsTo, removeVisit, walletOf } from '../../../../server/lib/world'
 import { ElasticScroll } from '@/components/ElasticScroll'
 import { useMyStore } from '@/stores/counter'
 import { defaultAvatarImages } from '@/utils/defaultAvatars'
 import { nav } from '@/runtime'
-import { activePage, dropRequests, mem, openPages, requestPaths, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, type Backend } from '@/test/kit'
+import { dropRequests, mem, openPages, requestPaths, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, type Backend } from '@/test/kit'
+import { answerPath } from '@/components/purchase/testing'
+import { lookBackHost, type SignedInOpen } from '../testing'
 import { INIT_FAILED } from './lookbackTwo.logic'
 import { LOCKED_TEXT } from './likeGrid'
 
@@ -14,59 +15,40 @@ const NEIGHBOURS = ['pages/userHomePage/userHomepagetwo', 'pages/openVip/openlik
 const AVATAR = 'http://localhost/app/oss/file/me'
 const HEADER_PATHS = ['/getLastMessage', '/like/likeMe', '/like/eachOther', '/browse/getCounts', '/getMessageList', '/getRedMessage']
 
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
+const host = lookBackHost()
 
-interface Open {
-  member?: boolean
+interface Open extends SignedInOpen {
   query?: string
-  prepare?: (server: Backend, userId: number) => void
   /** runs after sign-in, before the page opens (to change the network) */
   net?: () => void
 }
 
-async function openOlder(o: Open = {}) {
-  const { server, user } = await signedIn({ avatar: AVATAR, nickName: '小林' })
-  if (o.member) grantMembership(server.ctx, user.id, 'identityVipUntil', 30)
-  o.prepare?.(server, user.id)
-  o.net?.()
-  w = await openPages([`${OLDER}${o.query ?? ''}` as typeof OLDER], NEIGHBOURS)
-  await settle()
-  return { server, user, page: activePage(w) }
-}
-
-/** Answers one path with a fixed body; the rest reach the backend. */
-function answer(path: string, body: unknown) {
-  const n = mem.net()
-  const pass = n.handler!
-  n.handler = async (req) => (req.url.split('?')[0].endsWith(path) ? { statusCode: 200, header: {}, data: body } : pass(req))
+function openOlder(o: Open = {}) {
+  return host.open([`${OLDER}${o.query ?? ''}` as typeof OLDER], NEIGHBOURS, { avatar: AVATAR, nickName: '小林' }, {
+    member: o.member,
+    prepare(server, userId) {
+      o.prepare?.(server, userId)
+      o.net?.()
+    },
+  })
 }
 
 const firstIndex = (path: string) => requestPaths().findIndex((p) => p.endsWith(path))
 
 const bottom = async (tab: number) => {
-  const area = w!.find(`[data-testid=older-page-${tab}]`).element as HTMLElement
-  Object.defineProperties(area, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true } })
-  area.scrollTop = 0
-  area.dispatchEvent(new Event('scroll'))
-  area.scrollTop = 400
-  area.dispatchEvent(new Event('scroll'))
+  host.scrollToEnd(`older-page-${tab}`)
   await settle()
 }
 
 const tapTab = async (t: number) => {
-  await w!.find(`[data-testid=older-tab-${t}]`).trigger('click')
+  await host.w!.find(`[data-testid=older-tab-${t}]`).trigger('click')
   await settle()
 }
 
 describe('older heart page: opening', () => {
   it('cannot be reached by a switch-tab, and nothing of it runs', async () => {
     await signedIn({ avatar: AVATAR })
-    w = await openPages(['pages/index/index'])
+    host.w = await openPages(['pages/index/index'])
     await expect(nav().switchTab('/pages/lookBack/lookbackTwo')).rejects.toThrow()
     await settle()
     expect(stackRoutes()).toEqual(['pages/index/index'])
@@ -96,43 +78,43 @@ describe('older heart page: opening', () => {
   it('opens the tab of a valid initialTab and ignores others', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await openOlder({ query: '?initialTab=2' })
-    expect(w!.find('[data-testid=older-tab-2]').classes()).toContain('on')
+    expect(host.w!.find('[data-testid=older-tab-2]').classes()).toContain('on')
     await vi.advanceTimersByTimeAsync(150)
     await settle()
     expect(requestsTo('/getBrowsesPage').length).toBeGreaterThan(0)
     vi.useRealTimers()
-    w!.unmount()
+    host.w!.unmount()
     await openOlder({ query: '?initialTab=7' })
-    expect(w!.find('[data-testid=older-tab-0]').classes()).toContain('on')
+    expect(host.w!.find('[data-testid=older-tab-0]').classes()).toContain('on')
   })
 })
 
 describe('older heart page: counters', () => {
   it('shows the new counts as tab badges, the heart tab badge and the my tab dot', async () => {
-    await openOlder({ net: () => answer('/newCount', { code: 200, newCount: { likeMe: 3, like: 0, browseMe: 100, browse: 0 } }) })
-    const badge = (t: number) => w!.find(`[data-testid=older-badge-${t}]`)
+    await openOlder({ net: () => answerPath('/newCount', { code: 200, newCount: { likeMe: 3, like: 0, browseMe: 100, browse: 0 } }) })
+    const badge = (t: number) => host.w!.find(`[data-testid=older-badge-${t}]`)
     expect([0, 1, 2, 3].map((t) => (badge(t).exists() ? badge(t).text() : 0))).toEqual(['3', 0, '99+', 0])
     expect(mem.tabBar().state.badges[3]).toBe('99+')
     expect(mem.tabBar().state.dots[4]).toBe(true)
-    expect(w!.find('[data-testid=likes-dot]').exists()).toBe(true)
+    expect(host.w!.find('[data-testid=likes-dot]').exists()).toBe(true)
   })
 
   it('all-zero counts remove the heart tab badge and hide the my tab dot', async () => {
-    await openOlder({ net: () => answer('/newCount', { code: 200, newCount: { likeMe: 0, like: 0, browseMe: 0, browse: 0 } }) })
+    await openOlder({ net: () => answerPath('/newCount', { code: 200, newCount: { likeMe: 0, like: 0, browseMe: 0, browse: 0 } }) })
     expect(mem.tabBar().state.badges[3]).toBeUndefined()
     expect(mem.tabBar().state.dots[4]).toBeFalsy()
   })
 
   it('a tap on a tab clears its badge at once and asks for that tab\'s counts', async () => {
-    await openOlder({ net: () => answer('/newCount', { code: 200, newCount: { likeMe: 0, like: 0, browseMe: 5, browse: 0 } }) })
-    expect(w!.find('[data-testid=older-badge-2]').text()).toBe('5')
+    await openOlder({ net: () => answerPath('/newCount', { code: 200, newCount: { likeMe: 0, like: 0, browseMe: 5, browse: 0 } }) })
+    expect(host.w!.find('[data-testid=older-badge-2]').text()).toBe('5')
     const n = mem.net()
     const pass = n.handler!
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     n.handler = async (req) => (req.url.includes('/newCount') ? (await held, pass(req)) : pass(req))
     await tapTab(2)
-    expect(w!.find('[data-testid=older-badge-2]').exists()).toBe(false)
+    expect(host.w!.find('[data-testid=older-badge-2]').exists()).toBe(false)
     expect(requestsTo('/newCount').at(-1)!.data).toEqual({ type: 3 })
     release()
   })
@@ -154,7 +136,7 @@ describe('older heart page: visitors', () => {
     })
     const gender = (id: number) => Number(server.ctx.db.users.get(id)!.gender) === 1 ? '他' : '她'
     await tapTab(2)
-    const texts = w!.findAll('[data-testid=visitor-counts]').map((r) => r.text())
+    const texts = host.w!.findAll('[data-testid=visitor-counts]').map((r) => r.text())
     expect(texts).toEqual([`${gender(10001)}访问我1次`, `${gender(10002)}反复访问我3次`])
   })
 
@@ -184,9 +166,9 @@ describe('older heart page: deleting a visit record', () => {
     const other = visitsFrom(opened.server.ctx, opened.user.id)[0]?.to ?? 10003
     if (!visitsFrom(opened.server.ctx, opened.user.id).length) recordVisit(opened.server.ctx, opened.user.id, other)
     await tapTab(3)
-    await vi.waitFor(() => expect(w!.findAll('[data-testid=visited-row]').length).toBeGreaterThan(0))
+    await vi.waitFor(() => expect(host.w!.findAll('[data-testid=visited-row]').length).toBeGreaterThan(0))
     mem.ui().modalAnswers.push({ confirm, cancel: !confirm })
-    await w!.find('[data-testid=row-more]').trigger('click')
+    await host.w!.find('[data-testid=row-more]').trigger('click')
     await settle()
     expect(mem.tabBar().state.shown).toBe(false)
     const del = [...document.querySelectorAll('.van-action-sheet__item')].find((e) => e.textContent?.includes('删除')) as HTMLElement
@@ -223,10 +205,10 @@ describe('older heart page: unlocking a hidden visitor', () => {
       },
     })
     await tapTab(2)
-    await w!.find('[data-testid=visitor-row]').trigger('click')
+    await host.w!.find('[data-testid=visitor-row]').trigger('click')
     await settle()
-    expect(w!.find('[data-testid=buy-id-cards]').isVisible()).toBe(true)
-    await w!.find('[data-testid=id-cards-card]').trigger('click')
+    expect(host.w!.find('[data-testid=buy-id-cards]').isVisible()).toBe(true)
+    await host.w!.find('[data-testid=id-cards-card]').trigger('click')
     await settle()
     return opened
   }
@@ -237,32 +219,32 @@ describe('older heart page: unlocking a hidden visitor', () => {
     expect(toastTexts()).toContain('解锁成功')
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/userHomePage/userHomepagetwo'))
     expect(requestsTo('/lollipop/info').length).toBeGreaterThan(0)
-    expect(w!.find('[data-testid=visitor-row]').attributes('data-covered')).toBe('0')
+    expect(host.w!.find('[data-testid=visitor-row]').attributes('data-covered')).toBe('0')
   })
 
   it('short of coins opens the coin purchase page and marks nothing', async () => {
     await openHidden(false)
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/velmo/buyVelmo'))
-    expect(w!.find('[data-testid=visitor-row]').attributes('data-covered')).toBe('1')
+    expect(host.w!.find('[data-testid=visitor-row]').attributes('data-covered')).toBe('1')
   })
 })
 
 describe('older heart page: refresh and gates', () => {
   it('the unlock button names the tab, opens the privilege page with it and turns the likes dot off', async () => {
-    await openOlder({ net: () => answer('/newCount', { code: 200, newCount: { likeMe: 2, like: 0, browseMe: 0, browse: 0 } }) })
-    await vi.waitFor(() => expect(w!.find('[data-testid=older-footer]').text()).toBe('查看谁喜欢我'))
-    expect(w!.find('[data-testid=likes-dot]').exists()).toBe(true)
-    await w!.find('[data-testid=older-footer]').trigger('click')
+    await openOlder({ net: () => answerPath('/newCount', { code: 200, newCount: { likeMe: 2, like: 0, browseMe: 0, browse: 0 } }) })
+    await vi.waitFor(() => expect(host.w!.find('[data-testid=older-footer]').text()).toBe('查看谁喜欢我'))
+    expect(host.w!.find('[data-testid=likes-dot]').exists()).toBe(true)
+    await host.w!.find('[data-testid=older-footer]').trigger('click')
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/openVip/openlikeMeTwo'))
     expect(topQuery()).toEqual({ idx: '0' })
-    expect(w!.find('[data-testid=likes-dot]').exists()).toBe(false)
+    expect(host.w!.find('[data-testid=likes-dot]').exists()).toBe(false)
   })
 
   it('two pull-to-refresh gestures 300 ms apart start one refresh, and the card stack holds only the latest slides', async () => {
     await openOlder({ member: true })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
     const before = requestsTo('/queryLikeMePage').length
-    const scroll = w!.findAllComponents(ElasticScroll)[0]
+    const scroll = host.w!.findAllComponents(ElasticScroll)[0]
     scroll.vm.$emit('refresh')
     await vi.advanceTimersByTimeAsync(300)
     scroll.vm.$emit('refresh')
@@ -279,13 +261,16 @@ describe('older heart page: refresh and gates', () => {
     expect(new Set(ids).size).toBe(ids.length)
   })
 
-  it('without an own avatar every tab shows the upload prompt and the gate opens the editor', async () => {
-    await signedIn({ avatar: defaultAvatarImages().girl })
-    w = await openPages([OLDER], [...NEIGHBOURS, 'pages/myInformEdit/myInformEditTwo'])
+  it.each([
+    ['a default picture', () => defaultAvatarImages().girl],
+    ['no picture at all', () => ''],
+  ])('with %s as the avatar every tab shows the upload prompt and the gate opens the editor', async (_, avatar) => {
+    await signedIn({ avatar: avatar() })
+    host.w = await openPages([OLDER], [...NEIGHBOURS, 'pages/myInformEdit/myInformEditTwo'])
     await settle()
-    for (const t of [0, 1, 2, 3]) expect(w.find(`[data-testid=older-prompt-${t}]`).exists(), String(t)).toBe(true)
-    expect(w.find('[data-testid=older-footer]').text()).toBe('立即上传')
-    await w.find('[data-testid=older-footer]').trigger('click')
+    for (const t of [0, 1, 2, 3]) expect(host.w.find(`[data-testid=older-prompt-${t}]`).exists(), String(t)).toBe(true)
+    expect(host.w.find('[data-testid=older-footer]').text()).toBe('立即上传')
+    await host.w.find('[data-testid=older-footer]').trigger('click')
     await settle()
     expect(toastTexts()).toContain('请上传真实头像')
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/myInformEdit/myInformEditTwo'))
@@ -299,11 +284,11 @@ describe('older heart page: like grids', () => {
     await vi.advanceTimersByTimeAsync(900)
     await settle()
     vi.useRealTimers()
-    const grid = w!.find('[data-testid=like-grid-0]')
+    const grid = host.w!.find('[data-testid=like-grid-0]')
     expect(grid.find('[data-testid=grid-prompt]').text()).toContain('开通特权，立即解锁喜欢你的人')
     await grid.find('[data-testid=grid-cover]').trigger('click')
     await settle()
-    expect(w!.find('[data-testid=buy-id-cards]').isVisible()).toBe(true)
+    expect(host.w!.find('[data-testid=buy-id-cards]').isVisible()).toBe(true)
     expect(useMyStore().targetAvatar).toBeTruthy()
     await grid.find('[data-testid=grid-entry] .entry__photo').trigger('click')
     await settle()

@@ -6,8 +6,10 @@ import { routeUrl } from '@/config/routes'
 import { useMyStore } from '@/stores/counter'
 import { $go, $toast } from '@/utils/commonFun'
 import { requireProfileComplete } from '@/utils/profileGuard'
+import { refreshPropInfo } from '@/utils/payment'
 import { requestReply } from '@/utils/reply'
-import { COINS_SHORT } from '../heartAccess'
+import { unlockIdentity } from '../identityUnlock'
+import { stealthSettingsOf } from '../stealthSettings'
 import type { LikeListItem, VisitorListItem } from '../heartTexts'
 import type { EmbeddedLists, OlderTab } from './lookbackTwo.logic'
 import type { OlderCounters } from './olderCounters'
@@ -17,7 +19,6 @@ import { UNLOCK_TAB_NAMES } from './olderTexts'
 // page, the identity-card unlock, per-person stealth, deleting a visit record,
 // the gate buttons and the back key.
 
-const UNLOCK_KEYS = ['getUnlockIdentityLikeMe', 'getUnlockIdentityMeLike', 'getUnlockIdentityLookMe', 'getUnlockIdentityMyLook'] as const
 export const DELETE_TEXT = '将从“我看过谁”记录里删除该用户，且不可恢复'
 
 interface AccessHost {
@@ -34,10 +35,7 @@ interface AccessHost {
   tab3FullReload(): void
 }
 
-export function stealthOf(row: Pick<VisitorListItem, 'stealthDTO'>): StealthSettings {
-  const s = row.stealthDTO
-  return { checkedAll: false, checkedPageHome: s?.homeType === 1, checkedScoopMoment: s?.momentType === 1, checkedScoopPrivate: s?.chatType === 1 }
-}
+const stealthOf = (row: Pick<VisitorListItem, 'stealthDTO'>): StealthSettings => stealthSettingsOf(row.stealthDTO)
 
 export function createOlderAccess(host: AccessHost) {
   const store = useMyStore()
@@ -73,18 +71,10 @@ export function createOlderAccess(host: AccessHost) {
     if (way === '会员') return void nav().open('/pages/openVip/openlikeMeTwo', { animationType: 'slide-in-bottom' }).catch(() => undefined)
     const t = host.state.current
     const id = state.target.id
-    const r = await requestReply($api[UNLOCK_KEYS[t]], t < 2 ? { likeId: id } : { lookId: id }, '解锁失败')
-    if (!r) return
-    if (r.code === 200) {
-      $toast('解锁成功', 'success')
-      void requestReply($api.getPropInfo, null, '道具加载失败').then((p) => p?.lollipopDto && store.getPropInfo(p.lollipopDto))
-      $go(routeUrl('pages/userHomePage/userHomepagetwo', { id }))
-      markUnlocked(t, id)
-    } else if (r.code === 500 && r.msg === COINS_SHORT) {
-      $go('/pages/velmo/buyVelmo')
-    } else {
-      $toast((typeof r.msg === 'string' && r.msg) || '操作失败')
-    }
+    if (!(await unlockIdentity(t, id))) return
+    void refreshPropInfo()
+    $go(routeUrl('pages/userHomePage/userHomepagetwo', { id }))
+    markUnlocked(t, id)
   }
 
   function markUnlocked(t: OlderTab, id: number | string) {

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useMyStore } from '@/stores/counter'
 import { settle, signedIn, requestsTo, toastTexts } from '@/test/kit'
+import { trackHost } from '@/test/hosts'
 import type { UserCard } from '@/utils/userCard'
 import SilderLikeMeListTwo from './components/silderLikeMeListTwo.vue'
 import LikeEachOther from './components/likeEachOther.vue'
@@ -10,23 +11,17 @@ import LovemeList from './components/lovemeList.vue'
 
 let w: VueWrapper | undefined
 beforeEach(() => setActivePinia(createPinia()))
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
-
 const card = (uid: number, extra: Partial<UserCard> = {}) => ({ uid, avatar: `/a/${uid}.png`, username: ` 用户${uid} `, likeStatus: 2, ...extra }) as UserCard
 
 describe('swipe card list', () => {
   it('an empty list shows only its empty view', () => {
-    w = mount(SilderLikeMeListTwo, { props: { likeMeListData: [] } })
+    w = trackHost(mount(SilderLikeMeListTwo, { props: { likeMeListData: [] } }))
     expect(w.text()).toContain('暂无新喜欢')
     expect(w.find('[data-testid=slide-like]').exists()).toBe(false)
   })
 
   it('draws the first two cards and reports taps for the current one, twice if tapped twice', async () => {
-    w = mount(SilderLikeMeListTwo, { props: { likeMeListData: [card(1, { lifePhotos: ['/p1', '/p2', '/p3', '/p4', '/p5', '/p6', '/p7'] }), card(2), card(3)] } })
+    w = trackHost(mount(SilderLikeMeListTwo, { props: { likeMeListData: [card(1, { lifePhotos: ['/p1', '/p2', '/p3', '/p4', '/p5', '/p6', '/p7'] }), card(2), card(3)] } }))
     expect(w.findAll('article')).toHaveLength(2)
     expect(w.findAll('[data-testid=slide-card] .card__photo')).toHaveLength(6)
     await w.find('[data-testid=slide-like]').trigger('click')
@@ -37,10 +32,10 @@ describe('swipe card list', () => {
   })
 
   it('shows "心仪的TA" only when both desire lists hold more than one entry', () => {
-    w = mount(SilderLikeMeListTwo, { props: { likeMeListData: [card(1, { desireTag: ['阳光'], notDesireTag: ['a', 'b'] })] } })
+    w = trackHost(mount(SilderLikeMeListTwo, { props: { likeMeListData: [card(1, { desireTag: ['阳光'], notDesireTag: ['a', 'b'] })] } }))
     expect(w.find('[data-testid=slide-desire]').exists()).toBe(false)
     w.unmount()
-    w = mount(SilderLikeMeListTwo, { props: { likeMeListData: [card(1, { desireTag: ['阳光', '幽默'], notDesireTag: ['a', 'b'] })] } })
+    w = trackHost(mount(SilderLikeMeListTwo, { props: { likeMeListData: [card(1, { desireTag: ['阳光', '幽默'], notDesireTag: ['a', 'b'] })] } }))
     expect(w.find('[data-testid=slide-desire]').text()).toContain('期待你不是')
   })
 })
@@ -52,7 +47,7 @@ describe('the grid handles the card stack', () => {
     const store = useMyStore()
     store.likeMeList.push(card(10001), card(10002))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    w = mount(LovemeList, { props: { variant: 'two', idx: 0, vipStatus: 0 }, attachTo: document.body })
+    w = trackHost(mount(LovemeList, { props: { variant: 'two', idx: 0, vipStatus: 0 }, attachTo: document.body }))
     await settle()
     await w.findComponent(SilderLikeMeListTwo).vm.$emit('likePerson', { id: 10001, islike: 2 })
     await vi.advanceTimersByTimeAsync(10)
@@ -67,7 +62,7 @@ describe('the grid handles the card stack', () => {
 
 describe('mutual-like pop-up', () => {
   it('stays open on a background tap, closes by either control, and shows an empty circle without an avatar', async () => {
-    w = mount(LikeEachOther, { props: { show: true }, attachTo: document.body })
+    w = trackHost(mount(LikeEachOther, { props: { show: true }, attachTo: document.body }))
     await settle()
     ;(document.querySelector('.van-overlay') as HTMLElement | null)?.click()
     await settle()

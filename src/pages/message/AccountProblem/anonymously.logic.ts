@@ -3,6 +3,7 @@ import { $api } from '@/api/https'
 import { events, nav } from '@/runtime'
 import { routeUrl, type RouteUrl } from '@/config/routes'
 import { requestReply } from '@/utils/reply'
+import { pendingCall } from '../pendingCall'
 
 // The anonymous report page: the reasons to report a user; a sent report is told to
 // the page below ("closeReportPopup") and the page goes back.
@@ -18,7 +19,7 @@ export const anonymousReportUrl = (uid: number | string): RouteUrl => routeUrl(R
 
 export function createAnonymousReport() {
   const state = reactive({ uid: '', causes: [] as string[], cause: '', sent: false })
-  let timer: ReturnType<typeof setTimeout> | null = null
+  const leave = pendingCall()
 
   async function loadCauses() {
     const reply = await requestReply<Array<{ cause?: unknown }>>($api.reportCause, null, 'reportCause')
@@ -35,17 +36,13 @@ export function createAnonymousReport() {
   function reported() {
     if (state.sent) return
     state.sent = true
-    timer = setTimeout(() => {
-      timer = null
+    leave.start(CLOSE_DELAY_MS, () => {
       events().emit('closeReportPopup')
       void nav().back()
-    }, CLOSE_DELAY_MS)
+    })
   }
 
-  function unloaded() {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
+  const unloaded = () => leave.cancel()
 
   return { state, loaded, reported, unloaded }
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { events } from '@/runtime'
 import { activePage, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
@@ -7,11 +7,6 @@ import { CLOSE_DELAY_MS, anonymousReportUrl } from './anonymously.logic'
 
 const CHAT = 'pages/chatmessage/chatmessage'
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
-
 describe('anonymous report page', () => {
   it('reports the user by a chosen reason, then tells the page below and goes back 1500 ms later', async () => {
     const { server, user } = await signedIn()

@@ -7,6 +7,7 @@ import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 import { anonymousReportUrl } from '@/pages/message/AccountProblem/anonymously.logic'
 import { COLLAPSE_FROM, isPaperPlane, tryOpen, type ConversationItem, type ConversationList } from './conversationList.logic'
 import { itemKey, sheetEntries, swipeButtons, type Group, type RowAction, type SheetEntry, type SwipeButton } from './rowOptions'
+import { pendingCall } from '../pendingCall'
 
 // The actions on a conversation row: swipe buttons, the long press that opens them,
 // the "更多" sheet, and pin, star, delete, unpair and report with their guards. The
@@ -49,7 +50,6 @@ export function createConversationActions(list: ConversationList, hooks: ActionH
     start: { x: 0, y: 0 } as Point,
     key: '',
     dir: '' as '' | 'x' | 'y',
-    timer: null as ReturnType<typeof setTimeout> | null,
     longPressed: false,
     wasOpen: false,
   }
@@ -60,26 +60,22 @@ export function createConversationActions(list: ConversationList, hooks: ActionH
   function closeAll(except?: string) {
     for (const k of Object.keys(state.open)) if (k !== except) delete state.open[k]
   }
-  function stopTimer() {
-    if (touch.timer) clearTimeout(touch.timer)
-    touch.timer = null
-  }
+  const longPress = pendingCall()
 
   // ---------------------------------------------------------------- touches
 
   function touchStart(group: Group, row: ConversationItem, p: Point) {
-    stopTimer()
+    longPress.cancel()
     Object.assign(touch, { start: p, key: itemKey(group, row), dir: '', longPressed: false, wasOpen: anyOpen() })
     closeAll(touch.key)
     if (isPaperPlane(row)) return
-    touch.timer = setTimeout(() => {
-      touch.timer = null
+    longPress.start(LONG_PRESS_MS, () => {
       touch.longPressed = true
       if (!swipeButtons(row, group).length) return
       closeAll()
       state.open[itemKey(group, row)] = true
       row.isMore = true
-    }, LONG_PRESS_MS)
+    })
   }
 
   /** Returns the move's direction once decided: the page keeps a sideways move from scrolling the list. */
@@ -91,8 +87,8 @@ export function createConversationActions(list: ConversationList, hooks: ActionH
       touch.dir = dx > dy ? 'x' : 'y'
       if (touch.dir === 'y') state.swipeOff[touch.key] = true
     }
-    if (past && (touch.timer || touch.longPressed)) {
-      stopTimer()
+    if (past && (longPress.pending() || touch.longPressed)) {
+      longPress.cancel()
       if (touch.longPressed && dy > dx) {
         closeAll()
         touch.longPressed = false
@@ -103,7 +99,7 @@ export function createConversationActions(list: ConversationList, hooks: ActionH
 
   /** Ends a touch; a sideways swipe past 30 px opens (leftwards) or closes the row's buttons. */
   function touchEnd(group: Group, row: ConversationItem, p: Point) {
-    stopTimer()
+    longPress.cancel()
     const key = itemKey(group, row)
     const dx = p.x - touch.start.x
     if (touch.dir === 'x' && !state.swipeOff[key] && swipeButtons(row, group).length && Math.abs(dx) > SWIPE_PX) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { nav } from '@/runtime'
@@ -16,8 +16,6 @@ type Store = ReturnType<typeof useMyStore>
 const blank = defineComponent({ render: () => h('div') })
 const PARTNER = 10002
 const texts = (bs: Array<{ text: string }>) => bs.map((b) => b.text)
-
-afterEach(() => vi.useRealTimers())
 
 describe('what a row offers', () => {
   it.each<[string, number, Group, string[]]>([

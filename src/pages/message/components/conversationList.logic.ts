@@ -9,6 +9,7 @@ import type { SocketFrame } from '@/utils/websocket'
 import { frameEvents } from '@/utils/websocket'
 import { chatTimeFormat } from '@/utils/chatTimeFormat'
 import { previewOf, rowDayLabel } from './conversationText'
+import { newestFirst } from '../rowOrder'
 
 /** A row of `friendsListNew`; the server's other fields ride along to the chat page. */
 export interface ConversationItem {
@@ -58,12 +59,16 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
 export const isOfficial = (row: ConversationItem) => sameId(row.friendId, 0) || sameId(row.friendId, 1)
 export const isPaperPlane = (row: ConversationItem) => sameId(row.friendId, PAPER_PLANE_ID)
 export const isHeartbeat = (row: ConversationItem) => row.notation === HEARTBEAT_NOTATION
-const unreadOf = (row: ConversationItem) => Math.max(0, Number(row.unread) || 0)
+/** the unread count of a row, never below 0 */
+export const unreadOf = (row: ConversationItem) => Math.max(0, Number(row.unread) || 0)
+const OFFICIAL_NAMES = ['Velmo小助手', '红娘牵线']
+/** whether a row carries an official account's name, which earns the "官方" tag */
+export const hasOfficialName = (row: ConversationItem) => OFFICIAL_NAMES.includes(String(row.notation ?? ''))
 
 /** Frames that are not a new chat message: other kinds, withdrawals and deletions. */
 const NOT_A_MESSAGE = new Set(['look-message', 'person-withdraw', 'person-delete', ...Object.keys(frameEvents)])
 
-interface FrameData {
+export interface FrameData {
   sessionId?: number | string
   receiverId?: number | string
   content?: string
@@ -103,15 +108,30 @@ export function filterRows(rows: ConversationItem[], group: GroupKey, list: 'pin
 }
 
 /** Newest first by `updateTime`; equal times keep their order. */
-export function sortRows(rows: ConversationItem[]): ConversationItem[] {
-  const key = (r: ConversationItem) => (typeof r.updateTime === 'string' ? r.updateTime : '')
-  return rows
-    .map((r, i) => ({ r, i }))
-    .sort((a, b) => (key(a.r) < key(b.r) ? 1 : key(a.r) > key(b.r) ? -1 : a.i - b.i))
-    .map((x) => x.r)
+export const sortRows = (rows: ConversationItem[]): ConversationItem[] => newestFirst(rows)
+
+/** Where a tab's rows come from and how it reads them; the message tab's is the default. */
+export interface ConversationSource {
+  entry: 'friendsListNew' | 'friendsList'
+  /** the list a loaded row goes to; null leaves it out */
+  place(row: ConversationItem): 'pinned' | 'normal' | null
+  /** the message line of a loaded row's text, or of a new message's content */
+  preview(text: unknown, row: ConversationItem, arrived: boolean): string
+  /** when a new message counts as sent */
+  frameTime(d: FrameData): string | undefined
+  /** a short pinned list unfolds on every load */
+  unfoldShort: boolean
 }
 
-export function createConversationList() {
+export const MESSAGE_TAB_SOURCE: ConversationSource = {
+  entry: 'friendsListNew',
+  place: (r) => (r.isTop === 1 ? 'pinned' : r.isTop === 0 ? 'normal' : null),
+  preview: (text, row) => previewOf(text, row.isNewPP),
+  frameTime: (d) => d.updateTime || d.sendTime,
+  unfoldShort: true,
+}
+
+export function createConversationList(source: ConversationSource = MESSAGE_TAB_SOURCE) {
   const store = useMyStore()
   const s = reactive({
     pinned: [] as ConversationItem[],
@@ -147,18 +167,18 @@ export function createConversationList() {
   }
 
   async function load() {
-    const reply = await requestReply<ConversationItem[]>($api.friendsListNew, null, 'friendsListNew')
+    const reply = await requestReply<ConversationItem[]>($api[source.entry], null, source.entry)
     if (reply?.code !== 200 || !Array.isArray(reply.result)) return
     const rows = sortRows((reply.result as ConversationItem[]).filter((r) => r && typeof r === 'object'))
     for (const r of rows) {
       r.time = rowDayLabel(r.updateTime)
       r.isMore = false
-      if (r.lastMessage) r.lastMessage = previewOf(r.lastMessage, r.isNewPP)
+      if (r.lastMessage) r.lastMessage = source.preview(r.lastMessage, r, false)
     }
-    s.pinned = rows.filter((r) => r.isTop === 1)
-    s.normal = rows.filter((r) => r.isTop === 0)
+    s.pinned = rows.filter((r) => source.place(r) === 'pinned')
+    s.normal = rows.filter((r) => source.place(r) === 'normal')
     s.pinnedCount = s.pinned.length
-    expandIfShort()
+    if (source.unfoldShort) expandIfShort()
   }
 
   async function loadCount() {
@@ -173,10 +193,10 @@ export function createConversationList() {
     const list = s.normal.some((r) => sameId(r.sessionId, d.sessionId)) ? 'normal' : 'pinned'
     const row = s[list].find((r) => sameId(r.sessionId, d.sessionId))
     if (!row) return
-    row.lastMessage = previewOf(d.content, row.isNewPP)
+    row.lastMessage = source.preview(d.content, row, true)
     row.unread = unreadOf(row) + 1
     // A frame without a time of its own counts as arriving now.
-    const at = d.updateTime || d.sendTime || chatTimeFormat.getFormatTime(new Date())
+    const at = source.frameTime(d) || chatTimeFormat.getFormatTime(new Date())
     row.updateTime = at
     row.time = at.slice(11, 16)
     s[list] = sortRows(s[list])

@@ -9,11 +9,14 @@ const UNIT = /\[e\d+\]|[\s\S]/g
 export const PREVIEW_LIMIT = 15
 export const NEW_PAIR_PREVIEW_LIMIT = 10
 
+/** Whether a message text is a picture's address. */
+export const isPictureAddress = (text: unknown): boolean => typeof text === 'string' && PICTURE.test(text)
+
 /** The preview of a message text: "[图片]" for a picture address, else at most the row's limit of units. */
 export function previewOf(text: unknown, isNewPP?: unknown): string {
   const raw = typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text)
   if (!raw) return ''
-  if (PICTURE.test(raw)) return '[图片]'
+  if (isPictureAddress(raw)) return '[图片]'
   const limit = Number(isNewPP) === 1 ? NEW_PAIR_PREVIEW_LIMIT : PREVIEW_LIMIT
   const units = raw.match(UNIT) ?? []
   return units.length > limit ? units.slice(0, limit).join('') + '...' : raw

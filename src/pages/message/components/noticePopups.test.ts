@@ -17,7 +17,6 @@ let w: VueWrapper | undefined
 afterEach(() => {
   w?.unmount()
   w = undefined
-  vi.useRealTimers()
   vi.restoreAllMocks()
 })
 

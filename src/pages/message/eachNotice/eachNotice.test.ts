@@ -1,19 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { storage } from '@/runtime'
-import { activePage, answerAll, dropRequests, mem, openPages, requestsTo, settle, stackRoutes, topQuery } from '@/test/kit'
+import { activePage, answerAll, dropRequests, openPages, requestsTo, settle, stackRoutes, topQuery } from '@/test/kit'
 
 const PAGE = 'pages/message/eachNotice/eachNotice'
 const TALK = 'pages/talk/talk'
 const HOME = 'pages/userHomePage/userHomepagetwo'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
-
 async function open(prepare: () => void) {
   storage().set('token', 'tok-test')
   prepare()
@@ -50,7 +44,7 @@ describe('the older interaction notice page', () => {
     ['a reply without a list', () => answerAll({ code: 200, result: null })],
   ])('%s shows "暂无通知"', async (_n, prepare) => {
     const page = await open(() => {
-      mem.net().handler = async () => ({ statusCode: 200, header: {}, data: {} })
+      answerAll({})
       prepare()
     })
     expect(page.find('[data-testid=old-empty]').text()).toBe('暂无通知')

@@ -7,6 +7,7 @@ import { $go } from '@/utils/commonFun'
 import { openChat } from '@/utils/chatRoute'
 import { chatTimeFormat } from '@/utils/chatTimeFormat'
 import { requestReply } from '@/utils/reply'
+import { pendingCall } from '../pendingCall'
 
 /** A row of the interaction notice lists, as the server sends it, with the display time the page adds. */
 export interface InteractionNotice {
@@ -126,7 +127,7 @@ export function createInteractionNotices() {
   })
   let started = false
   let closed = false
-  let delay: ReturnType<typeof setTimeout> | null = null
+  const delay = pendingCall()
   // The received rows as sent; they take the often-interacted users' `message` once that list is in hand.
   let receivedRaw: InteractionNotice[] = []
   let oftenByUid: Map<string, string> | null = null
@@ -167,16 +168,12 @@ export function createInteractionNotices() {
     started = true
     void loadOften()
     void loadMine()
-    delay = setTimeout(() => {
-      delay = null
-      void loadReceived()
-    }, MESSAGE_LIST_DELAY_MS)
+    delay.start(MESSAGE_LIST_DELAY_MS, () => void loadReceived())
   }
 
   function unloaded() {
     closed = true
-    if (delay) clearTimeout(delay)
-    delay = null
+    delay.cancel()
   }
 
   const hasMine = () => s.groups.todayGroup.length + s.groups.thisWeekGroup.length + s.groups.olderGroup.length > 0

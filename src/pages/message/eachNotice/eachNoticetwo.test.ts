@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '@/runtime'
 import { activePage, mem, openPages, requestPaths, settle, signedIn, stackRoutes, topQuery } from '@/test/kit'
@@ -14,12 +14,6 @@ const MINE = '/app/message/getMyInteraction'
 const RECEIVED = '/app/message/getMessageList'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
-
 type Bodies = Partial<Record<typeof OFTEN | typeof MINE | typeof RECEIVED, unknown>>
 
 /** Answers the three lists with `result` bodies; a path left out fails without a reply. */

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { activePage, dropRequests, mem, openPages, settle, signedIn, stackRoutes } from '@/test/kit'
+import { activePage, answerAll, dropRequests, mem, openPages, settle, signedIn, stackRoutes } from '@/test/kit'
 import { COUNTDOWN_MS, countdownText, createHeartChat } from './heartChat.logic'
 
 const LIST = 'pages/message/heartbeat/heartbeatSignal'
@@ -8,15 +8,10 @@ const CHAT = 'pages/message/heartbeat/heartChat'
 const TAB = 'pages/message/messageTwo'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
-
 const signal = (userName: string, updateTime: string, unread = 0) => ({ avatar: '/a.png', userName, lastMessage: 'Ta向你发出了心动信号', unread, updateTime })
 
 async function openList(data: unknown) {
-  mem.net().handler = async () => ({ statusCode: 200, header: {}, data })
+  answerAll(data)
   w = await openPages([TAB, LIST], [TAB, CHAT])
   return activePage(w)
 }

@@ -4,6 +4,7 @@ import { $api } from '@/api/https'
 import { nav } from '@/runtime'
 import { chatTimeFormat } from '@/utils/chatTimeFormat'
 import { requestReply } from '@/utils/reply'
+import { newestFirst } from '../rowOrder'
 
 export interface HeartSignalItem {
   avatar?: string
@@ -19,13 +20,7 @@ export interface HeartSignalItem {
 export const HEART_CHAT_URL = '/pages/message/heartbeat/heartChat'
 
 /** Newest `updateTime` first; equal times keep the server's order. */
-export function sortSignals(rows: HeartSignalItem[]): HeartSignalItem[] {
-  const key = (r: HeartSignalItem) => (typeof r.updateTime === 'string' ? r.updateTime : '')
-  return rows
-    .map((r, i) => ({ r, i }))
-    .sort((a, b) => (key(a.r) < key(b.r) ? 1 : key(a.r) > key(b.r) ? -1 : a.i - b.i))
-    .map((x) => x.r)
-}
+export const sortSignals = (rows: HeartSignalItem[]): HeartSignalItem[] => newestFirst(rows)
 
 export function createHeartSignals() {
   const state = reactive({

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
-import { activePage, dropRequests, mem, openPages, settle, signedIn, stackRoutes } from '@/test/kit'
+import { activePage, answerAll, dropRequests, openPages, settle, signedIn, stackRoutes } from '@/test/kit'
 import { recordLike } from '../../../../server/lib/world'
 import { EXPOSURE_LINES } from './loveeachPage.logic'
 
@@ -10,15 +10,10 @@ const CHAT = 'pages/chatmessage/chatmessage'
 const HOME = 'pages/userHomePage/userHomepagetwo'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  vi.useRealTimers()
-})
-
 /** Opens the page by its route, the server's reply replaced by `data` when given. */
 async function open(data?: unknown) {
   await signedIn()
-  if (data !== undefined) mem.net().handler = async () => ({ statusCode: 200, header: {}, data: { code: 200, data } })
+  if (data !== undefined) answerAll({ code: 200, data })
   w = await openPages([PAGE], [CHAT, HOME])
   await settle()
   return activePage(w)

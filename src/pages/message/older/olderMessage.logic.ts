@@ -1,24 +1,15 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { events, nav, storage, ui } from '@/runtime'
-import { HEART_TAB_URL } from '@/config/routes'
+import { events, nav, ui } from '@/runtime'
 import { useMyStore, type AuthStatus } from '@/stores/counter'
 import { requestReply } from '@/utils/reply'
 import { openChat } from '@/utils/chatRoute'
-import type { SocketFrame } from '@/utils/websocket'
-import { chatTimeFormat } from '@/utils/chatTimeFormat'
 import { notificationsAllowed, openNotificationSettings } from '@/utils/notificationSettings'
-import {
-  createConversationList,
-  isNewMessageFor,
-  sortRows,
-  tryOpen,
-  type ConversationItem,
-  type ConversationList,
-} from '@/pages/message/components/conversationList.logic'
+import { createConversationList, tryOpen, type ConversationItem, type ConversationSource } from '@/pages/message/components/conversationList.logic'
 import { createConversationActions } from '@/pages/message/components/conversationActions.logic'
-import { rowDayLabel } from '@/pages/message/components/conversationText'
 import { createMessagePopups } from '@/pages/message/messagePopups'
+import { ROUTES as TAB_ROUTES } from '@/pages/message/messageTwo.logic'
+import { fetchDots, HEART_SUBTAB, openHeartTab, openNewLikes, rowEvents } from '@/pages/message/tabEntries'
 import { olderPreview, onlineFirst, onlineText, type VisitorCount } from './olderTexts'
 
 // The older message tab: entry tiles, two slides, the recently online strip and the
@@ -36,32 +27,31 @@ export interface OnlineContact {
 }
 
 export const ROUTES = {
-  planes: '/pages/bbt/bbt',
+  planes: TAB_ROUTES.planes,
   guide: '/pages/message/friendsGuide/friendsGuide',
-  news: '/pages/square/newsofFriends/news0fFriends',
-  notices: '/pages/message/eachNotice/eachNoticetwo',
+  news: TAB_ROUTES.news,
+  notices: TAB_ROUTES.notices,
   mutual: '/pages/message/loveeachPage/loveeachPage',
-  exposure: '/pages/exposureMyHome/exposureHomethree',
+  exposure: TAB_ROUTES.exposure,
 } as const
 
 export const HIDE_ONLINE_QUESTION = '确定隐藏在线列表嘛？'
 const FEEDBACK_MS = 800
-const DOTS_FAILED_TEXT = '网络错误，请检查连接'
-const HEART_SUBTAB = { likes: 0, visitors: 2 } as const
-const LIKES_KIND = 1
 
-interface FrameData {
-  sessionId?: number | string
-  content?: string
-  updateTime?: string
+/** The older list: every row not pinned is normal, a new message's text is shown whole. */
+const OLDER_SOURCE: ConversationSource = {
+  entry: 'friendsList',
+  place: (r) => (Number(r.isTop) === 1 ? 'pinned' : 'normal'),
+  preview: (text, _row, arrived) => (arrived ? (typeof text === 'string' ? text : '') : olderPreview(text)),
+  frameTime: (d) => d.updateTime,
+  unfoldShort: false,
 }
 
 const num = (v: unknown) => Math.max(0, Number(v) || 0)
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 
 export function createOlderMessageTab(random: () => number = Math.random) {
   const store = useMyStore()
-  const base = createConversationList()
+  const base = createConversationList(OLDER_SOURCE)
   const s = reactive({
     dots: { postRed: 0, messageRed: 0, likes: false },
     likes: { avatar: '', likeMe: 0, newLike: 0 },
@@ -76,41 +66,9 @@ export function createOlderMessageTab(random: () => number = Math.random) {
     heartVip: 0,
   })
 
-  async function load() {
-    const reply = await requestReply<ConversationItem[]>($api.friendsList, null, 'friendsList')
-    if (reply?.code !== 200 || !Array.isArray(reply.result)) return
-    const rows = sortRows((reply.result as ConversationItem[]).filter((r) => r && typeof r === 'object'))
-    for (const r of rows) {
-      r.time = rowDayLabel(r.updateTime)
-      r.isMore = false
-      r.lastMessage = olderPreview(r.lastMessage)
-    }
-    base.state.pinned = rows.filter((r) => Number(r.isTop) === 1)
-    base.state.normal = rows.filter((r) => Number(r.isTop) !== 1)
-    base.state.pinnedCount = base.state.pinned.length
-  }
-
-  // The actions reload through this list, so they reload from the older endpoint.
-  const list: ConversationList = { ...base, load }
   const popups = createMessagePopups(() => void refreshVerification())
-  const actions = createConversationActions(list, popups)
-
-  function onFrame(frame: SocketFrame<FrameData>) {
-    if (!isNewMessageFor(frame, storage().get('userId'))) return
-    const d = frame.data
-    const key = base.state.normal.some((r) => sameId(r.sessionId, d.sessionId)) ? 'normal' : 'pinned'
-    const row = base.state[key].find((r) => sameId(r.sessionId, d.sessionId))
-    if (!row) return
-    row.lastMessage = typeof d.content === 'string' ? d.content : ''
-    row.unread = num(row.unread) + 1
-    // A frame without a time of its own counts as arriving now.
-    const at = d.updateTime || chatTimeFormat.getFormatTime(new Date())
-    row.updateTime = at
-    row.time = at.slice(11, 16)
-    base.state[key] = sortRows(base.state[key])
-    base.state.count += 1
-    base.showBadge()
-  }
+  const actions = createConversationActions(base, popups)
+  const onFrame = base.onFrame
 
   // ---------------------------------------------------------------- requests
 
@@ -146,10 +104,8 @@ export function createOlderMessageTab(random: () => number = Math.random) {
     s.online = onlineFirst(rows.filter((r) => r && typeof r === 'object') as OnlineContact[]).map((c) => ({ ...c, onlineTime: onlineText(c.time, now) }))
   }
   async function refreshDots() {
-    const reply = await requestReply<{ postRed?: unknown; messageRed?: unknown }>($api.getRedMessage, null, 'getRedMessage')
-    if (!reply) return ui().toast({ title: DOTS_FAILED_TEXT, icon: 'none' })
-    const d = reply.data as { postRed?: unknown; messageRed?: unknown } | undefined
-    if (reply.code !== 200 || !d) return
+    const d = await fetchDots<{ postRed?: unknown; messageRed?: unknown }>()
+    if (!d) return
     s.dots.postRed = num(d.postRed)
     s.dots.messageRed = num(d.messageRed)
   }
@@ -168,21 +124,16 @@ export function createOlderMessageTab(random: () => number = Math.random) {
 
   // ---------------------------------------------------------------- lifecycle
 
-  const onGetFriends = () => void load()
-  function onLikeMessage() {
-    void refreshLikes()
-    void base.loadCount()
-  }
+  const heard = rowEvents(base, refreshLikes)
 
   function loaded() {
-    events().on('getFriends', onGetFriends)
-    events().on('like-message', onLikeMessage)
+    heard.listen()
     void refreshVip()
   }
 
   function firstShown() {
     void refreshMutual()
-    void load()
+    void base.load()
     void refreshNotice()
     void requestReply($api.getMessageList, null, 'getMessageList')
     void refreshVisitors()
@@ -202,7 +153,7 @@ export function createOlderMessageTab(random: () => number = Math.random) {
 
   function refresh() {
     void refreshMutual()
-    void load()
+    void base.load()
     void refreshNotice()
     void refreshLikes()
     void refreshOnline()
@@ -210,27 +161,19 @@ export function createOlderMessageTab(random: () => number = Math.random) {
 
   function unloaded() {
     events().off('chat-message', onFrame)
-    events().off('getFriends', onGetFriends)
-    events().off('like-message', onLikeMessage)
+    heard.stop()
   }
 
   // ---------------------------------------------------------------- entries
 
-  async function toHeart(subTab: number) {
-    storage().set('heartTab', subTab)
-    return tryOpen(() => nav().switchTab(HEART_TAB_URL))
-  }
-
   async function tapLikes() {
-    base.lowerCount(s.likes.newLike, false)
+    const newLikes = s.likes.newLike
     s.likes.newLike = 0
     s.dots.likes = false
-    void requestReply($api.getNewCount, { type: LIKES_KIND }, 'getNewCount')
-    base.showBadge()
-    if (await toHeart(HEART_SUBTAB.likes)) void requestReply($api.getNewCount, { type: LIKES_KIND }, 'getNewCount')
+    await openNewLikes(base, newLikes)
   }
 
-  const tapVisitors = () => void toHeart(HEART_SUBTAB.visitors)
+  const tapVisitors = () => void openHeartTab(HEART_SUBTAB.visitors)
 
   function tapNews() {
     s.dots.postRed = 0
@@ -269,7 +212,7 @@ export function createOlderMessageTab(random: () => number = Math.random) {
   return {
     state: s,
     rows: base.state,
-    list,
+    list: base,
     actions,
     popups,
     loaded,

@@ -1,11 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
 import { events, nav, storage, tabBar } from '@/runtime'
 import { HEART_TAB_URL } from '@/config/routes'
-import { activePage, mem, openPages, requestPaths, requestsTo, settle, signedIn, stackRoutes, toastTexts, modalContents, type SignedIn } from '@/test/kit'
+import { mem, requestPaths, requestsTo, settle, stackRoutes, toastTexts, modalContents, type SignedIn } from '@/test/kit'
 import { addMessage, conversationsOf, setSideFlags } from '../../../../server/lib/chat'
-import { likesTo, recordLike, visitsTo } from '../../../../server/lib/world'
 import { mutualCountText, olderPreview, onlineFirst, onlineText, visitorLine } from './olderTexts'
+import { matchWith, openAsNewcomer, rowIds } from '../testing'
 
 const PAGE = 'pages/message/message'
 const HEART = HEART_TAB_URL.slice(1)
@@ -13,29 +12,12 @@ const CHAT = 'pages/chatmessage/chatmessage'
 const NEIGHBOURS = ['pages/index/index', HEART, CHAT]
 const FRIENDS = [10002, 10004, 10006, 10008]
 
-let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
-
-/** A signed-in newcomer with three matches, on the older message tab. */
-async function openTab(prepare?: (u: SignedIn) => void) {
-  const u = await signedIn({ nickName: '新人' })
-  const ctx = u.server.ctx
-  for (const e of [...likesTo(ctx, u.user.id), ...visitsTo(ctx, u.user.id)]) e.seen = true
-  for (const id of FRIENDS) {
-    recordLike(ctx, u.user.id, id)
-    recordLike(ctx, id, u.user.id).seen = true
-  }
-  prepare?.(u)
-  w = await openPages([PAGE], NEIGHBOURS)
-  await settle()
-  return { ...u, page: activePage(w) }
-}
-
-const rowIds = (page: ReturnType<typeof activePage>) => page.findAll('[data-testid^=row-]').map((r) => r.attributes('data-testid'))
+/** A signed-in newcomer matched with the four friends, on the older message tab. */
+const openTab = (prepare?: (u: SignedIn) => void) =>
+  openAsNewcomer(PAGE, NEIGHBOURS, (u) => {
+    for (const id of FRIENDS) matchWith(u, id)
+    prepare?.(u)
+  })
 
 describe('older message tab texts', () => {
   const now = new Date(2026, 11, 28, 12, 0, 0)

@@ -7,7 +7,8 @@ import { requestReply } from '@/utils/reply'
 import { openChat } from '@/utils/chatRoute'
 import { $toast } from '@/utils/commonFun'
 import type { ConversationItem } from '../components/conversationList.logic'
-import { rowDayLabel } from '../components/conversationText'
+import { isPictureAddress, rowDayLabel } from '../components/conversationText'
+import { newestFirst } from '../rowOrder'
 import { PIN_LIMIT, PIN_LIMIT_TEXT } from '../components/conversationActions.logic'
 
 /** A plane conversation: 1 the user sent the plane, 0 the user received it. */
@@ -18,21 +19,13 @@ export interface PlaneRow extends ConversationItem {
 export type PlaneTab = 'sent' | 'received'
 
 export const MESSAGE_TAB_URL = '/pages/message/messageTwo'
-const PICTURE = /\.(jpe?g|png|gif|bmp)$/i
 
 /** Pinned rows first, then newest `updateTime` first; equal keys keep the server's order. */
-export function sortPlaneRows(rows: PlaneRow[]): PlaneRow[] {
-  const time = (r: PlaneRow) => (typeof r.updateTime === 'string' ? r.updateTime : '')
-  const top = (r: PlaneRow) => (Number(r.isTop) === 1 ? 1 : 0)
-  return rows
-    .map((r, i) => ({ r, i }))
-    .sort((a, b) => top(b.r) - top(a.r) || (time(a.r) < time(b.r) ? 1 : time(a.r) > time(b.r) ? -1 : a.i - b.i))
-    .map((x) => x.r)
-}
+export const sortPlaneRows = (rows: PlaneRow[]): PlaneRow[] => newestFirst(rows, (r) => (Number(r.isTop) === 1 ? 1 : 0))
 
 /** A row as the page shows it: its day label, and "[图片]" for a picture address. */
 export function shapePlaneRow(row: PlaneRow, now = new Date()): PlaneRow {
-  const last = typeof row.lastMessage === 'string' && PICTURE.test(row.lastMessage) ? '[图片]' : row.lastMessage
+  const last = isPictureAddress(row.lastMessage) ? '[图片]' : row.lastMessage
   return { ...row, time: rowDayLabel(row.updateTime, now), lastMessage: last }
 }
 

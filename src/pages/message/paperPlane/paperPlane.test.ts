@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { activePage, mem, openPages, requestsTo, settle, stackRoutes, toastTexts, topQuery } from '@/test/kit'
@@ -10,7 +10,6 @@ const TAB = 'pages/message/messageTwo'
 const CHAT = 'pages/chatmessage/chatmessage'
 
 let w: VueWrapper | undefined
-afterEach(() => w?.unmount())
 
 const row = (friendId: number, extra: Partial<PlaneRow> = {}): PlaneRow => ({
   friendId,

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, topQuery } from '@/test/kit'
 import { setCoupons } from '../../../../server/lib/coupons'
@@ -10,10 +10,6 @@ const BELOW = 'pages/my/myThree'
 const TARGETS = ['pages/openVip/openLikeMeThree', 'pages/openVip/limitedVIP']
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 const coupon = (id: number | string, status: number, type: number, extra: Partial<UserCoupon> = {}): UserCoupon => ({
   id,

@@ -10,8 +10,6 @@ const EDITOR = 'pages/myInformEdit/myInformEditTwo'
 let w: VueWrapper | undefined
 const heard = vi.fn()
 afterEach(() => {
-  w?.unmount()
-  w = undefined
   events().off('backWithparmams', heard)
   heard.mockReset()
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nav, storage } from '@/runtime'
@@ -14,11 +14,6 @@ const TALK = 'pages/talk/talk'
 const QUERY = '/app/post/queryLike'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
 
 /** Opens the page for a new user who likes the author of a seeded post with two pictures or more. */
 async function openWithAPost(authRealName: number) {

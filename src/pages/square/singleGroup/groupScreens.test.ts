@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { activePage, consoleLines, openPages, requestPaths, settle, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
@@ -12,10 +12,6 @@ const DETAILS = 'pages/square/singleGroup/groupDetails'
 const SETTING = 'pages/square/singleGroup/groupSetting'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 const QUERY = `img=${encodeURIComponent('/static/a b.png?x=1&y=2')}&text=${encodeURIComponent('南山#1')}`
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { activePage, openPages, requestPaths, stackRoutes, topQuery, waitForTop } from '@/test/kit'
@@ -8,10 +8,6 @@ const SQUARE = 'pages/square/topicSquare/topicSquare'
 const DETAILS = 'pages/square/topicSquare/squarePoup/topicDetails'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
 
 describe('topic screens', () => {
   it('a row of the tab "同城" opens the details of 同城, titled with it in full-width brackets', async () => {

@@ -2,7 +2,7 @@
 // the slogans, and the iOS carrier's one-time token sign-in.
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { nav, storage, system } from '@/runtime'
+import { nav, system } from '@/runtime'
 import { plugins } from '@/runtime/services/plugins'
 import { SHANYAN_NO_NUMBER, SHANYAN_OK, type ShanYanPlugin } from '@/runtime/services/oneClickLogin'
 import { standIn } from '@/config/settings'
@@ -10,7 +10,7 @@ import { HOME_TAB_URL } from '@/config/routes'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import { AGREEMENT_PATH, PRIVACY_PATH, siteAddress } from '../../protocol/webPages'
-import { signInResult } from '../newLogin/entryState'
+import { signInResult, storeSignIn } from '../newLogin/entryState'
 import { fillStoreFromLegacyInfo, growSlogans, LEGACY_DONE_STEP, openLegacyStep, parseSlogans, storedDeviceFields } from './legacySteps'
 
 export const OLDER_LOGIN_URL = '/pages/user/login' as const
@@ -124,9 +124,7 @@ export function createAppleLogin() {
       if (reply) $toast(String(reply.msg || '登录失败'))
       return
     }
-    storage().set('hasLogin', true)
-    storage().set('token', result.token)
-    storage().set('userId', result.userId)
+    storeSignIn(result)
     setTimeout(() => {
       p.finishAuthControllerCompletion()
       void route()

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime'
 import { configureSettings } from '@/config/settings'
 import { useMyStore } from '@/stores/counter'
@@ -16,8 +16,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   configureSettings({ phoneOs: 'ios' })
 })
-afterEach(() => vi.useRealTimers())
-
 describe('older step table', () => {
   it.each([
     [0, '/pages/user/Sexinform/Sexinform'],

@@ -2,22 +2,19 @@
 // the form, the study question, and the save that leads to the occupation step.
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { ACTIVE_GRADIENT } from '@/components/goBtn/goBtn'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { createNameBox } from '@/pages/user/components/olderNames/nameBox'
-import type { OlderPagePick } from '@/pages/user/components/olderNames/olderPage'
+import { olderCue, saveOlderForm, type OlderPagePick } from '@/pages/user/components/olderNames/olderPage'
 import {
-  createLatestList,
   EDUCATION_LEVELS,
   filled,
   heldRecord,
-  schoolSource,
-  saveOlderStep,
   schoolName,
   type OlderTitle,
   type StoredSchool,
 } from '@/pages/user/components/olderNames/olderNames'
+import { createLatestList, schoolSource } from '@/pages/user/components/choiceLists'
 
 export const EDUCATION_FIELDS = ['education', 'schoolName', 'status'] as const
 export const STUDY_STATUSES = [
@@ -72,8 +69,7 @@ export function createEducationForm(title: OlderTitle) {
 
   const ready = () => !!title.selectEvery && !!name.state.box.trim() && state.status >= 0
 
-  /** The main button's background; the tap is never blocked by it. */
-  const cue = (): string | undefined => (heldRecord(store.education) ? title.disBack : ready() ? ACTIVE_GRADIENT : undefined)
+  const cue = () => olderCue(title, store.education, ready())
 
   async function next() {
     if (state.saving) return
@@ -85,12 +81,7 @@ export function createEducationForm(title: OlderTitle) {
     if (state.status < 0) return $toast('请选择是否毕业')
     const body = { education: title.selectEvery, schoolName: school, status: state.status }
     store.getEducation(body)
-    state.saving = true
-    try {
-      await saveOlderStep($api.userEducation, body, 'userEducation', '/pages/user/goOccupation/goOccupation')
-    } finally {
-      state.saving = false
-    }
+    await saveOlderForm(state, $api.userEducation, body, 'userEducation', '/pages/user/goOccupation/goOccupation')
   }
 
   return { state, schools, name, load: schools.load, restore, ready, cue, next }

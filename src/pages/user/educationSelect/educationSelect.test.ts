@@ -1,27 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { olderForm } from '@/pages/user/components/olderNames/testForm'
-import { dropRequests, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
+import { dropRequests, requestsTo, settle, stackRoutes, toastTexts } from '@/test/kit'
 
 const EDU = 'pages/user/educationSelect/educationSelect'
 const OCC = 'pages/user/goOccupation/goOccupation'
 const LOGIN = 'pages/user/newLogin/newLogin'
 const SAVE = '/app/user/education/saveOrUpdate'
-let w: VueWrapper
 
-afterEach(() => vi.useRealTimers())
-
-const { page, has, boxText, picked, suggestions, cueActive: isActive, type, next, pick: pickLevel } = olderForm(() => w)
+const { open, page, has, boxText, picked, suggestions, cueActive: isActive, type, next, pick: pickLevel } = olderForm(EDU, [OCC, LOGIN], 1)
 const status = (k: number) => page().findAll('[data-testid=study-status]')[k]
-
-async function open(prepare?: () => void) {
-  const backend = await signedIn({ legacyStep: 1 })
-  w = await openPages([EDU], [OCC, LOGIN], prepare)
-  await settle()
-  return backend
-}
 
 describe('older education step', () => {
   it('picks a level, a suggested school and a status, and saves them before opening the occupation step', async () => {

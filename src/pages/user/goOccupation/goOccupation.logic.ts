@@ -7,17 +7,14 @@ import type { StoredOccupation } from '@/config/storageKeys'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { createNameBox } from '@/pages/user/components/olderNames/nameBox'
-import type { OlderPagePick } from '@/pages/user/components/olderNames/olderPage'
+import { olderCue, saveOlderForm, type OlderPagePick } from '@/pages/user/components/olderNames/olderPage'
 import {
-  createLatestList,
   filled,
   heldRecord,
-  INCOME_BANDS,
-  occupationSource,
   occupationName,
-  saveOlderStep,
   type OlderTitle,
 } from '@/pages/user/components/olderNames/olderNames'
+import { createLatestList, INCOME_BANDS, occupationSource } from '@/pages/user/components/choiceLists'
 
 export const JOB_FIELDS = ['annualSalary', 'occupation'] as const
 
@@ -69,8 +66,7 @@ export function createOccupationForm(title: OlderTitle) {
     if (r) title.disBack = ACTIVE_GRADIENT
   }, { flush: 'sync' })
 
-  /** The main button's background; the tap is never blocked by it. */
-  const cue = (): string | undefined => (heldRecord(store.job) ? title.disBack : ready() ? ACTIVE_GRADIENT : undefined)
+  const cue = () => olderCue(title, store.job, ready())
 
   async function next() {
     if (state.saving) return
@@ -79,12 +75,7 @@ export function createOccupationForm(title: OlderTitle) {
     if (!occupation) return $toast('请选择职业')
     const body = { annualSalary: title.selectEvery, occupation }
     store.getJob(body)
-    state.saving = true
-    try {
-      await saveOlderStep($api.userOccupation, body, 'userOccupation', '/pages/user/myHome/myHome')
-    } finally {
-      state.saving = false
-    }
+    await saveOlderForm(state, $api.userOccupation, body, 'userOccupation', '/pages/user/myHome/myHome')
   }
 
   return { state, jobs, name, load: jobs.load, restore, ready, cue, next }

@@ -1,25 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { olderForm } from '@/pages/user/components/olderNames/testForm'
-import { openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
+import { requestsTo, settle, stackRoutes, toastTexts } from '@/test/kit'
 
 const OCC = 'pages/user/goOccupation/goOccupation'
 const HOME = 'pages/user/myHome/myHome'
 const SAVE = '/app/user/occupation/saveOrUpdate'
-let w: VueWrapper
 
-afterEach(() => vi.useRealTimers())
-
-const { page, has, boxText, picked, suggestions, cueActive: isActive, type, next, pick: pickBand } = olderForm(() => w)
-
-async function open(prepare?: () => void) {
-  const backend = await signedIn({ legacyStep: 2 })
-  w = await openPages([OCC], [HOME], prepare)
-  await settle()
-  return backend
-}
+const { open, page, has, boxText, picked, suggestions, cueActive: isActive, type, next, pick: pickBand } = olderForm(OCC, [HOME], 2)
 
 describe('older occupation step', () => {
   it('checks the band, then the occupation, and saves both as texts before opening the home step', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useMyStore } from '@/stores/counter'
 import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
@@ -6,8 +6,6 @@ import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, 
 const SIX = 'pages/user/myLove/myLove'
 const REAL = 'pages/user/realName/realName'
 let w: VueWrapper
-afterEach(() => vi.useRealTimers())
-
 async function open(counter = 0) {
   await signedIn()
   w = await openPages([SIX], [REAL], () => useMyStore().setChooseImgCounter(counter))

@@ -4,12 +4,11 @@ import { nav, ui } from '@/runtime'
 import { image } from '@/runtime/services/image'
 import { usePermission } from '@/stores/permission'
 import { useMyStore } from '@/stores/counter'
-import { JPEG_QUALITY, needsJpeg } from '@/utils/chooseAndUploadImage'
 import { $toast } from '@/utils/commonFun'
 import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 import { requestReply, showReplyFailure } from '@/utils/reply'
 import { leaveForSignIn } from '@/utils/sessionExpired'
-import { uploadUnderLoading } from '@/components/dataStep/dataStep'
+import { asJpeg, uploadUnderLoading } from '@/components/dataStep/dataStep'
 import { MIN_PHOTOS, createSlots, fillFromServer, photoCount, saveBody, type ProfilePhotoSlot } from '@/components/dataStep/photoSlots'
 import type { TappedSlot } from '@/components/myImagePopus/tappedSlot'
 
@@ -79,16 +78,9 @@ export function createLifePhotoStep() {
       $toast('已取消上传')
       return
     }
-    if (needsJpeg(path)) {
-      try {
-        path = (await image().compress(path, { quality: JPEG_QUALITY })).tempFilePath
-      } catch (e) {
-        console.error('图片转换失败', e)
-        $toast('图片处理失败，请重新选择')
-        return
-      }
-    }
-    const url = await uploadUnderLoading(path, '生活照上传失败')
+    const jpeg = await asJpeg(path)
+    if (jpeg === null) return
+    const url = await uploadUnderLoading(jpeg, '生活照上传失败')
     if (url === null) return
     ui().hideLoading()
     slot.url = url

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useMyStore } from '@/stores/counter'
 import { defaultAvatarImages } from '@/utils/defaultAvatars'
@@ -8,8 +8,6 @@ const NAME = 'pages/user/userName/userName'
 const PHOTOS = 'pages/user/myLove/myLove2'
 const REAL = 'pages/user/realName/realName'
 let w: VueWrapper
-afterEach(() => vi.useRealTimers())
-
 /** A user with an avatar (own, or the man's default) and photos in the given slots. */
 async function open(o: { photos?: string[]; defaultAvatar?: boolean } = {}) {
   const backend = await signedIn({ basic: { gender: 1 } })

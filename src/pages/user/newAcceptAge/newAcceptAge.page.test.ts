@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
-import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInBackend, type SignedIn } from '../../../components/stepFrame/testPage'
+import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInEach } from '../../../components/stepFrame/testPage'
 import RangeSlider from '../../../components/rangeSlider/RangeSlider.vue'
 import type { RoutePath } from '@/config/routes'
 import { mem } from '@/test/kit'
@@ -14,10 +14,7 @@ const HOME = 'pages/index/index'
 const LOGIN = 'pages/user/newLogin/newLogin'
 
 let w: VueWrapper | undefined
-let b: SignedIn
-beforeEach(async () => {
-  b = await signedInBackend('13400000000')
-})
+const user = signedInEach('13400000000')
 
 const page = () => activePage(w!)
 const next = () => page().find('[data-testid=step-next]').trigger('click')
@@ -54,7 +51,7 @@ describe('love goal and accepted age', () => {
     const sent = mem.net().log.find((r) => r.url.endsWith('/app/user/emotion/saveOrUpdate'))!
     expect(sent.data).toEqual({ acceptableAgeRequest: { acceptableAge: [22, 50], type: 1 }, loveGoal: '以结婚为目的的恋爱', status: 0 })
     expect(storage().get('profileNeedFill')).toBe(true)
-    expect(b.user().emotion).toMatchObject({ acceptableAge: [22, 50] })
+    expect(user().emotion).toMatchObject({ acceptableAge: [22, 50] })
   })
 
   it('a stored range starts the age step chosen; a woman is asked for his age', async () => {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
@@ -13,10 +13,6 @@ const PHOTOS = 'pages/user/newPhotos/newPhotos'
 const img = () => mem.image()
 const crop = () => mem.cropper()
 let w: VueWrapper | undefined
-afterEach(() => {
-  vi.useRealTimers()
-})
-
 /** Opens the step; `review` 2 gives the user an avatar whose review failed. */
 async function open(opts: { review?: number; storeAvatar?: string } = {}) {
   const { server, user } = await signedIn()

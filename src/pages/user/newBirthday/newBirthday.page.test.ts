@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useMyStore } from '../../../stores/counter'
-import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInBackend, type SignedIn } from '../../../components/stepFrame/testPage'
+import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInEach, wheelItem } from '../../../components/stepFrame/testPage'
 import { mem } from '@/test/kit'
 
 const SEX = 'pages/user/newSex/newSex'
@@ -10,21 +10,12 @@ const HEIGHT = 'pages/user/newHeight/newHeight'
 const LOCATION = 'pages/user/newLocation/newLocation'
 
 let w: VueWrapper | undefined
-let b: SignedIn
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(new Date(2026, 5, 15, 9, 0))
-  b = await signedInBackend('13700000000')
 })
-afterEach(() => {
-  vi.useRealTimers()
-})
-
-const option = (text: string, column = 0) =>
-  activePage(w!)
-    .findAll('.van-picker-column')
-    [column].findAll('.van-picker-column__item')
-    .find((o) => o.text() === text)!
+const user = signedInEach('13700000000')
+const option = (text: string, column = 0) => wheelItem(w!, text, column)
 
 describe('birthday and height steps', () => {
   it('save sex, birthday, age and sign, then the height, and reach the location step', async () => {
@@ -44,7 +35,7 @@ describe('birthday and height steps', () => {
     expect(activePage(w).find('[data-testid=birthday-result]').text()).toBe('30岁 水瓶座')
     await activePage(w).find('[data-testid=step-next]').trigger('click')
     await waitForTop(HEIGHT)
-    expect(b.user().basic).toEqual({ gender: 2, birthday: '1996-01-20', age: 30, constellation: '水瓶座' })
+    expect(user().basic).toEqual({ gender: 2, birthday: '1996-01-20', age: 30, constellation: '水瓶座' })
     expect(stackRoutes()).toEqual([SEX, BIRTHDAY, HEIGHT])
 
     await option('≥240cm').trigger('click')
@@ -53,8 +44,8 @@ describe('birthday and height steps', () => {
     expect(activePage(w).find('[data-testid=height-now]').text()).toBe('≥240cm')
     await activePage(w).find('[data-testid=step-next]').trigger('click')
     await waitForTop(LOCATION)
-    expect(b.user().basic).toMatchObject({ height: 240, birthday: '1996-01-20' })
-    expect(b.user().step).toBe(5) // the work place comes next
+    expect(user().basic).toMatchObject({ height: 240, birthday: '1996-01-20' })
+    expect(user().step).toBe(5) // the work place comes next
     expect(stackRoutes()).toEqual([SEX, BIRTHDAY, HEIGHT, LOCATION])
   })
 

@@ -1,16 +1,10 @@
 import { reactive } from 'vue'
-import { $api } from '../../../api/https'
-import { storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
-import { $http } from '../../../utils/request'
+import type { StoredOccupation } from '@/config/storageKeys'
+import { createLatestList, occupationSource } from '@/pages/user/components/choiceLists'
 import { recordOf, type StepFrameState } from '../../../components/stepFrame'
 
-export interface Occupation {
-  occupation_name: string
-  [field: string]: unknown
-}
-
-export const JOB_CACHE_KEY = 'jobName'
+export type Occupation = StoredOccupation
 
 /** Every occupation whose name holds the text as typed, in list order; nothing for an empty text. */
 export function searchJobs(list: Occupation[], text: string): Occupation[] {
@@ -22,8 +16,9 @@ export { recordOf }
 
 export function createJobStep(frame: StepFrameState) {
   const store = useMyStore()
+  // The occupation names: the kept copy, else the server's; only the latest load's reply counts.
+  const names = createLatestList(occupationSource)
   const s = reactive({
-    list: [] as Occupation[],
     search: '',
     results: [] as Occupation[],
     chosen: '',
@@ -31,27 +26,10 @@ export function createJobStep(frame: StepFrameState) {
     created: '',
   })
 
-  async function loadList() {
-    const cached = storage().get(JOB_CACHE_KEY)
-    if (Array.isArray(cached) && cached.length) {
-      s.list = cached
-      return
-    }
-    try {
-      const { data: r } = await $http($api.jobList)
-      if (r?.code !== 200) return
-      const list = Array.isArray(r.result) ? r.result : []
-      storage().set(JOB_CACHE_KEY, list)
-      s.list = list
-    } catch (e) {
-      console.error('读取职业失败', e)
-    }
-  }
-
   function typed(text: string) {
     s.search = text
     if (s.chosen && text !== s.chosen) s.chosen = ''
-    s.results = searchJobs(s.list, text)
+    s.results = searchJobs(names.state.rows, text)
   }
 
   function choose(name: string) {
@@ -87,5 +65,5 @@ export function createJobStep(frame: StepFrameState) {
     })
   }
 
-  return { state: s, loadList, typed, choose, clear, confirmCreated, shown, notFound, next }
+  return { state: s, loadList: names.load, typed, choose, clear, confirmCreated, shown, notFound, next }
 }

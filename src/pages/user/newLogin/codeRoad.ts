@@ -5,7 +5,8 @@ import { ui } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
-import { deviceFields, signInFailureText, RESEND_SECONDS, signInResult, type EntryState, type HandOver, type PendingAction } from './entryState'
+import { createResendCountdown } from './resendCountdown'
+import { deviceFields, signInFailureText, signInResult, type EntryState, type HandOver, type PendingAction } from './entryState'
 
 /** 11 digits, "1" first, 3 to 9 second. */
 export function isPhoneNumber(v: string): boolean {
@@ -17,6 +18,35 @@ export function digitsOnly(v: string, max: number): string {
   return v.replace(/\D/g, '').slice(0, max)
 }
 
+/** A digits field's input event: the field keeps what `digitsOnly` leaves, which is returned. */
+export function keepDigits(e: Event, max: number): string {
+  const el = e.target as HTMLInputElement
+  return (el.value = digitsOnly(el.value, max))
+}
+
+interface CodeForm {
+  phone: string
+  code: string
+  agreed: boolean
+  canResend: boolean
+}
+
+/** Why a code cannot be asked for yet: the text to show, 'agree' when only the tick is missing, null when it can. */
+export function codeRequestBlock(f: CodeForm, sending = false): string | 'agree' | null {
+  if (!f.canResend || sending) return '请勿重复获取'
+  if (!f.phone) return '请输入手机号'
+  if (!isPhoneNumber(f.phone)) return '手机号输入不正确哦'
+  return f.agreed ? null : 'agree'
+}
+
+/** Why the form cannot sign in yet, in the same terms. */
+export function signInBlock(f: CodeForm): string | 'agree' | null {
+  if (!f.phone) return '请输入手机号'
+  if (!isPhoneNumber(f.phone)) return '请输入规范的手机号'
+  if (!f.code) return '请输入验证码'
+  return f.agreed ? null : 'agree'
+}
+
 interface RoadDeps {
   state: EntryState
   handOver: HandOver
@@ -26,34 +56,17 @@ interface RoadDeps {
 
 export function createCodeRoad({ state, handOver, askAgreement }: RoadDeps) {
   const store = useMyStore()
-  let countdown: ReturnType<typeof setInterval> | undefined
+  const countdown = createResendCountdown(state)
 
   const phoneValid = () => isPhoneNumber(state.phone)
   const formComplete = () => phoneValid() && state.code.length >= 4 && state.agreed
 
   function tapGetCode() {
     // One request at a time: the count-down starts only when its reply comes.
-    if (!state.canResend || state.codeSending) return $toast('请勿重复获取')
-    if (!state.phone) return $toast('请输入手机号')
-    if (!phoneValid()) return $toast('手机号输入不正确哦')
-    if (!state.agreed) return askAgreement('code')
+    const why = codeRequestBlock(state, state.codeSending)
+    if (why === 'agree') return askAgreement('code')
+    if (why) return $toast(why)
     state.sliderShown = true
-  }
-
-  function startCountdown() {
-    state.canResend = false
-    state.seconds = RESEND_SECONDS
-    clearInterval(countdown)
-    countdown = setInterval(() => {
-      if (state.seconds <= 1) {
-        clearInterval(countdown)
-        countdown = undefined
-        state.seconds = RESEND_SECONDS
-        state.canResend = true
-        return
-      }
-      state.seconds--
-    }, 1000)
   }
 
   async function onSliderResult() {
@@ -64,7 +77,7 @@ export function createCodeRoad({ state, handOver, askAgreement }: RoadDeps) {
       const reply = await requestReply($api.code, { mobile: state.phone }, 'sendCode')
       if (reply?.code === 200) {
         $toast('验证码已发送')
-        startCountdown()
+        countdown.start()
       } else $toast(reply ? String(reply.msg || '验证码发送失败') : '验证码发送失败，请稍后重试')
     } finally {
       state.codeSending = false
@@ -77,10 +90,9 @@ export function createCodeRoad({ state, handOver, askAgreement }: RoadDeps) {
 
   async function signIn() {
     if (handOver.handingOver()) return
-    if (!state.phone) return $toast('请输入手机号')
-    if (!phoneValid()) return $toast('请输入规范的手机号')
-    if (!state.code) return $toast('请输入验证码')
-    if (!state.agreed) return askAgreement('login')
+    const why = signInBlock(state)
+    if (why === 'agree') return askAgreement('login')
+    if (why) return $toast(why)
     ui().showLoading({ title: '登录中', mask: true })
     const reply = await requestReply($api.login, { code: state.code, mobile: state.phone, ...deviceFields() }, 'login')
     ui().hideLoading()
@@ -89,9 +101,7 @@ export function createCodeRoad({ state, handOver, askAgreement }: RoadDeps) {
     $toast(signInFailureText(reply))
   }
 
-  function stop() {
-    clearInterval(countdown)
-  }
+  const stop = countdown.stop
 
   return { phoneValid, formComplete, tapGetCode, onSliderResult, onSliderClose, signIn, stop }
 }

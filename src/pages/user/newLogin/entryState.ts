@@ -78,6 +78,19 @@ export function fillStoreFromRegisterInfo(info: Record<string, any> | undefined)
   store.getSetAvatar(r.avatar)
 }
 
+/** Keeps the phone's device facts (and the advertising id known so far) in the store for the sign-in requests. */
+export function keepDeviceData(oaid: string): void {
+  const info = system().getInfo()
+  useMyStore().getPhoneData({
+    deviceBrand: info.deviceBrand,
+    deviceId: info.deviceId,
+    deviceModel: info.deviceModel,
+    osName: info.osName,
+    osVersion: info.osVersion,
+    oaid,
+  })
+}
+
 /** The device part of every sign-in request. */
 export function deviceFields() {
   const pd = useMyStore().phoneData
@@ -89,6 +102,20 @@ export function deviceFields() {
     osVersion: pd.osVersion,
     oaid: pd.oaid ?? '',
   }
+}
+
+/** Stores a sign-in: the user counts as signed in from now on. */
+export function storeSignIn(result: SignInResult): void {
+  storage().set('hasLogin', true)
+  storage().set('token', result.token)
+  storage().set('userId', result.userId)
+}
+
+/** Stores a sign-in and tells the server the install channel (the phone's, else `fallbackChannel`). */
+export function keepSignIn(result: SignInResult, fallbackChannel: string, oaid: string): void {
+  storeSignIn(result)
+  const channel = system().getInfo().channel || fallbackChannel
+  void requestReply($api.saveUserChannel, { channel, channelName: channel, oaid: oaid || '' }, 'saveUserChannel')
 }
 
 /** Stores a sign-in and hands the user to the step checker. */
@@ -118,11 +145,7 @@ export function createHandOver(state: EntryState, harmony: boolean) {
   async function afterSignIn(result: SignInResult, oaid: string) {
     handingOver = true
     try {
-      storage().set('hasLogin', true)
-      storage().set('token', result.token)
-      storage().set('userId', result.userId)
-      const channel = system().getInfo().channel || (harmony ? 'harmony' : '')
-      void requestReply($api.saveUserChannel, { channel, channelName: channel, oaid: oaid || '' }, 'saveUserChannel')
+      keepSignIn(result, harmony ? 'harmony' : '', oaid)
       // A socket still open under an earlier sign-in must not carry this user's frames.
       if (socketManager.getSocketTask()) socketManager.initConnect()
       await resume()

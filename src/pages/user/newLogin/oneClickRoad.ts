@@ -1,16 +1,15 @@
 // The one-click road: pre-login with one retry and a fallback, the phone's
 // sign-in sheet, the number from the cloud and the one-click sign-in request.
 import { $api } from '@/api/https'
-import { system } from '@/runtime'
 import { cloud } from '@/runtime/services/cloud'
 import type { OneClickSheetOptions } from '@/runtime/services/oneClickLogin'
 import { phoneSignIn, type CarrierProof } from '@/runtime/services/phoneSignIn'
-import { plugins, type BaIdCodeReply } from '@/runtime/services/plugins'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import { AGREEMENT_PATH, PRIVACY_PATH, siteAddress } from '../../protocol/webPages'
-import { deviceFields, signInFailureText, signInResult, type EntryState, type HandOver } from './entryState'
+import { readAdvertisingId } from './advertisingId'
+import { deviceFields, keepDeviceData, signInFailureText, signInResult, type EntryState, type HandOver } from './entryState'
 
 export const PRELOGIN_FALLBACK_MS = 10000
 export const PRELOGIN_RETRY_MS = 1000
@@ -40,6 +39,12 @@ export function oneClickSheetOptions(harmony: boolean): OneClickSheetOptions {
   }
 }
 
+/** The phone's own number, which the cloud reads from the carrier's proof. */
+export async function numberOfProof(proof: CarrierProof): Promise<string> {
+  const r = await cloud().callFunction<{ phoneNumber: string }>('getPhoneNumber', { openid: proof.openid, access_token: proof.accessToken })
+  return r.result.phoneNumber
+}
+
 interface RoadDeps {
   state: EntryState
   harmony: boolean
@@ -59,32 +64,12 @@ export function createOneClickRoad({ state, harmony, handOver, unloaded, toCodeM
   let fellBack = false
   const gone = () => fellBack || unloaded()
 
-  function collectDeviceData() {
-    const info = system().getInfo()
-    store.getPhoneData({
-      deviceBrand: info.deviceBrand,
-      deviceId: info.deviceId,
-      deviceModel: info.deviceModel,
-      osName: info.osName,
-      osVersion: info.osVersion,
-      oaid: state.oaid,
-    })
-  }
-
   async function fetchAdvertisingId() {
-    try {
-      const idCode = plugins().require('Ba-IdCode')
-      if (!idCode) return
-      await new Promise<void>((res) => idCode.register(() => res()))
-      const reply = await new Promise<BaIdCodeReply>((res) => idCode.getOAID(res))
-      state.oaid = reply.ok && reply.data?.OAID ? reply.data.OAID : ''
-      state.oaidReady = true
-      store.getPhoneData({ ...store.phoneData, oaid: state.oaid })
-    } catch (e) {
-      console.warn('OAID获取失败', e)
-      state.oaid = ''
-      state.oaidReady = true
-    }
+    const oaid = await readAdvertisingId()
+    if (oaid === null) return
+    state.oaid = oaid
+    state.oaidReady = true
+    store.getPhoneData({ ...store.phoneData, oaid })
   }
 
   function closeSheet() {
@@ -142,7 +127,7 @@ export function createOneClickRoad({ state, harmony, handOver, unloaded, toCodeM
 
   /** Reads the device, asks for the advertising id and starts pre-login. */
   function begin() {
-    collectDeviceData()
+    keepDeviceData(state.oaid)
     void fetchAdvertisingId()
     startPreLogin()
   }
@@ -175,11 +160,7 @@ export function createOneClickRoad({ state, harmony, handOver, unloaded, toCodeM
     state.signingIn = true
     let phoneNumber: string
     try {
-      const r = await cloud().callFunction<{ phoneNumber: string }>('getPhoneNumber', {
-        openid: proof.openid,
-        access_token: proof.accessToken,
-      })
-      phoneNumber = r.result.phoneNumber
+      phoneNumber = await numberOfProof(proof)
     } catch (e) {
       console.warn('获取本机号码失败', e)
       clearTimeout(guard)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
@@ -10,10 +10,6 @@ const NICKNAME = 'pages/user/newNickname/newNickname'
 const AVATAR = 'pages/user/newAvatar/newAvatar'
 const LOGIN = 'pages/user/newLogin/newLogin'
 let w: VueWrapper | undefined
-afterEach(() => {
-  vi.useRealTimers()
-})
-
 async function open() {
   const backend = await signedIn()
   w = await openStepPages([NICKNAME], [AVATAR, LOGIN])

@@ -1,11 +1,10 @@
 import { reactive } from 'vue'
 import { $api } from '../../../api/https'
 import { ui } from '../../../runtime'
-import { image, type ImageSource } from '../../../runtime/services/image'
+import type { ImageSource } from '../../../runtime/services/image'
 import { useMyStore } from '../../../stores/counter'
 import { $http } from '../../../utils/request'
-import { JPEG_QUALITY, needsJpeg } from '../../../utils/chooseAndUploadImage'
-import { askReply, pickPicture, sendDataSave, uploadUnderLoading } from '../../../components/dataStep/dataStep'
+import { askReply, asJpeg, pickPicture, sendDataSave, uploadUnderLoading } from '../../../components/dataStep/dataStep'
 import { MIN_PHOTOS, createSlots, fillFromServer, photoCount, saveBody } from '../../../components/dataStep/photoSlots'
 import type { StepFrameState } from '../../../components/stepFrame'
 
@@ -62,16 +61,8 @@ export function createPhotosStep(frame: StepFrameState) {
     if ('failed' in picked) ui().toast({ title: '已取消上传', icon: 'none' })
     if (!('path' in picked)) return
 
-    let path = picked.path
-    if (needsJpeg(path)) {
-      try {
-        path = (await image().compress(path, { quality: JPEG_QUALITY })).tempFilePath
-      } catch (e) {
-        console.error('图片转换失败', e)
-        ui().toast({ title: '图片处理失败，请重新选择', icon: 'none' })
-        return
-      }
-    }
+    const path = await asJpeg(picked.path)
+    if (path === null) return
 
     const url = await uploadUnderLoading(path, '照片上传失败')
     if (url === null) return

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '../../../runtime'
 import { usePermission } from '../../../stores/permission'
@@ -10,10 +10,6 @@ const PHOTOS = 'pages/user/newPhotos/newPhotos'
 const HOMETOWN = 'pages/user/newHometown/newHometown'
 const img = () => mem.image()
 let w: VueWrapper | undefined
-afterEach(() => {
-  vi.useRealTimers()
-})
-
 type Server = Awaited<ReturnType<typeof signedIn>>['server']
 
 /** Opens the step for a new user whose server photos are the given slot keys. */

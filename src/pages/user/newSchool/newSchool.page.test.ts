@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
-import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInBackend, type SignedIn } from '../../../components/stepFrame/testPage'
+import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInEach, wheelItem } from '../../../components/stepFrame/testPage'
 import { mem } from '@/test/kit'
 
 const EDUCATION = 'pages/user/newEducation/newEducation'
@@ -11,20 +11,10 @@ const LOVE = 'pages/user/newLoveGoal/newLoveGoal'
 const LOGIN = 'pages/user/newLogin/newLogin'
 
 let w: VueWrapper | undefined
-let b: SignedIn
-beforeEach(async () => {
-  b = await signedInBackend('13500000000')
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const user = signedInEach('13500000000')
 
 const page = () => activePage(w!)
-const option = (text: string, column: number) =>
-  page()
-    .findAll('.van-picker-column')
-    [column].findAll('.van-picker-column__item')
-    .find((o) => o.text() === text)!
+const option = (text: string, column = 0) => wheelItem(w!, text, column)
 const type = async (text: string) => {
   await page().find('[data-testid=school-box]').setValue(text)
   await vi.advanceTimersByTimeAsync(250)
@@ -38,7 +28,7 @@ describe('education step', () => {
     await option('在读', 2).trigger('click')
     await page().find('[data-testid=step-next]').trigger('click')
     await waitForTop(LOVE)
-    expect(b.user().education).toEqual({ education: '大专以下', schoolName: '', status: 0, educationType: 0 })
+    expect(user().education).toEqual({ education: '大专以下', schoolName: '', status: 0, educationType: 0 })
   })
 
   it('hands any other level to the school step without a request', async () => {
@@ -76,7 +66,7 @@ describe('school step', () => {
     await page().find('[data-testid=step-next]').trigger('click')
     vi.useRealTimers()
     await waitForTop(LOVE)
-    expect(b.user().education).toEqual({ education: '硕士', schoolName: '剑桥大学', status: 0, educationType: 1 })
+    expect(user().education).toEqual({ education: '硕士', schoolName: '剑桥大学', status: 0, educationType: 1 })
     expect(JSON.parse(storage().get('schoolObjectList') as string)).toContainEqual({ school_name: '剑桥大学', isOverseas: 1, foreignName: 'University of Cambridge' })
   })
 

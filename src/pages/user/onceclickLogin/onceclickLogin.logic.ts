@@ -3,7 +3,6 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { nav, storage, system, ui } from '@/runtime'
-import { cloud } from '@/runtime/services/cloud'
 import { privacy } from '@/runtime/services/privacy'
 import { phoneSignIn, type CarrierProof } from '@/runtime/services/phoneSignIn'
 import { HOME_TAB_URL } from '@/config/routes'
@@ -12,8 +11,8 @@ import { $toast } from '@/utils/commonFun'
 import { HARMONY_PRIVACY_KEY, hasPrivacyConsent, isHarmonyOS, refuseAndQuit } from '@/utils/privacyUtil'
 import { requestReply } from '@/utils/reply'
 import { checkUserStep } from '@/utils/stepChecker'
-import { signInFailureText, signInResult } from '../newLogin/entryState'
-import { oneClickSheetOptions, PHONE_GUARD_MS, PRELOGIN_RETRY_MS } from '../newLogin/oneClickRoad'
+import { keepDeviceData, keepSignIn, signInFailureText, signInResult } from '../newLogin/entryState'
+import { numberOfProof, oneClickSheetOptions, PHONE_GUARD_MS, PRELOGIN_RETRY_MS } from '../newLogin/oneClickRoad'
 import { fillStoreFromLegacyInfo, growSlogans, LEGACY_DONE_STEP, parseSlogans, storedDeviceFields } from '../appleLogin/legacySteps'
 import { OLDER_LOGIN_URL } from '../appleLogin/appleLogin.logic'
 
@@ -40,8 +39,7 @@ export function createOnceclickLogin() {
   function mount() {
     if (hasPrivacyConsent()) {
       state.guest = false
-      const info = system().getInfo()
-      store.getPhoneData({ deviceBrand: info.deviceBrand, deviceId: info.deviceId, deviceModel: info.deviceModel, osName: info.osName, osVersion: info.osVersion, oaid: '' })
+      keepDeviceData('')
       void requestReply($api.getUserInfom, null, 'getUserInfom').then((r) => {
         if (r?.code !== 200) return
         if (r.data?.avatar) store.getAvatar(r.data.avatar)
@@ -142,8 +140,7 @@ export function createOnceclickLogin() {
     }, PHONE_GUARD_MS)
     let mobile: string
     try {
-      const r = await cloud().callFunction<{ phoneNumber: string }>('getPhoneNumber', { openid: proof.openid, access_token: proof.accessToken })
-      mobile = r.result.phoneNumber
+      mobile = await numberOfProof(proof)
     } catch {
       clearTimeout(guard)
       if (!expired) {
@@ -169,11 +166,7 @@ export function createOnceclickLogin() {
       setTimeout(openLogin, FAILURE_LOGIN_DELAY_MS)
       return
     }
-    storage().set('hasLogin', true)
-    storage().set('token', result.token)
-    storage().set('userId', result.userId)
-    const channel = system().getInfo().channel || ''
-    void requestReply($api.saveUserChannel, { channel, channelName: channel, oaid: '' }, 'saveUserChannel')
+    keepSignIn(result, '', '')
     void route()
     setTimeout(closeSheet, SHEET_CLOSE_DELAY_MS)
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime'
 import { configureSettings } from '@/config/settings'
 import { mem, openPages, requestsTo, signedIn, stackRoutes, useBackend } from '@/test/kit'
@@ -15,8 +15,6 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(new Date(2026, 11, 28, 9, 0))
 })
-afterEach(() => vi.useRealTimers())
-
 describe('splash one-click page', () => {
   it('shows the minor-protection notice once per calendar day', async () => {
     await useBackend()

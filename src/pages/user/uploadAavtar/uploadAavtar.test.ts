@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useMyStore } from '@/stores/counter'
 import { defaultAvatarImages } from '@/utils/defaultAvatars'
@@ -10,8 +10,6 @@ const NAME = 'pages/user/userName/userName'
 const HOME = 'pages/index/index'
 const LOGIN = 'pages/user/newLogin/newLogin'
 let w: VueWrapper
-
-afterEach(() => vi.useRealTimers())
 
 async function open(o: { gender?: number; storeAvatar?: string } = {}) {
   const backend = await signedIn({ basic: { gender: o.gender ?? 1 } })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '@/runtime'
 import { STANDIN_FACE_META } from '@/runtime/services/plugins'
@@ -17,11 +17,6 @@ const SITE = 'http://localhost'
 const ID = '110105199001011234'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
 
 const embed = () => mem.webview()
 const page = () => activePage(w!)

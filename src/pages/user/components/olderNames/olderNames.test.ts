@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { storage } from '@/runtime'
 import { requestsTo, useBackend } from '@/test/kit'
-import { createLatestList, narrow, occupationSource, schoolSource, type NameSource } from './olderNames'
+import { createLatestList, occupationSource, schoolSource, type NameSource } from '../choiceLists'
+import { narrow } from './olderNames'
 
 /** A source whose requests wait until the test answers them, in any order. */
 function deferredSource() {

@@ -1,14 +1,11 @@
-// What the older education and occupation steps share: their fixed lists, the name
-// lists they search (the same caches as the newer school and job steps), the rule
-// a search box narrows the suggestions by, and the save every older step answers alike.
-import { reactive } from 'vue'
-import { $api, type EndpointEntry } from '@/api/https'
-import { nav, storage } from '@/runtime'
+// What the older education and occupation steps share: the education levels, the
+// names of list entries, the rule a search box narrows the suggestions by, and the
+// save every older step answers alike (their lists are in `../choiceLists`).
+import type { EndpointEntry } from '@/api/https'
+import { nav } from '@/runtime'
 import type { RouteUrl } from '@/config/routes'
 import type { StoredOccupation } from '@/config/storageKeys'
-import { JOB_CACHE_KEY } from '@/pages/user/newJob/newJob.logic'
-import { readStoredSchools, schoolsOfReply, SCHOOLS_KEY, type StoredSchool } from '@/pages/user/newSchool/newSchool.logic'
-import type { StepListStatus } from '@/pages/user/components/stepList/stepList'
+import type { StoredSchool } from '@/pages/user/newSchool/newSchool.logic'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import { leaveForSignIn } from '@/utils/sessionExpired'
@@ -16,79 +13,9 @@ import { leaveForSignIn } from '@/utils/sessionExpired'
 export type { StoredSchool }
 
 export const EDUCATION_LEVELS = ['博士', '硕士', '本科', '大专', '大专以下'] as const
-export const INCOME_BANDS = ['5万以下', '5-10万', '10-20万', '20-30万', '30-60万', '60-100万', '100万以上'] as const
-
-/** Where a name list comes from: the cache shared with the newer steps, else the server (then cached). */
-export interface NameSource<T> {
-  kept(): T[]
-  /** the server's list; null when it could not be had */
-  request(): Promise<T[] | null>
-  keep(rows: T[]): void
-}
-
-export const schoolSource: NameSource<StoredSchool> = {
-  kept: () => readStoredSchools(storage().get(SCHOOLS_KEY)),
-  async request() {
-    const reply = await requestReply($api.schoolObjectList, null, 'schoolObjectList')
-    return reply?.code === 200 ? schoolsOfReply(reply.result) : null
-  },
-  keep: (rows) => storage().set(SCHOOLS_KEY, JSON.stringify(rows)),
-}
-
-export const occupationSource: NameSource<StoredOccupation> = {
-  kept: () => {
-    const kept = storage().get(JOB_CACHE_KEY)
-    return Array.isArray(kept) ? kept : []
-  },
-  async request() {
-    const reply = await requestReply<StoredOccupation[]>($api.jobList, null, 'jobList')
-    if (reply?.code !== 200) return null
-    return Array.isArray(reply.result) ? reply.result : []
-  },
-  keep: (rows) => storage().set(JOB_CACHE_KEY, rows),
-}
 
 export const occupationName = (o: StoredOccupation): string => (typeof o?.occupation_name === 'string' ? o.occupation_name : '')
 export const schoolName = (s: StoredSchool): string => s.school_name
-
-/**
- * A name list of which only the latest load's reply is applied: a reply to an
- * earlier load that comes later is dropped (neither shown nor cached), and a reply
- * replaces the rows, never adds to them.
- */
-export function createLatestList<T>(source: NameSource<T>) {
-  const state = reactive({ rows: [] as T[], status: 'idle' as StepListStatus })
-  let latest = 0
-
-  function apply(rows: T[]) {
-    state.rows = rows as typeof state.rows
-    state.status = 'done'
-  }
-
-  async function load(): Promise<void> {
-    const ticket = ++latest
-    const kept = source.kept()
-    if (kept.length) return apply(kept)
-    state.status = 'loading'
-    let rows: T[] | null = null
-    try {
-      rows = await source.request()
-    } catch (e) {
-      console.warn('名称列表加载失败', e)
-    }
-    if (ticket !== latest) return
-    if (!rows) {
-      state.status = 'failed'
-      return
-    }
-    source.keep(rows)
-    apply(rows)
-  }
-
-  return { state, load }
-}
-
-export type LatestList<T> = ReturnType<typeof createLatestList<T>>
 
 /** The entries whose name holds the text, in list order. */
 export function containing<T>(list: readonly T[], text: string, nameOf: (e: T) => string): T[] {

@@ -2,7 +2,9 @@
 // band kept in storage, and the button cue of a complete record in the store.
 import { onLoad, onShow, onUnload, storage } from '@/runtime'
 import { ACTIVE_GRADIENT } from '@/components/goBtn/goBtn'
-import { complete, type OlderTitle } from './olderNames'
+import type { EndpointEntry } from '@/api/https'
+import type { RouteUrl } from '@/config/routes'
+import { complete, heldRecord, saveOlderStep, type OlderTitle } from './olderNames'
 
 export interface OlderPagePick {
   /** the storage key of the picked text */
@@ -17,6 +19,24 @@ export interface OlderPagePick {
 export function showOlderPage(title: OlderTitle, pick: OlderPagePick): void {
   title.selectEvery = storage().get(pick.key) ?? ''
   if (complete(pick.record(), pick.fields)) title.disBack = ACTIVE_GRADIENT
+}
+
+/**
+ * A form's main button background (the tap is never blocked by it): while the store
+ * holds the step's record the title's `disBack`, else active once the form is ready.
+ */
+export function olderCue(title: OlderTitle, record: unknown, ready: boolean): string | undefined {
+  return heldRecord(record) ? title.disBack : ready ? ACTIVE_GRADIENT : undefined
+}
+
+/** Sends a form's save while `saving` holds it: one save at a time. */
+export async function saveOlderForm(state: { saving: boolean }, entry: EndpointEntry, body: object, label: string, next: RouteUrl): Promise<void> {
+  state.saving = true
+  try {
+    await saveOlderStep(entry, body, label, next)
+  } finally {
+    state.saving = false
+  }
 }
 
 /** The picker's choice by its index: the text goes to the form and to storage. */

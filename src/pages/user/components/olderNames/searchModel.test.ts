@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '@/runtime'
 import type { RoutePath } from '@/config/routes'
@@ -10,8 +10,6 @@ const EDU = 'pages/user/educationSelect/educationSelect'
 const OCC = 'pages/user/goOccupation/goOccupation'
 const ABOVE = 'pages/user/myHome/myHome'
 let w: VueWrapper
-
-afterEach(() => vi.useRealTimers())
 
 const page = () => activePage(w)
 const has = (id: string) => page().find(`[data-testid=${id}]`).exists()

@@ -4,7 +4,8 @@ import { computed, reactive } from 'vue'
 import { nav, onLoad, onShow } from '@/runtime'
 import { routeUrl, type RoutePath, type RouteUrl } from '@/config/routes'
 import { CREATED_DELAY_MS } from './nameBox'
-import { containing, createLatestList, type LatestList, type NameSource } from './olderNames'
+import { createLatestList, type LatestList, type NameSource } from '../choiceLists'
+import { containing } from './olderNames'
 
 export interface SearchTexts {
   placeholder: string

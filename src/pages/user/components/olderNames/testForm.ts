@@ -1,13 +1,23 @@
-// Test helpers for the older education and occupation pages: their form's box,
-// suggestions, picker row and bottom button on the visible page.
+// Test helpers for the older education and occupation pages: opening the step for a
+// signed-in user, and the form's box, suggestions, picker row and bottom button on the visible page.
 import type { VueWrapper } from '@vue/test-utils'
 import { ACTIVE_GRADIENT } from '@/components/goBtn/goBtn'
-import { activePage, settle } from '@/test/kit'
+import type { RoutePath } from '@/config/routes'
+import { activePage, openPages, settle, signedIn } from '@/test/kit'
 
-export function olderForm(host: () => VueWrapper) {
-  const page = () => activePage(host())
+/** `route` is the step of `legacyStep`, `below` the routes its page may open. */
+export function olderForm(route: RoutePath, below: RoutePath[], legacyStep: number) {
+  let w: VueWrapper | undefined
+  const page = () => activePage(w!)
   const box = () => page().find('[data-testid=name-box]')
   return {
+    /** Signs a user in at the step and opens its page; gives the signed-in backend. */
+    async open(prepare?: () => void) {
+      const backend = await signedIn({ legacyStep })
+      w = await openPages([route], below, prepare)
+      await settle()
+      return backend
+    },
     page,
     has: (id: string) => page().find(`[data-testid=${id}]`).exists(),
     boxText: () => (box().element as HTMLInputElement).value,

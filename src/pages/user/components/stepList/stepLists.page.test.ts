@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { mem, signedIn } from '@/test/kit'
 import { nav } from '@/runtime'
@@ -6,7 +6,6 @@ import type { RoutePath } from '@/config/routes'
 import { activePage, openStepPages, settle } from '../../../../components/stepFrame/testPage'
 
 let w: VueWrapper | undefined
-afterEach(() => w?.unmount())
 
 /** Makes the requests to `path` fail until the returned function lets them through. */
 function failRequests(path: string) {
