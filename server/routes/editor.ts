@@ -53,7 +53,15 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   get('/app/tableData/getData', (u) => ({ result: basicTable(u) }))
   get('/app/user/about/getMyVoice', (u) => ({ data: { voice: str(u.voice) || null, voiceTime: Number(u.voiceTime) || 0 } }))
   get('/app/user/about/queryInfo', (u) => ({
-    data: { introduction: str(u.introduction), likeDoing: str(u.likeDoing), wantToMeet: str(u.wantToMeeting) },
+    data: {
+      introduction: str(u.introduction),
+      likeDoing: str(u.likeDoing),
+      wantToMeet: str(u.wantToMeeting),
+      // the older about-me steps show the tags saved with each text
+      introductionTags: strs(u.introductionTags),
+      likeDoingTags: strs(u.likeDoingTags),
+      wantToMeetTags: strs(u.wantToMeetTags),
+    },
   }))
   get('/app/user/about/homeBack', (u) => ({ data: str(u.familyBackground) }))
   get('/app/user/question/response', (u) => ({ data: { questions: questionsOf(u) } }))

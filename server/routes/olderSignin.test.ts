@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
+import { getJson, postJson } from '../lib/testServer'
 import { legacyStepOf } from './olderSignin'
 
 let server: StandInServer
@@ -15,7 +16,7 @@ const userWith = (extra: Partial<UserRecord>, token: string) => {
   server.ctx.db.issueToken(u, token)
   return u
 }
-const get = (url: string, token: string) => server.inject({ url, headers: { token } }).then((r) => r.json())
+const get = (url: string, token: string) => getJson(server, url, {}, token)
 
 describe('older sign-in queries', () => {
   it.each([
@@ -43,5 +44,34 @@ describe('older sign-in queries', () => {
     expect((await get('/app/user/basic/queryAge', 'tok-older-3')).age).toBeGreaterThan(30)
     const slogans = JSON.parse((await server.inject({ url: '/app/system/slogan' }).then((r) => r.json())).slogan)
     expect(slogans).toHaveLength(6)
+  })
+})
+
+describe('older wizard saves on the shared paths', () => {
+  const post = (url: string, token: string, body: object) => postJson(server, url, body, token)
+  const ten = '一二三四五六七八九十'
+
+  it.each([
+    ['a text of 10 characters and one tag', { likeDoing: ten, likeDoingTags: ['旅行'] }, 200, ten],
+    ['9 characters', { likeDoing: ten.slice(1), likeDoingTags: ['旅行'] }, 500, '原来的'],
+    ['501 characters', { likeDoing: 'x'.repeat(501), likeDoingTags: [] }, 500, '原来的'],
+    ['eleven tags', { likeDoing: ten, likeDoingTags: [...'abcdefghijk'] }, 500, '原来的'],
+  ])('one about-me part: %s', async (_n, part, code, kept) => {
+    const token = 'tok-older-about-' + seq
+    const u = userWith({ introduction: '第一段不变的自我介绍', likeDoing: '原来的' }, token)
+    const r = await post('/app/user/about/save', token, { introduction: '', wantToMeet: '', ...part })
+    expect(r.code).toBe(code)
+    expect([u.likeDoing, u.introduction]).toEqual([kept, '第一段不变的自我介绍'])
+  })
+
+  it('the newer form still needs all three parts; the place save keeps the hometown it is given', async () => {
+    const u = userWith({}, 'tok-older-place')
+    const all = { introduction: ten, likeDoing: ten, wantToMeet: ten, introductionTags: [], likeDoingTags: [], wantToMeetTags: [] }
+    expect((await post('/app/user/about/save', 'tok-older-place', all)).msg).toBe('每项请选择3-10个标签')
+    const place = { workLocation: '浙江省 杭州市 西湖区', hometownLocation: '四川省 成都市 武侯区' }
+    expect((await post('/app/user/location/saveOrUpdate', 'tok-older-place', place)).code).toBe(200)
+    expect(u.location).toMatchObject(place)
+    expect((await post('/app/user/location/saveOrUpdate', 'tok-older-place', { workLocation: '北京市 北京市 朝阳区' })).code).toBe(200)
+    expect(u.location).toMatchObject({ workLocation: '北京市 北京市 朝阳区', hometownLocation: place.hometownLocation })
   })
 })

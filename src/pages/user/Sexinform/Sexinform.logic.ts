@@ -6,6 +6,7 @@ import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import { leaveForSignIn } from '@/utils/sessionExpired'
+import type { MoveCustom } from '@/components/rangeSlider/rangeSlider.logic'
 
 export const AGE_UNSET = 17
 export const HEIGHT_UNSET = 139
@@ -28,13 +29,14 @@ export function createSexinform() {
 
   const ready = () => state.gender > 0 && state.age !== AGE_UNSET && state.height !== HEIGHT_UNSET
 
-  function moveAge(e: Record<string, unknown>) {
-    const v = Number(e.curValue)
-    if (e.type === 'max' && Number.isFinite(v)) state.age = Math.min(v, AGE_BAR[1] - 1)
+  // The slider's "move" carries the thumb and its value in `custom`.
+  function moveAge({ custom: c }: { custom?: MoveCustom }) {
+    const v = Number(c?.curValue)
+    if (c?.type === 'max' && Number.isFinite(v)) state.age = Math.min(v, AGE_BAR[1] - 1)
   }
-  function moveHeight(e: Record<string, unknown>) {
-    const v = Number(e.curValue)
-    if (e.type === 'max' && Number.isFinite(v)) state.height = v
+  function moveHeight({ custom: c }: { custom?: MoveCustom }) {
+    const v = Number(c?.curValue)
+    if (c?.type === 'max' && Number.isFinite(v)) state.height = v
   }
 
   async function next() {

@@ -7,6 +7,7 @@ import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import { leaveForSignIn } from '@/utils/sessionExpired'
+import type { MoveCustom } from '@/components/rangeSlider/rangeSlider.logic'
 
 export const VISIBILITY = ['所有人可见', '目标相同的人可见', '不公开'] as const
 export const AGE_FLOOR = 18
@@ -24,11 +25,12 @@ export function rangeForAge(age: number): [number, number] {
   return [Math.max(AGE_FLOOR, age - 5), age + 5 > SLIDER_TOP ? AGE_CEIL : age + 5]
 }
 
-/** The kept range: "[25,35]" text, else the request form's list. */
+/** The kept range: "[25,35]" text or a list, else the request form's list. */
 export function keptRange(rec: Record<string, any>): [number, number] | null {
   const m = /\[\s*(\d+)\s*,\s*(\d+)\s*\]/.exec(String(rec.acceptableAge ?? ''))
   if (m) return [Number(m[1]), Number(m[2])]
-  const list = rec.acceptableAgeRequest?.acceptableAge
+  // a record may keep the pair as a list
+  const list = Array.isArray(rec.acceptableAge) ? rec.acceptableAge : rec.acceptableAgeRequest?.acceptableAge
   return Array.isArray(list) && list.length === 2 ? [Number(list[0]), Number(list[1])] : null
 }
 
@@ -71,11 +73,12 @@ export function createAboutMe() {
     state.status = 0
   }
 
-  function move(e: Record<string, unknown>) {
-    const v = Number(e.curValue)
+  // The slider's "move" carries the thumb and its value in `custom`.
+  function move({ custom: c }: { custom?: MoveCustom }) {
+    const v = Number(c?.curValue)
     if (!Number.isFinite(v)) return
-    if (e.type === 'min') state.lower = v
-    else if (e.type === 'max') state.upper = v >= SLIDER_TOP ? AGE_CEIL : v
+    if (c?.type === 'min') state.lower = v
+    else if (c?.type === 'max') state.upper = v >= SLIDER_TOP ? AGE_CEIL : v
   }
 
   function pickVisibility(index: number) {

@@ -27,6 +27,7 @@ describe('older love-goal step', () => {
   it.each([
     [{ acceptableAge: '[22, 31]' }, [22, 31]],
     [{ acceptableAgeRequest: { acceptableAge: [20, 40], type: 1 } }, [20, 40]],
+    [{ acceptableAge: [24, 33] }, [24, 33]],
     [{ acceptableAge: '' }, null],
   ])('a kept record %j gives %j', (rec, range) => {
     expect(keptRange(rec)).toEqual(range)
@@ -46,10 +47,10 @@ describe('older love-goal step', () => {
     await chips[1].trigger('click')
     const goal = chips[1].text()
     const slider = activePage(w).findComponent({ name: 'RangeSlider' })
-    slider.vm.$emit('move', { type: 'max', curValue: 51 })
+    slider.vm.$emit('move', { custom: { type: 'max', curValue: 51 } })
     await settle()
     expect(find('age-range')[0].text()).toBe('25~50')
-    slider.vm.$emit('move', { type: 'max', curValue: 35 })
+    slider.vm.$emit('move', { custom: { type: 'max', curValue: 35 } })
     await next()
     const body = { acceptableAgeRequest: { acceptableAge: [25, 35], type: 1 }, loveGoal: goal, status: 0 }
     expect(requestsTo('/app/user/emotion/saveOrUpdate').map((r) => r.data)).toEqual([body])

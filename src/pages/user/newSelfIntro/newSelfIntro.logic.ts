@@ -99,7 +99,7 @@ export function createSuggester(ask: (tags: string[], type: number) => Promise<s
   }
 }
 
-async function askSuggestion(tags: string[], type: number): Promise<string | null> {
+export async function askSuggestion(tags: string[], type: number): Promise<string | null> {
   try {
     const r = (await $http($api.generateIntroByTag, { tags, type })).data
     if (r?.code !== 200) return null
