@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { active, type AppSession, openApp, topRoute } from './kit'
 import { seedToken } from '../server/seed'
 import { SEEDED_CHATS } from '../server/routes/chat'
 import { messagesOf, sessionBetween } from '../server/lib/chat'
@@ -13,11 +13,8 @@ let session: AppSession | undefined
 let second: BrowserContext | undefined
 afterEach(async () => {
   await second?.close().catch(() => {})
-  await session?.close()
-  session = second = undefined
+  second = undefined
 })
-
-const active = (page: Page) => page.locator('.rt-page--active')
 
 /** Opens the chat with a partner the way a user does: the message tab, then the partner's row. */
 async function openChatWith(page: Page, partner: number) {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { type AppSession, cashier, onTop, openApp, toast } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import { ordersOf } from '../server/lib/orders'
 import { walletOf } from '../server/lib/world'
@@ -12,18 +12,7 @@ const COUPONS = 'pages/my/DiscountCoupon/DiscountCoupon'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const on = (page: Page, route: string, id: string) => page.locator(`.rt-page[data-route="${route}"] [data-testid="${id}"]`)
-const cashier = (page: Page) => page.locator('[data-testid=standin-cashier]')
-const toast = (page: Page, text: string) =>
-  expect.poll(() => page.locator('.rt-toast', { hasText: text }).isVisible(), { timeout: 10000 }).toBe(true)
 
 /** A newcomer who has finished registration, signed in and on the my tab. */
 async function newcomerOnMyTab() {

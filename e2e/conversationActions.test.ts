@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { active, type AppSession, onTop, openApp, topRoute } from './kit'
 import { clearUnread } from '../server/lib/chat'
 import { isMutual, likesTo, recordLike, visitsTo } from '../server/lib/world'
 import type { UserRecord } from '../server/lib/context'
@@ -12,14 +12,6 @@ const CHAT = 'pages/chatmessage/chatmessage'
 const PARTNERS = [10002, 10003, 10004]
 
 let session: AppSession | undefined
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) => expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
-const active = (page: Page) => page.locator('.rt-page--active')
 const toastShows = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor({ timeout: 10000 })
 
 /** A verified user with a picture of their own, matched with the partners, signed in on the phone. */

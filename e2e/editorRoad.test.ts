@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { type AppSession, onTop, openApp } from './kit'
 import { pick, picture } from './pictures'
 import type { StandInServer } from '../server/app'
 import type { UserRecord } from '../server/lib/context'
@@ -12,14 +12,6 @@ const EDITOR = 'pages/myInformEdit/myInformEditTwo'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const on = (page: Page, route: string, id: string) => page.locator(`[data-route="${route}"] [data-testid="${id}"]`)
 
 interface Sent {

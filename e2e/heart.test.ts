@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { type AppSession, onTop, openApp } from './kit'
 import { likeBetween, likesTo, recordLike, recordVisit, removeLike } from '../server/lib/world'
 import { seededOfGender } from '../server/seed'
 import type { UserRecord } from '../server/lib/context'
@@ -9,14 +9,6 @@ const HEART = 'pages/lookBack/heart'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const heartPage = (page: Page, tab: number) => page.locator(`.rt-page--active [data-testid=heart-page-${tab}]`)
 
 /** A vertical drag on a list, as touches the page itself receives. */

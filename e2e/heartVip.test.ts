@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { describe, expect, it } from 'vitest'
+import { type AppSession, onTop, openApp, toast } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import { ordersOf } from '../server/lib/orders'
 import { hasListPrivilege, likesTo, recordLike, removeLike } from '../server/lib/world'
@@ -10,17 +9,6 @@ const HEART = 'pages/lookBack/heart'
 const PAYWALL = 'pages/openVip/openlikeMeTwo'
 
 let session: AppSession | undefined
-
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
-const toast = (page: Page, text: string) =>
-  expect.poll(() => page.locator('.rt-toast', { hasText: text }).isVisible(), { timeout: 10000 }).toBe(true)
 
 describe('heart-beat membership in the browser', () => {
   it('a newcomer sees an admirer masked, buys the heart-beat membership on the paywall by WeChat Pay, and comes back to see who it is', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { type AppSession, onTop, openApp } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import type { StandInServer } from '../server/app'
 import { isMutual, likeBetween, recordLike, unlockGuest } from '../server/lib/world'
@@ -10,14 +10,6 @@ import { dayOf } from '../server/lib/backLook'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const home = (page: Page) => page.locator('.rt-page[data-route="pages/index/index"]')
 const front = (page: Page) => home(page).locator('.deck__front')
 const avatarOf = (page: Page) => front(page).locator('img.card__avatar').getAttribute('src')

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { type AppSession, onTop, openApp } from './kit'
 import { grantMembership, likesTo, recordLike, recordVisit, removeLike, stealthSettingsOf, walletOf } from '../server/lib/world'
 import { nameOf } from '../server/lib/profiles'
 import { dayOf } from '../server/lib/backLook'
@@ -11,14 +11,6 @@ import type { UserRecord } from '../server/lib/context'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const active = (page: Page, testid: string) => page.locator(`.rt-page--active [data-testid=${testid}]`)
 
 /** A signed-in man who finished registering; `prepare` sets up his world. */

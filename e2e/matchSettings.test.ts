@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { type AppSession, onTop, openApp } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import { savedUserMate } from '../server/lib/matchSettings'
 import { grantMembership } from '../server/lib/world'
@@ -9,14 +9,6 @@ import { dailySignHandles } from '../server/routes/dailySign'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const settingsPage = (page: Page) => page.locator('.rt-page[data-route="pages/screen/screenTwo"]')
 
 /** A registered user on the home tab, a member unless told otherwise. */

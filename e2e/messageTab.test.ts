@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { active, type AppSession, onTop, openApp } from './kit'
 import { addMessage, clearUnread, messageView } from '../server/lib/chat'
 import { likesTo, recordLike, visitsTo } from '../server/lib/world'
 import type { UserRecord } from '../server/lib/context'
@@ -11,15 +11,6 @@ const TAB = 'pages/message/messageTwo'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
-const active = (page: Page) => page.locator('.rt-page--active')
 /** A user who finished registration, signed in on the phone with `token`. */
 function signUp(server: StandInServer, storage: Record<string, unknown>, token: string, extra: Partial<UserRecord>): UserRecord {
   const user = server.ctx.db.createUser('1379876' + String(server.ctx.db.users.size).padStart(4, '0'), {

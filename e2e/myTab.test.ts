@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { type AppSession, onTop, openApp } from './kit'
 import { recordVisit, removeVisit, visitsTo } from '../server/lib/world'
 import type { UserRecord } from '../server/lib/context'
 
@@ -8,14 +8,6 @@ const MY = 'pages/my/myThree'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const my = (page: Page, id: string) => page.locator(`[data-route="${MY}"] [data-testid="${id}"]`)
 
 describe('my tab in the browser', () => {

@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { describe, expect, it } from 'vitest'
+import { active, type AppSession, onTop, openApp } from './kit'
 import { likesTo, recordLike, recordVisit, removeLike, removeVisit, visitsTo } from '../server/lib/world'
 import { allPosts } from '../server/lib/posts'
 import type { UserRecord } from '../server/lib/context'
@@ -13,16 +12,6 @@ const CHAT = 'pages/chatmessage/chatmessage'
 const VISITOR = 10002
 
 let session: AppSession | undefined
-
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
-const active = (page: Page) => page.locator('.rt-page--active')
 
 /** Opens the app for a verified user with one visitor and lands on the message tab; `prepare` adds more. */
 async function start(token: string, prepare?: (ctx: StandInServer['ctx'], u: UserRecord) => void) {

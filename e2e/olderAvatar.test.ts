@@ -1,23 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { type AppSession, at, onTop, openApp } from './kit'
 import { pick, picture } from './pictures'
 import type { UserRecord } from '../server/lib/context'
 import { dailySignHandles } from '../server/routes/dailySign'
 import { dayOf } from '../server/lib/backLook'
 
 let session: AppSession | undefined
-
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
-const at = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
 
 const AVATAR = 'pages/user/uploadAavtar/uploadAavtar'
 const NAME = 'pages/user/userName/userName'

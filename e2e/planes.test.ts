@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { describe, expect, it } from 'vitest'
+import { active, type AppSession, onTop, openApp } from './kit'
 import { seededOfGender, seedToken } from '../server/seed'
 import { messagesOf, sessionBetween } from '../server/lib/chat'
 import { grantMembership, removeLike, walletOf } from '../server/lib/world'
@@ -14,14 +13,6 @@ const PLANES = 'pages/message/paperPlane/paperPlane'
 const GRIDS = 'pages/bbt/bbt'
 
 let session: AppSession | undefined
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const active = (page: Page) => page.locator('.rt-page--active')
-const onTop = (page: Page, route: string) => expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 
 describe('paper planes in the browser', () => {
   it('sends a plane from a profile, lands in the new conversation and finds it under "我送出的"', async () => {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { active, type AppSession, onTop, openApp } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import { addComment, addPost, commentsOf, postById } from '../server/lib/posts'
 
@@ -12,15 +12,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const active = (page: Page) => page.locator('.rt-page--active')
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const thread = (page: Page, text: string) => active(page).locator('[data-testid=talk-thread]', { hasText: text })
 const commentTexts = (page: Page) => active(page).locator('[data-testid=comment-text]').allTextContents()
 

@@ -1,12 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topRoute, type AppSession } from './harness'
+import { describe, expect, it } from 'vitest'
+import { type AppSession, openApp, topRoute } from './kit'
 
 let session: AppSession | undefined
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
-
 describe('the runtime privacy prompt on Android', () => {
   it('asks before the app starts, again after a refusal, and not once agreed', async () => {
     session = await openApp({ settings: { standIns: { privacyAgreed: 'prompt', 'oneClick.preLogin': 'fail' } } })

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { active, type AppSession, onTop, openApp } from './kit'
 import type { StandInServer } from '../server/app'
 import { seededOfGender, seedToken } from '../server/seed'
 import { likeBetween, recordLike } from '../server/lib/world'
@@ -11,15 +11,6 @@ const GUEST = 'pages/userHomePage/userHomePage'
 const CHAT = 'pages/chatmessage/chatmessage'
 
 let session: AppSession | undefined
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const active = (page: Page) => page.locator('.rt-page--active')
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 
 /** A seeded man on the home tab, and a woman of the seed whom `prepare` relates to him. */
 async function openAsSeededMan(prepare: (server: StandInServer, viewer: number, other: number) => void) {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { type AppSession, cashier, onTop, openApp, toast, topRoute } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import { DAILY_LIKES, takeLike } from '../server/lib/likeQuota'
 import { ordersOf } from '../server/lib/orders'
@@ -8,18 +8,8 @@ import { likesFrom, membershipOf } from '../server/lib/world'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const vipPage = (page: Page) => page.locator('.rt-page[data-route="pages/openVip/openVipTwo"]')
 const home = (page: Page) => page.locator('.rt-page[data-route="pages/index/index"]')
-const cashier = (page: Page) => page.locator('[data-testid=standin-cashier]')
-const toast = (page: Page, text: string) => expect.poll(() => page.locator('.rt-toast', { hasText: text }).isVisible(), { timeout: 10000 }).toBe(true)
 
 /** A newcomer with today's likes all given, signed in on the phone. */
 async function newcomerWithoutLikes() {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { active, type AppSession, onTop, openApp, topRoute } from './kit'
 import { likesTo, recordLike, visitsTo } from '../server/lib/world'
 import { clearUnread } from '../server/lib/chat'
 import { setAuthChannel } from '../server/lib/realName'
@@ -15,15 +15,6 @@ const ID = '110105199001011234'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
-const active = (page: Page) => page.locator('.rt-page--active')
 const toast = (page: Page, text: string) => page.locator('.rt-toast', { hasText: text }).waitFor({ timeout: 10000 })
 
 /** A newcomer who finished registration but not real-name verification, matched with the partner. */

@@ -1,23 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { active, type AppSession, openApp, topRoute } from './kit'
 import { dragToEnd } from './touch'
 import type { UserRecord } from '../server/lib/context'
 import { ageAt } from '../src/pages/user/newBirthday/newBirthday.logic'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
 const step = (name: string) => 'pages/user/' + name + '/' + name
 const onTop = (page: Page, name: string) =>
   expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(step(name))
-const active = (page: Page) => page.locator('.rt-page--active')
 const next = (page: Page) => active(page).locator('[data-testid=step-next]').tap()
 /** A row of a wheel column, tapped as the user taps a row next to the middle band. */
 const wheelRow = (page: Page, column: number, text: string) =>

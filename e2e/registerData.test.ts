@@ -1,20 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { active, type AppSession, onTop, openApp } from './kit'
 import { dataStepsDone } from '../server/lib/steps'
 import type { UserRecord } from '../server/lib/context'
 
 let session: AppSession | undefined
-
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
-const active = (page: Page) => page.locator('.rt-page--active')
 
 /** A small picture drawn by the browser itself, as the bytes of a PNG or JPEG file. */
 async function picture(page: Page, type: 'image/png' | 'image/jpeg', color: string, w: number, h: number): Promise<Buffer> {

@@ -1,20 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { type AppSession, onTop, openApp } from './kit'
 import type { AuditState } from '../server/routes/dailySign'
 import { dailySignHandles } from '../server/routes/dailySign'
 import { dayOf } from '../server/lib/backLook'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const shade = (page: Page, id: string) => page.locator(`[data-overlay-view="${id}"]`)
 
 /** A registered user whose profile review failed, on the home tab. */

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, waitFor, type AppSession } from './harness'
+import { waitFor } from './harness'
+import { active, type AppSession, openApp, topRoute } from './kit'
 import { socketHandles } from '../server/routes/socket'
 import { seedToken } from '../server/seed'
 
@@ -8,16 +9,10 @@ const ENTRY = 'pages/user/newLogin/newLogin'
 const USER = 10001
 
 let session: AppSession | undefined
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
-
 /** The entry page with the phone-code form: one-click is not to be had. */
 const CODE_FORM = { settings: { standIns: { 'oneClick.preLogin': 'fail' } } }
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('velmora:' + k) ?? 'null'), key)
 const toastText = (page: Page) => page.locator('.van-toast').last().innerText()
-const active = (page: Page) => page.locator('.rt-page--active')
 /** The browser's back button, which plays the phone's back key. */
 const backKey = (page: Page) => page.evaluate(() => history.back())
 

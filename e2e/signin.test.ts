@@ -1,15 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, waitFor, type AppSession } from './harness'
+import { waitFor } from './harness'
+import { type AppSession, openApp, topRoute } from './kit'
 import { signInHandles } from '../server/routes/login'
 import { markDataStep } from '../server/lib/steps'
 
 let session: AppSession | undefined
-
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
 
 const stored = (page: Page) =>
   page.evaluate(() => {

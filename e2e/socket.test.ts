@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { openApp, topRoute, type AppSession } from './harness'
+import { describe, expect, it } from 'vitest'
+import { type AppSession, openApp, topRoute } from './kit'
 import { socketHandles } from '../server/routes/socket'
 import { pushClientIds } from '../server/routes/push'
 import { seedToken } from '../server/seed'
@@ -8,11 +8,6 @@ const USER = 10001
 
 let session: AppSession | undefined
 let token = ''
-
-afterEach(async () => {
-  await session?.close()
-  session = undefined
-})
 
 async function waitFor(ok: () => boolean, ms: number): Promise<number> {
   const start = Date.now()

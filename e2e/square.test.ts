@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { type AppSession, onTop, openApp } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import { addPost, commentsOf, followsOf, postById, postInfo } from '../server/lib/posts'
 import { shieldsOf } from '../server/lib/shields'
@@ -10,14 +10,6 @@ const UNSAFE = '<img src=x onerror=alert(1)>'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const feed = (page: Page) => page.locator('.rt-page--active [data-testid=square-feed-1]')
 const card = (page: Page, id: number) => feed(page).locator(`[data-testid=post-card][data-post-id="${id}"]`)
 

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { type AppSession, cashier, onTop, openApp, toast, topRoute } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import { recordShown } from '../server/lib/backLook'
 import { ordersOf } from '../server/lib/orders'
@@ -10,20 +10,9 @@ import { dailySignHandles } from '../server/routes/dailySign'
 
 let session: AppSession | undefined
 
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 const home = (page: Page) => page.locator('.rt-page[data-route="pages/index/index"]')
 const sheet = (page: Page) => home(page).locator('[data-testid=unlock-sheet]')
-const cashier = (page: Page) => page.locator('[data-testid=standin-cashier]')
 const tabBar = (page: Page) => page.locator('.rt-tabbar')
-const toast = (page: Page, text: string) =>
-  expect.poll(() => page.locator('.rt-toast', { hasText: text }).isVisible(), { timeout: 10000 }).toBe(true)
 
 /** A user who has just finished registering, signed in on the phone; `signedToday` keeps the calendar away. */
 async function newcomer(signedToday = true) {

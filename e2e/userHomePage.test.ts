@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
+import { active, type AppSession, onTop, openApp } from './kit'
 import type { StandInServer } from '../server/app'
 import { seededOfGender, seedToken } from '../server/seed'
 import { grantMembership, likeBetween, removeLike } from '../server/lib/world'
@@ -10,15 +10,6 @@ const HEART = 'pages/lookBack/heart'
 const PROFILE = 'pages/userHomePage/userHomepagetwo'
 
 let session: AppSession | undefined
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const active = (page: Page) => page.locator('.rt-page--active')
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
 
 /** Whether an element's box lies within the window. */
 const inView = (loc: Locator) =>

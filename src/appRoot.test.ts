@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { $bus } from './globals'
 import { seedToken } from '../server/seed'
-import { nav, net, storage, system, tabBar } from './runtime'
-import type { MemoryNet } from './runtime/services/net'
-import type { MemorySystem } from './runtime/services/system'
-import { privacy, type MemoryPrivacy } from './runtime/services/privacy'
-import { push, type MemoryPush } from './runtime/services/push'
-import { webview, type MemoryWebView } from './runtime/services/webview'
+import { nav, storage, tabBar } from './runtime'
+import { webview } from './runtime/services/webview'
 import type { MemoryCloud } from './runtime/services/cloud'
 import { registerPage } from './runtime/pages/registry'
 import { configureSettings } from './config/settings'
@@ -20,6 +16,7 @@ import { createTabBadgeStore, type TabBadgeStore } from './stores/tabBadge'
 import { ThemeManager } from './utils/themeManager'
 import { createAppRoot, hideOtherTabs, type AppRootParts } from './appRoot'
 import type { StandInServer } from '../server/app'
+import { mem, requestPaths } from '@/test/kit'
 
 let server: StandInServer
 let badges: TabBadgeStore
@@ -27,7 +24,6 @@ let theme: ThemeManager
 const socket = { isSocketConnected: vi.fn(() => false), ensureSocketConnected: vi.fn() }
 const routing = { startPushListener: vi.fn(), handlePushPayload: vi.fn() }
 
-const paths = () => (net() as MemoryNet).log.map((r) => new URL(r.url).pathname)
 
 function root(parts: Partial<AppRootParts> = {}) {
   return createAppRoot({ theme, badges, socket: async () => socket, pushRouting: async () => routing, ...parts })
@@ -66,10 +62,10 @@ describe('launch', () => {
   })
 
   it('Android without consent asks getUnreadCount but skips upCid and the listener', async () => {
-    ;(privacy() as MemoryPrivacy).agreed = false
+    ;mem.privacy().agreed = false
     await root().launch()
     await new Promise((r) => setTimeout(r, 20))
-    expect(paths()).toEqual(['/app/user/getUserLookCount'])
+    expect(requestPaths()).toEqual(['/app/user/getUserLookCount'])
     expect(routing.startPushListener).not.toHaveBeenCalled()
     expect(console.log).toHaveBeenCalledWith('未同意隐私政策，跳过推送初始化（游客模式）')
   })
@@ -79,27 +75,27 @@ describe('launch', () => {
     ['Android whose runtime offers no test', 'android', { offered: false, agreed: false }],
   ] as const)('%s still registers for push', async (_n, phoneOs, answer) => {
     configureSettings({ phoneOs })
-    Object.assign(privacy() as MemoryPrivacy, answer)
+    Object.assign(mem.privacy(), answer)
     await root().launch()
-    await vi.waitFor(() => expect(paths()).toContain('/app/push/saveClientId'))
+    await vi.waitFor(() => expect(requestPaths()).toContain('/app/push/saveClientId'))
     expect(routing.startPushListener).toHaveBeenCalledTimes(1)
   })
 
   it('starts the listener when the client id never comes, and a failed id is only logged', async () => {
-    ;(push() as MemoryPush).clientId = 'hang'
+    ;mem.push().clientId = 'hang'
     await root().launch()
     expect(routing.startPushListener).toHaveBeenCalledTimes(1)
-    ;(push() as MemoryPush).clientId = 'fail'
+    ;mem.push().clientId = 'fail'
     await root().launch()
     await vi.waitFor(() => expect(console.error).toHaveBeenCalledWith('获取推送客户端ID失败', { errMsg: 'getClientId:fail' }))
-    expect(paths()).not.toContain('/app/push/saveClientId')
+    expect(requestPaths()).not.toContain('/app/push/saveClientId')
   })
 
   it('a reply without data (a guest) leaves the badges as they are; a failed request is logged', async () => {
     badges.updateUserData({ groundCount: 7 })
     await root().launch()
     expect(badges.userData.groundCount).toBe(7)
-    ;(net() as MemoryNet).handler = async () => Promise.reject({ errMsg: 'request:fail' })
+    ;mem.net().handler = async () => Promise.reject({ errMsg: 'request:fail' })
     await root().launch()
     expect(console.error).toHaveBeenCalledWith('获取未读数失败', { errMsg: 'request:fail' })
   })
@@ -109,7 +105,7 @@ describe('launch', () => {
     $bus.$on('themeChanged', (t: string) => seen.push(t))
     theme.setTheme('dark')
     await root().launch()
-    ;(system() as MemorySystem).emitTheme('light')
+    ;mem.system().emitTheme('light')
     expect(seen).toEqual(['light'])
   })
 
@@ -162,7 +158,7 @@ describe('show and hide', () => {
   })
 
   it('on a tab page hides the other tab views only; on a secondary page hides nothing', async () => {
-    const wv = webview() as MemoryWebView
+    const wv = mem.webview()
     await nav().switchTab('/pages/index/index')
     await nav().switchTab('/pages/square/square')
     await nav().switchTab('/pages/message/messageTwo')

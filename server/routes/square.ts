@@ -20,6 +20,7 @@ import {
   visiblePost,
   type FeedKind,
 } from '../lib/posts'
+import { signedInHandler } from '../lib/handlers'
 import { MEDIA_PATH, coverSvg, pictureSvg, seedPosts } from '../lib/postMedia'
 
 // The square: the three feeds, likes, comments, follows, publishing and deleting,
@@ -53,40 +54,28 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   seedPosts(ctx)
 
   const feed = (path: string, kind: FeedKind) =>
-    app.get<{ Querystring: PageQuery }>(path, async (req, reply) => {
-      const u = ctx.requireUser(req, reply)
-      if (!u) return reply
+    app.get(path, signedInHandler<{ Querystring: PageQuery }>(ctx, (u, req) => {
       const p = paging(req.query)
       if (!p) return fail('分页参数错误')
       return ok({ page: feedPage(ctx, kind, u.id, p.currPage, p.pageSize) })
-    })
+    }))
   feed('/app/post/queryRecommend', 'recommend')
   feed('/app/post/queryFollow', 'follow')
   feed('/app/post/querySameCity', 'sameCity')
 
   // The posting task: true once the user has published a post.
-  app.get('/app/user/task/checkPostTaskStatus', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
-    return ok({ data: hasPosted(ctx, u.id) })
-  })
+  app.get('/app/user/task/checkPostTaskStatus', signedInHandler(ctx, (u) => ok({ data: hasPosted(ctx, u.id) })))
 
-  app.get('/app/user/basic/queryInfo', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
+  app.get('/app/user/basic/queryInfo', signedInHandler(ctx, (u, req) => {
     return ok({ data: { userId: u.id, username: nameOf(u), avatar: avatarFor(req, u), gender: genderOf(u), ...basicInfoExtras(u) } })
-  })
+  }))
 
   // The own square profile.
-  app.get('/app/user/getInfo', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
+  app.get('/app/user/getInfo', signedInHandler(ctx, (u, req) => {
     return ok({ result: { uid: u.id, username: nameOf(u), avatar: avatarFor(req, u), gender: genderOf(u) } })
-  })
+  }))
 
-  app.post<{ Body: NewComment | null }>('/app/comment/add', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
+  app.post('/app/comment/add', signedInHandler<{ Body: NewComment | null }>(ctx, (u, req) => {
     const b = req.body ?? {}
     const post = visiblePost(ctx, b.postId, u.id)
     if (!post) return fail('动态不存在或已删除')
@@ -104,52 +93,42 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     if (toUid !== 0 && !ctx.db.users.has(toUid)) return fail('该用户不存在')
     addComment(ctx, { postId: post.id, uid: u.id, content, type, pid, toUid })
     return ok({ msg: '评论成功' })
-  })
+  }))
 
   // A like once per user and post; the unlike only of a like.
   const thumbRoute = (path: string, change: typeof thumbPost, refused: string, done: string) =>
-    app.get<{ Querystring: IdQuery }>(path, async (req, reply) => {
-      const u = ctx.requireUser(req, reply)
-      if (!u) return reply
+    app.get(path, signedInHandler<{ Querystring: IdQuery }>(ctx, (u, req) => {
       const post = visiblePost(ctx, req.query.id, u.id)
       if (!post) return fail('动态不存在或已删除')
       return change(ctx, post.id, u.id) ? ok({ msg: done }) : fail(refused)
-    })
+    }))
   thumbRoute('/app/thumb/postAdd', thumbPost, '已经点过赞了', '点赞成功')
   thumbRoute('/app/thumb/postCancel', unthumbPost, '还没有点赞', '已取消点赞')
 
-  app.get<{ Querystring: { followUid?: string } }>('/app/follow/add', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
+  app.get('/app/follow/add', signedInHandler<{ Querystring: { followUid?: string } }>(ctx, (u, req) => {
     const id = Number(req.query.followUid)
     if (!Number.isInteger(id) || !ctx.db.users.has(id)) return fail('该用户不存在')
     if (id === u.id) return fail('不能关注自己')
     follow(ctx, u.id, id)
     return ok({ msg: '关注成功' })
-  })
+  }))
 
-  app.get<{ Querystring: { cancelUid?: string } }>('/app/follow/cancel', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
+  app.get('/app/follow/cancel', signedInHandler<{ Querystring: { cancelUid?: string } }>(ctx, (u, req) => {
     const id = Number(req.query.cancelUid)
     if (!Number.isInteger(id) || !ctx.db.users.has(id)) return fail('该用户不存在')
     unfollow(ctx, u.id, id)
     return ok({ msg: '已取消关注' })
-  })
+  }))
 
   // Only the author may delete a post.
-  app.get<{ Querystring: IdQuery }>('/app/post/remove', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
+  app.get('/app/post/remove', signedInHandler<{ Querystring: IdQuery }>(ctx, (u, req) => {
     const result = removePost(ctx, Number(req.query.id), u.id)
     if (result === 'missing') return fail('动态不存在或已删除')
     if (result === 'not-own') return fail('只能删除自己的说说')
     return ok({ msg: '删除成功' })
-  })
+  }))
 
-  app.post<{ Body: NewPost | null }>('/app/post/add', async (req, reply) => {
-    const u = ctx.requireUser(req, reply)
-    if (!u) return reply
+  app.post('/app/post/add', signedInHandler<{ Body: NewPost | null }>(ctx, (u, req) => {
     const b = req.body ?? {}
     // Kept as typed; a text of blanks only counts as none.
     const content = typeof b.content === 'string' ? b.content : ''
@@ -161,7 +140,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     if (isOpen !== 0 && isOpen !== 1) return fail('参数错误')
     const post = addPost(ctx, u.id, content, media, Date.now(), isOpen)
     return ok({ msg: '发布成功', data: { id: post.id } })
-  })
+  }))
 
   // Seeded post pictures, and the cover frame an image host would cut from a video.
   app.get<{ Params: { name: string } }>(MEDIA_PATH + ':name', async (req, reply) => {

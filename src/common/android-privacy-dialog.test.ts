@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '../runtime/pages/PageHost.vue'
@@ -6,6 +6,7 @@ import { registerPage } from '../runtime/pages/registry'
 import { nav } from '../runtime'
 import { openWithChannel } from '../components/PrivacyPopup/openerChannel'
 import type { RouteUrl } from '@/config/routes'
+import { trackHost } from '@/test/kit'
 
 const ROUTE = 'common/android-privacy-dialog'
 let w: VueWrapper
@@ -13,14 +14,9 @@ let w: VueWrapper
 beforeEach(async () => {
   vi.useFakeTimers()
   registerPage('pages/my/myTwo', defineComponent({ setup: () => () => h('div', 'settings') }))
-  w = mount(PageHost, { attachTo: document.body })
+  w = trackHost(mount(PageHost, { attachTo: document.body }))
   await nav().relaunch('/pages/my/myTwo')
 })
-afterEach(() => {
-  w.unmount()
-  vi.useRealTimers()
-})
-
 const page = () => w.get(`[data-route="${ROUTE}"]`)
 const routes = () => nav().pages().map((p) => p.route)
 

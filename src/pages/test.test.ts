@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { configureSettings } from '@/config/settings'
 import { activePage, mem, modalContents, openPages, settle } from '@/test/kit'
 import type { MemoryPayment } from '@/runtime/services/payment'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
-
 describe('Apple purchase check page', () => {
   it.each<[string, boolean, boolean, (p: MemoryPayment) => void]>([
     ['an Apple channel that sells', true, false, (p) => (p.providers = ['appleiap'])],

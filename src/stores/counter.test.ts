@@ -22,10 +22,6 @@ const post = (id: number | string, uid: number, extra: Partial<CachedPost> = {})
 beforeEach(() => {
   setActivePinia(createPinia())
 })
-afterEach(() => {
-  vi.useRealTimers()
-})
-
 describe('counter store', () => {
   it('is one instance, takes the installed app version and hands out the permission store too', () => {
     expect(usePermission).toBe(permissionStore)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { $api } from '@/api/https'
 import { storage } from '@/runtime'
 import { requestReply } from '@/utils/reply'
-import { consoleLines, dropRequests, mem, openPages, requestsTo, signedIn, stackRoutes, topQuery } from './kit'
+import { answerPath, consoleLines, dropRequests, holdPath, mem, openPages, repliesFrom, requestsTo, signedIn, stackRoutes, topQuery } from './kit'
 
 describe('the test kit', () => {
   it('records the console instead of printing it, one entry per call', () => {
@@ -24,6 +24,36 @@ describe('the test kit', () => {
     expect(await requestReply($api.getUserDataStep)).toBeNull()
     expect((await requestReply($api.validateNew))?.code).toBe(200)
     expect(requestsTo('/app/user/validateNew')).toHaveLength(2)
+  })
+
+  it('answers one path as told and passes the others on; the undo restores the backend', async () => {
+    await signedIn()
+    const validate = () => requestReply($api.validateNew)
+    const step = () => requestReply($api.getUserDataStep)
+    const undo = answerPath('/app/user/validateNew', { code: 500, msg: 'own' })
+    expect(await validate()).toEqual({ code: 500, msg: 'own' })
+    expect((await step())?.code).toBe(200)
+    answerPath('/app/user/dataStep/getDataStep', (req) => ({ code: 201, msg: new URL(req.url).pathname }))
+    expect(await step()).toEqual({ code: 201, msg: '/app/user/dataStep/getDataStep' })
+    answerPath('/app/user/dataStep/getDataStep', 'fail')
+    expect(await step()).toBeNull()
+    answerPath('/app/user/validateNew', 'down', { status: 500 })
+    expect(await validate()).toBeNull()
+    undo()
+    expect((await validate())?.code).toBe(200)
+  })
+
+  it('holds a path until released and records what the backend answered on it', async () => {
+    await signedIn()
+    const seen = repliesFrom('/app/user/validateNew')
+    const hold = holdPath('/app/user/validateNew')
+    let done = false
+    const asked = requestReply($api.validateNew).then(() => (done = true))
+    expect((await requestReply($api.getUserDataStep))?.code).toBe(200)
+    expect([done, hold.held(), seen]).toEqual([false, 1, []])
+    hold.release()
+    await asked
+    expect(seen).toMatchObject([{ code: 200 }])
   })
 
   it('a token-only sign-in stores neither the flag nor the id', async () => {

@@ -10,7 +10,7 @@ import { storage } from '@/runtime/services/storage'
 import { events } from '@/runtime/services/events'
 import { tabBar } from '@/runtime/services/tabBar'
 import { ui, type MemoryUi } from '@/runtime/services/ui'
-import { net, type MemoryNet } from '@/runtime/services/net'
+import { net, type MemoryNet, type MemoryHandler } from '@/runtime/services/net'
 import { system, type MemorySystem } from '@/runtime/services/system'
 import { image, type MemoryImage } from '@/runtime/services/image'
 import { video, type MemoryVideo } from '@/runtime/services/video'
@@ -29,9 +29,13 @@ import { openUrl, type MemoryOpenUrl } from '@/runtime/services/openUrl'
 import { appStore, type MemoryAppStore } from '@/runtime/services/appStore'
 import { share, type StandInShare } from '@/runtime/services/share'
 import { documentStyle, type MemoryDocumentStyle } from '@/runtime/services/documentStyle'
+import { audio, type MemoryAudio } from '@/runtime/services/audio'
+import { overlayView, type MemoryOverlayViews } from '@/runtime/services/overlayView'
+import { notifications, type StandInNotifications } from '@/runtime/services/notifications'
+import { clipboard, type MemoryClipboard } from '@/runtime/services/clipboard'
 import { oneClickLogin, harmonySignIn, type MemoryOneClick, type MemoryHarmonySignIn } from '@/runtime/services/oneClickLogin'
 import { registerPage } from '@/runtime/pages/registry'
-import type { RoutePath } from '@/config/routes'
+import { HEART_TAB_URL, HOME_TAB_URL, MESSAGE_TAB_URL, MY_TAB_URL, routeOf, SIGN_IN_URL, SQUARE_TAB_URL, type RoutePath } from '@/config/routes'
 import type { UserRecord } from '../../server/lib/context'
 import type { StandInServer } from '../../server/app'
 import { putFile } from '../../server/lib/files'
@@ -74,6 +78,10 @@ export const mem = {
   oneClickLogin: memoryOnly<MemoryOneClick>(oneClickLogin),
   harmonySignIn: memoryOnly<MemoryHarmonySignIn>(harmonySignIn),
   documentStyle: memoryOnly<MemoryDocumentStyle>(documentStyle),
+  audio: memoryOnly<MemoryAudio>(audio),
+  overlayView: memoryOnly<MemoryOverlayViews>(overlayView),
+  notifications: memoryOnly<StandInNotifications>(notifications),
+  clipboard: memoryOnly<MemoryClipboard>(clipboard),
   // these have no test-only handles; listed so a test finds every service here
   storage,
   events,
@@ -89,9 +97,11 @@ export const modalContents = (): string[] => mem.ui().modals.map((m) => m.conten
 
 type LoggedRequest = MemoryNet['log'][number]
 
+const pathOf = (url: string) => url.split('?')[0]
+
 /** The requests sent to addresses whose path ends with `path` (the query is not part of it). */
 export const requestsTo = (path: string): LoggedRequest[] =>
-  mem.net().log.filter((r) => r.url.split('?')[0].endsWith(path))
+  mem.net().log.filter((r) => pathOf(r.url).endsWith(path))
 
 /** The paths of every request sent, in order. */
 export const requestPaths = (): string[] => mem.net().log.map((r) => new URL(r.url).pathname)
@@ -107,14 +117,81 @@ export function dropRequests(path: string): void {
   }
 }
 
+type Sent = Parameters<MemoryHandler>[0]
+
+/**
+ * Answers the requests whose path ends with `path` with `answer` (status 200 unless
+ * `status`): a reply body, `'fail'` (no reply), `'hang'` (no answer ever) or a function
+ * of the request giving the body. Every other request still reaches the handler
+ * before it; the returned function puts that handler back.
+ */
+export function answerPath(path: string, answer: (req: Sent) => unknown, o?: { status?: number }): () => void
+export function answerPath(path: string, answer: unknown, o?: { status?: number }): () => void
+export function answerPath(path: string, answer: unknown, o: { status?: number } = {}): () => void {
+  const n = mem.net()
+  const pass = n.handler
+  n.handler = async (req) => {
+    if (!pathOf(req.url).endsWith(path)) {
+      if (!pass) throw { errMsg: 'request:fail no handler' }
+      return pass(req)
+    }
+    if (answer === 'fail') throw { errMsg: 'request:fail timeout' }
+    if (answer === 'hang') return new Promise(() => {})
+    const data = typeof answer === 'function' ? await (answer as (r: Sent) => unknown)(req) : answer
+    return { statusCode: o.status ?? 200, header: {}, data }
+  }
+  return () => {
+    n.handler = pass
+  }
+}
+
+/** `answerPath` for each path of the table. */
+export function answerPaths(table: Record<string, unknown>): void {
+  for (const [path, answer] of Object.entries(table)) answerPath(path, answer)
+}
+
+/** Holds the requests to `path` until `release()`; each then goes on to the handler before. */
+export function holdPath(path: string): { release: () => void; held: () => number } {
+  const n = mem.net()
+  const pass = n.handler!
+  const waiting: Array<() => void> = []
+  n.handler = async (req) => {
+    if (pathOf(req.url).endsWith(path)) await new Promise<void>((go) => waiting.push(go))
+    return pass(req)
+  }
+  return { release: () => waiting.splice(0).forEach((go) => go()), held: () => waiting.length }
+}
+
+/** The bodies the handler answered on `path`, as they come. */
+export function repliesFrom(path: string): unknown[] {
+  const seen: unknown[] = []
+  const n = mem.net()
+  const pass = n.handler!
+  n.handler = async (req) => {
+    const r = await pass(req)
+    if (pathOf(req.url).endsWith(path)) seen.push(r.data)
+    return r
+  }
+  return seen
+}
+
 /** Answers every request with one reply body (status 200), logging as usual. */
 export function answerAll(data: unknown): void {
   mem.net().handler = async () => ({ statusCode: 200, header: {}, data })
 }
 
 export { quietConsole, consoleLines, showConsole, type ConsoleLevel } from './console'
+export { trackHost } from './hosts'
 
 // ---------------------------------------------------------------- page stack
+
+/** The well-known routes, as a page stack names them. */
+export const SIGN_IN = routeOf(SIGN_IN_URL)
+export const HOME_TAB = routeOf(HOME_TAB_URL)
+export const MESSAGE_TAB = routeOf(MESSAGE_TAB_URL)
+export const SQUARE_TAB = routeOf(SQUARE_TAB_URL)
+export const HEART_TAB = routeOf(HEART_TAB_URL)
+export const MY_TAB = routeOf(MY_TAB_URL)
 
 const blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
 

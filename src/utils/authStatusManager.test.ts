@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { events } from '@/runtime'
 import { $api } from '@/api/https'
@@ -43,8 +43,6 @@ beforeEach(() => {
   updates.length = 0
   events().on('authStatusUpdated', onUpdate)
 })
-afterEach(() => vi.useRealTimers())
-
 describe('authStatusManager', () => {
   it('asks once per cool-down: a call 1000 ms into a running first read gets the empty memory at once', async () => {
     const { proxy, http, answer } = scriptedProxy()

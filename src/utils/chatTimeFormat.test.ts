@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { chatTimeFormat as t } from './chatTimeFormat'
 
 describe('chatTimeFormat', () => {
@@ -6,8 +6,6 @@ describe('chatTimeFormat', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2024, 2, 15, 12, 0, 0))
   })
-  afterEach(() => vi.useRealTimers())
-
   it.each([
     ['a date', new Date(2024, 2, 5, 7, 4, 9)],
     ['milliseconds', new Date(2024, 2, 5, 7, 4, 9).getTime()],

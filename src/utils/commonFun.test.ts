@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $rpxTopx, $time, $toast } from './commonFun'
 import { ui } from '../runtime'
 import { mem } from '@/test/kit'
@@ -11,8 +11,6 @@ describe('$time', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(NOW)
   })
-  afterEach(() => vi.useRealTimers())
-
   it.each([
     ['59 999 ms ago', 59_999, '59秒前'],
     ['60 s ago', 60_000, '1分前'],

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { createPurchase, getReview, Init, type PurchaseHooks } from './payment'
 import { installRuntime } from '../runtime'
 import type { AppleIapProvider, PaymentRequest } from '../runtime/services/payment'
 import { configureSettings } from '../config/settings'
 import { useMyStore } from '../stores/counter'
-import { answerAll, dropRequests, mem, requestsTo, signedIn, toastTexts } from '@/test/kit'
+import { answerAll, answerPath, dropRequests, mem, repliesFrom, requestsTo, signedIn, toastTexts } from '@/test/kit'
 import { membershipOf } from '../../server/lib/world'
 import { ordersOf } from '../../server/lib/orders'
 import { untilTrue as until } from '@/components/purchase/testing'
@@ -14,29 +14,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
-afterEach(() => vi.useRealTimers())
-
-/** Answers one path with a fixed body and lets the others through; returns the undo. */
-function answerPath(path: string, body: unknown): () => void {
-  const n = mem.net()
-  const pass = n.handler
-  n.handler = async (req) => (req.url.split('?')[0].endsWith(path) ? { statusCode: 200, header: {}, data: body } : pass!(req))
-  return () => (n.handler = pass)
-}
-
-
-/** Keeps the bodies the backend answered on one path. */
-function recordReplies(path: string): unknown[] {
-  const seen: unknown[] = []
-  const n = mem.net()
-  const pass = n.handler!
-  n.handler = async (req) => {
-    const r = await pass(req)
-    if (req.url.split('?')[0].endsWith(path)) seen.push(r.data)
-    return r
-  }
-  return seen
-}
 
 const payments = (): PaymentRequest[] => mem.payment().requests
 const lastToast = () => mem.ui().toasts.at(-1)
@@ -75,7 +52,7 @@ describe('Init', () => {
 describe('plain payment step', () => {
   it('Alipay pays the order text unchanged; the provider notice grants; "支付成功" stays 1000 ms, then the success action', async () => {
     const me = await signedIn()
-    const orders = recordReplies('/app/alipay/buyVip')
+    const orders = repliesFrom('/app/alipay/buyVip')
     const { p, calls } = purchaseWithHooks()
     const done = p.plain(101, 'alipay')
     await until(() => toastTexts().length > 0)
@@ -92,7 +69,7 @@ describe('plain payment step', () => {
 
   it('WeChat Pay sends the JSON text of the order; a cancel shows "支付失败", grants nothing and leaves the order unpaid', async () => {
     const me = await signedIn()
-    const orders = recordReplies('/app/wxPay/buyVip')
+    const orders = repliesFrom('/app/wxPay/buyVip')
     mem.payment().answers = ['cancel']
     const { p, calls } = purchaseWithHooks({ plainToastMs: () => 2000 })
     const done = p.plain(102, 'wxpay')

@@ -5,7 +5,7 @@ import { payment, type AppleIapProvider, type IapProduct, type IapTransaction, t
 import { useMyStore } from '@/stores/counter'
 import { $http } from '@/utils/request'
 import { requestReply } from '@/utils/reply'
-import { createTimers } from '@/pages/index/timers'
+import { createTimers } from '@/utils/timers'
 
 // The one purchase procedure of every screen that sells: Alipay and WeChat Pay through
 // an order of the own server (the plain and the strict step), and Apple in-app purchase

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { app, storage } from '../runtime'
 import { configureSettings } from '../config/settings'
 import { wipeStorage } from './request'
@@ -17,8 +17,6 @@ const memPrivacy = () => mem.privacy()
 const harmony = () => configureSettings({ phoneOs: 'harmonyos' })
 
 beforeEach(() => vi.useFakeTimers())
-afterEach(() => vi.useRealTimers())
-
 describe('isHarmonyOS', () => {
   it.each([
     ['android', 'Android 14', false],

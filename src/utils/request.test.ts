@@ -8,9 +8,8 @@ import type { NetReply, RequestOptions } from '../runtime/services/net'
 import { registerPage } from '../runtime/pages/registry'
 import { configureSettings } from '../config/settings'
 import type { RoutePath } from '../config/routes'
-import { mem } from '@/test/kit'
+import { mem, SIGN_IN } from '@/test/kit'
 
-const LOGIN = 'pages/user/newLogin/newLogin'
 const SEX = 'pages/user/newSex/newSex'
 const PRIVACY = ['harmony_privacy_agreed', 'android_privacy_agreed', 'privacy_version', 'privacy_agree_time']
 
@@ -149,10 +148,10 @@ describe('code 600: the "下线通知" dialog', () => {
 
   it.each<[RoutePath, boolean]>([
     [SEX, true],
-    [LOGIN, false],
+    [SIGN_IN, false],
   ])('"重新登录" on %s wipes the storage; relaunches the sign-in page: %s', async (top, relaunches) => {
     const page = defineComponent({ render: () => h('div') })
-    registerPage(LOGIN, page)
+    registerPage(SIGN_IN, page)
     registerPage(SEX, page)
     await nav().relaunch(`/${top}`)
     const before = nav().current()!.id
@@ -164,7 +163,7 @@ describe('code 600: the "下线通知" dialog', () => {
       nav()
         .pages()
         .map((p) => p.route),
-    ).toEqual([LOGIN])
+    ).toEqual([SIGN_IN])
     expect(nav().current()!.id !== before).toBe(relaunches)
   })
 

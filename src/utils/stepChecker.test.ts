@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { nav, storage } from '../runtime'
 import type { MemoryNet } from '../runtime/services/net'
@@ -42,8 +42,6 @@ beforeEach(() => {
   storage().set('hasLogin', true)
   storage().set('token', 't-1')
 })
-afterEach(() => vi.useRealTimers())
-
 describe('checkUserStep', () => {
   it.each([
     [0, '/pages/user/newSex/newSex'],

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent } from 'vue'
 import { registerPage } from '@/runtime/pages/registry'
@@ -22,8 +22,6 @@ beforeEach(async () => {
   store.statusReal.authRealName = 1
   emitted = []
 })
-afterEach(() => vi.useRealTimers())
-
 const emit = ((event: keyof PostListEvents, ...args: unknown[]) => void emitted.push([event, args[0]])) as never
 
 /** A post on the backend and its copies in two cached lists, as the feeds would hold them. */

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createElasticGesture, type ElasticProps, type Measurement } from './elasticGesture'
 
 function rig(over: Partial<ElasticProps> = {}) {
@@ -22,8 +22,6 @@ function rig(over: Partial<ElasticProps> = {}) {
 
 /** 12 rows of 100 px in a 600 px viewport: the 10th row ends at 1000, so the stop is 400. */
 const rows: Measurement = { viewportHeight: 600, contentHeight: 1300, blockTop: 0, rowBottoms: Array.from({ length: 12 }, (_, i) => (i + 1) * 100) }
-
-afterEach(() => vi.useRealTimers())
 
 describe('elastic scroll gesture', () => {
   it.each([

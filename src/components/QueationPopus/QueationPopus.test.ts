@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { settle } from '@/test/kit'
+import { settle, trackHost } from '@/test/kit'
 import QueationPopus from './QueationPopus.vue'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
-
 describe('QueationPopus', () => {
   it('shows the limit notice while asked to; "知道了" only reports, the embedder hides it', async () => {
-    w = mount(QueationPopus, { props: { isrequ: false }, attachTo: document.body })
+    w = trackHost(mount(QueationPopus, { props: { isrequ: false }, attachTo: document.body }))
     await settle()
     expect(w.find('[data-testid=question-limit]').exists()).toBe(false)
 

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { mem, requestsTo, settle, stackRoutes } from '@/test/kit'
+import { answerAll, requestsTo, settle, stackRoutes, trackHost } from '@/test/kit'
 import { serverTime } from '../../../server/lib/world'
 import { couponText } from './couponPopup.logic'
 import VIPprivileged from './VIPprivileged.vue'
@@ -13,12 +13,6 @@ const DAY = 86_400_000
 const at = (ms: number) => serverTime(NOW + ms)
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
-
 describe('coupon countdown text', () => {
   it.each([
     [DAY + 3661 * S, 0, '1天01:01:01后失效'],
@@ -45,8 +39,8 @@ async function popup(component: typeof VIPprivileged, reply: { code: number; dat
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   vi.setSystemTime(NOW)
   setActivePinia(createPinia())
-  mem.net().handler = async () => ({ statusCode: 200, header: {}, data: reply })
-  w = mount(component, { props: { show }, attachTo: document.body })
+  answerAll(reply)
+  w = trackHost(mount(component, { props: { show }, attachTo: document.body }))
   await settle()
   return w
 }
@@ -94,10 +88,10 @@ describe('VIP coupon pop-up', () => {
     await popup(VIPprivileged, { code: 200, data: [] })
     await setShow(true)
     expect(w!.find('[data-testid=coupon-popup]').exists()).toBe(false)
-    mem.net().handler = async () => ({ statusCode: 200, header: {}, data: { code: 200, data: [coupon(1, 60 * S)] } })
+    answerAll({ code: 200, data: [coupon(1, 60 * S)] })
     await setShow(false)
     await setShow(true)
-    mem.net().handler = async () => ({ statusCode: 200, header: {}, data: { code: 500, msg: '稍后再试' } })
+    answerAll({ code: 500, msg: '稍后再试' })
     await setShow(false)
     await setShow(true)
     expect(w!.findAll('[data-testid=coupon]')).toHaveLength(1)

@@ -1,14 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useMyStore } from '@/stores/counter'
 import { defaultAvatarImages } from '@/utils/defaultAvatars'
 import BbtList from './bbtList.vue'
 import type { PaperPlaneItem } from './bbtList.logic'
+import { trackHost } from '@/test/kit'
 
 let w: VueWrapper | undefined
-afterEach(() => w?.unmount())
-
 const rows: PaperPlaneItem[] = [
   { userId: 1, avatar: '/1.png', username: 'A', tag: '25岁', isNew: 1, type: 1 },
   { userId: 2, avatar: '/2.png', username: 'B', tag: '', isNew: 0, type: 2 },
@@ -18,7 +17,7 @@ const rows: PaperPlaneItem[] = [
 
 function grid(props: Record<string, unknown>) {
   setActivePinia(createPinia())
-  w = mount(BbtList, { props })
+  w = trackHost(mount(BbtList, { props }))
   return w
 }
 const tile = (uid: number) => w!.find(`[data-testid=bbt-tile][data-uid="${uid}"]`)

@@ -110,8 +110,6 @@ describe('slider-verify', () => {
 
 describe('picturesRotating', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
   it('passes when turned upright and closes itself 2000 ms later; a miss asks again', async () => {
     vi.spyOn(Math, 'random').mockReturnValue(10 / 60)
     const w = mount(PicturesRotating, { props: { visible: true } })

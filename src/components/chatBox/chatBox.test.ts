@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { events } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
-import { mem, modalContents, requestsTo, settle, signedIn, toastTexts } from '@/test/kit'
+import { mem, modalContents, requestsTo, settle, signedIn, toastTexts, trackHost } from '@/test/kit'
 import { addMessage, sessionBetween } from '../../../server/lib/chat'
 import ChatBox from './chatBox.vue'
 import { HISTORY_DELAY_MS, outgoingType } from './chatBox.logic'
@@ -12,11 +12,6 @@ import { TAP_WINDOW_MS } from '@/pages/chatmessage/components/chatMessageList.lo
 const PARTNER = 10002
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
-
 /** A user and a partner with two messages between them, the chat box mounted over their conversation. */
 async function mountBox(verified = true) {
   const u = await signedIn({ nickName: '新人' })
@@ -27,7 +22,7 @@ async function mountBox(verified = true) {
   addMessage(ctx, { senderId: u.user.id, receiverId: PARTNER, content: '嗨' })
   const sessionId = sessionBetween(ctx, u.user.id, PARTNER)!.id
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  w = mount(ChatBox, { props: { sessionId, id: PARTNER, friendName: '小雨' }, attachTo: document.body })
+  w = trackHost(mount(ChatBox, { props: { sessionId, id: PARTNER, friendName: '小雨' }, attachTo: document.body }))
   await vi.advanceTimersByTimeAsync(HISTORY_DELAY_MS)
   await settle()
   return { ...u, w, sessionId, first }

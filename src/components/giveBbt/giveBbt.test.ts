@@ -4,7 +4,7 @@ import { configureSettings, settings } from '@/config/settings'
 import { nav } from '@/runtime'
 import { chatPageUrl } from '@/utils/chatRoute'
 import { useMyStore } from '@/stores/counter'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
+import { activePage, answerAll, answerPaths, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
 import { walletOf } from '../../../server/lib/world'
 import { AVATAR_TEXT, PLANE_GREETING, createGiveBbt, cutPlaneText } from './giveBbt.logic'
 
@@ -25,10 +25,8 @@ async function sheet(toUid: number, balance = { residueLollipop: 1, residueVelmo
 
 /** Answers every request from a table of paths; unknown paths get code 200. */
 function answer(table: Record<string, unknown>) {
-  mem.net().handler = async (req) => {
-    const path = new URL(req.url).pathname
-    return { statusCode: 200, header: {}, data: table[path] ?? { code: 200 } }
-  }
+  answerAll({ code: 200 })
+  answerPaths(table)
 }
 
 describe('paper-plane sheet over the chat', () => {

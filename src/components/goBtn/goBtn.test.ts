@@ -1,21 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
-import { openPages, settle, stackRoutes } from '@/test/kit'
+import { openPages, settle, stackRoutes, trackHost } from '@/test/kit'
 import GoBtn from './goBtn.vue'
 import { FADED_GRADIENT } from './goBtn'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
-
 const main = () => w!.find('[data-testid=gobtn-main]')
 
 describe('goBtn', () => {
   it('defaults: "下一步" in white on the faded gradient, a back arrow, 100 above the bottom', () => {
-    w = mount(GoBtn)
+    w = trackHost(mount(GoBtn))
     expect(main().text()).toBe('下一步')
     expect(main().attributes('style')).toContain(`background: ${FADED_GRADIENT}`)
     expect(main().attributes('style')).toContain('color: #fff')
@@ -25,10 +20,10 @@ describe('goBtn', () => {
   })
 
   it('shows the embedder\'s title, colours, distance and "center" content before the title; no arrow when asked', () => {
-    w = mount(GoBtn, {
+    w = trackHost(mount(GoBtn, {
       props: { gofooterTitle: '选好了', btnBackShow: false, bottom: 10, background: 'red', color: 'blue' },
       slots: { center: () => h('i', { class: 'lead' }, '★') },
-    })
+    }))
     expect(main().text()).toBe('★选好了')
     expect(main().find('.lead').exists()).toBe(true)
     expect(main().attributes('style')).toContain('background: red')
@@ -41,7 +36,7 @@ describe('goBtn', () => {
     [false, [[]]],
     [true, undefined],
   ])('disabled %s: a tap emits %j', async (disabled, emitted) => {
-    w = mount(GoBtn, { props: { disabled } })
+    w = trackHost(mount(GoBtn, { props: { disabled } }))
     await main().trigger('click')
     expect(w.emitted('click')).toEqual(emitted)
     expect(main().classes().includes('van-button--disabled')).toBe(disabled)
@@ -50,7 +45,7 @@ describe('goBtn', () => {
 
   it('the back arrow goes one page back while disabled, whatever `goBack` says', async () => {
     await openPages(['pages/my/myThree', 'pages/myInformEdit/myInformEditTwo'], ['pages/my/myThree', 'pages/myInformEdit/myInformEditTwo'])
-    w = mount(GoBtn, { props: { disabled: true, goBack: '/pages/square/square' } })
+    w = trackHost(mount(GoBtn, { props: { disabled: true, goBack: '/pages/square/square' } }))
     await w.find('[data-testid=gobtn-back]').trigger('click')
     await settle()
     expect(stackRoutes()).toEqual(['pages/my/myThree'])
@@ -58,7 +53,7 @@ describe('goBtn', () => {
   })
 
   it('a `data-testid` given to the bar names its main button; other attributes stay on the bar', () => {
-    w = mount(GoBtn, { attrs: { 'data-testid': 'status-confirm', class: 'extra' } })
+    w = trackHost(mount(GoBtn, { attrs: { 'data-testid': 'status-confirm', class: 'extra' } }))
     expect(w.find('button[data-testid=status-confirm]').exists()).toBe(true)
     expect(w.find('.gobtn').classes()).toContain('extra')
     expect(w.find('.gobtn').attributes('data-testid')).toBeUndefined()

@@ -1,14 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { settle } from '@/test/kit'
+import { settle, trackHost } from '@/test/kit'
 import HobbiesPopus from './hobbiesPopus.vue'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
-
 // The picker teleports to the page body.
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const hobby = (text: string) => [...document.querySelectorAll<HTMLElement>('[data-testid=love-option]')].find((c) => c.textContent!.trim() === text)!
@@ -20,7 +15,7 @@ const tap = async (el: HTMLElement) => {
 const HOBBIES = ['跑步', '读书', '旅行', '摄影']
 
 async function picker(selectTags?: string[]) {
-  w = mount(HobbiesPopus, { props: { hobbiesshow: false, title: '兴趣爱好', hobbiesList: HOBBIES }, attachTo: document.body })
+  w = trackHost(mount(HobbiesPopus, { props: { hobbiesshow: false, title: '兴趣爱好', hobbiesList: HOBBIES }, attachTo: document.body }))
   await w.setProps({ hobbiesshow: true, selectTags })
   await settle()
   return w

@@ -3,10 +3,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { reactive } from 'vue'
 import { events, nav, storage } from '@/runtime'
-import { audio, type MemoryAudio } from '@/runtime/services/audio'
 import { registerPage } from '@/runtime/pages/registry'
 import { useMyStore } from '@/stores/counter'
-import { mem, requestsTo, settle, toastTexts } from '@/test/kit'
+import { answerAll, mem, requestsTo, settle, toastTexts } from '@/test/kit'
 import { trackHost } from '@/test/hosts'
 import HomePageInformationthree from './homePageInformationthree.vue'
 import type { HomePageUser } from './homePageUser'
@@ -132,7 +131,7 @@ describe('profile body', () => {
   }
 
   function reply(body: unknown) {
-    mem.net().handler = async () => ({ statusCode: 200, header: {}, data: body })
+    answerAll(body)
   }
 
   it('shows nothing of the record for 500 ms, then the record itself with its flags copied', async () => {
@@ -205,7 +204,7 @@ describe('profile body', () => {
 
   it('plays and pauses the voice, and stops the waves at its end', async () => {
     await show(record())
-    const player = (audio() as MemoryAudio).players[0]
+    const player = mem.audio().players[0]
     const button = w!.find('[data-testid=voice-button]')
     expect(button.text()).toContain('9"')
     await button.trigger('click')

@@ -1,14 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { settle } from '@/test/kit'
+import { settle, trackHost } from '@/test/kit'
 import LovehisTip from './lovehisTip.vue'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
-
 // The picker teleports to the page body.
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!
 const chips = () => [...document.querySelectorAll<HTMLElement>('[data-testid=love-option]')]
@@ -25,7 +20,7 @@ type Step =
   | ['backdrop']
 
 async function run(steps: Step[]) {
-  w = mount(LovehisTip, { props: { LoveHisshow: false, title: '期望你是', appectList: [] }, attachTo: document.body })
+  w = trackHost(mount(LovehisTip, { props: { LoveHisshow: false, title: '期望你是', appectList: [] }, attachTo: document.body }))
   const hide = () => w!.setProps({ LoveHisshow: false })
   for (const step of steps) {
     const [kind] = step
@@ -80,7 +75,7 @@ describe('lovehisTip marks', () => {
   })
 
   it('marks the preselected options when it is created open', async () => {
-    w = mount(LovehisTip, { props: { LoveHisshow: true, appectList: ABC, selectAlist: ['B'] }, attachTo: document.body })
+    w = trackHost(mount(LovehisTip, { props: { LoveHisshow: true, appectList: ABC, selectAlist: ['B'] }, attachTo: document.body }))
     await settle()
     expect(marked()).toEqual(['B'])
   })

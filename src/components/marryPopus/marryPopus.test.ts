@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { settle } from '@/test/kit'
+import { settle, trackHost } from '@/test/kit'
 import { ACTIVE_GRADIENT } from '@/components/goBtn/goBtn'
 import MarryPopus from './marryPopus.vue'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
-
 async function open() {
-  w = mount(MarryPopus, { props: { marryShow: true }, attachTo: document.body })
+  w = trackHost(mount(MarryPopus, { props: { marryShow: true }, attachTo: document.body }))
   await settle()
   return w
 }

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MyRealTwo from './myRealTwo.vue'
-
-afterEach(() => vi.useRealTimers())
 
 const shownAfter = async (status: Record<string, number> | null, ms = 1000) => {
   vi.useFakeTimers()

@@ -1,18 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { nav } from '@/runtime/services/nav'
-import { answerAll, mem, openPages, requestsTo, settle, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
+import { answerAll, mem, openPages, requestsTo, settle, stackRoutes, toastTexts, trackHost, waitForTop } from '@/test/kit'
 import NewComertask from './newComertask.vue'
 import { lapseMonth, type ComerTaskInfo } from './newComertask.logic'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
-
 const record = (over: Partial<ComerTaskInfo> = {}): ComerTaskInfo => ({
   limitCoin: 40,
   score: 100,
@@ -28,7 +22,7 @@ const record = (over: Partial<ComerTaskInfo> = {}): ComerTaskInfo => ({
 /** The sheet as a page holds it: created with one record, then handed the fresh one. */
 async function sheet(initial: ComerTaskInfo = {}, fresh?: ComerTaskInfo) {
   const holder = reactive({ info: initial })
-  w = mount(NewComertask, { props: { taskList: holder.info } })
+  w = trackHost(mount(NewComertask, { props: { taskList: holder.info } }))
   if (fresh) await w.setProps({ taskList: fresh })
   await settle()
   return { w, holder }

@@ -1,14 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { mem, settle } from '@/test/kit'
+import { mem, settle, trackHost } from '@/test/kit'
 import NowsearchPopus from './nowsearchPopus.vue'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
-
 const shown = (id: string) => {
   const el = w!.find(`[data-testid=${id}]`)
   return el.exists() && el.isVisible()
@@ -19,7 +14,7 @@ const tap = async (sel: string) => {
 }
 /** The embedder: shows the chooser and hides it on every "close", as the my tab does. */
 async function chooser() {
-  w = mount(NowsearchPopus, { props: { searchnowShow: true, onClose: () => w!.setProps({ searchnowShow: false }) }, attachTo: document.body })
+  w = trackHost(mount(NowsearchPopus, { props: { searchnowShow: true, onClose: () => w!.setProps({ searchnowShow: false }) }, attachTo: document.body }))
   await settle()
   return w
 }

@@ -3,7 +3,7 @@ import type { EndpointEntry } from '@/api/https'
 import { nav } from '@/runtime'
 import { navRefused } from '@/utils/navRefused'
 import { webPageUrl } from '@/pages/protocol/webPages'
-import { createTimers } from '@/pages/index/timers'
+import { createTimers } from '@/utils/timers'
 import { PAY_METHODS, createPurchase, requestPriceList, type PayMethod, type PurchaseHooks, type VipOption } from '@/utils/payment'
 
 // The purchase panel of the full-page purchase screens: option tiles, pay-method rows,

@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ConVipshow from './ConVipshow.vue'
 import { createPurchasePanel, periodOf, priceLineOf } from './purchasePanel.logic'
 import { stackRoutes, topQuery } from '@/test/kit'
-
-afterEach(() => vi.useRealTimers())
 
 describe('ConVipshow', () => {
   it('the overlay and the close mark emit close; the card does nothing; the button emits buttonClick false, then close', async () => {

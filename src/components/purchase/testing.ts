@@ -1,7 +1,7 @@
-import { afterEach, expect, vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { activePage, mem, openPages, settle, type StackEntry } from '@/test/kit'
+import { activePage, openPages, settle, trackHost, type StackEntry } from '@/test/kit'
 
 // For purchase tests: lets the in-process backend's answers arrive without moving
 // a faked clock (setImmediate is not among the faked timers).
@@ -15,14 +15,9 @@ export const fakePurchaseTimers = () => vi.useFakeTimers({ toFake: ['setTimeout'
 
 const optionsShown = (root: () => { findAll(sel: string): unknown[] }) => () => root().findAll('[data-testid=option-tile]').length > 0
 
-/** The wrapper a test mounts, unmounted after each test with the clock made real. */
+/** The wrapper a test mounts (the test set-up unmounts it and makes the clock real after each test). */
 function wrapperPerTest() {
   let w: VueWrapper | undefined
-  afterEach(() => {
-    w?.unmount()
-    w = undefined
-    vi.useRealTimers()
-  })
   return {
     get: () => w!,
     set(next: VueWrapper | undefined) {
@@ -64,7 +59,7 @@ export function purchaseMountHost() {
   return {
     wrapper: w.get,
     mount(component: Component, props?: Record<string, unknown>, attach = true) {
-      const mounted = mount(component, { props, attachTo: attach ? document.body : undefined }) as VueWrapper
+      const mounted = trackHost(mount(component, { props, attachTo: attach ? document.body : undefined }) as VueWrapper)
       w.set(mounted)
       return mounted
     },
@@ -77,19 +72,4 @@ export function purchaseMountHost() {
   }
 }
 
-/**
- * One path answered with a body of the test's own (or failing without a reply),
- * every other request still reaching the backend.
- */
-export function answerPath(path: string, body: unknown | 'fail'): void {
-  const n = mem.net()
-  const pass = n.handler
-  n.handler = async (req) => {
-    if (req.url.split('?')[0].endsWith(path)) {
-      if (body === 'fail') throw { errMsg: 'request:fail timeout' }
-      return { statusCode: 200, header: {}, data: body }
-    }
-    if (!pass) throw { errMsg: 'request:fail no handler' }
-    return pass(req)
-  }
-}
+export { answerPath } from '@/test/kit'

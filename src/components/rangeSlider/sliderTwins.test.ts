@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import SRegionSlider from './s-region-slider.vue'
 import SRegionSliderPink from './s-region-slider-pink.vue'
 import RangeSlider from './RangeSlider.vue'
-import { mem } from '@/test/kit'
+import { toastTexts } from '@/test/kit'
 
 async function mounted(comp: any, props: Record<string, unknown>) {
   vi.useFakeTimers()
@@ -40,6 +40,6 @@ describe('range slider twins', () => {
     expect(w.emitted('move')).toHaveLength(1)
     expect(w.emitted('up')).toBeUndefined()
     expect(w.emitted('show')).toEqual([[true]])
-    expect(mem.ui().toasts.map((t) => t.title)).toEqual(['您还不是Velmo会员！'])
+    expect(toastTexts()).toEqual(['您还不是Velmo会员！'])
   })
 })

@@ -1,19 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { settings } from '@/config/settings'
-import { mem, settle } from '@/test/kit'
+import { mem, settle, trackHost } from '@/test/kit'
 import { useMyStore } from '@/stores/counter'
 import RecommendFriend from './recommendFriend.vue'
 import { INVITE_TITLE } from './inviteCard'
 
 let w: VueWrapper | undefined
-afterEach(() => w?.unmount())
-
 function sheet(props: Record<string, unknown>, summary: Record<string, unknown>) {
   setActivePinia(createPinia())
   useMyStore().myInform = summary
-  w = mount(RecommendFriend, { props })
+  w = trackHost(mount(RecommendFriend, { props }))
   return w
 }
 

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import RecordSound from './recordSound.vue'
 import { MIC_REFUSED_TEXT, RECORDING_TEXT } from './recordSound.logic'
-import { audio, type MemoryAudio } from '@/runtime/services/audio'
 import { configureSettings } from '@/config/settings'
 import { mem, modalContents, signedIn, toastTexts } from '@/test/kit'
 
-const recorder = () => (audio() as MemoryAudio).recorders[0]
+const recorder = () => mem.audio().recorders[0]
 const status = (w: ReturnType<typeof mount>) => w.find('[data-testid=record-status]').text()
 const seconds = (w: ReturnType<typeof mount>) => w.find('[data-testid=record-seconds]').text()
 const tap = async (w: ReturnType<typeof mount>, id: string) => {
@@ -21,8 +20,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   mem.permissions().answers = { RECORD_AUDIO: 'grant' }
 })
-afterEach(() => vi.useRealTimers())
-
 async function recordFor(w: ReturnType<typeof mount>, ticks: number) {
   await tap(w, 'record-mic')
   expect(status(w)).toBe('点击结束')
@@ -65,7 +62,7 @@ describe('recording', () => {
     expect(w.emitted('close')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(6000)
     expect([status(w), seconds(w)]).toEqual(['点击播放', '10s'])
-    expect((audio() as MemoryAudio).files.size).toBe(1)
+    expect(mem.audio().files.size).toBe(1)
     expect(mem.ui().loading).toBe(false)
   })
 
@@ -89,7 +86,7 @@ describe('leaving the pop-up', () => {
     const w = mount(RecordSound, { props: { dataurl: 'https://files.example/voice/old.wav', datatime: 7 } })
     expect([status(w), seconds(w)]).toEqual(['点击播放', '7s'])
     await tap(w, 'record-wave')
-    expect((audio() as MemoryAudio).players[0].log).toEqual(['play https://files.example/voice/old.wav'])
+    expect(mem.audio().players[0].log).toEqual(['play https://files.example/voice/old.wav'])
     await tap(w, 'record-check')
     expect(modalContents()).toEqual([])
     expect(w.emitted('close')).toEqual([[{ url: 'https://files.example/voice/old.wav', time: 7 }]])

@@ -3,15 +3,13 @@ import { mount } from '@vue/test-utils'
 import ReviewFailPopup from './reviewFailPopup.vue'
 import ReviewFailListPopup from '@/components/reviewFailListPopup/reviewFailListPopup.vue'
 import { describeItems, genderTone, type AuditItem } from './reviewNotice'
-import { overlayView, type MemoryOverlayViews } from '@/runtime/services/overlayView'
-import { mem, openPages, settle, stackRoutes, waitForTop, type StackEntry } from '@/test/kit'
+import { HOME_TAB, mem, openPages, settle, type StackEntry, stackRoutes, waitForTop } from '@/test/kit'
 
-const HOME = 'pages/index/index'
-const shades = () => overlayView() as MemoryOverlayViews
+const shades = () => mem.overlayView()
 const LIST = { kind: 'list', items: [{ type: 'avatar' }, { type: 'profile' }], gender: 1 }
 
 async function onHome(extra: StackEntry[] = []) {
-  await openPages([HOME, ...extra], [HOME, 'pages/myInformEdit/myInformEditTwo', 'pages/common/auditStandard'])
+  await openPages([HOME_TAB, ...extra], [HOME_TAB, 'pages/myInformEdit/myInformEditTwo', 'pages/common/auditStandard'])
 }
 
 describe('the description line of the list notice', () => {
@@ -29,7 +27,7 @@ describe('the description line of the list notice', () => {
 describe('the list notice', () => {
   it('shows on its top page with the line, shades the tab bar, and "去修改" clears the shade before opening the editor', async () => {
     await onHome()
-    const w = mount(ReviewFailListPopup, { props: { pagePath: HOME } })
+    const w = mount(ReviewFailListPopup, { props: { pagePath: HOME_TAB } })
     mem.events().emit('audit-data', LIST)
     await settle()
     const box = w.find('[data-testid=review-fail-list]')
@@ -50,7 +48,7 @@ describe('the list notice', () => {
 
   it('a page not on top holds the payload silently; an empty path shows whatever lies on top', async () => {
     await onHome(['pages/common/auditStandard'])
-    const home = mount(ReviewFailListPopup, { props: { pagePath: HOME } })
+    const home = mount(ReviewFailListPopup, { props: { pagePath: HOME_TAB } })
     const any = mount(ReviewFailListPopup, { props: { pagePath: '' } })
     mem.events().emit('audit-data', { ...LIST, items: [{ type: 'school', reason: '学校不存在' }], gender: 2, guide: '' })
     await settle()
@@ -65,7 +63,7 @@ describe('the list notice', () => {
   it('"audit-check" re-shows only with the flag set and a payload held since creation', async () => {
     await onHome()
     mem.storage().set('auditListPending', true)
-    const w = mount(ReviewFailListPopup, { props: { pagePath: HOME } })
+    const w = mount(ReviewFailListPopup, { props: { pagePath: HOME_TAB } })
     mem.events().emit('audit-check')
     await settle()
     expect(w.find('[data-testid=review-fail-list]').exists()).toBe(false)
@@ -98,8 +96,8 @@ describe('the list notice', () => {
 
 describe('the avatar notice', () => {
   it('falls back to its properties, opens the standard above itself, and closes even when the editor fails to open', async () => {
-    await openPages([HOME], [HOME, 'pages/common/auditStandard'])
-    const w = mount(ReviewFailPopup, { props: { pagePath: HOME } })
+    await openPages([HOME_TAB], [HOME_TAB, 'pages/common/auditStandard'])
+    const w = mount(ReviewFailPopup, { props: { pagePath: HOME_TAB } })
     mem.events().emit('audit-data', { kind: 'avatar', image: '', reason: '', title: '', gender: 2 })
     await settle()
     const box = w.find('[data-testid=review-fail]')
@@ -117,7 +115,7 @@ describe('the avatar notice', () => {
     vi.spyOn(mem.nav(), 'open').mockRejectedValueOnce({ errMsg: 'navigateTo:fail' })
     await w.find('.review__btn--outline').trigger('click')
     await settle()
-    expect(stackRoutes()).toEqual([HOME, 'pages/common/auditStandard'])
+    expect(stackRoutes()).toEqual([HOME_TAB, 'pages/common/auditStandard'])
     expect(w.emitted('close')).toHaveLength(1)
     expect(w.find('[data-testid=review-fail]').exists()).toBe(false)
     expect(shades().open()).toHaveLength(0)

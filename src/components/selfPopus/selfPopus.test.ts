@@ -1,15 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { settle } from '@/test/kit'
+import { settle, trackHost } from '@/test/kit'
 import { ACTIVE_GRADIENT } from '@/components/goBtn/goBtn'
 import SelfPopus from './selfPopus.vue'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
-
 const tap = async (id: string) => {
   await w!.find(`[data-testid="${id}"]`).trigger('click')
   await settle()
@@ -18,7 +13,7 @@ const marked = () => w!.findAll('.sp__option--on').map((o) => o.text())
 
 describe('selfPopus', () => {
   it('shows the four kinds with their pictures under its title, and the bar without an arrow', async () => {
-    w = mount(SelfPopus, { props: { selfShow: true }, attachTo: document.body })
+    w = trackHost(mount(SelfPopus, { props: { selfShow: true }, attachTo: document.body }))
     await settle()
     expect(w.find('.profile-sheet__title').text()).toBe('目前感情状态是')
     expect(w.findAll('.sp__option').map((o) => [o.text(), o.find('img').attributes('src')])).toEqual([
@@ -35,7 +30,7 @@ describe('selfPopus', () => {
   })
 
   it('"选好了" does nothing until one kind is marked, then hands the one marked last', async () => {
-    w = mount(SelfPopus, { props: { selfShow: true }, attachTo: document.body })
+    w = trackHost(mount(SelfPopus, { props: { selfShow: true }, attachTo: document.body }))
     await settle()
     await tap('status-confirm')
     expect(w.emitted('self')).toBeUndefined()
@@ -49,7 +44,7 @@ describe('selfPopus', () => {
   })
 
   it('a backdrop tap reports without a text; the mark stays for the next showing', async () => {
-    w = mount(SelfPopus, { props: { selfShow: true }, attachTo: document.body })
+    w = trackHost(mount(SelfPopus, { props: { selfShow: true }, attachTo: document.body }))
     await settle()
     await tap('status-交个朋友')
     document.querySelector<HTMLElement>('.van-overlay')!.click()

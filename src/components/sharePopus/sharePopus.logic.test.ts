@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useMyStore } from '@/stores/counter'
 import { dropRequests, mem, requestsTo, settle, signedIn, toastTexts, type SignedIn } from '@/test/kit'
@@ -18,8 +18,6 @@ beforeEach(async () => {
   calls = []
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
-afterEach(() => vi.useRealTimers())
-
 /** Two posts of the author and one of someone else in every feed list. */
 function seedLists() {
   const a = addPost(who.server.ctx, author, 'a').id

@@ -4,15 +4,13 @@ import { nav } from '../../runtime'
 import { registerPage } from '../../runtime/pages/registry'
 import { $api } from '../../api/https'
 import { createStepFrame, createWheelMotion } from './stepFrame.logic'
-import { mem } from '@/test/kit'
+import { mem, SIGN_IN, toastTexts } from '@/test/kit'
 
 const blank = defineComponent({ render: () => h('div') })
 const SEX = 'pages/user/newSex/newSex'
 const BIRTHDAY = 'pages/user/newBirthday/newBirthday'
 const HEIGHT = 'pages/user/newHeight/newHeight'
-const LOGIN = 'pages/user/newLogin/newLogin'
 
-const toasts = () => mem.ui().toasts.map((t) => t.title)
 const routes = () => nav().pages().map((p) => p.route)
 
 function answer(reply: unknown | 'fail') {
@@ -23,7 +21,7 @@ function answer(reply: unknown | 'fail') {
 }
 
 async function onBirthday() {
-  for (const r of [SEX, BIRTHDAY, HEIGHT, LOGIN]) registerPage(r, blank)
+  for (const r of [SEX, BIRTHDAY, HEIGHT, SIGN_IN]) registerPage(r, blank)
   await nav().relaunch(`/${SEX}`)
   await nav().open(`/${BIRTHDAY}`)
   return createStepFrame({ backTo: SEX, bubble: { label: '生日', word: '未选择', restart: true } })
@@ -53,11 +51,11 @@ describe('step reply handling', () => {
     const f = await onBirthday()
     answer(reply)
     await send(f)
-    expect(toasts()).toEqual([text])
+    expect(toastTexts()).toEqual([text])
     await vi.advanceTimersByTimeAsync(499)
     expect(routes()).toEqual([SEX, BIRTHDAY])
     await vi.advanceTimersByTimeAsync(1)
-    expect(routes()).toEqual([SEX, LOGIN])
+    expect(routes()).toEqual([SEX, SIGN_IN])
     expect(f.submitting.value).toBe(true)
   })
 
@@ -70,8 +68,8 @@ describe('step reply handling', () => {
         done()
       }),
     )
-    expect(routes()).toEqual([SEX, BIRTHDAY, LOGIN])
-    expect(toasts()).toEqual([])
+    expect(routes()).toEqual([SEX, BIRTHDAY, SIGN_IN])
+    expect(toastTexts()).toEqual([])
   })
 
   it.each([
@@ -83,7 +81,7 @@ describe('step reply handling', () => {
     const f = await onBirthday()
     answer(reply)
     await send(f)
-    expect(toasts()).toEqual([text])
+    expect(toastTexts()).toEqual([text])
     expect(f.submitting.value).toBe(false)
     expect(routes()).toEqual([SEX, BIRTHDAY])
   })

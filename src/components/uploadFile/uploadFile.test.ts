@@ -8,9 +8,8 @@ import { configureSettings } from '../../config/settings'
 import { usePermission } from '../../stores/counter'
 import { checkPick, chooseAndUpload, runPool, sheetItems, storagePermissionFor, videoFileExt, type UploadedMedia } from './uploadFile.logic'
 import UploadFile from './uploadFile.vue'
-import { mem } from '@/test/kit'
+import { mem, toastTexts } from '@/test/kit'
 
-const toasts = () => mem.ui().toasts.map((t) => t.title)
 const MB = 1024 * 1024
 const perms = () => mem.permissions()
 
@@ -94,14 +93,14 @@ describe('choosing and uploading', () => {
     await run({ count: 6, mediaType: ['image'] }, [{ name: 'a.jpg' }], 1, 4)
     expect(mem.image().chooseCalls[0]).toMatchObject({ count: 2, sourceType: ['album'] })
     await run({ count: 6, mediaType: ['image'] }, [{ name: 'a.jpg' }], 1, 6)
-    expect(toasts()).toEqual(['已达最大数量'])
+    expect(toastTexts()).toEqual(['已达最大数量'])
     expect(mem.image().chooseCalls).toHaveLength(1)
   })
 
   it('uploads none of three files when the second is over 150 MB', async () => {
     const sent = answerUploads()
     const items = await run({}, [{ name: 'a.jpg' }, { name: 'b.jpg', size: 151 * MB }, { name: 'c.jpg' }])
-    expect(toasts()).toEqual(['暂不支持超过150MB的文件'])
+    expect(toastTexts()).toEqual(['暂不支持超过150MB的文件'])
     expect(sent).toHaveLength(0)
     expect(items).toEqual([])
   })
@@ -110,7 +109,7 @@ describe('choosing and uploading', () => {
     const sent = answerUploads()
     await run({ mediaType: ['video'] }, [{ name: 'v.mp4', duration: 62 }], 0)
     expect(mem.video().chooseVideoCalls[0]).toMatchObject({ sourceType: ['camera'], maxDuration: 60 })
-    expect(toasts()).toEqual(['视频不可超过1.0分钟'])
+    expect(toastTexts()).toEqual(['视频不可超过1.0分钟'])
     expect(sent).toHaveLength(0)
   })
 
@@ -125,7 +124,7 @@ describe('choosing and uploading', () => {
     expect(mem.image().compressCalls.map((c) => c.quality)).toEqual(Array(conversions).fill(85))
     expect(sent.map((s) => [s.fileName, s.formData, s.name])).toEqual([[sentName, { fileExt: 'jpg' }, 'file']])
     expect(items).toEqual([{ url: sent.length && expect.stringContaining(sentName), type: 'image', thumbUrl: '' }])
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
   })
 
   it('carries the stored token and goes to the upload address', async () => {
@@ -143,7 +142,7 @@ describe('choosing and uploading', () => {
     answerUploads(() => body)
     const items = await run({ mediaType: ['image'] }, [{ name: 'a.jpg' }])
     expect(items).toEqual([])
-    expect(toasts()).toEqual(['部分文件上传失败，请重试'])
+    expect(toastTexts()).toEqual(['部分文件上传失败，请重试'])
     expect(mem.ui().loading).toBe(false)
   })
 
@@ -160,7 +159,7 @@ describe('choosing and uploading', () => {
     answerUploads((o) => (o.fileName!.includes('cover') ? 'bad gateway' : JSON.stringify({ url: 'http://localhost/app/oss/file/v' })))
     const items = await run({ mediaType: ['video'] }, [{ name: 'clip.mov', type: 'video/quicktime' }])
     expect(items).toEqual([{ url: 'http://localhost/app/oss/file/v', type: 'video', thumbUrl: '' }])
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
   })
 
   it.each([
@@ -169,7 +168,7 @@ describe('choosing and uploading', () => {
     const sent = answerUploads()
     await run({}, pick)
     expect(sent).toHaveLength(0)
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
   })
 
   it('uses the combined picker for both kinds with the album limits', async () => {

@@ -1,17 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { mem, settle, toastTexts } from '@/test/kit'
+import { mem, settle, toastTexts, trackHost } from '@/test/kit'
 import WechaPopus from './wechaPopus.vue'
 import { isWechatEntry } from './wechatEntry'
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-})
-
 async function sheet(wechatNum = '') {
-  w = mount(WechaPopus, { props: { iswechat: true, wechatNum }, attachTo: document.body })
+  w = trackHost(mount(WechaPopus, { props: { iswechat: true, wechatNum }, attachTo: document.body }))
   await settle()
   return w
 }
@@ -95,7 +90,7 @@ describe('wechaPopus', () => {
   })
 
   it('renders nothing while hidden', async () => {
-    w = mount(WechaPopus, { props: { iswechat: false }, attachTo: document.body })
+    w = trackHost(mount(WechaPopus, { props: { iswechat: false }, attachTo: document.body }))
     await settle()
     expect(w.find('[data-testid=wechat-popup]').exists()).toBe(false)
   })

@@ -3,7 +3,7 @@ import { events, storage } from '@/runtime'
 import type { MemorySocket } from '@/runtime/services/net'
 import { socketManager } from '@/utils/websocket'
 import { openChatWithGreeting } from '@/utils/chatRoute'
-import { mem, requestsTo, toastTexts } from '@/test/kit'
+import { answerAll, mem, requestsTo, toastTexts } from '@/test/kit'
 import { createChatPage, SEND_FAILED } from './chatmessage.logic'
 import type { ChatMessage } from './chatMessages'
 
@@ -85,7 +85,7 @@ describe('opening a chat', () => {
   })
 
   it('without a conversation id names "123"; a value with "%&#+" arrives as written', async () => {
-    mem.net().handler = async () => ({ statusCode: 200, header: {}, data: { code: 500 } })
+    answerAll({ code: 500 })
     const chat = createChatPage()
     await chat.open({ obj: JSON.stringify({ friendId: String(PARTNER), avatar: 'x%26y&z#1+2.png' }) })
     await chat.loadFirstPage()
@@ -188,7 +188,7 @@ describe('frames from the socket', () => {
   })
 
   it('without a conversation id takes only frames between the user and this partner', async () => {
-    mem.net().handler = async () => ({ statusCode: 200, header: {}, data: { code: 200 } })
+    answerAll({ code: 200 })
     const chat = createChatPage()
     await chat.open({ obj: JSON.stringify({ friendId: PARTNER }) })
     await chat.loadFirstPage()

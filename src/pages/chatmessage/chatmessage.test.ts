@@ -3,13 +3,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import { events, nav } from '@/runtime'
 import { chatPageUrl } from '@/utils/chatRoute'
 import { socketManager } from '@/utils/websocket'
-import { notifications, type StandInNotifications } from '@/runtime/services/notifications'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
+import { activePage, HOME_TAB, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
 import { addMessage } from '../../../server/lib/chat'
 import { recordLike } from '../../../server/lib/world'
 
 const PARTNER = 10002
-const HOME = 'pages/index/index'
 let w: VueWrapper | undefined
 afterEach(() => socketManager.closeForSignOut())
 
@@ -19,7 +17,7 @@ async function openChat(authRealName: 0 | 1) {
   recordLike(server.ctx, user.id, PARTNER)
   recordLike(server.ctx, PARTNER, user.id)
   addMessage(server.ctx, { senderId: PARTNER, receiverId: user.id, content: '你好<b>呀</b>' })
-  w = await openPages([HOME], [HOME, 'pages/message/AccountProblem/anonymously'])
+  w = await openPages([HOME_TAB], [HOME_TAB, 'pages/message/AccountProblem/anonymously'])
   await nav().open(chatPageUrl({ friendId: PARTNER, avatar: '/a.png' }))
   await vi.waitFor(() => expect(activePage(w!).html()).toContain("msg-partner"))
   await settle()
@@ -47,7 +45,7 @@ describe('chat page', () => {
   it('offers to turn notifications on until the banner is closed', async () => {
     const { page } = await openChat(1)
     await page().find('[data-testid=notify-banner]').trigger('click')
-    await vi.waitFor(() => expect((notifications() as StandInNotifications).opened).toHaveLength(1))
+    await vi.waitFor(() => expect(mem.notifications().opened).toHaveLength(1))
     await page().find('[data-testid=notify-close]').trigger('click')
     expect(page().find('[data-testid=notify-banner]').exists()).toBe(false)
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { recordShown } from '../../../server/lib/backLook'
-import { activePage, dropRequests, mem, openPages, requestsTo, settle, signedIn } from '@/test/kit'
+import { activePage, dropRequests, holdPath, mem, openPages, requestsTo, settle, signedIn } from '@/test/kit'
 
 const HISTORY = 'pages/history/history'
 const PATH = '/app/carefully/history'
@@ -25,13 +25,7 @@ describe('thirty-day selected-guest history', () => {
     expect(activePage(w).find('[data-testid=history-list]').exists()).toBe(true)
 
     // a showing while the load runs sends nothing more
-    let release!: () => void
-    const n = mem.net()
-    const pass = n.handler!
-    n.handler = async (req) => {
-      if (req.url.includes(PATH)) await new Promise<void>((r) => (release = r))
-      return pass(req)
-    }
+    const { release } = holdPath(PATH)
     mem.nav().current()!.ctx.fire('show')
     mem.nav().current()!.ctx.fire('show')
     await settle()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { recordShown } from '../../../server/lib/backLook'
 import { walletOf } from '../../../server/lib/world'
-import { activePage, dropRequests, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
+import { activePage, answerPaths, dropRequests, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
 
 const LOOK = 'pages/history/historyTwo'
 const NEIGHBOURS = ['pages/userHomePage/userHomepagetwo', 'pages/chatmessage/chatmessage', 'pages/openVip/openVipThree']
@@ -11,19 +11,6 @@ const SELECTED_PATH = '/app/user/backLook/getCarefullyBackLook'
 const DAY = 86_400_000
 
 let w: VueWrapper | undefined
-
-type Reply = unknown | (() => Promise<unknown>)
-
-/** Answers the listed paths with fixed bodies (or a body on its way); the rest reach the backend. */
-function reply(table: Record<string, Reply>) {
-  const n = mem.net()
-  const pass = n.handler!
-  n.handler = async (req) => {
-    const body = table[new URL(req.url).pathname]
-    if (body === undefined) return pass(req)
-    return { statusCode: 200, header: {}, data: typeof body === 'function' ? await (body as () => Promise<unknown>)() : body }
-  }
-}
 
 const days = (list: 'backLookList' | 'userList', ...ds: Array<[date: string, people: object[], lock?: number]>) => ({
   code: 200,
@@ -49,7 +36,7 @@ const back = async () => {
 describe('look-back page: loading', () => {
   it('loads both tabs with one large page on every showing, newest day first', async () => {
     await openLook(() =>
-      reply({
+      answerPaths({
         [RECOMMEND_PATH]: days('backLookList', ['2026-01-03', [{ userId: 3 }]], ['2026-01-05', [{ userId: 5, likeType: 0 }]], ['2026-01-04', []]),
         [SELECTED_PATH]: days('userList', ['2026-01-04', [{ userId: 8, username: '阿青', height: 170 }]]),
       }),
@@ -70,7 +57,7 @@ describe('look-back page: loading', () => {
   })
 
   it('opens the chat from a card\'s button without opening the profile', async () => {
-    await openLook(() => reply({ [RECOMMEND_PATH]: days('backLookList', ['2026-01-05', [{ userId: 5, avatar: '/a&b.png' }]]) }))
+    await openLook(() => answerPaths({ [RECOMMEND_PATH]: days('backLookList', ['2026-01-05', [{ userId: 5, avatar: '/a&b.png' }]]) }))
     await cards()[0].find('[data-testid=recommend-chat]').trigger('click')
     await settle()
     expect(stackRoutes()).toEqual([LOOK, 'pages/chatmessage/chatmessage'])
@@ -80,7 +67,7 @@ describe('look-back page: loading', () => {
   it('shows the three empty days after a failed request, and no day at all after a refusal', async () => {
     await openLook(() => {
       dropRequests(RECOMMEND_PATH)
-      reply({ [SELECTED_PATH]: { code: 500, msg: '稍后再试' } })
+      answerPaths({ [SELECTED_PATH]: { code: 500, msg: '稍后再试' } })
     })
     const today = new Date()
     expect(headers(0).map((h) => h.slice(h.indexOf('日') + 1))).toEqual(Array(3).fill('这一天你没有来，无推荐嘉宾'))
@@ -91,7 +78,7 @@ describe('look-back page: loading', () => {
     expect(pane(1).find('[data-testid=back-look-empty]').text()).toContain('最近没有精选回看记录')
     expect(toastTexts()).toEqual([])
 
-    reply({ [RECOMMEND_PATH]: { code: 500 } })
+    answerPaths({ [RECOMMEND_PATH]: { code: 500 } })
     mem.events().emit('recommendBackLookUpdated')
     await settle()
     expect(headers(0)).toEqual([])
@@ -116,7 +103,7 @@ describe('look-back page: likes made elsewhere', () => {
   const selected = days('userList', ['2026-01-05', [{ userId: 5 }]])
 
   it('applies "userLikeStatusChanged" to the recommended cards only, a miss staying missed', async () => {
-    await openLook(() => reply({ [RECOMMEND_PATH]: recommended, [SELECTED_PATH]: selected }))
+    await openLook(() => answerPaths({ [RECOMMEND_PATH]: recommended, [SELECTED_PATH]: selected }))
     mem.events().emit('userLikeStatusChanged', { userId: '5', likeType: 0 })
     mem.events().emit('userLikeStatusChanged', { userId: 6, likeType: 0 })
     mem.events().emit('userLikeStatusChanged', { userId: 99, likeType: 2 })
@@ -128,11 +115,11 @@ describe('look-back page: likes made elsewhere', () => {
 
   it('applies and removes "pendingUserLikeUpdate" on showing, before the reload replaces the cards', async () => {
     let release!: () => void
-    await openLook(() => reply({ [RECOMMEND_PATH]: recommended, [SELECTED_PATH]: selected }))
+    await openLook(() => answerPaths({ [RECOMMEND_PATH]: recommended, [SELECTED_PATH]: selected }))
     await mem.nav().open('/pages/userHomePage/userHomepagetwo?id=5')
     mem.storage().set('pendingUserLikeUpdate', { userId: 5, likeType: 2, timestamp: Date.now() })
     const gate = new Promise<void>((r) => (release = r))
-    reply({ [RECOMMEND_PATH]: () => gate.then(() => recommended) })
+    answerPaths({ [RECOMMEND_PATH]: () => gate.then(() => recommended) })
     await back()
     expect(mem.storage().get('pendingUserLikeUpdate')).toBe('')
     expect(cards()[0].find('[data-testid=like-tag]').text()).toBe('无感')
@@ -186,7 +173,7 @@ describe('look-back page: unlocking', () => {
 
   it('shows the server\'s refusal, and "解锁失败，请重试" when no reply came', async () => {
     await openLook(() =>
-      reply({
+      answerPaths({
         [RECOMMEND_PATH]: days('backLookList', ['2026-01-05', [{ userId: 5 }], 1]),
         '/app/lollipop/info': { code: 200, lollipopDto: { residueLollipop: 0, residueVelmoBill: 300 } },
         '/app/like/unlockIdentityMeLike': { code: 500, msg: '对方已注销' },
@@ -205,7 +192,7 @@ describe('look-back page: unlocking', () => {
   })
 
   it('"会员" opens the membership page and sends nothing', async () => {
-    await openLook(() => reply({ [SELECTED_PATH]: days('userList', ['2026-01-05', [{ userId: 5 }], 1]) }))
+    await openLook(() => answerPaths({ [SELECTED_PATH]: days('userList', ['2026-01-05', [{ userId: 5 }], 1]) }))
     await w!.find('[data-testid=look-tab-1]').trigger('click')
     await rows()[0].trigger('click')
     await activePage(w!).find('[data-testid=id-cards-vip]').trigger('click')
@@ -219,7 +206,7 @@ describe('look-back page: selected-guest counters', () => {
   const twoDays = days('userList', ['2026-01-05', [{ userId: 5 }, { userId: 6 }]], ['2026-01-04', [{ userId: 5 }]])
 
   it('counts each person\'s first view and first heart once, on every day they stand on, and keeps them', async () => {
-    await openLook(() => reply({ [SELECTED_PATH]: twoDays }))
+    await openLook(() => answerPaths({ [SELECTED_PATH]: twoDays }))
     await rows()[0].trigger('click')
     await settle()
     expect(topQuery()).toEqual({ id: '5', param: '0' })
@@ -244,7 +231,7 @@ describe('look-back page: selected-guest counters', () => {
     await openLook(() => {
       mem.storage().set('selectedHistoryStats', { '2026-01-04': { view: 3, heart: 2 }, '2026-01-01': { view: 9, heart: 9 } })
       mem.storage().set('selectedUserStats', { '5': { hasViewed: true, hasHearted: false } })
-      reply({ [SELECTED_PATH]: twoDays })
+      answerPaths({ [SELECTED_PATH]: twoDays })
     })
     expect(headers(1)).toEqual(['1月5日查看 0心动 0', '1月4日查看 3心动 2'])
     await rows()[1].trigger('click')
@@ -256,7 +243,7 @@ describe('look-back page: selected-guest counters', () => {
   it('reads an unreadable stored value as empty', async () => {
     await openLook(() => {
       mem.storage().set('selectedHistoryStats', 'broken' as never)
-      reply({ [SELECTED_PATH]: twoDays })
+      answerPaths({ [SELECTED_PATH]: twoDays })
     })
     expect(headers(1)).toEqual(['1月5日查看 0心动 0', '1月4日查看 0心动 0'])
   })

@@ -3,7 +3,7 @@ import type { useMyStore } from '@/stores/counter'
 import { tabBadgeStore } from '@/stores/tabBadge'
 import type { AuthStatus } from '@/utils/accountState'
 import { requestReply } from '@/utils/reply'
-import type { createTimers } from './timers'
+import type { createTimers } from '@/utils/timers'
 
 // The signed-in user's own account as the home tab keeps it: balances, membership,
 // summary, the verification flags with their cool-down and events, the tab counts

@@ -9,7 +9,7 @@ import { hasPrivacyConsent } from '@/utils/privacyUtil'
 import { requestReply } from '@/utils/reply'
 import { isNewerVersion } from '@/components/updata/updata.logic'
 import type { SignResult } from './components/signIn.logic'
-import type { createTimers } from './timers'
+import type { createTimers } from '@/utils/timers'
 
 // The pop-ups the home tab opens on its own: the daily sign-in and its success,
 // the new-user gift, the coupon offers, the update notice and the review state.

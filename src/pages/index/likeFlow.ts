@@ -4,7 +4,7 @@ import { events, nav, tabBar, ui } from '@/runtime'
 import { requestReply } from '@/utils/reply'
 import type { UserCard } from '@/utils/userCard'
 import type { LikeReport } from './components/sildeThree.logic'
-import { createTimers } from './timers'
+import { createTimers } from '@/utils/timers'
 
 // What the home tab does with a like or a pass of the deck: the daily quota, the
 // request, the tab-0 count-down, the match pop-up and the answer to the deck.

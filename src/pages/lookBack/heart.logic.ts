@@ -7,6 +7,7 @@ import { membership, type VipStatus } from '@/utils/accountState'
 import { $go } from '@/utils/commonFun'
 import { createPagedList, type PagedList } from '@/utils/pagedList'
 import { requestReply } from '@/utils/reply'
+import { createTimers } from '@/utils/timers'
 import { createHeartAccess } from './heartAccess'
 import { withTexts, type FilterCounts, type HeartRow, type VisitStatItem } from './heartTexts'
 
@@ -68,29 +69,6 @@ const countsOf = (v: unknown): FilterCounts => {
   return { nearbyCount: n(r.nearbyCount), hometownCount: n(r.hometownCount), activeCount: n(r.activeCount) }
 }
 
-/** Timers of the page, all cleared when it goes away. */
-function createTimers() {
-  const ids = new Set<ReturnType<typeof setTimeout>>()
-  return {
-    later(ms: number, fn: () => void) {
-      const id = setTimeout(() => {
-        ids.delete(id)
-        fn()
-      }, ms)
-      ids.add(id)
-      return id
-    },
-    cancel(id: ReturnType<typeof setTimeout> | undefined) {
-      if (id === undefined) return
-      clearTimeout(id)
-      ids.delete(id)
-    },
-    clear() {
-      for (const id of ids) clearTimeout(id)
-      ids.clear()
-    },
-  }
-}
 export type PageTimers = ReturnType<typeof createTimers>
 
 export function createHeart() {

@@ -6,9 +6,8 @@ import { answerPath } from '@/components/purchase/testing'
 import { knownAdmirers } from '../../../server/lib/testServer'
 import { createHeart } from './heart.logic'
 import { lookBackHost, type SignedInOpen } from './testing'
-import { mem, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
+import { HEART_TAB, mem, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
 
-const HEART = 'pages/lookBack/heart'
 const NEIGHBOURS = [
   'pages/userHomePage/userHomepagetwo',
   'pages/openVip/openlikeMeTwo',
@@ -29,7 +28,7 @@ interface Open extends SignedInOpen {
 }
 
 function openHeart(o: Open = {}) {
-  return host.open([HEART], NEIGHBOURS, { avatar: o.avatar ?? AVATAR, nickName: '小安' }, {
+  return host.open([HEART_TAB], NEIGHBOURS, { avatar: o.avatar ?? AVATAR, nickName: '小安' }, {
     member: o.member,
     prepare(server, userId) {
       if (o.admirers !== undefined) knownAdmirers(server, userId, o.admirers)
@@ -98,24 +97,24 @@ describe('heart tab lists', () => {
     expect(requestsTo('/newBrowsesMe')[0].data).toEqual({ filter: 0, currPage: 1, pageSize: 10, orderType: 0 })
     expect(host.w!.find('[data-testid=heart-tab-2]').attributes('aria-selected')).toBe('true')
     await vi.advanceTimersByTimeAsync(299)
-    expect(stackRoutes()).toEqual([HEART])
+    expect(stackRoutes()).toEqual([HEART_TAB])
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(stackRoutes()).toEqual([HEART, 'pages/openVip/openlikeMeTwo'])
+    expect(stackRoutes()).toEqual([HEART_TAB, 'pages/openVip/openlikeMeTwo'])
     expect(topQuery()).toEqual({ idx: '2' })
 
     // back within 2000 ms with another request: no second opening
     mem.storage().set('heartTab', 2)
     await mem.nav().back()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(stackRoutes()).toEqual([HEART])
+    expect(stackRoutes()).toEqual([HEART_TAB])
     // a value outside 0 to 3 is removed and ignored
     mem.storage().set('heartTab', 7)
     await mem.nav().open('/pages/velmo/buyVelmo')
     await mem.nav().back()
     await vi.advanceTimersByTimeAsync(3000)
     expect(mem.storage().get('heartTab')).toBe('')
-    expect(stackRoutes()).toEqual([HEART])
+    expect(stackRoutes()).toEqual([HEART_TAB])
   })
 
   it('gives a non-member two pages at most: page 2 with the paywall, then no page 3 request', async () => {

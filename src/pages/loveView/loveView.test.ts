@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { recordLike } from '../../../server/lib/world'
-import { activePage, dropRequests, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
+import { activePage, answerPath, dropRequests, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
 
 const LOVE = 'pages/loveView/loveView'
 const NEIGHBOURS = ['pages/userHomePage/userHomepagetwo', 'pages/chatmessage/chatmessage']
@@ -12,14 +12,11 @@ let w: VueWrapper | undefined
 
 /** A list of `total` people on the server, paged as asked. */
 function serverList(path: string, total: number) {
-  const n = mem.net()
-  const pass = n.handler!
-  n.handler = async (req) => {
-    if (new URL(req.url).pathname !== path) return pass(req)
+  answerPath(path, (req) => {
     const { currPage, pageSize } = req.data as { currPage: number; pageSize: number }
     const ids = Array.from({ length: total }, (_, i) => i + 1).slice((currPage - 1) * pageSize, currPage * pageSize)
-    return { statusCode: 200, header: {}, data: { code: 200, page: { total, records: ids.map((id) => ({ userId: id, username: '用户' + id, avatar: `/a${id}.png`, tag: '杭州' })) } } }
-  }
+    return { code: 200, page: { total, records: ids.map((id) => ({ userId: id, username: '用户' + id, avatar: `/a${id}.png`, tag: '杭州' })) } }
+  })
 }
 
 async function openLove(prepare?: (s: Awaited<ReturnType<typeof signedIn>>) => void) {

@@ -1,27 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { app, events, storage, tabBar } from '@/runtime'
 import { nav } from '@/runtime/services/nav'
-import { clipboard, type MemoryClipboard } from '@/runtime/services/clipboard'
 import { useMyStore } from '@/stores/counter'
 import { tabBadgeStore } from '@/stores/tabBadge'
 import { likesTo, recordVisit, removeLike, removeVisit, visitsTo } from '../../../server/lib/world'
-import {
-  activePage,
-  dropRequests,
-  mem,
-  openPages,
-  requestPaths,
-  requestsTo,
-  settle,
-  signedIn,
-  stackRoutes,
-  toastTexts,
-  waitForTop,
-  type Backend,
-} from '@/test/kit'
+import { activePage, answerPaths, type Backend, dropRequests, mem, MY_TAB, openPages, requestPaths, requestsTo, settle, signedIn, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
 
-const MY = 'pages/my/myThree'
 const NEIGHBOURS = [
   'pages/lookBack/heart',
   'pages/index/index',
@@ -52,22 +37,6 @@ const SHOW_PATHS = [
 ]
 
 let w: VueWrapper | undefined
-afterEach(() => {
-  w?.unmount()
-  w = undefined
-  vi.useRealTimers()
-})
-
-/** Answers the paths given with fixed bodies; the rest reach the backend. */
-function answer(bodies: Record<string, unknown>) {
-  const n = mem.net()
-  const pass = n.handler!
-  n.handler = async (req) => {
-    const path = new URL(req.url).pathname
-    return path in bodies ? { statusCode: 200, header: {}, data: bodies[path] } : pass(req)
-  }
-}
-
 interface Open {
   user?: Record<string, unknown>
   prepare?: (server: Backend, userId: number) => void
@@ -78,8 +47,8 @@ interface Open {
 async function openMy(o: Open = {}) {
   const signed = await signedIn({ nickName: '小舟', avatar: 'http://localhost/a.jpg', ...o.user })
   o.prepare?.(signed.server, signed.user.id)
-  if (o.bodies) answer(o.bodies)
-  w = await openPages([MY], NEIGHBOURS, o.beforeOpen)
+  if (o.bodies) answerPaths(o.bodies)
+  w = await openPages([MY_TAB], NEIGHBOURS, o.beforeOpen)
   await settle()
   return { ...signed, page: () => activePage(w!) }
 }
@@ -113,7 +82,7 @@ describe('my tab showing', () => {
   it('ends "加载中..." after the first verification refresh, also when it fails, and keeps the flags then', async () => {
     await signedIn()
     dropRequests('/queryAuthStatus')
-    w = await openPages([MY], NEIGHBOURS, () => void useMyStore().getStatusReal({ authPhone: 1, authRealName: 1, authAvatar: 0, authEducation: 0 }))
+    w = await openPages([MY_TAB], NEIGHBOURS, () => void useMyStore().getStatusReal({ authPhone: 1, authRealName: 1, authAvatar: 0, authEducation: 0 }))
     await settle()
     expect(find('my-loading').exists()).toBe(false)
     expect(find('my-content').exists()).toBe(true)
@@ -274,7 +243,7 @@ describe('my tab routing', () => {
   it('copies the Velmo number and says so', async () => {
     await openMy({ bodies: { '/app/user/my': { code: 200, data: { username: 'a', velmoId: 800123 } } } })
     await tap('velmo-id')
-    expect((clipboard() as MemoryClipboard).text).toBe('800123')
+    expect(mem.clipboard().text).toBe('800123')
     expect(toastTexts()).toContain('Velmo号已复制')
   })
 
@@ -282,7 +251,7 @@ describe('my tab routing', () => {
     await openMy()
     await tap('grid-income')
     expect(toastTexts()).toContain('该功能暂未开放')
-    expect(stackRoutes()).toEqual([MY])
+    expect(stackRoutes()).toEqual([MY_TAB])
   })
 
   it('lets a grid tap wait while a data step is pending: the guard\'s message, the dot kept, the step page', async () => {
@@ -310,7 +279,7 @@ describe('my tab routing', () => {
     expect(w!.findAll('[data-testid^=profile-task-]').map((r) => r.attributes('data-testid'))).toEqual(['profile-task-photo', 'profile-task-about'])
     expect(find('review-chip').text()).toBe('资料审核中')
     await tap('review-chip')
-    expect(stackRoutes()).toEqual([MY])
+    expect(stackRoutes()).toEqual([MY_TAB])
   })
 })
 

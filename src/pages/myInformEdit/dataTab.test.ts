@@ -1,20 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { events } from '@/runtime'
 import { nav } from '@/runtime/services/nav'
-import { audio, type MemoryAudio } from '@/runtime/services/audio'
 import RecordSound from '@/components/recordSound/recordSound.vue'
-import {
-  activePage,
-  mem,
-  modalContents,
-  openPages,
-  requestsTo,
-  settle,
-  stackRoutes,
-  toastTexts,
-  topQuery,
-  waitForTop,
-} from '@/test/kit'
+import { activePage, mem, modalContents, openPages, requestsTo, settle, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
 import { EDITOR, MY, closeEditor, editorHost, openEditor, saveBtn, tap, type OnTop } from './editorPage.testing'
 import { authButton, authRows, pickerDefault, rowText, rowsFilled } from './dataTab.logic'
 import { handedIntro } from './introHandOver'
@@ -161,7 +149,7 @@ describe('profile editor: voice', () => {
     expect(editorState().workingProfile).toMatchObject({ voice: url, voiceTime: 7 })
 
     await tap(page, 'voice-bar')
-    const player = (audio() as MemoryAudio).players.at(-1)!
+    const player = mem.audio().players.at(-1)!
     expect(player.log.at(-1)).toBe('play ' + url)
     expect(page.find('[data-testid=voice-bar]').classes()).toContain('is-playing')
     player.finish()

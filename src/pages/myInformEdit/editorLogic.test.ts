@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { events, storage } from '@/runtime'
 import { answerAll, requestsTo, settle, toastTexts } from '@/test/kit'
@@ -16,8 +16,6 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetEducationPoll()
 })
-afterEach(() => vi.useRealTimers())
-
 function loads() {
   const st = createEditorState()
   return createEditorLoads(st, createPhotoSlots(st))

@@ -2,17 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { events, storage } from '@/runtime'
 import { system } from '@/runtime/services/system'
 import { dailySignHandles } from '../../../server/routes/dailySign'
-import {
-  mem,
-  modalContents,
-  requestPaths,
-  requestsTo,
-  settle,
-  stackRoutes,
-  storedPicture,
-  toastTexts,
-  waitForTop,
-} from '@/test/kit'
+import { answerPath, mem, modalContents, requestPaths, requestsTo, settle, stackRoutes, storedPicture, toastTexts, waitForTop } from '@/test/kit'
 import { EDITOR, MY, closeEditor, openEditor, saveBtn, tap, upload } from './editorPage.testing'
 
 afterEach(closeEditor)
@@ -194,12 +184,7 @@ describe('profile editor: saving', () => {
     const { page } = await openEditor()
     await tap(page, 'tile-5')
     await upload(page, 'e.png')
-    const net = mem.net()
-    const pass = net.handler!
-    net.handler = async (req) =>
-      req.url.includes('/app/user/saveOrUpdateUserInfo')
-        ? { statusCode: 200, header: {}, data: { code, msg: '资料有误' } }
-        : pass(req)
+    answerPath('/app/user/saveOrUpdateUserInfo', { code, msg: '资料有误' })
     await tap(page, 'editor-save')
     await vi.waitFor(() => expect(toastTexts()).toContain('资料有误'))
     expect(requestsTo('/app/user/image/saveOrUpdate')).toHaveLength(0)
@@ -241,12 +226,7 @@ describe('profile editor: leaving', () => {
     const { page } = await openEditor()
     await tap(page, 'tile-2')
     await upload(page, 'c.png')
-    const net = mem.net()
-    const pass = net.handler!
-    net.handler = async (req) =>
-      code !== 200 && req.url.includes('/app/user/saveOrUpdateUserInfo')
-        ? { statusCode: 200, header: {}, data: { code, msg: '昵称不合规' } }
-        : pass(req)
+    if (code !== 200) answerPath('/app/user/saveOrUpdateUserInfo', { code, msg: '昵称不合规' })
     mem.ui().modalAnswers.push({ confirm: true, cancel: false })
     mem.nav().pressBack()
     await vi.waitFor(() => expect(requestsTo('/app/user/saveOrUpdateUserInfo')).toHaveLength(1))

@@ -1,9 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '../../runtime/pages/PageHost.vue'
 import { nav } from '../../runtime'
 import { configureSettings } from '../../config/settings'
 import type { RouteUrl } from '@/config/routes'
+import { trackHost } from '@/test/kit'
 
 // The test DOM would fetch a real frame; a stand-in frame hands over a document of its own.
 const frameDoc = { current: null as Document | null }
@@ -29,7 +30,7 @@ let host: VueWrapper | null = null
 /** Opens a route in a page host and returns the web view's address and the bar title. */
 async function open(url: string) {
   configureSettings({ siteUrl: SITE })
-  host = mount(PageHost, { attachTo: document.body })
+  host = trackHost(mount(PageHost, { attachTo: document.body }))
   // the table's addresses are all routes of the table, written out with their queries
   await nav().relaunch(url as RouteUrl)
   await flushPromises()
@@ -41,11 +42,6 @@ async function open(url: string) {
     title: page.find('.rt-navbar__title').exists() ? nav().current()!.ctx.title || page.find('.rt-navbar__title').text() : null,
   }
 }
-
-afterEach(() => {
-  host?.unmount()
-  host = null
-})
 
 const enc = encodeURIComponent
 

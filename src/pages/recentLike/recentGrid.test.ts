@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { likesTo, recordLike, removeLike } from '../../../server/lib/world'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, topQuery } from '@/test/kit'
+import { activePage, answerPath, mem, openPages, requestsTo, settle, signedIn, stackRoutes, topQuery } from '@/test/kit'
 import { lastSeenText } from './recentGrid.logic'
 
 const NEIGHBOURS = ['pages/userHomePage/userHomepagetwo']
@@ -30,12 +30,7 @@ describe('last-seen text', () => {
 
 /** Answers the grid's request with fixed bodies by page; the rest reach the backend. */
 function gridReply(path: string, pages: Record<number, unknown>) {
-  const n = mem.net()
-  const pass = n.handler!
-  n.handler = async (req) =>
-    new URL(req.url).pathname === path
-      ? { statusCode: 200, header: {}, data: pages[(req.data as { currPage: number }).currPage] ?? { code: 200, page: { records: [], total: 0 } } }
-      : pass(req)
+  answerPath(path, (req) => pages[(req.data as { currPage: number }).currPage] ?? { code: 200, page: { records: [], total: 0 } })
 }
 
 const open = async (route: 'pages/recentLike/recentLike' | 'pages/recentMyLike/recentMyLike') => {

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { events, nav, storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
-import { dropRequests, mem, requestsTo, settle, signedIn, toastTexts, type SignedIn } from '@/test/kit'
+import { answerAll, dropRequests, mem, requestsTo, settle, signedIn, type SignedIn, toastTexts } from '@/test/kit'
 import { feedPage } from '../../../server/lib/posts'
 import { PRIVATE_ENTRY, PUBLIC_ENTRY, createRelease } from './releaseView.logic'
 
@@ -12,8 +12,6 @@ beforeEach(async () => {
   who = await signedIn({ nickName: '作者', authRealName: 1 })
   useMyStore().statusReal.authRealName = 1
 })
-afterEach(() => vi.useRealTimers())
-
 const video = { url: 'http://localhost/v/a.mp4', type: 'video' as const, thumbUrl: 'http://localhost/v/a.jpg' }
 const picture = (n: number) => ({ url: `http://localhost/p/${n}.jpg`, type: 'image' as const, thumbUrl: '' })
 
@@ -50,10 +48,10 @@ describe('the publish control', () => {
     r.state.text = '你好'
     r.tapPublish()
     mem.tabBar().hide()
-    mem.net().handler = async () => ({ statusCode: 200, header: {}, data: { code: 500, msg: 'x', data: { authRealName: 1 } } })
+    answerAll({ code: 500, msg: 'x', data: { authRealName: 1 } })
     await r.closeAuth()
     expect(useMyStore().statusReal.authRealName).toBe(0)
-    mem.net().handler = async () => ({ statusCode: 200, header: {}, data: { code: 200, data: { authPhone: 1, authRealName: 1, authAvatar: 0, authEducation: 0 } } })
+    answerAll({ code: 200, data: { authPhone: 1, authRealName: 1, authAvatar: 0, authEducation: 0 } })
     await r.closeAuth()
     expect([r.state.auth, mem.tabBar().state.shown]).toEqual([false, true])
     r.tapPublish()
@@ -97,7 +95,7 @@ describe('publishing', () => {
   })
 
   it('a refusal shows the "发布失败" dialog with its msg and one button; the page keeps its state', async () => {
-    mem.net().handler = async () => ({ statusCode: 200, header: {}, data: { code: 500, msg: '内容违规' } })
+    answerAll({ code: 500, msg: '内容违规' })
     mem.ui().modalAnswers.push({ confirm: true, cancel: false })
     const r = createRelease()
     r.state.text = '你好'

@@ -2,15 +2,14 @@ import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
-import { activePage, openPages, settle, signedIn, waitForTop } from '@/test/kit'
+import { activePage, openPages, settle, signedIn, SQUARE_TAB, waitForTop } from '@/test/kit'
 
-const SQUARE = 'pages/square/square'
 let w: VueWrapper | undefined
 
 describe('the publishing page', () => {
   it('hides its hint for good on the first focus, colours the control by the text, and asks an unverified user to verify', async () => {
     await signedIn({ nickName: '作者' })
-    w = await openPages([SQUARE], [SQUARE])
+    w = await openPages([SQUARE_TAB], [SQUARE_TAB])
     useMyStore().statusReal.authRealName = 0
     await nav().open('/pages/releaseView/releaseView')
     await waitForTop('pages/releaseView/releaseView')

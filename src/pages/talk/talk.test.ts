@@ -1,14 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
-import { clipboard, type MemoryClipboard } from '@/runtime/services/clipboard'
 import { settings } from '@/config/settings'
 import { useMyStore } from '@/stores/counter'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
+import { activePage, mem, openPages, requestsTo, settle, signedIn, SQUARE_TAB, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
 import type { ServerContext, UserRecord } from '../../../server/lib/context'
 import { addComment, addPost, commentsOf, type PostRecord } from '../../../server/lib/posts'
 
-const SQUARE = 'pages/square/square'
 const EDITOR = 'pages/myInformEdit/myInformEditTwo'
 const UNSAFE = '<img src=x onerror=alert(1)>'
 let w: VueWrapper | undefined
@@ -27,7 +25,7 @@ async function openTalk(o: { avatar?: string; arrange?: (w: World) => void } = {
   const author = ctx.db.createUser('13500000021', { step: 6, nickName: '作者', avatar: '/a.png' })
   const world: World = { ctx, me: who.user, author, post: addPost(ctx, author.id, '今天的晚霞', ['/p/1.jpg']) }
   o.arrange?.(world)
-  w = await openPages([SQUARE], [SQUARE, EDITOR, 'pages/userHomePage/userHomepagetwo', 'pages/chatmessage/chatmessage'])
+  w = await openPages([SQUARE_TAB], [SQUARE_TAB, EDITOR, 'pages/userHomePage/userHomepagetwo', 'pages/chatmessage/chatmessage'])
   const store = useMyStore()
   store.getAvatar('/me.png')
   store.statusReal.authRealName = 1
@@ -65,7 +63,7 @@ describe('opening a post', () => {
 
   it('a deleted post leaves no card and a bar without counts or "发送"; the comments still show', async () => {
     await signedIn({ nickName: '我' })
-    w = await openPages([SQUARE], [SQUARE])
+    w = await openPages([SQUARE_TAB], [SQUARE_TAB])
     await nav().open('/pages/talk/talk?id=999999')
     await waitForTop('pages/talk/talk')
     expect(page().find('[data-testid=post-card]').exists()).toBe(false)
@@ -198,7 +196,7 @@ describe('comment actions', () => {
     const items = () => page().findAll('[data-testid=talk-thread] > .cm__item')
     await items()[0].trigger('contextmenu')
     await settle()
-    expect((clipboard() as MemoryClipboard).text).toBe('作者说')
+    expect(mem.clipboard().text).toBe('作者说')
     await items()[1].trigger('contextmenu')
     await settle()
     expect(ui.sheets.map((s) => s.itemList)).toEqual([['复制'], ['复制', '删除']])
@@ -254,7 +252,7 @@ describe('post actions', () => {
     // The own post: the sheet deletes it and the page has nothing left to show.
     w!.unmount()
     const own = addPost(wd.ctx, wd.me.id, '我的动态')
-    w = await openPages([SQUARE], [SQUARE])
+    w = await openPages([SQUARE_TAB], [SQUARE_TAB])
     useMyStore().getAvatar('/me.png')
     useMyStore().statusReal.authRealName = 1
     await nav().open(`/pages/talk/talk?id=${own.id}`)
@@ -264,7 +262,7 @@ describe('post actions', () => {
     await page().find('[data-testid=post-more]').trigger('click')
     await settle()
     ;(document.querySelector('[data-testid=sheet-delete]') as HTMLElement).click()
-    await vi.waitFor(() => expect(stackRoutes()).toEqual([SQUARE]))
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([SQUARE_TAB]))
     expect(mem.tabBar().state.shown).toBe(true)
   })
 

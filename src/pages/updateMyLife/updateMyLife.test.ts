@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, storedPicture, toastTexts, waitForTop } from '@/test/kit'
+import { activePage, mem, MY_TAB, openPages, requestsTo, settle, SIGN_IN, signedIn, stackRoutes, storedPicture, toastTexts, waitForTop } from '@/test/kit'
 
 const LIFE = 'pages/updateMyLife/updateMyLife'
-const MY = 'pages/my/myThree'
-const SIGN_IN = 'pages/user/newLogin/newLogin'
 
 let w: VueWrapper | undefined
 
@@ -12,7 +10,7 @@ async function openLife() {
   const me = await signedIn()
   const photos = ['a', 'b', 'c'].map((n) => storedPicture(me.server, n + '.jpg'))
   me.user.photos = { imagePhoto: photos[0], lifePhoto: photos[1], tourismPhoto: photos[2] }
-  w = await openPages([MY, LIFE], [MY, SIGN_IN])
+  w = await openPages([MY_TAB, LIFE], [MY_TAB, SIGN_IN])
   await waitForTop(LIFE)
   const page = () => activePage(w!)
   return { ...me, page, photos }
@@ -31,7 +29,7 @@ describe('life photos', () => {
     expect(requestsTo('/app/user/image/savePhotos')).toHaveLength(0)
 
     await page().find('[data-testid=life-ok]').trigger('click')
-    await waitForTop(MY)
+    await waitForTop(MY_TAB)
     const body = requestsTo('/app/user/image/savePhotos')[0].data as Record<string, string>
     expect(Object.keys(body)).toHaveLength(9)
     expect(body).toMatchObject({ imagePhoto: photos[0], lifePhoto: '', tourismPhoto: photos[2], eventPhoto: '' })

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { app, storage, system, ui } from '@/runtime'
-import { createTimers } from '@/pages/index/timers'
+import { createTimers } from '@/utils/timers'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { HARMONY_PRIVACY_KEY, isHarmonyOS, refuseAndQuit } from '@/utils/privacyUtil'

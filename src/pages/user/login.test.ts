@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { app, nav, storage } from '@/runtime'
-import { activePage, mem, openPages, requestsTo, settle, stackRoutes, toastTexts, useBackend } from '@/test/kit'
+import { activePage, answerAll, mem, openPages, requestsTo, settle, stackRoutes, toastTexts, useBackend } from '@/test/kit'
 import { answered, tick } from './appleLogin/testTimers'
 import { signInHandles } from '../../../server/routes/login'
 
@@ -64,7 +64,7 @@ describe('older phone sign-in', () => {
   it('a refused code request closes the indicator and the count-down still runs', async () => {
     await find('phone-input').setValue('13812345678')
     await tap('agree-tick')
-    mem.net().handler = async () => ({ statusCode: 200, header: {}, data: { code: 500, msg: '发送太频繁' } })
+    answerAll({ code: 500, msg: '发送太频繁' })
     await tap('get-code')
     activePage(w).findComponent({ name: 'slider-verify' }).vm.$emit('result', true)
     await tick(700)

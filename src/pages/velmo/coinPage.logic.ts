@@ -14,7 +14,7 @@ import {
   type VipOption,
 } from '@/utils/payment'
 import { useMyStore } from '@/stores/counter'
-import { createTimers } from '@/pages/index/timers'
+import { createTimers } from '@/utils/timers'
 
 // The three pages that sell coin packs: the packs of the coin price list, the balance,
 // the pay-method rows and the buy button's pulse. Each page reads its balance its own

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { configureSettings, type PhoneOs } from '@/config/settings'
 import { useMyStore } from '@/stores/counter'
-import { dropRequests, mem, requestsTo, settle, signedIn, stackRoutes, topQuery, toastTexts, type StackEntry } from '@/test/kit'
+import { dropRequests, mem, repliesFrom, requestsTo, settle, signedIn, type StackEntry, stackRoutes, toastTexts, topQuery } from '@/test/kit'
 import { answerPath, purchasePageHost, untilTrue as until } from '@/components/purchase/testing'
 import { walletOf } from '../../../server/lib/world'
 import { ordersOf } from '../../../server/lib/orders'
@@ -99,14 +99,7 @@ describe('coin page velmotwo', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect([me.wallet().coin, balance()]).toEqual([40, '40'])
 
-    const replies: unknown[] = []
-    const n = mem.net()
-    const pass = n.handler!
-    n.handler = async (req) => {
-      const r = await pass(req)
-      if (req.url.includes('/app/wxPay/buyVip')) replies.push(r.data)
-      return r
-    }
+    const replies = repliesFrom('/app/wxPay/buyVip')
     await tap('[data-testid=pay-method-wxpay]')
     await tap('[data-testid=coin-pack]:nth-child(1)')
     await tap('[data-testid=coin-buy]')

@@ -3,9 +3,8 @@ import type { VueWrapper } from '@vue/test-utils'
 import { events, nav } from '@/runtime'
 import type { RouteUrl } from '@/config/routes'
 import { liveCheckAddress } from '@/utils/realName/addresses'
-import { activePage, mem, openPages, settle, stackRoutes, waitForTop } from '@/test/kit'
+import { activePage, HOME_TAB, mem, openPages, settle, stackRoutes, waitForTop } from '@/test/kit'
 
-const HOME = 'pages/index/index'
 const SJB = 'pages/webview/sjbWebview'
 const ALIYUN = 'pages/webview/aliyunWebview'
 const SITE = 'http://localhost'
@@ -18,7 +17,7 @@ const heard: Array<[string, unknown]> = []
 
 async function openView(url: RouteUrl, route: typeof SJB | typeof ALIYUN) {
   heard.length = 0
-  w = await openPages([HOME], [HOME])
+  w = await openPages([HOME_TAB], [HOME_TAB])
   events().on('sjbAuthResult', (r) => heard.push(['sjbAuthResult', r]))
   events().on('authResult', (r) => heard.push(['authResult', r]))
   await nav().open(url)
@@ -53,7 +52,7 @@ describe('verification web-view pages', () => {
     view!.post(posted, SITE)
     await settle()
     expect(heard).toEqual([['sjbAuthResult', payload]])
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackRoutes()).toEqual([HOME_TAB])
   })
 
   it.each([
@@ -64,7 +63,7 @@ describe('verification web-view pages', () => {
     view!.post(posted)
     await settle()
     expect(heard).toEqual([['authResult', id]])
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackRoutes()).toEqual([HOME_TAB])
   })
 
   it.each([
@@ -88,7 +87,7 @@ describe('verification web-view pages', () => {
     await settle()
     expect(mem.ui().modals.at(-1)).toMatchObject({ title, content })
     expect(embed().views).toHaveLength(0)
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackRoutes()).toEqual([HOME_TAB])
   })
 
   it('a load error: the dialog, one step back, and a late message changes nothing', async () => {
@@ -100,6 +99,6 @@ describe('verification web-view pages', () => {
     mem.ui().answer(true)
     await settle()
     expect(heard).toEqual([])
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackRoutes()).toEqual([HOME_TAB])
   })
 })

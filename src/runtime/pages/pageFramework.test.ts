@@ -6,6 +6,7 @@ import { registerPage } from './registry'
 import { app, nav, tabBar } from '..'
 import type { RoutePath, RouteUrl } from '../../config/routes'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
+import { HOME_TAB, MESSAGE_TAB } from '@/test/kit'
 
 const log: string[] = []
 let keepOnBack = false
@@ -26,13 +27,11 @@ function fixture(name: string) {
 
 const ENTRY = 'pages/user/newLogin/newLogin'
 const SEX = 'pages/user/newSex/newSex'
-const HOME = 'pages/index/index'
-const MSG = 'pages/message/messageTwo'
 
 async function host() {
   log.length = 0
   keepOnBack = false
-  for (const r of [ENTRY, SEX, HOME, MSG]) registerPage(r, fixture(r.split('/')[2]))
+  for (const r of [ENTRY, SEX, HOME_TAB, MESSAGE_TAB]) registerPage(r, fixture(r.split('/')[2]))
   const w = mount(PageHost, { attachTo: document.body })
   await nav().relaunch(`/${ENTRY}`)
   await flushPromises()
@@ -50,7 +49,7 @@ describe('page framework', () => {
     expect(w.find('.rt-page--active').attributes('data-route')).toBe(ENTRY)
     expect(w.find('.rt-tabbar').exists()).toBe(false)
 
-    await nav().switchTab(`/${MSG}`)
+    await nav().switchTab(`/${MESSAGE_TAB}`)
     await settle()
     const tabs = w.findAll('.rt-tabbar__item')
     expect(tabs.map((t) => t.text())).toEqual(['Velmo', '消息', '广场', '心动', '我的'])
@@ -95,11 +94,11 @@ describe('page framework', () => {
 
   it('keeps tab pages alive and clears the stack on relaunch', async () => {
     const w = await host()
-    await nav().switchTab(`/${HOME}`)
+    await nav().switchTab(`/${HOME_TAB}`)
     await settle()
-    await nav().switchTab(`/${MSG}`)
+    await nav().switchTab(`/${MESSAGE_TAB}`)
     await settle()
-    await nav().switchTab(`/${HOME}`)
+    await nav().switchTab(`/${HOME_TAB}`)
     await settle()
     expect(log.filter((l) => l.startsWith('index:load'))).toHaveLength(1)
     expect(w.findAll('.rt-page').length).toBe(2)
@@ -137,11 +136,11 @@ describe('page framework', () => {
 
   it('hides only the visible page when a switch to a tab closes the pages over it', async () => {
     const w = await host()
-    await nav().switchTab(`/${HOME}`)
+    await nav().switchTab(`/${HOME_TAB}`)
     await nav().open(`/${SEX}`)
     await settle()
     log.length = 0
-    await nav().switchTab(`/${HOME}`)
+    await nav().switchTab(`/${HOME_TAB}`)
     await settle()
     expect(log).toEqual(['newSex:unload', 'index:show'])
     w.unmount()

@@ -4,8 +4,8 @@ import { join } from 'node:path'
 import { defineComponent, h } from 'vue'
 import { builtRoutes, registerPage } from './registry'
 import { findRoute, routeTable } from '../../config/routes'
-import { nav, ui } from '..'
-import type { MemoryUi } from '../services/ui'
+import { nav } from '..'
+import { toastTexts } from '@/test/kit'
 
 describe('page registry', () => {
   it('holds route files only: every lazy entry is a route of the table', () => {
@@ -23,6 +23,6 @@ describe('page registry', () => {
     await nav().relaunch('/pages/user/newSex/newSex')
     await expect(nav().open('/pages/user/newBirthday/newBirthday')).rejects.toMatchObject({ errMsg: expect.stringContaining('did not load') })
     expect(nav().pages().map((p) => p.route)).toEqual(['pages/user/newSex/newSex'])
-    expect((ui() as MemoryUi).toasts.map((t) => t.title)).toEqual(['网络错误，请稍后重试'])
+    expect(toastTexts()).toEqual(['网络错误，请稍后重试'])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { audio, generatedClip, isTempRecording, MIC_REFUSED, type MemoryAudio } from './audio'
+import { audio, generatedClip, isTempRecording, MIC_REFUSED } from './audio'
 import { configureSettings } from '@/config/settings'
+import { mem } from '@/test/kit'
 
 describe('the stand-in recorder', () => {
   it('gives a temporary WAV clip of the recorded length, readable by its "_" path; stopping twice reports once', async () => {
@@ -15,7 +16,7 @@ describe('the stand-in recorder', () => {
     vi.useRealTimers()
     expect(stops).toHaveLength(1)
     expect(isTempRecording(stops[0])).toBe(true)
-    const file = (audio() as MemoryAudio).recording(stops[0])!
+    const file = mem.audio().recording(stops[0])!
     const head = new DataView(await file.arrayBuffer())
     expect([file.type, head.getUint32(24, true), head.getUint32(40, true)]).toEqual(['audio/wav', 8000, 16000])
     expect(generatedClip(0.5).size).toBe(44 + 4000)
@@ -31,6 +32,6 @@ describe('the stand-in recorder', () => {
     await new Promise((res) => setTimeout(res, 5))
     r.stop()
     expect(seen).toEqual([MIC_REFUSED])
-    expect((audio() as MemoryAudio).files.size).toBe(0)
+    expect(mem.audio().files.size).toBe(0)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { configureSettings } from '@/config/settings'
-import { permissions, type MemoryPermissions } from './permissions'
-import { notifications, notificationSettingsTarget, type StandInNotifications } from './notifications'
+import { notificationSettingsTarget } from './notifications'
+import { mem } from '@/test/kit'
 
 describe('notification settings', () => {
   it.each([
@@ -18,8 +18,8 @@ describe('notification settings', () => {
 
   it('the stand-in starts from its setting, records the page it opened and comes back allowed', async () => {
     configureSettings({ standIns: { notificationsAllowed: false } })
-    ;(permissions() as MemoryPermissions).sdk = 23
-    const n = notifications() as StandInNotifications
+    ;mem.permissions().sdk = 23
+    const n = mem.notifications()
     expect(n.isAllowed()).toBe(false)
     await n.openSettings()
     expect(n.opened).toEqual([{ kind: 'android', action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: { app_package: 'com.velmora.app', app_uid: 10123 } }])
@@ -28,7 +28,7 @@ describe('notification settings', () => {
 
   it('where the phone has no such page nothing is opened', async () => {
     configureSettings({ phoneOs: 'harmonyos' })
-    const n = notifications() as StandInNotifications
+    const n = mem.notifications()
     expect(await n.openSettings()).toBeNull()
     expect([n.opened, n.isAllowed()]).toEqual([[], false])
   })

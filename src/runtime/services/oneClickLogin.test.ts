@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { configureSettings } from '../../config/settings'
 import { useBackend } from '../../test/backend'
-import { oneClickLogin, type MemoryOneClick } from './oneClickLogin'
-import { cloud, initCloud, type MemoryCloud } from './cloud'
+import { cloud, initCloud } from './cloud'
 import { plugins, type BaIdCodeReply } from './plugins'
-import { privacy, type MemoryPrivacy } from './privacy'
+import { mem } from '@/test/kit'
 
-const carrier = () => oneClickLogin() as MemoryOneClick
+const carrier = () => mem.oneClickLogin()
 const standIns = (s: Record<string, unknown>) => configureSettings({ standIns: s })
 const settle = (p: Promise<unknown>) =>
   Promise.race([p.then(() => 'ok', () => 'fail'), new Promise((r) => setTimeout(() => r('pending'), 20))])
@@ -52,7 +51,7 @@ describe('cloud start-up', () => {
   it('binds the service to the space of the settings', () => {
     configureSettings({ cloudSpaceId: 'space-1', cloudClientSecret: 'c2VjcmV0LXNlY3JldC1zZWNy' })
     initCloud()
-    expect((cloud() as MemoryCloud).config).toEqual({ provider: 'aliyun', spaceId: 'space-1', clientSecret: 'c2VjcmV0LXNlY3JldC1zZWNy' })
+    expect(mem.cloud().config).toEqual({ provider: 'aliyun', spaceId: 'space-1', clientSecret: 'c2VjcmV0LXNlY3JldC1zZWNy' })
   })
 
   it('warns of a missing space without naming the secret', () => {
@@ -84,7 +83,7 @@ describe('Ba-IdCode stand-in', () => {
     expect(plugins().require('Ba-IdCode')).toBeNull()
     configureSettings({ phoneOs: 'android' })
     expect(plugins().require('Ba-IdCode')).not.toBeNull()
-    ;(privacy() as MemoryPrivacy).agreed = false
+    ;mem.privacy().agreed = false
     expect(plugins().require('Ba-IdCode')).toBeNull()
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { app, installRuntime, ui } from '..'
-import type { MemoryUi } from './ui'
+import { mem } from '@/test/kit'
 
 const settled = async <T>(p: Promise<T>) => {
   let out: { v: T } | null = null
@@ -76,7 +76,7 @@ describe('after the app quits', () => {
     app().quit()
     expect(calls).toEqual(['socket'])
     ui().toast({ title: '新消息' })
-    expect((ui() as MemoryUi).toasts).toEqual([])
+    expect(mem.ui().toasts).toEqual([])
     expect(await ui().modal({ title: '提示' })).toEqual({ confirm: false, cancel: true })
   })
 })

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { app } from '../../../runtime'
 import AndroidPrivacyDialog from './AndroidPrivacyDialog.vue'
 import { mergeDialogConfig, parseMessage, readingProgress } from './androidPrivacyDialog.logic'
-import { mem } from '@/test/kit'
+import { mem, trackHost } from '@/test/kit'
 
 describe('dialog configuration', () => {
   it('keeps every default but the one member given', () => {
@@ -57,13 +57,8 @@ describe('message parser', () => {
 describe('AndroidPrivacyDialog', () => {
   let w: VueWrapper
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => {
-    w?.unmount()
-    vi.useRealTimers()
-  })
-
   async function open(props: Record<string, unknown> = {}) {
-    w = mount(AndroidPrivacyDialog, { props: { visible: true, ...props }, attachTo: document.body })
+    w = trackHost(mount(AndroidPrivacyDialog, { props: { visible: true, ...props }, attachTo: document.body }))
     await vi.advanceTimersByTimeAsync(0)
     return w
   }

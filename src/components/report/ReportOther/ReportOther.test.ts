@@ -5,9 +5,8 @@ import type { RequestOptions } from '../../../runtime/services/net'
 import { checkReport } from './ReportOther.logic'
 import ReportOther from './ReportOther.vue'
 import ReportPopus from '../reportPopus/reportPopus.vue'
-import { mem } from '@/test/kit'
+import { mem, toastTexts } from '@/test/kit'
 
-const toasts = () => mem.ui().toasts.map((t) => t.title)
 
 function answer(byPath: Record<string, unknown>) {
   const sent: RequestOptions[] = []
@@ -75,7 +74,7 @@ describe('ReportOther', () => {
       mobile: '13900000000',
       media: `http://localhost/app/oss/file/p${uploads - 1},http://localhost/app/oss/file/p${uploads}`,
     })
-    expect(toasts()).toEqual(['举报成功，感谢反馈'])
+    expect(toastTexts()).toEqual(['举报成功，感谢反馈'])
     expect(w.emitted('success')).toHaveLength(1)
     expect(w.find('[data-testid="ReportOther"]').isVisible()).toBe(false)
 
@@ -100,7 +99,7 @@ describe('ReportOther', () => {
     await fill(w, '一二三四五六七八九十', '139')
     expect(sent).toHaveLength(1)
     expect([loadingWhileSent, mem.ui().loading]).toEqual([true, false])
-    expect(toasts()).toEqual(shown)
+    expect(toastTexts()).toEqual(shown)
     expect(w.emitted('success')).toBeUndefined()
     expect(w.find('[data-testid="ReportOther"]').isVisible()).toBe(true)
     w.unmount()
@@ -110,7 +109,7 @@ describe('ReportOther', () => {
     const sent = answer({})
     const w = await openForm()
     await fill(w, '太短', '139')
-    expect(toasts()).toEqual(['补充说明不少于十个字'])
+    expect(toastTexts()).toEqual(['补充说明不少于十个字'])
     expect(sent).toHaveLength(0)
     w.unmount()
   })
@@ -180,7 +179,7 @@ describe('reportPopus', () => {
     const w = mount(ReportPopus, { props: { show: true, type: 2 }, attachTo: document.body })
     await flushPromises()
     expect(w.findAll('.rp__row')).toHaveLength(0)
-    expect(toasts()).toEqual([])
+    expect(toastTexts()).toEqual([])
     w.unmount()
   })
 })

@@ -6,9 +6,8 @@ import { configureSettings } from '../../../config/settings'
 import { useMyStore } from '../../../stores/counter'
 import { blockUser, shareImage, shareSummary, shareTexts, shareTitle, shareWebLink, type ReportTarget } from './popusViewReport.logic'
 import PopusViewReport from './popusViewReport.vue'
-import { mem } from '@/test/kit'
+import { mem, toastTexts } from '@/test/kit'
 
-const toasts = () => mem.ui().toasts.map((t) => t.title)
 
 /** Answers every request with the given body and records it. */
 function answer(body: unknown | ((r: RequestOptions) => unknown)) {
@@ -72,7 +71,7 @@ describe('web-link share', () => {
   ] as const)('when %s', async (_n, standIns, provider, shown, sent) => {
     configureSettings({ standIns: { ...standIns } })
     await shareWebLink(provider, provider === 'qq' ? '' : 'WXSceneSession', t())
-    expect(toasts()).toEqual(shown)
+    expect(toastTexts()).toEqual(shown)
     expect(mem.share().shared).toHaveLength(sent)
   })
 
@@ -101,7 +100,7 @@ describe('block', () => {
     expect(mem.ui().modals[0]).toMatchObject({ title: '确认屏蔽', content: '确定要屏蔽该用户吗？屏蔽后将不再看到对方内容', confirmText: '确定屏蔽', cancelText: '取消' })
     expect(sent[0].url).toMatch(/\/app\/shield\/add$/)
     expect(sent[0].data).toEqual({ id: 9 })
-    expect(toasts()).toEqual(['已屏蔽该用户'])
+    expect(toastTexts()).toEqual(['已屏蔽该用户'])
     expect(deck()).toEqual([1, 2])
   })
 
@@ -113,7 +112,7 @@ describe('block', () => {
     answer(reply)
     mem.ui().modalAnswers.push({ confirm: true, cancel: false })
     await expect(blockUser({ uid: 9 })).resolves.toBe(false)
-    expect(toasts()).toEqual(shown)
+    expect(toastTexts()).toEqual(shown)
     expect(deck()).toEqual([9, 2])
   })
 

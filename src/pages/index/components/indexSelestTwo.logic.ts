@@ -4,7 +4,7 @@ import { events, nav, ui } from '@/runtime'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import { tagOfKind, type UserCard } from '@/utils/userCard'
-import { createTimers } from '../timers'
+import { createTimers } from '@/utils/timers'
 
 // The selected guests of the home tab's second page: the texts of a card, which
 // guests the viewer has seen, and what a tap or the heart does.

@@ -7,7 +7,7 @@ import { $toast } from '@/utils/commonFun'
 import { notificationsAllowed, openNotificationSettings } from '@/utils/notificationSettings'
 import { requestReply } from '@/utils/reply'
 import type { PostInfo } from '@/components/Circlecommunication/postList.logic'
-import { createTimers } from '../timers'
+import { createTimers } from '@/utils/timers'
 
 // The screen after the last card of the deck: the countdown to the next push, the
 // notification offer, the SVIP line, the feature tiles and the square post strip

@@ -3,8 +3,7 @@ import { defineComponent, h } from 'vue'
 import type { RoutePath } from '@/config/routes'
 import { registerPage } from '@/runtime/pages/registry'
 import { nav, storage, tabBar } from '@/runtime'
-import { notifications, type StandInNotifications } from '@/runtime/services/notifications'
-import { mem, requestsTo, settle, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
+import { answerPath, mem, requestsTo, settle, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
 import { HOME, openHome, pass, tapOn, type HomePage } from '../homeFixture'
 import { createPullUp, pushCountdown } from './reNew.logic'
 
@@ -35,13 +34,6 @@ describe('pull-up at the end of the strip', () => {
     expect({ ...p.pull }).toEqual({ state: 'idle', offset: 0, hint: '上滑查看更多' })
   })
 })
-
-/** Replies to one path with a body of the test's choosing; the rest reach the backend. */
-function replyTo(path: string, data: unknown) {
-  const n = mem.net()
-  const passOn = n.handler!
-  n.handler = async (req) => (req.url.includes(path) ? { statusCode: 200, header: {}, data } : passOn(req))
-}
 
 const runOut = (page: HomePage) => page.find('[data-testid=deck-run-out]')
 
@@ -76,7 +68,7 @@ describe('run-out screen', () => {
     ['a lost sign-in says nothing', { code: 401, msg: '登录已过期' }, []],
     ['a body that is no reply is a failure', 'oops', ['加载失败，请稍后重试']],
   ])('post strip: %s', async (_, body, toasts) => {
-    const { page } = await home(() => replyTo('/app/post/indexPost', body))
+    const { page } = await home(() => answerPath('/app/post/indexPost', body))
     expect(toastTexts()).toEqual(toasts)
     const posts = runOut(page()).findAll('[data-testid=post-card]')
     expect(posts).toHaveLength((body as { records?: unknown[] }).records?.length ?? 0)
@@ -86,7 +78,7 @@ describe('run-out screen', () => {
     ['an empty title list empties the rotating line', { code: 200, data: [] }, '', []],
     ['a failed title request keeps the defaults', 'oops', '16项特权为您加速脱单', ['加载失败，请稍后重试']],
   ])('%s', async (_, body, first, toasts) => {
-    const { page } = await home(() => replyTo('/app/vip/privilege/titleList', body))
+    const { page } = await home(() => answerPath('/app/vip/privilege/titleList', body))
     expect(runOut(page()).find('[data-testid=svip-titles]').text().slice(0, first.length)).toBe(first)
     if (!first) expect(runOut(page()).find('[data-testid=svip-titles]').text()).toBe('')
     expect(toastTexts()).toEqual(toasts)
@@ -140,7 +132,7 @@ describe('run-out screen', () => {
 
   it('offers the subscription while notifications are off and follows the system setting on each show', async () => {
     const { page } = await home()
-    const n = notifications() as StandInNotifications
+    const n = mem.notifications()
     await tapOn(page(), '[data-testid=subscribe]')
     expect(n.opened.map((t) => (t.kind === 'android' ? t.action : t.url))).toEqual([
       'android.settings.APP_NOTIFICATION_SETTINGS',

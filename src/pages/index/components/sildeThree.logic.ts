@@ -4,7 +4,7 @@ import type { RouteUrl } from '@/config/routes'
 import { requestReply } from '@/utils/reply'
 import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 import type { UserCard } from '@/utils/userCard'
-import { createTimers } from '../timers'
+import { createTimers } from '@/utils/timers'
 
 // The recommendation deck: which card is in front, the guards before a like or a
 // pass, the leave animations and the answer the home page gives to a like.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
-import { activePage, consoleLines, mem, openPages, requestPaths, requestsTo, settle, signedIn, stackRoutes } from '@/test/kit'
+import { activePage, answerPath, consoleLines, openPages, requestPaths, requestsTo, settle, signedIn, stackRoutes } from '@/test/kit'
 import type { RoutePath } from '@/config/routes'
 
 const BELOW = 'pages/my/myThree'
@@ -62,8 +62,7 @@ describe('older home design', () => {
   it('keeps the post list empty when the posts fail', async () => {
     await signedIn({ nickName: '小舟' })
     w = await openPages([BELOW], BLANKS)
-    const pass = mem.net().handler!
-    mem.net().handler = async (req) => (req.url.includes('/indexPost') ? { statusCode: 500, header: {}, data: 'down' } : pass(req))
+    answerPath('/indexPost', 'down', { status: 500 })
     await nav().open('/pages/index/newindex/newindex')
     await settle()
     expect(page().find('[data-testid=newindex]').exists()).toBe(true)

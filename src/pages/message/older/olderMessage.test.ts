@@ -3,6 +3,8 @@ import { events, nav, storage, tabBar } from '@/runtime'
 import { HEART_TAB_URL } from '@/config/routes'
 import { mem, requestPaths, requestsTo, settle, stackRoutes, toastTexts, modalContents, type SignedIn } from '@/test/kit'
 import { addMessage, conversationsOf, setSideFlags } from '../../../../server/lib/chat'
+import { useMyStore } from '@/stores/counter'
+import { defaultAvatarImages } from '@/utils/defaultAvatars'
 import { mutualCountText, olderPreview, onlineFirst, onlineText, visitorLine } from './olderTexts'
 import { matchWith, openAsNewcomer, rowIds } from '../testing'
 
@@ -91,6 +93,26 @@ describe('older message tab page', () => {
     await settle()
     expect(requestsTo('/app/friend/setTop')).toHaveLength(2)
     expect(toastTexts().at(-1)).toBe('置顶成功！')
+  })
+
+  it('the pinned head folds its rows; a row guard opens the avatar review card, which closes again', async () => {
+    const { page } = await openTab((u) => {
+      const [first] = conversationsOf(u.server.ctx, u.user.id)
+      setSideFlags(u.server.ctx, u.user.id, first.session.id, { isTop: 1 })
+    })
+    expect(page.findAll('[data-testid^=swipe-t-]')).toHaveLength(1)
+    await page.find('[data-testid=pinned-head]').trigger('click')
+    expect(page.findAll('[data-testid^=swipe-t-]')).toHaveLength(0)
+    await page.find('[data-testid=pinned-head]').trigger('click')
+    expect(page.findAll('[data-testid^=swipe-t-]')).toHaveLength(1)
+
+    useMyStore().myAvatar = defaultAvatarImages().boy
+    const friend = FRIENDS.map((id) => page.find(`[data-testid=swipe-f-${id}]`)).find((w) => w.exists())!
+    await friend.find('[data-testid=swipe-btn-delete]').trigger('click')
+    await settle()
+    expect(page.find('[data-testid=avatar-examine]').text()).toContain('头像未通过审核')
+    await page.find('[data-testid=avatar-examine-close]').trigger('click')
+    expect(page.find('[data-testid=avatar-examine]').exists()).toBe(false)
   })
 
   it('hides the online strip on confirm, keeps it on cancel', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, topQuery } from '@/test/kit'
+import { activePage, answerPath, openPages, requestsTo, settle, signedIn, stackRoutes, topQuery } from '@/test/kit'
 import { setCoupons } from '../../../../server/lib/coupons'
 import { serverTime } from '../../../../server/lib/world'
 import { expiryText, groupsOf, useTarget, type UserCoupon } from './DiscountCoupon.logic'
@@ -43,10 +43,7 @@ const layout = (status: number) =>
 
 async function couponPage(reply: unknown) {
   const me = await signedIn()
-  const n = mem.net()
-  const pass = n.handler!
-  if (reply !== undefined)
-    n.handler = async (req) => (req.url.includes('/app/user/coupons/getCoupons') ? { statusCode: 200, header: {}, data: reply } : pass(req))
+  if (reply !== undefined) answerPath('/app/user/coupons/getCoupons', reply)
   w = await openPages([BELOW, PAGE], [BELOW, ...TARGETS])
   await settle()
   return me

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useMyStore } from '@/stores/counter'
-import { mem, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
+import { mem, MY_TAB, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
 import { addPost, postById } from '../../../../server/lib/posts'
 import PostsTab from './PostsTab.vue'
 import { EDITOR, openTab } from './tabHost'
 import { POSTS_TAB } from './postsTab.logic'
 
-const MY = 'pages/my/myThree'
 const NEIGHBOURS = ['pages/releaseView/releaseView', 'pages/mytalk/myTalkTwo', 'pages/talk/talk', 'pages/releaseView/videoPreview', 'pages/square/square']
 const IMG = (n: string) => `http://localhost/app/post/media/${n}.jpg`
 const VIDEO = (n: string) => `http://localhost/app/post/media/${n}.MP4?t=1`
@@ -15,7 +14,7 @@ const VIDEO = (n: string) => `http://localhost/app/post/media/${n}.MP4?t=1`
 async function open(posts: string[][], real = 1) {
   const me = await signedIn()
   const ids = posts.map((media, i) => addPost(me.server.ctx, me.user.id, '第' + (i + 1) + '条', media, new Date(2026, 2, 5, 9, i, 7).getTime()).id)
-  const t = await openTab(PostsTab, MY, NEIGHBOURS)
+  const t = await openTab(PostsTab, MY_TAB, NEIGHBOURS)
   useMyStore().statusReal.authRealName = real
   const find = (id: string) => t.page().find(`[data-testid="${id}"]`)
   const findAll = (id: string) => t.page().findAll(`[data-testid="${id}"]`)
@@ -112,7 +111,7 @@ describe('the tab "动态"', () => {
     await tap('own-post-more')
     expect(find('sheet-delete').exists()).toBe(true)
     await tap('sheet-delete')
-    await vi.waitFor(() => expect(stackRoutes()).toEqual([MY]))
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([MY_TAB]))
     expect(requestsTo('/app/post/remove').map((r) => r.data)).toEqual([{ id: ids[0] }])
     expect(postById(server.ctx, ids[0])).toBeUndefined()
   })

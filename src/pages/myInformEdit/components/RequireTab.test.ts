@@ -1,13 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
-import { mem, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
+import { mem, MY_TAB, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
 import { addPost } from '../../../../server/lib/posts'
 import type { UserRecord } from '../../../../server/lib/context'
 import RequireTab from './RequireTab.vue'
 import { EDITOR, openTab } from './tabHost'
 import { CHOOSER_DELAY_MS } from './requireTab.logic'
 
-const MY = 'pages/my/myThree'
 const NEIGHBOURS = [
   'pages/my/myTags/myAddTags',
   'pages/my/myTags/myTagsList',
@@ -17,8 +16,6 @@ const NEIGHBOURS = [
   'pages/myInformEdit/aboutMeet/aboutMeet',
   'pages/myInformEdit/loveTargetEdit/loveTargetEdit',
 ]
-
-afterEach(() => vi.useRealTimers())
 
 const FILLED: Partial<UserRecord> = {
   labels: [101, 102, 103, 104, 105, 106, 107],
@@ -36,7 +33,7 @@ const FILLED: Partial<UserRecord> = {
 async function open(extra: Partial<UserRecord>, media?: string[]) {
   const me = await signedIn({ basic: { gender: 2 }, ...extra })
   if (media) addPost(me.server.ctx, me.user.id, '周末去爬山', media)
-  const t = await openTab(RequireTab, MY, NEIGHBOURS)
+  const t = await openTab(RequireTab, MY_TAB, NEIGHBOURS)
   const find = (id: string) => t.page().find(`[data-testid="${id}"]`)
   const tap = async (id: string) => {
     await find(id).trigger('click')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { mem, requestsTo, toastTexts } from '@/test/kit'
@@ -98,8 +98,6 @@ describe('the desired-partner tag chooser', () => {
     mem.net().handler = (req) =>
       new Promise((resolve) => release.push(() => resolve({ statusCode: 200, header: {}, data: { ...answer, type: req.data } })))
   })
-  afterEach(() => vi.useRealTimers())
-
   function chooser(saved: { desireTag?: string[]; notDesireTag?: string[] } = {}) {
     const st = createEditorState()
     Object.assign(st.workingProfile, saved)

@@ -2,14 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime'
 import { configureSettings } from '@/config/settings'
 import { useMyStore } from '@/stores/counter'
-import { mem, openPages, requestsTo, signedIn, stackRoutes, useBackend } from '@/test/kit'
+import { HOME_TAB, mem, openPages, requestsTo, signedIn, stackRoutes, useBackend } from '@/test/kit'
 import { answered, tick } from './testTimers'
 import { legacyStepPage } from './legacySteps'
 
 const CARRIER = 'pages/user/appleLogin/appleLogin'
 const OLDER_LOGIN = 'pages/user/login'
-const HOME = 'pages/index/index'
-const targets = [OLDER_LOGIN, HOME, 'pages/user/Sexinform/Sexinform', 'pages/user/aboutMe/aboutMe', 'pages/user/userName/userName']
+const targets = [OLDER_LOGIN, HOME_TAB, 'pages/user/Sexinform/Sexinform', 'pages/user/aboutMe/aboutMe', 'pages/user/userName/userName']
 
 
 beforeEach(() => {
@@ -53,7 +52,7 @@ describe('carrier sign-in page routing', () => {
     await signedIn({ legacyStep, basic: { gender: 1 } })
     await openPages([CARRIER], targets)
     await answered()
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackRoutes()).toEqual([HOME_TAB])
     expect(useMyStore().sexInform).toEqual(filled ? { gender: 1 } : '')
   })
 })

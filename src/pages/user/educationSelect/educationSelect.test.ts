@@ -2,14 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { olderForm } from '@/pages/user/components/olderNames/testForm'
-import { dropRequests, requestsTo, settle, stackRoutes, toastTexts } from '@/test/kit'
+import { dropRequests, requestsTo, settle, SIGN_IN, stackRoutes, toastTexts } from '@/test/kit'
 
 const EDU = 'pages/user/educationSelect/educationSelect'
 const OCC = 'pages/user/goOccupation/goOccupation'
-const LOGIN = 'pages/user/newLogin/newLogin'
 const SAVE = '/app/user/education/saveOrUpdate'
 
-const { open, page, has, boxText, picked, suggestions, cueActive: isActive, type, next, pick: pickLevel } = olderForm(EDU, [OCC, LOGIN], 1)
+const { open, page, has, boxText, picked, suggestions, cueActive: isActive, type, next, pick: pickLevel } = olderForm(EDU, [OCC, SIGN_IN], 1)
 const status = (k: number) => page().findAll('[data-testid=study-status]')[k]
 
 describe('older education step', () => {
@@ -107,7 +106,7 @@ describe('older education step', () => {
   // What a save's reply does: the store keeps the new values whatever it was.
   it.each<[string, () => void, string[], string]>([
     ['a refusal (500) says why', () => {}, ['学校名称过长'], EDU],
-    ['a lost sign-in (401) says so and opens the sign-in page 500 ms later', () => storage().set('token', 'expired'), ['登录已过期'], LOGIN],
+    ['a lost sign-in (401) says so and opens the sign-in page 500 ms later', () => storage().set('token', 'expired'), ['登录已过期'], SIGN_IN],
     ['no reply changes nothing', () => dropRequests(SAVE), [], EDU],
   ])('%s', async (_n, arrange, toasts, top) => {
     await open(() => useMyStore().getEducation({ education: '大专', schoolName: '某学院', status: 1 }))

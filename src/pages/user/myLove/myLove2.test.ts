@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { useMyStore } from '@/stores/counter'
 import { defaultAvatarImages } from '@/utils/defaultAvatars'
-import { activePage, dropRequests, mem, openPages, requestsTo, settle, signedIn, stackRoutes, storedPicture, toastTexts, type Backend } from '@/test/kit'
+import { activePage, answerPath, type Backend, dropRequests, mem, openPages, requestsTo, settle, signedIn, stackRoutes, storedPicture, toastTexts } from '@/test/kit'
 
 const NAME = 'pages/user/userName/userName'
 const PHOTOS = 'pages/user/myLove/myLove2'
@@ -114,9 +114,7 @@ describe('older life-photo step', () => {
     [401, '登录已失效', 'pages/user/newLogin/newLogin'],
   ])('a save refused with code %i shows its msg; the page on top 500 ms later is %s', async (code, msg, top) => {
     await open({ photos: ['imagePhoto', 'lifePhoto', 'tourismPhoto'] })
-    const n = mem.net()
-    const pass = n.handler!
-    n.handler = async (req) => (req.url.includes('savePhotos') ? { statusCode: 200, header: {}, data: { code, msg } } : pass(req))
+    answerPath('savePhotos', { code, msg })
     vi.useFakeTimers()
     await tapSave()
     expect(toastTexts()).toEqual([msg])

@@ -5,13 +5,11 @@ import { useMyStore } from '../../../stores/counter'
 import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInEach } from '../../../components/stepFrame/testPage'
 import RangeSlider from '../../../components/rangeSlider/RangeSlider.vue'
 import type { RoutePath } from '@/config/routes'
-import { mem } from '@/test/kit'
+import { HOME_TAB, mem, SIGN_IN } from '@/test/kit'
 
 const LOVE = 'pages/user/newLoveGoal/newLoveGoal'
 const ACCEPT = 'pages/user/newAcceptAge/newAcceptAge'
 const HELLO = 'pages/user/newHello/newHello'
-const HOME = 'pages/index/index'
-const LOGIN = 'pages/user/newLogin/newLogin'
 
 let w: VueWrapper | undefined
 const user = signedInEach('13400000000')
@@ -69,11 +67,11 @@ describe('love goal and accepted age', () => {
 
 describe('welcome page', () => {
   it.each<[boolean, RoutePath]>([
-    [true, HOME],
-    [false, LOGIN],
+    [true, HOME_TAB],
+    [false, SIGN_IN],
   ])('without the profile flag leaves at once (signed in %s)', async (signedIn, to) => {
     if (signedIn) storage().set('hasLogin', true)
-    w = await openStepPages([HELLO], [HOME, LOGIN])
+    w = await openStepPages([HELLO], [HOME_TAB, SIGN_IN])
     await waitForTop(to)
   })
 
@@ -84,13 +82,13 @@ describe('welcome page', () => {
     const backend = n.handler!
     n.handler = (req) =>
       req.url.endsWith('/checkNeedShowNewReward') ? new Promise((res) => (answer = () => res(backend(req)))) : backend(req)
-    w = await openStepPages([HELLO], [HOME])
+    w = await openStepPages([HELLO], [HOME_TAB])
     expect(page().text()).toContain('Hi 欢迎来到Velmora')
     await page().find('[data-testid=hello-enter]').trigger('click')
     await settle()
     expect(stackRoutes()).toEqual([HELLO])
     answer()
-    await waitForTop(HOME)
+    await waitForTop(HOME_TAB)
     expect(storage().get('showNewUserGift')).toBe(true)
   })
 
@@ -100,9 +98,9 @@ describe('welcome page', () => {
     const n = mem.net()
     const backend = n.handler!
     n.handler = (req) => (req.url.endsWith('/checkNeedShowNewReward') ? Promise.reject({ errMsg: 'request:fail' }) : backend(req))
-    w = await openStepPages([HELLO], [HOME])
+    w = await openStepPages([HELLO], [HOME_TAB])
     await page().find('[data-testid=hello-enter]').trigger('click')
-    await waitForTop(HOME)
+    await waitForTop(HOME_TAB)
     expect(storage().get('showNewUserGift')).toBe('')
   })
 })

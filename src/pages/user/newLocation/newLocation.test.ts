@@ -5,7 +5,7 @@ import { storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
 import { openStepPages, activePage, settle, waitForTop } from '../../../components/stepFrame/testPage'
 import type { StandInServer } from '../../../../server/app'
-import { mem } from '@/test/kit'
+import { mem, toastTexts } from '@/test/kit'
 
 const LOCATION = 'pages/user/newLocation/newLocation'
 const EDUCATION = 'pages/user/newEducation/newEducation'
@@ -19,7 +19,6 @@ beforeEach(async () => {
   storage().set('token', 'tk2')
 })
 
-const toasts = () => mem.ui().toasts.map((t) => t.title)
 const box = () => activePage(w!).find('[data-testid=place-box]')
 const perms = () => mem.permissions()
 
@@ -44,7 +43,7 @@ describe('location step', () => {
     prepare()
     w = await openStepPages([LOCATION], [EDUCATION])
     await settle()
-    expect(toasts()).toEqual([toast])
+    expect(toastTexts()).toEqual([toast])
     expect(box().text()).toBe('请选择工作居住地')
     expect(perms().settingsOpened).toEqual([])
     await activePage(w).find('[data-testid=step-next]').trigger('click')

@@ -4,16 +4,11 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import PageHost from '../../../runtime/pages/PageHost.vue'
 import { registerPage } from '../../../runtime/pages/registry'
-import { app, nav, net, storage } from '../../../runtime'
-import type { MemoryNet } from '../../../runtime/services/net'
-import type { MemoryUi } from '../../../runtime/services/ui'
-import { ui } from '../../../runtime/services/ui'
-import { privacy, type MemoryPrivacy } from '../../../runtime/services/privacy'
-import { harmonySignIn, oneClickLogin, type MemoryHarmonySignIn, type MemoryOneClick } from '../../../runtime/services/oneClickLogin'
-import { cloud, type MemoryCloud } from '../../../runtime/services/cloud'
+import { app, nav, storage } from '../../../runtime'
 import { DEFAULT_STANDIN_OAID, plugins } from '../../../runtime/services/plugins'
 import { configureSettings } from '../../../config/settings'
 import { useBackend } from '../../../test/backend'
+import { answerPath, mem, requestPaths, toastTexts } from '../../../test/kit'
 import type { StandInServer } from '../../../../server/app'
 import { signInHandles } from '../../../../server/routes/login'
 import { useMyStore } from '../../../stores/counter'
@@ -24,15 +19,6 @@ const ENTRY = '/pages/user/newLogin/newLogin'
 const stub = (name: string) => defineComponent({ setup: () => () => h('div', { 'data-stub': name }) })
 const targets = ['pages/user/newSex/newSex', 'pages/user/newLocation/newLocation', 'pages/index/index', 'pages/common/webview']
 
-const mem = {
-  ui: () => ui() as MemoryUi,
-  net: () => net() as MemoryNet,
-  oneClick: () => oneClickLogin() as MemoryOneClick,
-  harmony: () => harmonySignIn() as MemoryHarmonySignIn,
-  cloud: () => cloud() as MemoryCloud,
-}
-const toasts = () => mem.ui().toasts.map((t) => t.title)
-const asked = () => mem.net().log.map((r) => new URL(r.url).pathname)
 const top = () => nav().current()?.route
 
 let host: VueWrapper | null = null
@@ -47,17 +33,6 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) {
     await new Promise((r) => setImmediate(r))
     await tick()
-  }
-}
-
-/** Answers one path by itself (a body, a failure or no answer); every other request goes to the backend. */
-function answerPath(path: string, answer: object | 'fail' | 'hang') {
-  const real = mem.net().handler!
-  mem.net().handler = async (req) => {
-    if (new URL(req.url).pathname !== path) return real(req)
-    if (answer === 'hang') return new Promise(() => {})
-    if (answer === 'fail') throw { errMsg: 'request:fail offline' }
-    return { statusCode: 200, data: answer, header: {} }
   }
 }
 
@@ -108,12 +83,12 @@ describe('phone number rule', () => {
 
 describe('consent on load', () => {
   it('Android without consent goes to the home tab without reading the device', async () => {
-    ;(privacy() as MemoryPrivacy).agreed = false
+    ;mem.privacy().agreed = false
     const idCode = vi.spyOn(plugins(), 'require')
     await openEntry()
     expect(top()).toBe('pages/index/index')
     expect(idCode).not.toHaveBeenCalled()
-    expect(mem.oneClick().core.preLogins).toBe(0)
+    expect(mem.oneClickLogin().core.preLogins).toBe(0)
     expect(useMyStore().phoneData).toEqual({})
   })
 
@@ -130,14 +105,14 @@ describe('consent on load', () => {
       await tick()
       expect(storage().get('harmony_privacy_agreed')).toBe(true)
       expect(el('privacy-modal').exists()).toBe(false)
-      expect(mem.harmony().core.preLogins).toBe(1)
+      expect(mem.harmonySignIn().core.preLogins).toBe(1)
       expect(useMyStore().phoneData.osName).toBe('harmonyos')
     })
 
     it('refusing shows "请同意协议以使用应用" and quits 1500 ms later', async () => {
       await openEntry()
       await page().find('.privacy-modal__refuse').trigger('click')
-      expect(toasts()).toEqual(['请同意协议以使用应用'])
+      expect(toastTexts()).toEqual(['请同意协议以使用应用'])
       await tick(1499)
       expect(app().quitted).toBe(false)
       await tick(1)
@@ -150,11 +125,11 @@ describe('pre-login', () => {
   it('two failures: the second attempt 1000 ms after the first, then the phone-code form', async () => {
     configureSettings({ standIns: { 'oneClick.preLogin': 'fail' } })
     await openEntry()
-    expect(mem.oneClick().core.preLogins).toBe(1)
+    expect(mem.oneClickLogin().core.preLogins).toBe(1)
     await tick(999)
-    expect(mem.oneClick().core.preLogins).toBe(1)
+    expect(mem.oneClickLogin().core.preLogins).toBe(1)
     await tick(1)
-    expect(mem.oneClick().core.preLogins).toBe(2)
+    expect(mem.oneClickLogin().core.preLogins).toBe(2)
     expect(el('code-form').exists()).toBe(true)
     expect(el('prelogin-spinner').exists()).toBe(false)
     expect(el('main-button').text()).toBe('登录')
@@ -162,7 +137,7 @@ describe('pre-login', () => {
 
   it('no answer in 10000 ms switches to the phone-code form; a success at 8 s opens no sheet', async () => {
     const log = vi.spyOn(console, 'log')
-    vi.spyOn(mem.oneClick(), 'preLogin').mockImplementation(() => new Promise((r) => setTimeout(r, 8000)))
+    vi.spyOn(mem.oneClickLogin(), 'preLogin').mockImplementation(() => new Promise((r) => setTimeout(r, 8000)))
     await openEntry()
     expect(el('prelogin-spinner').exists()).toBe(true)
     await tick(8000)
@@ -171,7 +146,7 @@ describe('pre-login', () => {
     expect(log).toHaveBeenCalledWith('预登录超时，切验证码登录')
     expect(el('code-form').exists()).toBe(true)
     await tick(5000)
-    expect(mem.oneClick().core.sheets).toHaveLength(0)
+    expect(mem.oneClickLogin().core.sheets).toHaveLength(0)
   })
 
   it('a success shows the controls and opens the sheet 2600 ms later by itself', async () => {
@@ -179,10 +154,10 @@ describe('pre-login', () => {
     expect(el('main-button').text()).toBe('一键登录')
     expect(el('main-button').classes()).toContain('entry__main--faded')
     await tick(2599)
-    expect(mem.oneClick().core.sheets).toHaveLength(0)
+    expect(mem.oneClickLogin().core.sheets).toHaveLength(0)
     await tick(1)
-    expect(mem.oneClick().core.sheets[0]).toMatchObject({ title: '快速登录', authButtonText: '本机号码一键登录', otherLoginButton: { visible: true, title: '切换登录方式' } })
-    expect(mem.oneClick().core.sheets[0].privacy?.defaultCheckBoxState).toBe(false)
+    expect(mem.oneClickLogin().core.sheets[0]).toMatchObject({ title: '快速登录', authButtonText: '本机号码一键登录', otherLoginButton: { visible: true, title: '切换登录方式' } })
+    expect(mem.oneClickLogin().core.sheets[0].privacy?.defaultCheckBoxState).toBe(false)
   })
 })
 
@@ -191,7 +166,7 @@ describe('one-click sign-in', () => {
     configureSettings({ standIns: { 'oneClick.number': '13611112222' } })
     await openEntry()
     await tick(2600)
-    mem.oneClick().answer('authorize')
+    mem.oneClickLogin().answer('authorize')
     await settle()
     await tick(500)
     await settle()
@@ -201,7 +176,7 @@ describe('one-click sign-in', () => {
     expect(body.accessToken).toBeTruthy()
     expect(storage().get('hasLogin')).toBe(true)
     expect(storage().get('token')).toBe(server.ctx.db.byMobile.get('13611112222')!.token)
-    expect(mem.oneClick().closed).toBeGreaterThan(0)
+    expect(mem.oneClickLogin().closed).toBeGreaterThan(0)
     expect(top()).toBe('pages/user/newSex/newSex')
   })
 
@@ -209,10 +184,10 @@ describe('one-click sign-in', () => {
     await openEntry()
     await tick(2600)
     mem.cloud().functions.getPhoneNumber = async () => ({ phoneNumber: '13999990000' })
-    mem.oneClick().proof = async () => ({ openid: 'x', accessToken: 'y' })
-    mem.oneClick().answer('authorize')
+    mem.oneClickLogin().proof = async () => ({ openid: 'x', accessToken: 'y' })
+    mem.oneClickLogin().answer('authorize')
     await settle()
-    expect(toasts()).toEqual(['本机号码校验失败，请使用验证码登录'])
+    expect(toastTexts()).toEqual(['本机号码校验失败，请使用验证码登录'])
     expect(el('main-button').text()).toBe('一键登录')
     await tick(300)
     expect(el('main-button').text()).toBe('登录')
@@ -223,7 +198,7 @@ describe('one-click sign-in', () => {
     await openEntry()
     await tick(2600)
     mem.cloud().functions.getPhoneNumber = () => new Promise(() => {})
-    mem.oneClick().answer('authorize')
+    mem.oneClickLogin().answer('authorize')
     await settle()
     expect(el('signing-in').text()).toBe('正在登录...')
     await tick(8000)
@@ -243,9 +218,9 @@ describe('one-click sign-in', () => {
     await settle()
     expect(el('agreement-popup').exists()).toBe(true)
     // the carrier's sheet would cover the pop-up
-    expect(mem.oneClick().closed).toBe(1)
+    expect(mem.oneClickLogin().closed).toBe(1)
     await tap('main-button')
-    expect(mem.oneClick().core.sheets).toHaveLength(1)
+    expect(mem.oneClickLogin().core.sheets).toHaveLength(1)
     if (how === 'agree') await page().find('.sheet__agree').trigger('click')
     else await el('agreement-popup').trigger('click')
     await tick()
@@ -254,14 +229,14 @@ describe('one-click sign-in', () => {
     if (how === 'dismiss') {
       await tap('main-button')
       await settle()
-      expect(mem.oneClick().core.sheets.length).toBeGreaterThan(1)
+      expect(mem.oneClickLogin().core.sheets.length).toBeGreaterThan(1)
     }
   })
 
   it('without the tick the main button asks for it', async () => {
     await openEntry()
     await tap('main-button')
-    expect(toasts()).toEqual(['请先阅读并同意《用户协议》和《隐私政策》'])
+    expect(toastTexts()).toEqual(['请先阅读并同意《用户协议》和《隐私政策》'])
   })
 })
 
@@ -300,7 +275,7 @@ describe('phone-code sign-in', () => {
     await codeForm()
     await type('phone-input', phone)
     await tap('get-code')
-    expect(toasts()).toEqual([msg])
+    expect(toastTexts()).toEqual([msg])
   })
 
   it('a second ask while the first request is on its way sends nothing', async () => {
@@ -312,8 +287,8 @@ describe('phone-code sign-in', () => {
     await passSlider()
     await tap('get-code')
     expect(page().find('[data-testid=slider-hole]').exists()).toBe(false)
-    expect(toasts()).toContain('请勿重复获取')
-    expect(asked().filter((p) => p === '/app/user/sendCode')).toHaveLength(1)
+    expect(toastTexts()).toContain('请勿重复获取')
+    expect(requestPaths().filter((p) => p === '/app/user/sendCode')).toHaveLength(1)
   })
 
   it.each([
@@ -324,7 +299,7 @@ describe('phone-code sign-in', () => {
     await codeForm()
     answerPath('/app/user/login', answer)
     await signInByCode('13812345678')
-    expect(toasts().at(-1)).toBe(text)
+    expect(toastTexts().at(-1)).toBe(text)
     expect(storage().get('hasLogin')).toBeFalsy()
     expect(storage().get('token')).toBeFalsy()
     expect(top()).toBe('pages/user/newLogin/newLogin')
@@ -339,17 +314,17 @@ describe('phone-code sign-in', () => {
     await page().find('.sheet__agree').trigger('click')
     await tick()
     await passSlider()
-    expect(toasts()).toContain('验证码已发送')
+    expect(toastTexts()).toContain('验证码已发送')
     expect(el('get-code').text()).toBe('60s后重获')
     await tick(1000)
     expect(el('get-code').text()).toBe('59s后重获')
     await tap('get-code')
-    expect(toasts().at(-1)).toBe('请勿重复获取')
+    expect(toastTexts().at(-1)).toBe('请勿重复获取')
     await tick(58_000)
     expect(el('get-code').text()).toBe('1s后重获')
     await tick(1000)
     expect(el('get-code').text()).toBe('获取验证码')
-    expect(asked().filter((p) => p === '/app/user/sendCode')).toHaveLength(1)
+    expect(requestPaths().filter((p) => p === '/app/user/sendCode')).toHaveLength(1)
   })
 
   it('signs in with the code from the server and relaunches the first step', async () => {
@@ -372,8 +347,8 @@ describe('phone-code sign-in', () => {
     // a second tap while the step checker waits spends nothing
     await tap('main-button')
     await settle()
-    expect(asked().filter((p) => p === '/app/user/login')).toHaveLength(1)
-    expect(toasts()).not.toContain('验证码已失效，请重新获取')
+    expect(requestPaths().filter((p) => p === '/app/user/login')).toHaveLength(1)
+    expect(toastTexts()).not.toContain('验证码已失效，请重新获取')
     await tick(500)
     expect(top()).toBe('pages/user/newSex/newSex')
     expect(nav().current()?.animation).toEqual({ type: 'slide-in-bottom', duration: 500 })
@@ -391,7 +366,7 @@ describe('phone-code sign-in', () => {
     await type('code-input', code)
     await tap('main-button')
     await settle()
-    expect(toasts()).toEqual([msg])
+    expect(toastTexts()).toEqual([msg])
   })
 
   it('replaces a socket opened under an earlier sign-in with one under the new token', async () => {
@@ -425,8 +400,8 @@ describe('returning user and back key', () => {
     expect(el('main-button').exists()).toBe(false)
     await settle()
     await tick(500)
-    expect(mem.oneClick().core.preLogins).toBe(0)
-    expect(asked().filter((p) => p === '/app/user/validateNew')).toHaveLength(2)
+    expect(mem.oneClickLogin().core.preLogins).toBe(0)
+    expect(requestPaths().filter((p) => p === '/app/user/validateNew')).toHaveLength(2)
     expect(top()).toBe('pages/user/newLocation/newLocation')
   })
 
@@ -439,7 +414,7 @@ describe('returning user and back key', () => {
     answerPath('/app/user/validateNew', 'fail')
     await openEntry()
     await settle()
-    expect(toasts()).toEqual(['网络错误，请稍后重试'])
+    expect(toastTexts()).toEqual(['网络错误，请稍后重试'])
     expect(el('resume-failed').exists()).toBe(true)
     // still offline: the button tries once more and the offer stays
     await tap('resume-retry')

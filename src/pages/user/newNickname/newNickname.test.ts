@@ -4,15 +4,14 @@ import { nav, storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
 import { activePage, openStepPages, settle } from '../../../components/stepFrame/testPage'
 import { dropRequests, requestsTo, signedIn, toastTexts } from '../../../components/dataStep/testBackend'
-import { mem } from '@/test/kit'
+import { answerPath, SIGN_IN } from '@/test/kit'
 
 const NICKNAME = 'pages/user/newNickname/newNickname'
 const AVATAR = 'pages/user/newAvatar/newAvatar'
-const LOGIN = 'pages/user/newLogin/newLogin'
 let w: VueWrapper | undefined
 async function open() {
   const backend = await signedIn()
-  w = await openStepPages([NICKNAME], [AVATAR, LOGIN])
+  w = await openStepPages([NICKNAME], [AVATAR, SIGN_IN])
   const page = activePage(w)
   const type = (v: string) => page.find('[data-testid=nickname-input]').setValue(v)
   const next = () => page.find('[data-testid=step-next]').trigger('click')
@@ -55,9 +54,7 @@ describe('nickname step', () => {
     [{ code: 0 }, '保存失败'],
   ])('a refusal with an unexpected code %j says "%s" and frees the button', async (body, text) => {
     const { type, next } = await open()
-    const pass = mem.net().handler!
-    mem.net().handler = async (req) =>
-      req.url.includes('saveUsernameNew') ? { statusCode: 200, header: {}, data: body } : pass(req)
+    answerPath('saveUsernameNew', body)
     await type('小林')
     await next()
     await settle()
@@ -76,6 +73,6 @@ describe('nickname step', () => {
     expect(toastTexts()).toEqual(['登录已过期'])
     expect(nav().current()?.route).toBe(NICKNAME)
     await vi.advanceTimersByTimeAsync(1)
-    expect(nav().pages().map((p) => p.route)).toEqual([LOGIN])
+    expect(nav().pages().map((p) => p.route)).toEqual([SIGN_IN])
   })
 })

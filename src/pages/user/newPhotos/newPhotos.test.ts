@@ -4,7 +4,7 @@ import { nav, storage } from '../../../runtime'
 import { usePermission } from '../../../stores/permission'
 import { activePage, openStepPages, settle, waitForTop } from '../../../components/stepFrame/testPage'
 import { dropRequests, requestsTo, signedIn, storedPicture, toastTexts } from '../../../components/dataStep/testBackend'
-import { mem } from '@/test/kit'
+import { holdPath, mem } from '@/test/kit'
 
 const PHOTOS = 'pages/user/newPhotos/newPhotos'
 const HOMETOWN = 'pages/user/newHometown/newHometown'
@@ -115,13 +115,7 @@ describe('photos step', () => {
 
   it('keeps a save in flight from being sent again, also after the page shows again', async () => {
     const { page } = await open(['imagePhoto', 'lifePhoto', 'dailyPhoto'])
-    const n = mem.net()
-    const pass = n.handler!
-    let release!: () => void
-    n.handler = async (req) => {
-      if (req.url.includes('savePhotos')) await new Promise<void>((r) => (release = r))
-      return pass(req)
-    }
+    const { release } = holdPath('savePhotos')
     const next = page.find('[data-testid=step-next]')
     await next.trigger('click')
     await nav().open(`/${HOMETOWN}`)

@@ -3,12 +3,11 @@ import type { VueWrapper } from '@vue/test-utils'
 import { storage } from '../../../runtime'
 import { useMyStore } from '../../../stores/counter'
 import { openStepPages, activePage, settle, stackRoutes, waitForTop, signedInEach, wheelItem } from '../../../components/stepFrame/testPage'
-import { mem } from '@/test/kit'
+import { mem, SIGN_IN } from '@/test/kit'
 
 const EDUCATION = 'pages/user/newEducation/newEducation'
 const SCHOOL = 'pages/user/newSchool/newSchool'
 const LOVE = 'pages/user/newLoveGoal/newLoveGoal'
-const LOGIN = 'pages/user/newLogin/newLogin'
 
 let w: VueWrapper | undefined
 const user = signedInEach('13500000000')
@@ -41,11 +40,11 @@ describe('education step', () => {
 
   it('code 401 opens the sign-in page at once on top, without a message', async () => {
     storage().set('token', 'expired')
-    w = await openStepPages([EDUCATION], [LOVE, LOGIN])
+    w = await openStepPages([EDUCATION], [LOVE, SIGN_IN])
     await option('大专以下', 0).trigger('click')
     await page().find('[data-testid=step-next]').trigger('click')
-    await waitForTop(LOGIN)
-    expect(stackRoutes()).toEqual([EDUCATION, LOGIN])
+    await waitForTop(SIGN_IN)
+    expect(stackRoutes()).toEqual([EDUCATION, SIGN_IN])
   })
 })
 

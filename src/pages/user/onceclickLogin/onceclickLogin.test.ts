@@ -1,13 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { storage } from '@/runtime'
 import { configureSettings } from '@/config/settings'
-import { mem, openPages, requestsTo, signedIn, stackRoutes, useBackend } from '@/test/kit'
+import { HOME_TAB, mem, openPages, requestsTo, signedIn, stackRoutes, useBackend } from '@/test/kit'
 import { answered, tick } from '../appleLogin/testTimers'
 import { MINOR_NOTICE_TITLE, todayText } from './onceclickLogin.logic'
 
 const SPLASH = 'pages/user/onceclickLogin/onceclickLogin'
-const HOME = 'pages/index/index'
-const blanks = [HOME, 'pages/user/login', 'pages/user/appleLogin/appleLogin', 'pages/user/newSex/newSex']
+const blanks = [HOME_TAB, 'pages/user/login', 'pages/user/appleLogin/appleLogin', 'pages/user/newSex/newSex']
 
 const notices = () => mem.ui().modals.filter((m) => m.title === MINOR_NOTICE_TITLE)
 
@@ -39,7 +38,7 @@ describe('splash one-click page', () => {
     expect(stackRoutes()).toEqual([SPLASH])
     await tick(100)
     await answered()
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackRoutes()).toEqual([HOME_TAB])
   })
 
   it('signs a new Android user in with the carrier proof after the slogans, then routes by the step', async () => {

@@ -3,17 +3,15 @@ import type { VueWrapper } from '@vue/test-utils'
 import { useMyStore } from '@/stores/counter'
 import { defaultAvatarImages } from '@/utils/defaultAvatars'
 import { STANDIN_FACE_META } from '@/runtime/services/plugins'
-import { activePage, dropRequests, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
+import { activePage, answerPath, dropRequests, HOME_TAB, mem, openPages, requestsTo, settle, SIGN_IN, signedIn, stackRoutes, toastTexts } from '@/test/kit'
 
 const AVATAR = 'pages/user/uploadAavtar/uploadAavtar'
 const NAME = 'pages/user/userName/userName'
-const HOME = 'pages/index/index'
-const LOGIN = 'pages/user/newLogin/newLogin'
 let w: VueWrapper
 
 async function open(o: { gender?: number; storeAvatar?: string } = {}) {
   const backend = await signedIn({ basic: { gender: o.gender ?? 1 } })
-  w = await openPages([HOME, AVATAR], [HOME, NAME, LOGIN], () => {
+  w = await openPages([HOME_TAB, AVATAR], [HOME_TAB, NAME, SIGN_IN], () => {
     const store = useMyStore()
     store.setGender(o.gender ?? 1)
     if (o.storeAvatar) store.getSetAvatar(o.storeAvatar)
@@ -46,13 +44,6 @@ async function pickFromAlbum(pick: 'cancel' | string) {
   mem.image().picks.push(pick === 'cancel' ? 'cancel' : [{ name: pick }])
   await guidance().find('[data-testid=guidance-album]').trigger('click')
   await settle()
-}
-
-/** Answers one path with a fixed reply body; the rest reach the backend. */
-function answerPath(path: string, body: object) {
-  const n = mem.net()
-  const pass = n.handler!
-  n.handler = async (req) => (req.url.includes(path) ? { statusCode: 200, header: {}, data: body } : pass(req))
 }
 
 /** Taps "下一步" and runs the step through the toast and the wait before the name step. */
@@ -91,7 +82,7 @@ describe('older avatar step', () => {
     expect(stackRoutes().at(-1)).toBe(AVATAR)
     await vi.advanceTimersByTimeAsync(1)
     await settle()
-    expect(stackRoutes()).toEqual([HOME, AVATAR, NAME])
+    expect(stackRoutes()).toEqual([HOME_TAB, AVATAR, NAME])
   })
 
   it('crops the pick to a square, checks and saves the crop, and keeps it in the store', async () => {
@@ -155,7 +146,7 @@ describe('older avatar step', () => {
   it.each([
     ['a refusal shows its msg and stays', { code: 500, msg: '头像太小' }, '头像太小', AVATAR],
     ['an unknown code says so and stays', { code: 300 }, '上传失败: 未知错误', AVATAR],
-    ['an ended sign-in says so and opens the sign-in page 500 ms later', { code: 401, msg: '请重新登录' }, '请重新登录', LOGIN],
+    ['an ended sign-in says so and opens the sign-in page 500 ms later', { code: 401, msg: '请重新登录' }, '请重新登录', SIGN_IN],
   ])('saveAvatar: %s', async (_n, answer, toast, top) => {
     await open()
     answerPath('/app/user/image/saveAvatar', answer)

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { $toast } from '@/utils/commonFun'
-import { createTimers } from '../../timers'
+import { createTimers } from '@/utils/timers'
 
 // The home guide pop-ups: their fixed content, the three-stage swipe tutorial and the
 // flip-card game. The home page holds them all closed.

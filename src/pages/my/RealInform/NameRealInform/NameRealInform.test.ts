@@ -5,14 +5,12 @@ import { STANDIN_FACE_META } from '@/runtime/services/plugins'
 import { configureSettings } from '@/config/settings'
 import { useMyStore } from '@/stores/counter'
 import { liveCheckAddress, metaInfoPageUrl } from '@/utils/realName/addresses'
-import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, waitForTop, type SignedIn } from '@/test/kit'
+import { activePage, answerPath, HOME_TAB, mem, openPages, requestsTo, settle, SIGN_IN, signedIn, type SignedIn, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
 import { setAuthChannel } from '../../../../../server/lib/realName'
 
-const HOME = 'pages/index/index'
 const PAGE = 'pages/my/RealInform/NameRealInform/NameRealInform'
 const SJB = 'pages/webview/sjbWebview'
 const ALIYUN = 'pages/webview/aliyunWebview'
-const SIGN_IN = 'pages/user/newLogin/newLogin'
 const SITE = 'http://localhost'
 const ID = '110105199001011234'
 
@@ -22,20 +20,13 @@ const embed = () => mem.webview()
 const page = () => activePage(w!)
 const body = (path: string, i = 0) => requestsTo(path)[i]?.data
 
-/** Answers one path with a fixed reply body; every other request reaches the backend. */
-function answerPath(path: string, reply: object) {
-  const n = mem.net()
-  const pass = n.handler!
-  n.handler = async (req) => (req.url.split('?')[0].endsWith(path) ? { statusCode: 200, header: {}, data: reply } : pass(req))
-}
-
 /** A signed-in user on the real-name page, opened over the home tab. */
 async function openPage(channel: unknown = 1, prepare?: (u: SignedIn) => void): Promise<SignedIn> {
   const u = await signedIn()
   mem.permissions().answers = { CAMERA: 'granted', RECORD_AUDIO: 'granted' }
   setAuthChannel(u.server.ctx, channel)
   prepare?.(u)
-  w = await openPages([HOME], [HOME, SIGN_IN, 'pages/protocol/protocol', 'pages/my/helpService/help/cs/cs', 'pages/user/newPersonReal/newPersonReal'])
+  w = await openPages([HOME_TAB], [HOME_TAB, SIGN_IN, 'pages/protocol/protocol', 'pages/my/helpService/help/cs/cs', 'pages/user/newPersonReal/newPersonReal'])
   await nav().open(`/${PAGE}`)
   await waitForTop(PAGE)
   return u
@@ -148,9 +139,9 @@ describe('real-name page: the identity-data live check', () => {
     expect(toastTexts()).toContain('认证成功！')
     expect(storage().get('realNameAuthPassed')).toBe(1)
     expect(storage().get('authToken')).toBeFalsy()
-    expect(stackRoutes()).toEqual([HOME, PAGE])
+    expect(stackRoutes()).toEqual([HOME_TAB, PAGE])
     await wait(500)
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackRoutes()).toEqual([HOME_TAB])
     expect(useMyStore().statusReal.authRealName).toBe(1)
   })
 
@@ -163,7 +154,7 @@ describe('real-name page: the identity-data live check', () => {
     expect(mem.ui().modals.at(-1)).toMatchObject({ title: '认证未通过', content: '认证未完成，请重新认证', cancelText: '退出', confirmText: '重新认证' })
     mem.ui().answer(false)
     await settle()
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackRoutes()).toEqual([HOME_TAB])
     expect(u.read().authRealName).toBeFalsy()
   })
 
@@ -190,7 +181,7 @@ describe('real-name page: the identity-data live check', () => {
     if (toast) {
       expect(toastTexts()).toEqual([toast])
       expect(storage().get('authToken')).toBeFalsy()
-      expect(stackRoutes()).toEqual([HOME, PAGE])
+      expect(stackRoutes()).toEqual([HOME_TAB, PAGE])
     } else {
       await waitForTop(SJB)
       expect(storage().get('authToken')).toBe('T1')
@@ -219,7 +210,7 @@ describe('real-name page: the cloud face check', () => {
     expect(requestsTo('/app/auth/realPersonAuth/describeFaceVerify')).toHaveLength(1)
     expect(u.read().authRealName).toBe(1)
     await wait(500)
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackRoutes()).toEqual([HOME_TAB])
     expect(storage().get('realNameAuthPassed')).toBeFalsy()
   })
 
@@ -233,7 +224,7 @@ describe('real-name page: the cloud face check', () => {
     await submit()
     await vi.waitFor(() => expect(mem.ui().modals.at(-1)).toMatchObject({ title: '认证未通过！', content }))
     expect(requestsTo('/app/auth/realPersonAuth/describeFaceVerify')).toHaveLength(0)
-    expect(stackRoutes()).toEqual([HOME, PAGE])
+    expect(stackRoutes()).toEqual([HOME_TAB, PAGE])
     expect(u.read().authRealName).toBeFalsy()
   })
 
@@ -292,7 +283,7 @@ describe('real-name page: the cloud face check', () => {
     await vi.waitFor(() => expect(toastTexts()).toContain('认证成功！'))
     expect(requestsTo('/app/auth/realPersonAuth/describeFaceVerify').map((r) => r.data)).toEqual([{ certifyId }])
     await wait(500)
-    expect(stackRoutes()).toEqual([HOME])
+    expect(stackRoutes()).toEqual([HOME_TAB])
   })
 
   it('iOS: messages that do not qualify are ignored; without a meta message in 15000 ms: "设备信息获取失败"', async () => {

@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { mem, signedIn } from '@/test/kit'
+import { answerPath, signedIn } from '@/test/kit'
 import { nav } from '@/runtime'
 import type { RoutePath } from '@/config/routes'
 import { activePage, openStepPages, settle } from '../../../../components/stepFrame/testPage'
 
 let w: VueWrapper | undefined
-
-/** Makes the requests to `path` fail until the returned function lets them through. */
-function failRequests(path: string) {
-  const pass = mem.net().handler!
-  let failing = true
-  mem.net().handler = async (req) => {
-    if (failing && req.url.split('?')[0].endsWith(path)) throw { errMsg: 'request:fail offline' }
-    return pass(req)
-  }
-  return () => (failing = false)
-}
 
 // Each step whose list it cannot be finished without, and what shows once the list is in.
 const steps: Array<[string, RoutePath, string, string]> = [
@@ -30,7 +19,7 @@ const steps: Array<[string, RoutePath, string, string]> = [
 describe('a step list that failed to load', () => {
   it.each(steps)('%s: offers a retry; a tap loads it again', async (_n, route, path, shown) => {
     await signedIn({ step: 6 })
-    const restore = failRequests(path)
+    const restore = answerPath(path, 'fail')
     w = await openStepPages([route], [])
     await settle()
     const page = activePage(w)
@@ -45,7 +34,7 @@ describe('a step list that failed to load', () => {
 
   it('showing the page again loads a failed list again', async () => {
     await signedIn({ step: 6 })
-    const restore = failRequests('/app/loveGoal/list')
+    const restore = answerPath('/app/loveGoal/list', 'fail')
     w = await openStepPages(['pages/user/newLoveGoal/newLoveGoal'], [])
     await settle()
     restore()
