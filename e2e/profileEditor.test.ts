@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppSession, onTop, openApp } from './kit'
+import { pick, picture } from './pictures'
 import type { UserRecord } from '../server/lib/context'
 
 const MY = 'pages/my/myThree'
@@ -10,25 +11,10 @@ let session: AppSession | undefined
 
 const editor = (page: Page, id: string) => page.locator(`[data-route="${EDITOR}"] [data-testid="${id}"]`)
 
-/** A small picture drawn by the browser, as a phone's album would hand it over. */
-async function png(page: Page, color: string): Promise<Buffer> {
-  const data = await page.evaluate((c) => {
-    const canvas = document.createElement('canvas')
-    canvas.width = canvas.height = 40
-    const g = canvas.getContext('2d')!
-    g.fillStyle = c
-    g.fillRect(0, 0, 40, 40)
-    return canvas.toDataURL('image/png').split(',')[1]
-  }, color)
-  return Buffer.from(data, 'base64')
-}
-
 /** From the open slot pop-up: "从相册选择" and a file for the album. */
 async function pickFromAlbum(page: Page, name: string, color: string) {
   await page.locator('[data-testid=slot-album]').tap()
-  const input = page.locator('input.rt-image-picker')
-  await input.waitFor({ state: 'attached' })
-  await input.setInputFiles({ name, mimeType: 'image/png', buffer: await png(page, color) })
+  await pick(page, name, await picture(page, color, 40, 40))
   await page.getByText('上传成功！').waitFor({ timeout: 15000 })
 }
 
@@ -71,11 +57,11 @@ describe('profile editor in the browser', () => {
 
     // a photo into the third tile, then a new avatar
     await editor(page, 'tile-2').tap()
-    await pickFromAlbum(page, 'hill.png', '#3a7')
+    await pickFromAlbum(page, 'hill.jpg', '#3a7')
     const photo = await editor(page, 'tile-2').locator('[data-testid=tile-img]').getAttribute('src')
     await editor(page, 'avatar-slot').tap()
     await page.locator('[data-testid=my-imgge-popus-frist]').waitFor()
-    await pickFromAlbum(page, 'me.png', '#e74')
+    await pickFromAlbum(page, 'me.jpg', '#e74')
     const avatar = await editor(page, 'avatar-img').getAttribute('src')
     expect(avatar).toContain('/app/oss/file/')
 

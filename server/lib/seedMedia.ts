@@ -69,8 +69,19 @@ export function scenerySvg(n: number, k: number): string {
   )
 }
 
+// Every start of the stand-in seeds the same few clips; each is drawn once per process
+// and shared (the file store only reads it).
+const hums = new Map<string, Buffer>()
+
 /** A hummed clip of whole seconds: 8 kHz, 8-bit mono WAV. */
 export function humWav(seconds: number, pitch: number): Buffer {
+  const key = `${seconds}:${pitch}`
+  let clip = hums.get(key)
+  if (!clip) hums.set(key, (clip = drawHum(seconds, pitch)))
+  return clip
+}
+
+function drawHum(seconds: number, pitch: number): Buffer {
   const rate = 8000
   const n = rate * seconds
   const buf = Buffer.alloc(44 + n)

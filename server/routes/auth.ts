@@ -217,7 +217,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get('/site/protocol/face/face.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FACE_AGREEMENT))
 
   app.get<{ Params: { file: string } }>('/site/uni/hybrid/html/:file', async (req, reply) => {
-    const type = OWN_PAGES[req.params.file]
+    const type = Object.hasOwn(OWN_PAGES, req.params.file) ? OWN_PAGES[req.params.file] : undefined
     if (!type) return reply.code(404).send(fail('not found', 404))
     return reply.type(type).header('Cache-Control', 'no-cache').send(readFileSync(join(ownPagesDir, req.params.file)))
   })

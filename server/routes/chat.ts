@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
+import { signedInHandler } from '../lib/handlers'
 import {
   addMessage,
   canChat,
@@ -12,6 +13,7 @@ import {
   messageView,
   pairSession,
   partnerIdOf,
+  partnerIn,
   sessionBetween,
   sessionById,
   type ChatSession,
@@ -115,76 +117,79 @@ function announceRead(ctx: ServerContext, readerId: number, partnerId: number, s
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   seedChats(ctx)
 
-  app.get<{ Querystring: { uid?: string } }>('/app/user/getUsername', async (req, reply) => {
-    const me = ctx.requireUser(req, reply)
-    if (!me) return reply
-    const uid = idOf(req.query.uid)
-    if (!uid || !ctx.db.users.has(uid)) return fail('用户不存在')
-    const { name } = chatUserOf(ctx, uid)
-    return ok({ username: name, data: { username: name } })
-  })
+  app.get(
+    '/app/user/getUsername',
+    signedInHandler<{ Querystring: { uid?: string } }>(ctx, (me, req) => {
+      const uid = idOf(req.query.uid)
+      if (!uid || !ctx.db.users.has(uid)) return fail('用户不存在')
+      const { name } = chatUserOf(ctx, uid)
+      return ok({ username: name, data: { username: name } })
+    }),
+  )
 
-  app.get<{ Querystring: { friendId?: string } }>('/app/chat/chatInfo', async (req, reply) => {
-    const me = ctx.requireUser(req, reply)
-    if (!me) return reply
-    const friendId = idOf(req.query.friendId)
-    if (!friendId || friendId === me.id || !ctx.db.users.has(friendId)) return fail('用户不存在')
-    const s = pairSession(ctx, me.id, friendId)
-    if (!s) return ok({ data: { sessionId: '', lastMessageId: '' } })
-    const last = lastMessageIdOf(ctx, s.id)
-    return ok({ data: { sessionId: s.id, lastMessageId: last ? String(last) : '' } })
-  })
+  app.get(
+    '/app/chat/chatInfo',
+    signedInHandler<{ Querystring: { friendId?: string } }>(ctx, (me, req) => {
+      const friendId = idOf(req.query.friendId)
+      if (!friendId || friendId === me.id || !ctx.db.users.has(friendId)) return fail('用户不存在')
+      const s = pairSession(ctx, me.id, friendId)
+      if (!s) return ok({ data: { sessionId: '', lastMessageId: '' } })
+      const last = lastMessageIdOf(ctx, s.id)
+      return ok({ data: { sessionId: s.id, lastMessageId: last ? String(last) : '' } })
+    }),
+  )
 
-  app.post<{ Body: HistoryBody | null }>('/app/chat/getMessage', async (req, reply) => {
-    const me = ctx.requireUser(req, reply)
-    if (!me) return reply
-    const body = req.body ?? {}
-    const partnerId = idOf(body.friendId) || idOf(body.uid)
-    const s = sessionOfRequest(ctx, me.id, body.sessionId, partnerId)
-    if (!s) return ok({ result: [] })
-    const currPage = idOf(body.currPage) || 1
-    const rows = historyPage(ctx, s.id, me.id, {
-      currPage,
-      pageSize: idOf(body.pageSize) || 10,
-      beforeId: idOf(body.lastMessageId) || null,
-    })
-    if (currPage === 1) {
-      const partner = s.users[0] === me.id ? s.users[1] : s.users[0]
-      announceRead(ctx, me.id, partner, s.id, markRead(ctx, me.id, s.id).length)
-    }
-    return ok({ result: rows.map((m) => messageView(ctx, m, me.id)) })
-  })
+  app.post(
+    '/app/chat/getMessage',
+    signedInHandler<{ Body: HistoryBody | null }>(ctx, (me, req) => {
+      const body = req.body ?? {}
+      const partnerId = idOf(body.friendId) || idOf(body.uid)
+      const s = sessionOfRequest(ctx, me.id, body.sessionId, partnerId)
+      if (!s) return ok({ result: [] })
+      const currPage = idOf(body.currPage) || 1
+      const rows = historyPage(ctx, s.id, me.id, {
+        currPage,
+        pageSize: idOf(body.pageSize) || 10,
+        beforeId: idOf(body.lastMessageId) || null,
+      })
+      if (currPage === 1) announceRead(ctx, me.id, partnerIn(s, me.id), s.id, markRead(ctx, me.id, s.id).length)
+      return ok({ result: rows.map((m) => messageView(ctx, m, me.id)) })
+    }),
+  )
 
-  app.get<{ Querystring: { friendId?: string } }>('/app/friend/detail', async (req, reply) => {
-    const me = ctx.requireUser(req, reply)
-    if (!me) return reply
-    const friendId = idOf(req.query.friendId)
-    if (!friendId || !ctx.db.users.has(friendId)) return fail('用户不存在')
-    if (!canChat(ctx, me.id, friendId)) return fail('你们还不是好友哦')
-    const friend = ctx.db.users.get(friendId)!
-    const medias = lifePhotosOf(friend)
-    const meeting = meetingOf(friend)
-    return ok({
-      result: {
-        friendName: chatUserOf(ctx, friendId).name,
-        vipStatus: vipLevelOf(ctx, friendId),
-        avatar: chatUserOf(ctx, me.id).avatar,
-        friendAvatar: chatUserOf(ctx, friendId).avatar,
-        isOnline: ctx.sockets.get(friendId)?.size ? 1 : 0,
-        ...(meeting ? { aboutMeetVO: meeting } : {}),
-        medias,
-      },
-    })
-  })
+  app.get(
+    '/app/friend/detail',
+    signedInHandler<{ Querystring: { friendId?: string } }>(ctx, (me, req) => {
+      const friendId = idOf(req.query.friendId)
+      if (!friendId || !ctx.db.users.has(friendId)) return fail('用户不存在')
+      if (!canChat(ctx, me.id, friendId)) return fail('你们还不是好友哦')
+      const friend = ctx.db.users.get(friendId)!
+      const medias = lifePhotosOf(friend)
+      const meeting = meetingOf(friend)
+      const shown = chatUserOf(ctx, friendId)
+      return ok({
+        result: {
+          friendName: shown.name,
+          vipStatus: vipLevelOf(ctx, friendId),
+          avatar: chatUserOf(ctx, me.id).avatar,
+          friendAvatar: shown.avatar,
+          isOnline: ctx.sockets.get(friendId)?.size ? 1 : 0,
+          ...(meeting ? { aboutMeetVO: meeting } : {}),
+          medias,
+        },
+      })
+    }),
+  )
 
-  app.get<{ Querystring: { friendId?: string } }>('/app/friend/clearUnread', async (req, reply) => {
-    const me = ctx.requireUser(req, reply)
-    if (!me) return reply
-    // The official accounts 0 and 1 are partners too.
-    const friendId = partnerIdOf(req.query.friendId)
-    if (friendId === null) return fail('参数错误')
-    const cleared = clearUnread(ctx, me.id, friendId)
-    if (cleared) announceRead(ctx, me.id, friendId, cleared.session.id, cleared.read.length)
-    return ok()
-  })
+  app.get(
+    '/app/friend/clearUnread',
+    signedInHandler<{ Querystring: { friendId?: string } }>(ctx, (me, req) => {
+      // The official accounts 0 and 1 are partners too.
+      const friendId = partnerIdOf(req.query.friendId)
+      if (friendId === null) return fail('参数错误')
+      const cleared = clearUnread(ctx, me.id, friendId)
+      if (cleared) announceRead(ctx, me.id, friendId, cleared.session.id, cleared.read.length)
+      return ok()
+    }),
+  )
 }

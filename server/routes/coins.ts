@@ -50,7 +50,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get(
     '/app/help/queryHelp',
     signedInHandler<{ Querystring: Loose<{ helpId: string }> }>(ctx, (_u, req) => {
-      const article = HELP_ARTICLES[String(req.query.helpId ?? '')]
+      const id = String(req.query.helpId ?? '')
+      const article = Object.hasOwn(HELP_ARTICLES, id) ? HELP_ARTICLES[id] : undefined
       return article ? ok({ data: { ...article } }) : fail('文章不存在')
     }),
   )

@@ -153,7 +153,11 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   const likedRoute = (path: string, kind: 0 | 1) =>
     app.get(
       path,
-      signed((u, req) => ok({ page: pageOf(likesFrom(ctx, u.id, kind).flatMap((e) => personRow(ctx, e.to)), req.query) })),
+      signed((u, req) => {
+        // rows are built for the asked page only
+        const page = pageOf(likesFrom(ctx, u.id, kind).filter((e) => ctx.db.users.has(e.to)), req.query)
+        return ok({ page: { ...page, records: page.records.flatMap((e) => personRow(ctx, e.to)) } })
+      }),
     )
   likedRoute('/app/like/queryPeoplePage', 0)
   likedRoute('/app/insensitive/page', 1)

@@ -82,14 +82,15 @@ function noticeRow(ctx: ServerContext, readerId: number, r: Interaction, mine: b
   const reader = ctx.db.users.get(readerId)
   const city = cityOf(other)
   const looks = lookCounts.get(otherId) ?? 0
+  const tag = other ? infoTag(other) : ''
   return {
     id: r.post?.id ?? 0,
     uid: otherId,
     avatar: other ? avatarOf(other) : '',
     username: other ? nameOf(other) : '',
     gender: other ? genderOf(other) : 1,
-    infoTag: other ? infoTag(other) : '',
-    tag: other ? infoTag(other) : '',
+    infoTag: tag,
+    tag,
     likeStatus: likeStatusOf(ctx, readerId, otherId),
     isSameCity: city && city === cityOf(reader) ? 1 : 0,
     content: (mine ? MINE_TEXT : RECEIVED_TEXT)[r.kind](r),

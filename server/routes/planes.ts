@@ -4,6 +4,7 @@ import { signedInHandler, type Loose } from '../lib/handlers'
 import { addMessage, conversationsOf, messageView } from '../lib/chat'
 import { mutualTagOf, OFFICIAL_IDS, rowOf } from '../lib/conversationRows'
 import { PLANE_PRICE, PLANE_TEXT_MAX, planeBetween, planesFrom, planesTo, recordPlane, type PaperPlane } from '../lib/planes'
+import { pageNumbers } from '../lib/heartLists'
 import { avatarOf, nameOf } from '../lib/profiles'
 import { isMutual, likeBetween, likesTo, serverTime, spendCoins, spendItem } from '../lib/world'
 
@@ -26,10 +27,6 @@ const PAGE_MAX = 1000
 const idOf = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN
   return Number.isInteger(n) && n > 0 ? n : 0
-}
-
-function pageOf(q: Loose<PageQuery>): { page: number; size: number } {
-  return { page: idOf(q.currPage) || 1, size: Math.min(idOf(q.pageSize) || 10, PAGE_MAX) }
 }
 
 /** The receiver's answer to a plane: 1 they like each other, 2 the receiver passed the sender, 0 none yet. */
@@ -100,7 +97,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     app.get(
       url,
       signedInHandler<{ Querystring: Loose<PageQuery> }>(ctx, (u, req) => {
-        const { page, size } = pageOf(req.query)
+        const { page, size } = pageNumbers(req.query, PAGE_MAX)
         const all = of(u.id)
         const slice = all.slice((page - 1) * size, page * size)
         const records = slice.map((p) => itemOf(ctx, p, u.id))

@@ -107,8 +107,9 @@ export function handleChatFrame(ctx: ServerContext, user: UserRecord, text: stri
   let type = typeof data.messageType === 'string' && SENT_TYPES.has(data.messageType) ? (data.messageType as MessageType) : 'text'
   const content = typeof data.content === 'string' ? data.content : ''
   const nudge = type === 'pyp' || type === 'pyp2'
-  if (!nudge && (!content.trim() || [...content].length > MAX_TEXT * 4)) return
-  if (type === 'text' && [...content].length > MAX_TEXT) return
+  const length = [...content].length
+  if (!nudge && (!content.trim() || length > MAX_TEXT * 4)) return
+  if (type === 'text' && length > MAX_TEXT) return
   // Only an address on a web or own path becomes a picture; anything else stays text.
   if (type === 'image' && !isPictureAddress(ctx, content)) type = 'text'
   const quoteId = frame.type === 'person-quote' ? idOf(data.quoteMessageId) : 0

@@ -202,14 +202,14 @@ export async function settle(): Promise<void> {
   await flushPromises()
 }
 
+/** A route of the table, optionally with its query (no leading "/"). */
+export type StackEntry = RoutePath | `${RoutePath}?${string}`
+
 /**
  * Mounts the page host, registers `blanks` as empty pages (or given components)
  * and opens `stack` in order, the first one relaunched; the host is unmounted
  * after the test.
  */
-/** A route of the table, optionally with its query (no leading "/"). */
-export type StackEntry = RoutePath | `${RoutePath}?${string}`
-
 export async function openPages(
   stack: StackEntry[],
   blanks: string[] | Record<string, Component> = [],

@@ -5,6 +5,7 @@ import { useMyStore, type AuthStatus } from '@/stores/counter'
 import { requestReply } from '@/utils/reply'
 import { chatTimeFormat } from '@/utils/chatTimeFormat'
 import { NO_SESSION, PAGE_SIZE } from '@/pages/chatmessage/chatmessage.logic'
+import { BLANK_TEXT, removeLastCode } from '@/pages/chatmessage/components/chatInputBar.logic'
 import {
   applyFrame,
   computeShowTime,
@@ -21,7 +22,7 @@ import {
 // deletion goes to the host as an event, which the host turns into a socket frame.
 
 export const HISTORY_DELAY_MS = 220
-export const BLANK_TEXT = '不能发送空白消息'
+export { BLANK_TEXT }
 export const RESEND_QUESTION = '是否重新发送！'
 export const NOT_PAIRED_TEXT = '互相喜欢配对成功后才能聊天'
 const PICTURE = /\.(jpg|png|gif|bmp|jpeg)$/
@@ -217,8 +218,7 @@ export function createChatBox(props: ChatBoxProps, hooks: ChatBoxHooks) {
 
   /** The emoji panel's "X": the last emoji code (from the last "[") goes. */
   function backspace() {
-    const i = s.text.lastIndexOf('[')
-    if (s.text && i >= 0) s.text = s.text.slice(0, i)
+    s.text = removeLastCode(s.text)
   }
 
   function focusText(): boolean {

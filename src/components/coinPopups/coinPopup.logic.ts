@@ -3,16 +3,15 @@ import { $api } from '@/api/https'
 import { requestReply } from '@/utils/reply'
 import { PAY_METHODS } from '@/utils/payment'
 import { createPurchasePopup, isIos } from '@/components/vipPopups/purchasePopup.logic'
+import { svgPicture } from '@/components/vipShared/svgPicture'
 
 // The coin pop-ups: the balance, privilege slides and the coin packs. `buyVelmo` asks
 // for the agreement and hands Alipay and WeChat Pay to its host; `buyVelmoTwo` pays
 // by its own pay method. Both buy by Apple on iOS.
 
-export const COIN_ICON =
-  'data:image/svg+xml;charset=utf-8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48"><circle cx="24" cy="24" r="22" fill="#ffc93c"/><circle cx="24" cy="24" r="16" fill="#ffb300"/><text x="24" y="31" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">V</text></svg>',
-  )
+export const COIN_ICON = svgPicture(
+  '<circle cx="24" cy="24" r="22" fill="#ffc93c"/><circle cx="24" cy="24" r="16" fill="#ffb300"/><text x="24" y="31" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">V</text>',
+)
 
 /** The coin counter of the summary: the second of its numbers. */
 export function useCoinBalance() {

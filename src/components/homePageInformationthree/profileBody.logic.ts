@@ -4,6 +4,7 @@ import { events, nav, storage } from '@/runtime'
 import { audio } from '@/runtime/services/audio'
 import { image } from '@/runtime/services/image'
 import { useMyStore } from '@/stores/counter'
+import { membershipOfferRoute } from '@/utils/accountState'
 import { openChat } from '@/utils/chatRoute'
 import { likeFromProfile, withStatusReal, type HomePageUser, type UserLabel } from './homePageUser'
 
@@ -206,9 +207,7 @@ export function createProfileBody(opts: ProfileBodyOptions) {
 
   const go = (url: RouteUrl) => void nav().open(url).catch((e) => console.error('open', url, e))
 
-  function openMembership() {
-    go(Number(store.isShowDiscount?.type) === 1 ? '/pages/openVip/limitedVIP' : '/pages/openVip/openVipTwo')
-  }
+  const openMembership = () => go(membershipOfferRoute(store.isShowDiscount) as RouteUrl)
 
   const openPosts = () => go(routeUrl(MY_POSTS_ROUTE, { id: opts.uid() }))
   const openEditor = () => go(EDITOR_ROUTE)

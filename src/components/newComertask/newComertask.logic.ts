@@ -6,6 +6,7 @@ import { $api } from '@/api/https'
 import { nav, ui } from '@/runtime'
 import { routeUrl, SQUARE_TAB_URL, type RouteUrl } from '@/config/routes'
 import { requestReply } from '@/utils/reply'
+import { navRefused } from '@/utils/navRefused'
 
 /** 0 not done, 1 signed in today (the sign-in only), 2 done */
 export type TaskState = 0 | 1 | 2
@@ -93,7 +94,7 @@ export function createTaskSheet(props: { taskList: ComerTaskInfo }, emitClose: (
     try {
       await ('open' in target ? nav().open(target.open) : nav().switchTab(target.tab))
     } catch (e) {
-      console.warn('task target did not open', (e as { errMsg?: string })?.errMsg ?? e)
+      navRefused('task target did not open')(e)
       ui().toast({ title: NOT_OPEN_TEXT, icon: 'none' })
       return
     }
@@ -133,7 +134,7 @@ export function createTaskSheet(props: { taskList: ComerTaskInfo }, emitClose: (
   const openHelp = () => void nav().open(routeUrl('pages/my/helpService/help/help', { id: HELP_ARTICLE })).catch(notOpen)
   const openCoins = () => void nav().open(COIN_PAGE).catch(notOpen)
   function notOpen(e: unknown) {
-    console.warn('page did not open', (e as { errMsg?: string })?.errMsg ?? e)
+    navRefused('page did not open')(e)
     ui().toast({ title: NOT_OPEN_TEXT, icon: 'none' })
   }
 

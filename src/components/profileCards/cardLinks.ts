@@ -1,5 +1,6 @@
 import { routeUrl, type RoutePath } from '@/config/routes'
 import { nav } from '@/runtime'
+import { navRefused } from '@/utils/navRefused'
 
 // Where each card's title row leads on the signed-in user's own profile.
 
@@ -36,7 +37,7 @@ export function cardEditorUrl(card: EditableCard, text?: unknown) {
 export function openCardPage(url: ReturnType<typeof routeUrl>): void {
   void nav()
     .open(url)
-    .catch((e) => console.warn('card page did not open', url, (e as { errMsg?: string })?.errMsg ?? e))
+    .catch(navRefused(`card page did not open ${url}`))
 }
 
 /** A title-row tap: only the own profile's cards lead to their editor. */

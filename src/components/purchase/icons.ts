@@ -1,6 +1,6 @@
 // Small pictures of the purchase controls, drawn here so they need no download.
 
-const svg = (body: string) => 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">${body}</svg>`)
+import { svgPicture as svg } from '@/components/vipShared/svgPicture'
 
 export const ALIPAY_ICON = svg('<rect width="48" height="48" rx="12" fill="#1677ff"/><text x="24" y="33" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">支</text>')
 export const WXPAY_ICON = svg('<rect width="48" height="48" rx="12" fill="#07c160"/><ellipse cx="20" cy="21" rx="11" ry="9" fill="#fff"/><ellipse cx="30" cy="29" rx="9" ry="7.5" fill="#fff" stroke="#07c160" stroke-width="2"/>')

@@ -3,6 +3,7 @@ import { storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
+import { createTimers } from '@/utils/timers'
 import { sameId } from '@/components/Circlecommunication/postList.logic'
 import { shareApp, sharePostToMiniProgram, type SharedPost } from '@/components/Circlecommunication/postShare'
 
@@ -49,7 +50,7 @@ export function createSharePopus(target: () => SheetTarget, host: SheetHost) {
   const store = useMyStore()
   // Read once: the sheet belongs to one signed-in user.
   const ownId = storage().get('userId')
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
 
   const requests: Record<ChangeRow, { key: ApiKey; data: (t: SheetTarget) => object; apply: (t: SheetTarget) => void }> = {
     follow: {
@@ -73,14 +74,6 @@ export function createSharePopus(target: () => SheetTarget, host: SheetHost) {
     },
   }
 
-  function later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
-
   async function change(row: ChangeRow): Promise<void> {
     const t = target()
     const r = requests[row]
@@ -91,7 +84,7 @@ export function createSharePopus(target: () => SheetTarget, host: SheetHost) {
       if (reply.msg) $toast(reply.msg)
       if (reply.code === 200) r.apply(t)
     }
-    later(host.close, CLOSE_AFTER_MS)
+    timers.later(CLOSE_AFTER_MS, host.close)
   }
 
   return {
@@ -114,7 +107,6 @@ export function createSharePopus(target: () => SheetTarget, host: SheetHost) {
       }
     },
     dispose(): void {
-      for (const t of timers) clearTimeout(t)
       timers.clear()
     },
   }

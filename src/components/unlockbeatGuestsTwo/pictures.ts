@@ -1,7 +1,8 @@
 // The unlock sheet's small pictures, drawn here so they need no download.
 
-const svg = (viewBox: string, body: string) =>
-  'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)
+import { svgPicture } from '@/components/vipShared/svgPicture'
+
+const svg = (viewBox: string, body: string) => svgPicture(body, viewBox)
 
 const HEART = 'M24 42S6 31 6 18a9 9 0 0 1 18-3 9 9 0 0 1 18 3c0 13-18 24-18 24z'
 

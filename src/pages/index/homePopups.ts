@@ -10,6 +10,7 @@ import { requestReply } from '@/utils/reply'
 import { isNewerVersion } from '@/components/updata/updata.logic'
 import type { SignResult } from './components/signIn.logic'
 import type { createTimers } from '@/utils/timers'
+import { navRefused } from '@/utils/navRefused'
 
 // The pop-ups the home tab opens on its own: the daily sign-in and its success,
 // the new-user gift, the coupon offers, the update notice and the review state.
@@ -105,7 +106,7 @@ export function createHomePopups(host: PopupHost, store: Store, timers: ReturnTy
     nav()
       .open(SVIP_PAGE)
       .catch((e) => {
-        console.warn('membership page did not open', (e as { errMsg?: string })?.errMsg ?? e)
+        navRefused('membership page did not open')(e)
         $toast('功能即将开放')
       })
   }

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import type { RouteUrl } from '@/config/routes'
-import { events, nav, system, tabBar, ui } from '@/runtime'
+import { events, system, tabBar, ui } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { $rpxTopx } from '@/utils/commonFun'
 import { hasPrivacyConsent } from '@/utils/privacyUtil'
@@ -16,6 +15,8 @@ import { createTimers } from '@/utils/timers'
 import { createHomePopups } from './homePopups'
 import { createHomeAccount } from './homeAccount'
 import { createPreviewPrompt } from './previewPrompt'
+import { openOrSoon } from './openOrSoon'
+import { navRefused } from '@/utils/navRefused'
 import { GUIDE_BACK_ORDER, type GuideName } from './components/guides/guides.logic'
 
 // The home tab: loading the deck and the selected guests, the account state and the
@@ -169,7 +170,6 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
       popups.phoneData()
     })
     popups.couponTimer()
-    if (!popups.state.auditRead) void popups.reviewCheck()
     void account.loadCounts()
     for (const [name, fn] of Object.entries(authEvents)) events().on(name as keyof typeof authEvents, fn)
   }
@@ -186,6 +186,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
       })
     }
     // the notices re-show what they hold; the query's own reply hands them anything new
+    // (the page's first show follows its mount, so this is also the first check)
     if (!popups.state.auditRead) void popups.reviewCheck()
     events().emit('audit-check')
   }
@@ -272,7 +273,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     const text = e.content.trim()
     closeMatch()
     const opened = text ? openChatWithGreeting(params, text) : openChat(params)
-    opened.catch((err) => console.warn('chat did not open', (err as { errMsg?: string })?.errMsg ?? err))
+    opened.catch(navRefused('chat did not open'))
   }
 
   /** Closes the first open pop-up; true when the back press was used. */
@@ -302,14 +303,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
   }
 
   /** Opens a page of a header icon or a card; a page not there yet says so. */
-  function openPage(url: RouteUrl) {
-    return nav()
-      .open(url)
-      .catch((e) => {
-        console.warn('page did not open', url, (e as { errMsg?: string })?.errMsg ?? e)
-        ui().toast({ title: '功能即将开放', icon: 'none' })
-      })
-  }
+  const openPage = openOrSoon
 
   return {
     state,

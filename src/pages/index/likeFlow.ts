@@ -5,6 +5,7 @@ import { requestReply } from '@/utils/reply'
 import type { UserCard } from '@/utils/userCard'
 import type { LikeReport } from './components/sildeThree.logic'
 import { createTimers } from '@/utils/timers'
+import { navRefused } from '@/utils/navRefused'
 
 // What the home tab does with a like or a pass of the deck: the daily quota, the
 // request, the tab-0 count-down, the match pop-up and the answer to the deck.
@@ -90,9 +91,7 @@ export function createLikeFlow(h: LikeFlowHooks) {
       if (Number(s.vipStatus) === 0) {
         if (s.vipRedirected) return
         s.vipRedirected = true
-        nav()
-          .open(MEMBER_OFFER_PAGE)
-          .catch((e) => console.warn('membership page did not open', (e as { errMsg?: string })?.errMsg ?? e))
+        nav().open(MEMBER_OFFER_PAGE).catch(navRefused('membership page did not open'))
         later(VIP_TOAST_DELAY_MS, quotaToast)
       } else quotaToast()
       return

@@ -138,15 +138,19 @@ export function createPhotoSlots(st: EditorState) {
     perm.permExplainVisible = false
     ui().showLoading({ mask: true })
     try {
-      const refused = await checkPicture(url, slot)
-      if (refused) {
+      let refused: string | null
+      try {
+        refused = await checkPicture(url, slot)
+      } finally {
+        // hidden once, before any toast: hiding the loading closes the toast shown after it
         ui().hideLoading()
+      }
+      if (refused) {
         ui().toast({ title: refused, icon: 'none' })
         return
       }
       s.map[PHOTO_KEYS[slot]] = url
       if (slot > 0) s.tiles[slot - 1].src = url
-      ui().hideLoading()
       ui().toast({ title: '上传成功！', icon: 'none' })
       st.isModified = true
       if (slot === 0) {
@@ -155,7 +159,6 @@ export function createPhotoSlots(st: EditorState) {
       }
       rebuildWorking()
     } finally {
-      ui().hideLoading()
       closePopups()
     }
   }

@@ -1,7 +1,8 @@
 // The pictures of the heart-beat and discount pages, drawn here so they need no download.
 
-const svg = (body: string, box = 48) =>
-  'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${box} ${box}">${body}</svg>`)
+import { svgPicture } from '@/components/vipShared/svgPicture'
+
+const svg = (body: string, box = 48) => svgPicture(body, `0 0 ${box} ${box}`)
 
 export const HEART_BADGE = svg('<circle cx="24" cy="24" r="22" fill="#fff"/><path d="M24 36s-12-7.5-12-15.5A6.5 6.5 0 0 1 24 17a6.5 6.5 0 0 1 12 3.5C36 28.5 24 36 24 36z" fill="#ff3d73"/>')
 export const EYE_RING = svg(

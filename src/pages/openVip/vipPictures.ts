@@ -1,9 +1,9 @@
+import { svgPicture } from '@/components/vipShared/svgPicture'
 import { VIP_PRIVILEGES } from './openVipThree.logic'
 
 // The VIP page's pictures, drawn here so they need no download.
 
-const svg = (viewBox: string, body: string) =>
-  'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`)
+const svg = (viewBox: string, body: string) => svgPicture(body, viewBox)
 
 const BANNER_GLYPHS = ['心', '读', '显']
 const BANNER_TONES = [

@@ -10,6 +10,7 @@ import { useMyStore } from '@/stores/counter'
 import { membershipOfferRoute, type AuthStatus, type VipStatus } from '@/utils/accountState'
 import { requestReply, showReplyFailure } from '@/utils/reply'
 import { createRegions, type ProvinceCities } from './regions'
+import { navRefused } from '@/utils/navRefused'
 
 export const PREFER_REGIONS = '优先所选地区'
 export const ONLY_REGIONS = '仅限所选地区'
@@ -115,7 +116,7 @@ export function createMatchForm(o: MatchFormOptions) {
   function open(url: RouteUrl) {
     nav()
       .open(url)
-      .catch((e) => console.warn('page did not open', url, (e as { errMsg?: string })?.errMsg ?? e))
+      .catch(navRefused(`page did not open ${url}`))
   }
 
   const openOffer = () => open(membershipOfferRoute(store.isShowDiscount) as RouteUrl)

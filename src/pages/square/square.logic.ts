@@ -6,6 +6,7 @@ import { tabBadgeStore } from '@/stores/tabBadge'
 import { $toast } from '@/utils/commonFun'
 import { ensurePrivacyConsent } from '@/utils/privacyUtil'
 import { requestReply } from '@/utils/reply'
+import { createTimers } from '@/utils/timers'
 import { decoratePost, type PostInfo } from '@/components/Circlecommunication/postList.logic'
 import { createPull } from './squarePull'
 import { PUBLISH_SHOWN, PUBLISH_TUCKED, closedSheet, createSquarePopups } from './squarePopups'
@@ -40,14 +41,8 @@ interface PageBody {
 
 export function createSquare() {
   const store = useMyStore()
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = createTimers()
+  const later = (fn: () => void, ms: number) => void timers.later(ms, fn)
 
   const state = reactive({
     current: RECOMMEND,
@@ -98,13 +93,11 @@ export function createSquare() {
     if (body && typeof body === 'object') {
       state.totals[i] = Number(body.total) || 0
       const records = (Array.isArray(body.records) ? body.records : []) as PostInfo[]
+      records.forEach(decoratePost)
       if (page === 1) store[FEEDS[i].keep](records)
       else if (!records.length || feedList(i).length >= state.totals[i]) $toast('已经到底啦~')
       // Appended to the store's own list: a post an action removed stays removed.
       else feedList(i).push(...records)
-      const list = feedList(i)
-      list.forEach(decoratePost)
-      store[FEEDS[i].keep](list)
     }
     pull.finish()
     state.loading[i] = false
@@ -233,7 +226,6 @@ export function createSquare() {
       events().off('follow-post-message', onFollowPost)
       stopWatch()
       pull.dispose()
-      for (const t of timers) clearTimeout(t)
       timers.clear()
     },
   }

@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { nav, storage } from '@/runtime'
+import { nav } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { pendingDataStep } from '@/utils/profileGuard'
 import { requestReply } from '@/utils/reply'
 import { dataStepPages } from '@/utils/stepChecker'
+import { storedToken } from '@/utils/storedToken'
 import { fetchHomePageUser, withStatusReal, type HomePageUser } from '@/components/homePageInformationthree/homePageUser'
 import type { Ownership } from '@/components/homePageInformationthree/profileBody.logic'
 
@@ -96,7 +97,7 @@ export type UserHomePage = ReturnType<typeof createUserHomePage>
 
 /** The shared card's landing needs a sign-in: without a token the sign-in page replaces it. */
 export function redirectWithoutToken(): boolean {
-  if (storage().get('token')) return false
+  if (storedToken()) return false
   void nav().redirect(SIGN_IN_ROUTE).catch((e) => console.error('open sign-in', e))
   return true
 }

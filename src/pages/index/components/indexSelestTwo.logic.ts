@@ -5,6 +5,7 @@ import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import { tagOfKind, type UserCard } from '@/utils/userCard'
 import { createTimers } from '@/utils/timers'
+import { navRefused } from '@/utils/navRefused'
 
 // The selected guests of the home tab's second page: the texts of a card, which
 // guests the viewer has seen, and what a tap or the heart does.
@@ -117,9 +118,7 @@ export function createSelectedGuests(h: SelectedGuestsHooks) {
     if (!state.cards.includes(card)) return
     void record(card)
     if (isSet(card.unlock) || !isSet(card.vague)) {
-      nav()
-        .open(guestPage(card.uid))
-        .catch((e) => console.warn('guest page did not open', (e as { errMsg?: string })?.errMsg ?? e))
+      nav().open(guestPage(card.uid)).catch(navRefused('guest page did not open'))
     } else h.openUnlock()
   }
 

@@ -8,6 +8,8 @@ import { notificationsAllowed, openNotificationSettings } from '@/utils/notifica
 import { requestReply } from '@/utils/reply'
 import type { PostInfo } from '@/components/Circlecommunication/postList.logic'
 import { createTimers } from '@/utils/timers'
+import { navRefused } from '@/utils/navRefused'
+import { openOrSoon } from '../openOrSoon'
 
 // The screen after the last card of the deck: the countdown to the next push, the
 // notification offer, the SVIP line, the feature tiles and the square post strip
@@ -89,19 +91,8 @@ export const SVIP_PAGE = '/pages/openVip/openVipSuper' satisfies RouteUrl
 
 const closedSheet = () => ({ show: false, index: -1, post: null as PostInfo | null })
 
-function warnFailed(what: string) {
-  return (e: unknown) => console.warn(what, 'did not open', (e as { errMsg?: string })?.errMsg ?? e)
-}
-
-/** Opens a page; one not built yet says so. */
-function open(url: RouteUrl) {
-  return nav()
-    .open(url)
-    .catch((e) => {
-      warnFailed(url)(e)
-      $toast('功能即将开放')
-    })
-}
+const warnFailed = (what: string) => navRefused(`${what} did not open`)
+const open = openOrSoon
 
 export function createRunOut(now: () => number = Date.now) {
   const store = useMyStore()

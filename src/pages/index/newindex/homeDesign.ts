@@ -2,6 +2,7 @@
 // carousel items, the six feature tiles, and the back-to-top scroll.
 import { nav } from '@/runtime'
 import { SQUARE_TAB_URL, type RouteUrl } from '@/config/routes'
+import { navRefused } from '@/utils/navRefused'
 
 export const HEADER_LINE = '每天中午12点&下午6点准时推送'
 export const CAROUSEL_PICTURE = '/static/index/Rectangle 9185.png'
@@ -24,15 +25,11 @@ export const TILE_DECORATIONS = [
 ]
 
 export function openPage(url: RouteUrl): void {
-  nav()
-    .open(url)
-    .catch((e) => console.warn('page did not open', url, (e as { errMsg?: string })?.errMsg ?? e))
+  nav().open(url).catch(navRefused(`page did not open ${url}`))
 }
 
 export function toSquare(): void {
-  nav()
-    .switchTab(SQUARE_TAB_URL)
-    .catch((e) => console.warn('square tab did not open', (e as { errMsg?: string })?.errMsg ?? e))
+  nav().switchTab(SQUARE_TAB_URL).catch(navRefused('square tab did not open'))
 }
 
 export const pictureFailed = (src: string) => console.warn('picture did not load', src)

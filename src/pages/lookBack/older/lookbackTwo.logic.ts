@@ -5,6 +5,7 @@ import { events, nav } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
+import { createTimers } from '@/utils/timers'
 import type { LikeListItem } from '../heartTexts'
 import { createOlderCounters } from './olderCounters'
 import { createOlderAccess } from './olderAccess'
@@ -66,11 +67,8 @@ export function createLookbackTwo(lists: EmbeddedLists) {
     privilege: undefined as number | undefined,
     paidMember: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, fn: () => void) => {
-    const id = setTimeout(() => (timers.delete(id), fn()), ms)
-    timers.add(id)
-  }
+  const timers = createTimers()
+  const later = (ms: number, fn: () => void) => void timers.later(ms, fn)
   let lastRefresh = 0
   const slotOf = (t: 0 | 1 | 2) => (t === 0 ? state.likeMe : t === 1 ? state.like : state.visitors) as Slot<LikeListItem | OlderVisitorRow>
   const stopPull = () => nav().stopPullDownRefresh()
@@ -291,7 +289,6 @@ export function createLookbackTwo(lists: EmbeddedLists) {
   function unload() {
     counters.unlisten()
     for (const [n, fn] of tabEvents) events().off(n, fn)
-    for (const id of timers) clearTimeout(id)
     timers.clear()
   }
 

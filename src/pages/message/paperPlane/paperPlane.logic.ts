@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { nav, ui } from '@/runtime'
+import { MESSAGE_TAB_URL } from '@/config/routes'
 import { requestReply } from '@/utils/reply'
 import { openChat } from '@/utils/chatRoute'
 import { $toast } from '@/utils/commonFun'
@@ -17,8 +18,6 @@ export interface PlaneRow extends ConversationItem {
 }
 
 export type PlaneTab = 'sent' | 'received'
-
-export const MESSAGE_TAB_URL = '/pages/message/messageTwo'
 
 /** Pinned rows first, then newest `updateTime` first; equal keys keep the server's order. */
 export const sortPlaneRows = (rows: PlaneRow[]): PlaneRow[] => newestFirst(rows, (r) => (Number(r.isTop) === 1 ? 1 : 0))

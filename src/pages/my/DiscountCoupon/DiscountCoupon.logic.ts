@@ -3,6 +3,7 @@ import { $api } from '@/api/https'
 import { nav, system } from '@/runtime'
 import { routeUrl, type RouteUrl } from '@/config/routes'
 import { $rpxTopx } from '@/utils/commonFun'
+import { navRefused } from '@/utils/navRefused'
 import { requestReply } from '@/utils/reply'
 
 // The coupon list: one request for every coupon, split by status into three panes;
@@ -91,7 +92,7 @@ export function createCouponList() {
     use(c: UserCoupon) {
       nav()
         .open(useTarget(c))
-        .catch((e) => console.warn('purchase page did not open', (e as { errMsg?: string })?.errMsg ?? e))
+        .catch(navRefused('purchase page did not open'))
     },
   }
 }

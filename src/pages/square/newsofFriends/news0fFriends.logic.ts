@@ -8,6 +8,7 @@ import { useMyStore, type AuthStatus } from '@/stores/counter'
 import { openChat } from '@/utils/chatRoute'
 import { requireProfileComplete } from '@/utils/profileGuard'
 import { requestReply } from '@/utils/reply'
+import { createTimers } from '@/utils/timers'
 import { togglePostLike, type PostInfo } from '@/components/Circlecommunication/postList.logic'
 
 /** A post of the friends' news, with the optional chips and link card some records carry. */
@@ -81,17 +82,15 @@ export function createFriendsNews() {
     sheet: { show: false, uid: 0 as number | string, id: 0 as number | string, isFollow: 0 as number | boolean, index: -1 },
     authPopup: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
   let pulseTimer: ReturnType<typeof setInterval> | null = null
   let started = false
   let closed = false
 
   const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.delete(t)
+    timers.later(ms, () => {
       if (!closed) fn()
-    }, ms)
-    timers.add(t)
+    })
   }
 
   async function load(p: number) {
@@ -132,7 +131,6 @@ export function createFriendsNews() {
     closed = true
     if (pulseTimer) clearInterval(pulseTimer)
     pulseTimer = null
-    for (const t of timers) clearTimeout(t)
     timers.clear()
   }
 

@@ -1,18 +1,15 @@
 // The older basic step: gender, age and height, each held at a sentinel until chosen.
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { nav } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
-import { requestReply } from '@/utils/reply'
-import { leaveForSignIn } from '@/utils/sessionExpired'
 import type { MoveCustom } from '@/components/rangeSlider/rangeSlider.logic'
+import { saveOlderForm } from '../components/olderNames/olderPage'
 
 export const AGE_UNSET = 17
 export const HEIGHT_UNSET = 139
 export const AGE_BAR = [18, 51] as const
 export const HEIGHT_BAR = [140, 210] as const
-const SIGN_IN_DELAY_MS = 500
 
 export function createSexinform() {
   const store = useMyStore()
@@ -47,15 +44,7 @@ export function createSexinform() {
     const body = { age: state.age, gender: state.gender, height: state.height }
     store.getSexInform(body)
     store.setGender(state.gender)
-    state.saving = true
-    try {
-      const reply = await requestReply($api.saveOrUpdate, body, 'saveOrUpdate')
-      if (reply?.code === 200) await nav().open('/pages/user/educationSelect/educationSelect')
-      else if (reply?.code === 500) $toast(String(reply.msg ?? ''))
-      else if (reply?.code === 401) leaveForSignIn(reply, { how: 'open', delayMs: SIGN_IN_DELAY_MS, say: true })
-    } finally {
-      state.saving = false
-    }
+    await saveOlderForm(state, $api.saveOrUpdate, body, 'saveOrUpdate', '/pages/user/educationSelect/educationSelect')
   }
 
   return { state, restore, ready, moveAge, moveHeight, next }

@@ -2,18 +2,15 @@
 // save so that coming back shows them, then the love-goal step.
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { nav } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { recordOf } from '@/components/stepFrame'
 import { fetchAreas } from '@/components/popus/homePopus/region'
 import { $toast } from '@/utils/commonFun'
-import { requestReply, showReplyFailure } from '@/utils/reply'
-import { leaveForSignIn } from '@/utils/sessionExpired'
 import { createStepList } from '../components/stepList/stepList'
+import { saveOlderForm } from '../components/olderNames/olderPage'
 
 export const NOT_CHOSEN = '请选择'
 export const LOVE_GOAL_STEP = '/pages/user/aboutMe/aboutMe' as const
-const SIGN_IN_DELAY_MS = 500
 
 export type PlaceRow = 'work' | 'hometown'
 
@@ -55,16 +52,7 @@ export function createMyHome() {
     if (state.saving) return
     const body = { hometownLocation: state.hometown, workLocation: state.work }
     store.getHome({ ...body })
-    state.saving = true
-    try {
-      const reply = await requestReply($api.userLocation, body, 'userLocation')
-      if (!reply) showReplyFailure(null)
-      else if (reply.code === 200) await nav().open(LOVE_GOAL_STEP).catch((e) => console.error('打开下一步失败', e))
-      else if (reply.code === 500) $toast(String(reply.msg ?? ''))
-      else if (reply.code === 401) leaveForSignIn(reply, { how: 'open', delayMs: SIGN_IN_DELAY_MS, say: true })
-    } finally {
-      state.saving = false
-    }
+    await saveOlderForm(state, $api.userLocation, body, 'userLocation', LOVE_GOAL_STEP, { sayNoReply: true })
   }
 
   return { state, provinces, load, shown, openPicker, picked, complete, next }

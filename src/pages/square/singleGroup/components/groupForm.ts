@@ -67,9 +67,6 @@ export const REGIONS: Record<string, Record<string, string[]>> = {
   上海市: { 上海市: ['浦东新区', '徐汇区', '静安区'] },
 }
 
-/** The group page's route values passed on, each encoded. */
-export const groupQuery = (img: string, text: string): string => `img=${encodeURIComponent(img)}&text=${encodeURIComponent(text)}`
-
 /** The group's name around the route's word. */
 export const groupName = (text: string): string => `深圳${text}优质单身团`
 

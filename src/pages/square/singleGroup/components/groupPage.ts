@@ -1,6 +1,6 @@
 import { ref } from 'vue'
+import { routeUrl } from '@/config/routes'
 import { nav, onLoad, onPullDownRefresh } from '@/runtime'
-import { groupQuery } from './groupForm'
 
 // What the group screens opened with a group's picture and name share: reading the
 // two route values, a pull-down that only ends itself, and passing the values on.
@@ -20,7 +20,7 @@ export function useGroupRoute(logLabel: string) {
 
   /** Opens another group screen with the same picture and name. */
   function openScreen(screen: GroupScreen) {
-    void nav().open(`/pages/square/singleGroup/${screen}?${groupQuery(img.value, text.value)}`).catch(() => undefined)
+    void nav().open(routeUrl(`pages/square/singleGroup/${screen}`, { img: img.value, text: text.value })).catch(() => undefined)
   }
   return { img, text, openScreen }
 }

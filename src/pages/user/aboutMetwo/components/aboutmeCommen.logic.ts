@@ -3,20 +3,19 @@
 // (tag picking with suggested texts, the save that leads to the next step).
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { nav, onLoad, onShow } from '@/runtime'
+import { onLoad, onShow } from '@/runtime'
 import type { RouteUrl } from '@/config/routes'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
-import { requestReply, showReplyFailure } from '@/utils/reply'
-import { leaveForSignIn } from '@/utils/sessionExpired'
+import { requestReply } from '@/utils/reply'
 import { askSuggestion, createSuggester } from '../../newSelfIntro/newSelfIntro.logic'
 import { createStepList } from '../../components/stepList/stepList'
+import { saveOlderForm } from '../../components/olderNames/olderPage'
 
 export const MIN_TEXT = 10
 export const MAX_TEXT = 500
 export const MIN_TAGS = 3
 export const MAX_TAGS = 10
-const SIGN_IN_DELAY_MS = 500
 
 export interface AboutTip {
   Tip: string
@@ -178,16 +177,7 @@ export function createAboutForm(step: AboutStep, ask = askSuggestion) {
     const text = state.text
     store[step.storeAction](text)
     const body = { introduction: '', likeDoing: '', wantToMeet: '', [step.textField]: text, [step.tagsField]: [...state.selected] }
-    state.saving = true
-    try {
-      const reply = await requestReply($api.saveAboutTags, body, 'saveAboutTags')
-      if (!reply) showReplyFailure(null)
-      else if (reply.code === 200) await nav().open(step.next).catch((e) => console.error('打开下一步失败', e))
-      else if (reply.code === 500) $toast(String(reply.msg ?? ''))
-      else if (reply.code === 401) leaveForSignIn(reply, { how: 'open', delayMs: SIGN_IN_DELAY_MS, say: true })
-    } finally {
-      state.saving = false
-    }
+    await saveOlderForm(state, $api.saveAboutTags, body, 'saveAboutTags', step.next, { sayNoReply: true })
   }
 
   return { state, take, tap, active, save }

@@ -7,7 +7,7 @@ import type { RouteUrl } from '@/config/routes'
 import type { StoredOccupation } from '@/config/storageKeys'
 import type { StoredSchool } from '@/pages/user/newSchool/newSchool.logic'
 import { $toast } from '@/utils/commonFun'
-import { requestReply } from '@/utils/reply'
+import { requestReply, showReplyFailure } from '@/utils/reply'
 import { leaveForSignIn } from '@/utils/sessionExpired'
 
 export type { StoredSchool }
@@ -66,10 +66,19 @@ export interface OlderTitle {
 
 export const SIGN_IN_DELAY_MS = 500
 
-/** Sends a step's save: 200 opens the next page, 500 says why, 401 leads to sign-in; anything else changes nothing. */
-export async function saveOlderStep(entry: EndpointEntry, body: object, label: string, next: RouteUrl): Promise<void> {
+export interface OlderSaveOptions {
+  /** a save that got no reply says so (the network text) */
+  sayNoReply?: boolean
+}
+
+/**
+ * Sends a step's save: 200 opens the next page, 500 says why, 401 leads to sign-in;
+ * anything else changes nothing, and no reply only what `sayNoReply` asks.
+ */
+export async function saveOlderStep(entry: EndpointEntry, body: object, label: string, next: RouteUrl, o: OlderSaveOptions = {}): Promise<void> {
   const reply = await requestReply(entry, body, label)
-  if (reply?.code === 200) await nav().open(next).catch((e) => console.error('打开下一步失败', e))
+  if (!reply && o.sayNoReply) showReplyFailure(null)
+  else if (reply?.code === 200) await nav().open(next).catch((e) => console.error('打开下一步失败', e))
   else if (reply?.code === 500) $toast(String(reply.msg ?? ''))
   else if (reply?.code === 401) leaveForSignIn(reply, { how: 'open', delayMs: SIGN_IN_DELAY_MS, say: true })
 }

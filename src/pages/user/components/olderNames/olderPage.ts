@@ -4,7 +4,7 @@ import { onLoad, onShow, onUnload, storage } from '@/runtime'
 import { ACTIVE_GRADIENT } from '@/components/goBtn/goBtn'
 import type { EndpointEntry } from '@/api/https'
 import type { RouteUrl } from '@/config/routes'
-import { complete, heldRecord, saveOlderStep, type OlderTitle } from './olderNames'
+import { complete, heldRecord, saveOlderStep, type OlderSaveOptions, type OlderTitle } from './olderNames'
 
 export interface OlderPagePick {
   /** the storage key of the picked text */
@@ -30,10 +30,17 @@ export function olderCue(title: OlderTitle, record: unknown, ready: boolean): st
 }
 
 /** Sends a form's save while `saving` holds it: one save at a time. */
-export async function saveOlderForm(state: { saving: boolean }, entry: EndpointEntry, body: object, label: string, next: RouteUrl): Promise<void> {
+export async function saveOlderForm(
+  state: { saving: boolean },
+  entry: EndpointEntry,
+  body: object,
+  label: string,
+  next: RouteUrl,
+  o?: OlderSaveOptions,
+): Promise<void> {
   state.saving = true
   try {
-    await saveOlderStep(entry, body, label, next)
+    await saveOlderStep(entry, body, label, next, o)
   } finally {
     state.saving = false
   }
