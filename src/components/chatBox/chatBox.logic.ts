@@ -4,18 +4,19 @@ import { events, storage, ui } from '@/runtime'
 import { useMyStore, type AuthStatus } from '@/stores/counter'
 import { requestReply } from '@/utils/reply'
 import { chatTimeFormat } from '@/utils/chatTimeFormat'
-import { NO_SESSION, PAGE_SIZE } from '@/pages/chatmessage/chatmessage.logic'
-import { BLANK_TEXT, removeLastCode } from '@/pages/chatmessage/components/chatInputBar.logic'
+import { BLANK_TEXT, removeLastCode } from '@/utils/chat/chatInput'
 import {
   applyFrame,
   computeShowTime,
   liveLabel,
+  NO_SESSION,
+  PAGE_SIZE,
   prependPage,
   provisionalMessage,
   sameId,
   withinWithdrawTime,
   type ChatMessage,
-} from '@/pages/chatmessage/chatMessages'
+} from '@/utils/chat/chatMessages'
 
 // The older chat box: the message array, history pages, incoming frames, sending and
 // resending. It sends no frame itself: each message, quote, nudge, withdrawal and

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { events } from '@/runtime'
@@ -7,7 +9,7 @@ import { mem, modalContents, requestsTo, settle, signedIn, toastTexts, trackHost
 import { addMessage, sessionBetween } from '../../../server/lib/chat'
 import ChatBox from './chatBox.vue'
 import { HISTORY_DELAY_MS, outgoingType } from './chatBox.logic'
-import { TAP_WINDOW_MS } from '@/pages/chatmessage/components/chatMessageList.logic'
+import { TAP_WINDOW_MS } from '@/utils/chat/avatarTaps'
 
 const PARTNER = 10002
 
@@ -114,5 +116,16 @@ describe('older chat box', () => {
     await settle()
     expect(modalContents()).toEqual([])
     expect(w.find('[data-testid=resend]').exists()).toBe(true)
+  })
+})
+
+describe('where the chat box takes its parts from', () => {
+  // What the chat page and the chat box share lives below the pages, so a page can move alone.
+  it('imports nothing from the pages', () => {
+    const dir = join(process.cwd(), 'src/components/chatBox')
+    const upward = readdirSync(dir)
+      .filter((f) => /\.(ts|vue)$/.test(f))
+      .flatMap((f) => [...readFileSync(join(dir, f), 'utf8').matchAll(/from '((?:@|\.\.(?:\/\.\.)*)\/pages\/[^']*)'/g)].map((m) => `${f}: ${m[1]}`))
+    expect(upward).toEqual([])
   })
 })

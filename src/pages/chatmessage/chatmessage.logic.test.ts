@@ -5,7 +5,7 @@ import { socketManager } from '@/utils/websocket'
 import { openChatWithGreeting } from '@/utils/chatRoute'
 import { answerAll, mem, requestsTo, toastTexts } from '@/test/kit'
 import { createChatPage, SEND_FAILED } from './chatmessage.logic'
-import type { ChatMessage } from './chatMessages'
+import type { ChatMessage } from '@/utils/chat/chatMessages'
 
 const OWN = 7
 const PARTNER = 42

@@ -8,6 +8,8 @@ import { socketManager, type SocketFrame } from '@/utils/websocket'
 import { chatTimeFormat } from '@/utils/chatTimeFormat'
 import { takeArmedGreeting, type ChatPageParams } from '@/utils/chatRoute'
 import {
+  NO_SESSION,
+  PAGE_SIZE,
   applyFrame,
   prependPage,
   provisionalMessage,
@@ -16,15 +18,12 @@ import {
   type MessageRef,
   type PendingQuote,
   type PersonMessageData,
-} from './chatMessages'
+} from '@/utils/chat/chatMessages'
 
 export const RETRY_DELAY_MS = 1000
 export const MAX_RETRIES = 3
 export const AUTO_SEND_DELAY_MS = 300
 export const AUTO_SEND_MAX = 300
-export const PAGE_SIZE = 10
-/** what the history request names while the page knows no conversation id */
-export const NO_SESSION = '123'
 export const SEND_FAILED = '发送失败,请重新发送'
 
 export interface SendRequest {

@@ -1,9 +1,6 @@
 // The message list's rules: which block a message gets, the menu it offers, and the
-// avatar taps that turn a double tap into a nudge with a one-minute cooldown.
-import { sameId, type ChatMessage } from '../chatMessages'
-
-export const TAP_WINDOW_MS = 200
-export const NUDGE_COOLDOWN_MS = 60000
+// window of messages drawn.
+import { sameId, type ChatMessage } from '@/utils/chat/chatMessages'
 
 export type Block = 'own' | 'partner' | null
 
@@ -41,37 +38,6 @@ export function lastOwnNudge(list: ChatMessage[], ownId: unknown): ChatMessage |
 
 /** Whether the tips box reads "配对成功开启聊天" rather than the paper-plane invitation. */
 export const pairedTips = (list: ChatMessage[]): boolean => list.length > 2 && Number(list[list.length - 1].sendType ?? 0) === 0
-
-export interface AvatarTapHandlers {
-  single(): void
-  /** a double tap while the nudge is ready */
-  nudge(): void
-  /** a double tap within the cooldown */
-  cooling(): void
-}
-
-/** One avatar's taps: one within 200 ms is a single tap, two or more a double tap. */
-export function createAvatarTaps(on: AvatarTapHandlers) {
-  let count = 0
-  let timer: ReturnType<typeof setTimeout> | null = null
-  let ready = true
-  return {
-    tap() {
-      count++
-      if (timer) return
-      timer = setTimeout(() => {
-        const n = count
-        count = 0
-        timer = null
-        if (n === 1) return on.single()
-        if (!ready) return on.cooling()
-        ready = false
-        setTimeout(() => (ready = true), NUDGE_COOLDOWN_MS)
-        on.nudge()
-      }, TAP_WINDOW_MS)
-    },
-  }
-}
 
 /** how many messages stay drawn around what the user looks at */
 export const RENDER_WINDOW = 60

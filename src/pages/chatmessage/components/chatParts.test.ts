@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { withinWithdrawTime, type ChatMessage } from '../chatMessages'
-import { blockOf, createAvatarTaps, createRenderWindow, lastOwnNudge, menuOf } from './chatMessageList.logic'
-import { BLANK_TEXT, cleanEmojiCodes, outgoing, removeLastCode } from './chatInputBar.logic'
+import { withinWithdrawTime, type ChatMessage } from '@/utils/chat/chatMessages'
+import { createAvatarTaps } from '@/utils/chat/avatarTaps'
+import { BLANK_TEXT, cleanEmojiCodes, outgoing, removeLastCode } from '@/utils/chat/chatInput'
+import { blockOf, createRenderWindow, lastOwnNudge, menuOf } from './chatMessageList.logic'
 
 const OWN = 7
 const PARTNER = 42

@@ -67,6 +67,11 @@ export interface MessageRef {
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && String(a) === String(b)
 
+/** messages a history page holds */
+export const PAGE_SIZE = 10
+/** what a history request names while the chat knows no conversation id */
+export const NO_SESSION = '123'
+
 const TWO_MINUTES = 120
 export const MATCH_WINDOW_MS = 5000
 

@@ -1,0 +1,77 @@
+// Chat delivery between two users in two browser contexts: a message sent while the
+// other's conversation list is open, a send made offline, and the picture send's
+// permission prompt.
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { active, onTop, openApp, type AppSession } from './kit'
+import { seedToken } from '../server/seed'
+import { SEEDED_CHATS } from '../server/routes/chat'
+import { messagesOf, sessionBetween } from '../server/lib/chat'
+
+const CHAT = 'pages/chatmessage/chatmessage'
+const [A, B] = [SEEDED_CHATS[0].a, SEEDED_CHATS[0].b]
+const GRANTED = { READ_MEDIA_IMAGES: 'granted', READ_EXTERNAL_STORAGE: 'granted' }
+
+let second: BrowserContext | undefined
+afterEach(async () => {
+  await second?.close().catch(() => {})
+  second = undefined
+})
+
+/** A's session, and B signed in in a second browser context of the same browser. */
+async function twoUsers(settings: Record<string, unknown> = {}): Promise<{ session: AppSession; pa: Page; pb: Page }> {
+  const session = await openApp({
+    settings,
+    storage: (server) => ({ token: seedToken(server.ctx, A), hasLogin: true, userId: A }),
+    // Seeded partners stay silent: only the two users write.
+    prepare: (server) => void ((server.ctx.handles.chatReplies as { delayMs: number | null }).delayMs = null),
+  })
+  second = await session.browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', reducedMotion: 'reduce' })
+  await second.addInitScript(
+    ([s, t, id]) => {
+      ;(window as unknown as { __VELMORA_SETTINGS__: unknown }).__VELMORA_SETTINGS__ = s
+      if (sessionStorage.getItem('velmora-seeded')) return
+      sessionStorage.setItem('velmora-seeded', '1')
+      localStorage.setItem('velmora:token', JSON.stringify(t))
+      localStorage.setItem('velmora:hasLogin', 'true')
+      localStorage.setItem('velmora:userId', JSON.stringify(id))
+    },
+    [settings, seedToken(session.server.ctx, B), B] as const,
+  )
+  const pb = await second.newPage()
+  await pb.goto(session.baseUrl + '/')
+  return { session, pa: session.page, pb }
+}
+
+async function openList(page: Page) {
+  await page.locator('.rt-tabbar').getByText('消息').tap({ timeout: 20000 })
+  await active(page).locator('[data-testid^=row-]').first().waitFor({ timeout: 20000 })
+}
+
+async function openRow(page: Page, partner: number) {
+  await active(page).locator(`[data-testid=row-${partner}]`).tap({ timeout: 20000 })
+  await onTop(page, CHAT)
+  await active(page).locator('[data-testid=msg-own], [data-testid=msg-partner]').first().waitFor({ timeout: 15000 })
+}
+
+async function send(page: Page, text: string) {
+  await active(page).locator('[data-testid=chat-input]').fill(text)
+  await active(page).locator('[data-testid=send-button]').tap()
+}
+
+/** The bubbles of a text, on either side. */
+const bubbles = (page: Page, text: string) => active(page).locator('.msg', { hasText: text })
+
+describe('chat delivery', () => {
+  it('a message sent while the list is open is in the chat opened from its row', async () => {
+    const { pa, pb } = await twoUsers()
+    await openList(pa)
+    await openList(pb)
+    await openRow(pb, A)
+    await send(pb, '列表开着时发来的')
+    // The row takes the frame first; the chat opened from it shows the message.
+    await active(pa).locator(`[data-testid=row-${B}]`, { hasText: '列表开着时发来的' }).waitFor({ timeout: 10000 })
+    await openRow(pa, B)
+    await expect.poll(() => bubbles(pa, '列表开着时发来的').count(), { timeout: 10000 }).toBe(1)
+  })
+})
