@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
-import { sessionBetween, unreadOf } from '../lib/chat'
+import { messagesOf, sessionBetween, unreadOf } from '../lib/chat'
 import { recordLike } from '../lib/world'
 import { handleChatFrame, type ChatReplyHandles } from './socket'
 
@@ -83,6 +83,23 @@ describe('chat frames', () => {
     expect(got.get(b.id)!.at(-1)!.type).toBe('person-quote')
     frame(b, 'person-withdraw', { messageId: id })
     expect(got.get(a.id)!.at(-1)).toMatchObject({ type: 'person-withdraw', data: { id, isWithdrawn: 1 } })
+  })
+
+  it('a message sent again with the same clientMsgId is stored once; only its sender gets the copy again, with the id', () => {
+    const session = sessionBetween(server.ctx, a.id, b.id, false)!
+    const stored = () => messagesOf(server.ctx, session.id).filter((m) => m.content === '断网时发的').length
+    const [toA, toB] = [got.get(a.id)!.length, got.get(b.id)!.length]
+    for (let i = 0; i < 2; i++) frame(a, 'person-message', { receiverId: b.id, content: '断网时发的', messageType: 'text', clientMsgId: 'k-1' })
+    expect(stored()).toBe(1)
+    expect(got.get(a.id)!.slice(toA).map((f) => f.data.clientMsgId)).toEqual(['k-1', 'k-1'])
+    expect(got.get(b.id)!.slice(toB)).toHaveLength(1)
+    expect(got.get(b.id)!.at(-1)!.data.clientMsgId).toBeUndefined()
+    // The id is the sender's own: another user's frame with it is a message of its own.
+    frame(b, 'person-message', { receiverId: a.id, content: '断网时发的', messageType: 'text', clientMsgId: 'k-1' })
+    expect(stored()).toBe(2)
+    // An id that is not a plain token is left out.
+    frame(a, 'person-message', { receiverId: b.id, content: '怪id', messageType: 'text', clientMsgId: '<x>' })
+    expect(got.get(a.id)!.at(-1)!.data).not.toHaveProperty('clientMsgId')
   })
 })
 

@@ -45,11 +45,39 @@ const idOf = (v: unknown): number => {
   return Number.isInteger(n) && n > 0 ? n : 0
 }
 
-/** Sends a stored message's record to both sides (a refused one to its sender only). */
+/** Sends a stored message's record to both sides (a refused one to its sender only); the sender's copy carries the sender's own id of it. */
 function deliver(ctx: ServerContext, type: string, m: StoredMessage, toReceiver = m.sendType !== 2) {
-  ctx.pushToUser(m.senderId, { type, data: messageView(ctx, m, m.senderId) })
+  const clientMsgId = sentIds(ctx).idOf(m.id)
+  ctx.pushToUser(m.senderId, { type, data: { ...messageView(ctx, m, m.senderId), ...(clientMsgId ? { clientMsgId } : {}) } })
   if (toReceiver) ctx.pushToUser(m.receiverId, { type, data: messageView(ctx, m, m.receiverId) })
 }
+
+const CLIENT_MSG_ID = /^[A-Za-z0-9_-]{1,64}$/
+const KEPT_SENT_IDS = 5000
+
+/**
+ * The sender's own ids of stored messages. A client sends a message again when its copy
+ * does not come back (a lost answer, a socket that died); the second frame finds the
+ * message stored and only gets its copy again. The oldest ids are forgotten first.
+ */
+function sentIds(ctx: ServerContext) {
+  let kept = sentIdStores.get(ctx)
+  if (!kept) sentIdStores.set(ctx, (kept = { byKey: new Map<string, number>(), byMessage: new Map<number, string>() }))
+  const k = kept
+  return {
+    find: (userId: number, id: string) => k.byKey.get(`${userId}:${id}`),
+    idOf: (messageId: number) => k.byMessage.get(messageId),
+    keep(userId: number, id: string, messageId: number) {
+      k.byKey.set(`${userId}:${id}`, messageId)
+      k.byMessage.set(messageId, id)
+      if (k.byKey.size <= KEPT_SENT_IDS) return
+      const [oldest, oldId] = k.byKey.entries().next().value!
+      k.byKey.delete(oldest)
+      k.byMessage.delete(oldId)
+    },
+  }
+}
+const sentIdStores = new WeakMap<ServerContext, { byKey: Map<string, number>; byMessage: Map<number, string> }>()
 
 /** A picture is an image the own uploader stored, or an image address on the web. */
 function isPictureAddress(ctx: ServerContext, content: string): boolean {
@@ -113,6 +141,10 @@ export function handleChatFrame(ctx: ServerContext, user: UserRecord, text: stri
   // Only an address on a web or own path becomes a picture; anything else stays text.
   if (type === 'image' && !isPictureAddress(ctx, content)) type = 'text'
   const quoteId = frame.type === 'person-quote' ? idOf(data.quoteMessageId) : 0
+  const clientMsgId = typeof data.clientMsgId === 'string' && CLIENT_MSG_ID.test(data.clientMsgId) ? data.clientMsgId : ''
+  const stored = clientMsgId ? messageById(ctx, sentIds(ctx).find(user.id, clientMsgId) ?? 0) : undefined
+  // Sent again: the receiver has it already; the sender gets its copy once more.
+  if (stored) return void ctx.pushToUser(user.id, { type: frame.type, data: { ...messageView(ctx, stored, user.id), clientMsgId } })
   // The paper plane already stored this text as the conversation's first message.
   if (frame.type === 'person-message' && type === 'text' && takePlaneEcho(ctx, user.id, receiverId, content)) return
   const m = addMessage(ctx, {
@@ -123,6 +155,7 @@ export function handleChatFrame(ctx: ServerContext, user: UserRecord, text: stri
     sendType: canChat(ctx, user.id, receiverId) ? 0 : 2,
     quoteMessageId: quoteId || null,
   })
+  if (clientMsgId) sentIds(ctx).keep(user.id, clientMsgId, m.id)
   deliver(ctx, frame.type, m)
   if (m.sendType === 0 && !nudge) scheduleReply(ctx, m)
 }

@@ -4,7 +4,7 @@ import type { MemorySocket } from '@/runtime/services/net'
 import { socketManager } from '@/utils/websocket'
 import { openChatWithGreeting } from '@/utils/chatRoute'
 import { answerAll, mem, requestsTo, toastTexts } from '@/test/kit'
-import { createChatPage, SEND_FAILED } from './chatmessage.logic'
+import { ACK_TIMEOUT_MS, createChatPage, SEND_FAILED } from './chatmessage.logic'
 import type { ChatMessage } from '@/utils/chat/chatMessages'
 
 const OWN = 7
@@ -66,7 +66,7 @@ beforeEach(() => storage().set('userId', OWN))
 afterEach(() => socketManager.closeForSignOut())
 
 describe('opening a chat', () => {
-  it('asks for the name and the conversation, then the first page with the conversation id', async () => {
+  it('asks for the name and the conversation, then the newest page with the conversation id', async () => {
     const chat = await opened([msg({ id: 3, sendTime: '2026-12-28 10:05:00' }), msg({ id: 2 })])
     expect(requestsTo('/app/user/getUsername')[0].data).toEqual({ uid: PARTNER })
     expect(requestsTo('/app/chat/chatInfo')[0].data).toEqual({ friendId: PARTNER })
@@ -75,13 +75,33 @@ describe('opening a chat', () => {
       pageSize: 10,
       sessionId: SID,
       friendId: PARTNER,
-      lastMessageId: '90',
     })
     expect(chat.state.friendName).toBe('小林')
     // Oldest first; a super membership counts as membership for the read marks.
     expect(chat.state.messages.map((m) => m.id)).toEqual([2, 3])
     expect(chat.state.messages.map((m) => m.showTime)).toEqual([true, true])
     expect(chat.state.vip.vipStatus.status).toBe(1)
+  })
+
+  it('shows every message up to the newest although the opener passed an older id, and pages on from the newest', async () => {
+    // The server cuts a history page at the id it is given, as the backend does.
+    const stored = Array.from({ length: 12 }, (_, i) => msg({ id: i + 1, content: 'm' + (i + 1) }))
+    mem.net().handler = async (req) => {
+      const path = new URL(req.url).pathname
+      const q = req.data as { currPage: number; pageSize: number; lastMessageId?: string }
+      const upTo = stored.filter((m) => !q.lastMessageId || Number(m.id) <= Number(q.lastMessageId))
+      const end = upTo.length - (q.currPage - 1) * q.pageSize
+      const data = path === '/app/chat/getMessage' ? { code: 200, result: end > 0 ? upTo.slice(Math.max(0, end - q.pageSize), end).reverse() : [] } : { code: 500 }
+      return { statusCode: 200, header: {}, data }
+    }
+    const chat = createChatPage()
+    // The page does not wait for the conversation reply before its first page.
+    void chat.open({ obj: JSON.stringify({ friendId: PARTNER, sessionId: SID, lastMessageId: '10' }) })
+    await chat.loadFirstPage()
+    expect(chat.state.messages.at(-1)!.content).toBe('m12')
+    await chat.loadMore({ currPage: 2, pageSize: 10 })
+    expect((requestsTo('/app/chat/getMessage').at(-1)!.data as { lastMessageId: string }).lastMessageId).toBe('12')
+    expect(chat.state.messages.map((m) => m.id)).toEqual(stored.map((m) => m.id))
   })
 
   it('without a conversation id names "123"; a value with "%&#+" arrives as written', async () => {
@@ -117,15 +137,97 @@ describe('sending', () => {
     expect(sentFrames(socket)).toEqual([
       {
         type: 'person-message',
-        data: { senderId: OWN, receiverId: PARTNER, sendTime: '2026-12-28 10:00:00', content: '你好[e1]', messageType: 'text', sessionId: SID },
+        data: {
+          senderId: OWN,
+          receiverId: PARTNER,
+          sendTime: '2026-12-28 10:00:00',
+          content: '你好[e1]',
+          messageType: 'text',
+          sessionId: SID,
+          clientMsgId: expect.any(String),
+        },
       },
     ])
     const local = chat.state.messages[0]
-    expect(local).toMatchObject({ provisional: true, iserro: false, time: '10:00', showTime: true })
+    expect(local).toMatchObject({ provisional: true, sending: true, iserro: false, time: '10:00', showTime: true })
     events().emit('chat-message', { type: 'person-message', data: msg({ id: 501, senderId: OWN, receiverId: PARTNER, content: '你好[e1]', sendTime: '2026-12-28 10:00:01' }) })
     expect(chat.state.messages).toHaveLength(1)
     expect(chat.state.messages[0]).toMatchObject({ id: 501, key: local.key })
     expect(chat.state.messages[0].provisional).toBeUndefined()
+    expect(chat.state.messages[0].sending).toBeUndefined()
+  })
+
+  it('a send made offline stays one bubble: sending, never read, and replaced by its copy however late it comes', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 11, 28, 10, 0, 0) })
+    const chat = await opened()
+    const socket = openSocket()
+    socket.serverClose()
+    chat.send({ content: '断网了', type: 'text' })
+    const local = chat.state.messages[0]
+    // The partner's read mark and answer do not make an undelivered message read.
+    events().emit('chat-message', { type: 'look-message', data: { sessionId: SID } })
+    events().emit('chat-message', { type: 'person-message', data: msg({ id: 600, content: '你在吗' }) })
+    expect(chat.state.messages[0]).toMatchObject({ sending: true, look: 0 })
+    // Back online a while later: the retry goes out on the new socket and its copy, stamped by the server, comes back.
+    await vi.advanceTimersByTimeAsync(1000)
+    const again = mem.net().sockets.at(-1)!
+    again.serverOpen()
+    await vi.advanceTimersByTimeAsync(1000)
+    const [frame] = sentFrames(again)
+    expect(frame.data).toMatchObject({ content: '断网了', clientMsgId: local.clientMsgId })
+    const copy = msg({ id: 601, senderId: OWN, receiverId: PARTNER, content: '断网了', sendTime: '2026-12-28 10:00:42' })
+    events().emit('chat-message', { type: 'person-message', data: { ...copy, clientMsgId: local.clientMsgId } })
+    expect(chat.state.messages.filter((m) => m.content === '断网了')).toEqual([expect.objectContaining({ id: 601, key: local.key })])
+    // No retry follows a delivered message.
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(sentFrames(again).filter((f) => f.data.content === '断网了')).toHaveLength(1)
+    expect(toastTexts()).not.toContain(SEND_FAILED)
+  })
+
+  it('a frame the socket takes but the server never answers is sent again, then marked failed', async () => {
+    vi.useFakeTimers()
+    const socket = openSocket()
+    const chat = await opened()
+    const socketsBefore = mem.net().sockets.length
+    chat.send({ content: '石沉大海', type: 'text' })
+    for (let i = 0; i < 3; i++) {
+      // Each silent socket is given up for a new one, on which the same frame goes again.
+      await vi.advanceTimersByTimeAsync(ACK_TIMEOUT_MS)
+      mem.net().sockets.at(-1)!.serverOpen()
+      await vi.advanceTimersByTimeAsync(1000)
+    }
+    const tries = [socket, ...mem.net().sockets.slice(socketsBefore)].flatMap((s) => sentFrames(s)).filter((f) => f.data.content === '石沉大海')
+    expect(tries).toHaveLength(4)
+    expect(new Set(tries.map((f) => f.data.clientMsgId)).size).toBe(1)
+    expect(chat.state.messages[0]).toMatchObject({ sending: true, iserro: false })
+    await vi.advanceTimersByTimeAsync(ACK_TIMEOUT_MS + 1000)
+    expect(chat.state.messages[0]).toMatchObject({ sending: false, iserro: true })
+    expect(toastTexts()).toContain(SEND_FAILED)
+    // A copy that comes after all still takes the failed bubble's place.
+    const failed = chat.state.messages[0]
+    events().emit('chat-message', { type: 'person-message', data: { ...msg({ id: 700, senderId: OWN, receiverId: PARTNER, content: '石沉大海' }), clientMsgId: failed.clientMsgId } })
+    expect(chat.state.messages).toEqual([expect.objectContaining({ id: 700, key: failed.key })])
+    expect(chat.state.messages[0].iserro).toBeUndefined()
+  })
+
+  it('a failed message sent again is one sending bubble at the end with the same id', async () => {
+    vi.useFakeTimers()
+    const chat = await opened([msg({ id: 1 })])
+    const socket = openSocket()
+    socket.serverClose()
+    chat.send({ content: '重发我', type: 'text' })
+    await vi.advanceTimersByTimeAsync(4000)
+    const failed = chat.state.messages.at(-1)!
+    expect(failed.iserro).toBe(true)
+    events().emit('chat-message', { type: 'person-message', data: msg({ id: 2 }) })
+    const back = openSocket()
+    chat.resend(failed, 1)
+    expect(chat.state.messages.map((m) => [m.content, !!m.sending])).toEqual([
+      ['hi', false],
+      ['hi', false],
+      ['重发我', true],
+    ])
+    expect(sentFrames(back)[0].data.clientMsgId).toBe(failed.clientMsgId)
   })
 
   it('with the socket down tries three more times 1000 ms apart, then marks the message failed', async () => {
@@ -160,7 +262,8 @@ describe('sending', () => {
     expect(local).toMatchObject({ isQuote: 1, quoteContent: '原话', quoteUsername: '小林' })
     chat.resend(local, 1)
     expect(sentFrames(socket)[1]).toMatchObject({ type: 'person-quote', data: { quoteMessageId: 11 } })
-    expect(chat.state.messages.map((m) => m.id)).toEqual([11])
+    expect(chat.state.messages).toHaveLength(2)
+    expect(chat.state.messages[1]).toMatchObject({ sending: true, isQuote: 1, quoteContent: '原话', quoteMessageId: 11 })
   })
 
   it('a typed text that ends in ".png" is sent as text', async () => {

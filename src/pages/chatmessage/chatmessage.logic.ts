@@ -1,5 +1,7 @@
 // The chat page's conversation: route parameters, history pages, sending with
-// retries over the app socket, frames from the socket, withdrawals and resends.
+// retries over the app socket, frames from the socket, withdrawals and resends. A sent
+// message is "sending" until the server's own copy comes back, and failed when none
+// comes within the retries.
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { events, storage, ui } from '@/runtime'
@@ -11,6 +13,8 @@ import {
   NO_SESSION,
   PAGE_SIZE,
   applyFrame,
+  newClientMsgId,
+  newerId,
   prependPage,
   provisionalMessage,
   sameId,
@@ -22,6 +26,8 @@ import {
 
 export const RETRY_DELAY_MS = 1000
 export const MAX_RETRIES = 3
+/** how long a frame the socket took may wait for the server's copy before it is sent again */
+export const ACK_TIMEOUT_MS = 4000
 export const AUTO_SEND_DELAY_MS = 300
 export const AUTO_SEND_MAX = 300
 export const SEND_FAILED = '发送失败,请重新发送'
@@ -35,6 +41,15 @@ export interface SendRequest {
 interface OutFrame {
   type: 'person-message' | 'person-quote'
   data: PersonMessageData
+}
+
+/** A frame on its way: its tries so far, and the bubble that waits for the server's copy. */
+interface Delivery {
+  frame: OutFrame
+  tries: number
+  /** the provisional message's `clientMsgId`; none for nudges and paper-plane texts */
+  awaits?: string
+  timer?: ReturnType<typeof setTimeout>
 }
 
 export interface ChatPageHooks {
@@ -78,7 +93,8 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     showAuth: false,
     firstPageDone: false,
   })
-  let retries = 0
+  /** frames whose server copy is awaited, by `clientMsgId` */
+  const pending = new Map<string, Delivery>()
   let autoSend: string | null = null
   let listening = false
   /** false when the opener asked for no paper plane (`noBbt` 1) */
@@ -109,7 +125,7 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     if (!offerPlane) state.showBbt = false
     state.isTop = params.isTop === 1 || params.isTop === true
     state.routeAvatar = typeof params.avatar === 'string' ? params.avatar : ''
-    if (params.lastMessageId !== undefined && params.lastMessageId !== null) state.lastMessageId = String(params.lastMessageId)
+    state.lastMessageId = newerId(state.lastMessageId, params.lastMessageId)
     if (params.sessionId !== undefined && params.sessionId !== null) state.sessionId = String(params.sessionId)
     state.partnerId = Number(params.friendId)
     if (!Number.isFinite(state.partnerId)) state.partnerId = 0
@@ -135,8 +151,7 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     if (reply.code === 200) {
       const info = (reply.data ?? reply.chatInfo) as { sessionId?: unknown; lastMessageId?: unknown } | undefined
       if (info?.sessionId !== undefined && info.sessionId !== null && info.sessionId !== '') state.sessionId = String(info.sessionId)
-      if (info?.lastMessageId !== undefined && info.lastMessageId !== null && info.lastMessageId !== '')
-        state.lastMessageId = String(info.lastMessageId)
+      state.lastMessageId = newerId(state.lastMessageId, info?.lastMessageId)
     }
     if (autoSend === null) return
     const text = autoSend
@@ -154,26 +169,32 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
 
   // ---------------------------------------------------------------- history
 
-  function historyQuery(currPage: number, pageSize: number) {
+  function historyQuery(currPage: number, pageSize: number, anchored = true) {
     return {
       currPage,
       pageSize,
       sessionId: state.sessionId || NO_SESSION,
       friendId: state.partnerId,
-      lastMessageId: state.lastMessageId || undefined,
+      lastMessageId: (anchored && state.lastMessageId) || undefined,
     }
   }
 
-  /** The first page, then the frames and the membership. */
+  /**
+   * The first page, then the membership. The id the opener passed may be older than the
+   * conversation (a list row that missed a frame), so the first page asks for the newest
+   * messages and anchors the older pages at the newest one it got. Frames are heard from
+   * before the request, so a message that arrives meanwhile is not lost either.
+   */
   async function loadFirstPage(): Promise<void> {
-    const reply = await requestReply<{ result?: ChatMessage[] }>($api.userchatList, historyQuery(1, PAGE_SIZE), '加载消息失败:')
+    startListening()
+    const reply = await requestReply<{ result?: ChatMessage[] }>($api.userchatList, historyQuery(1, PAGE_SIZE, false), '加载消息失败:')
     const page = reply?.result
     if (Array.isArray(page) && page.length) {
+      for (const m of page) state.lastMessageId = newerId(state.lastMessageId, m.id)
       state.messages = prependPage(state.messages, page)
       scroll()
     }
     state.firstPageDone = true
-    startListening()
     const vip = await requestReply<{ vipStatus?: { status?: number; superVipStatus?: number } }>($api.getVipStatus, null, '获取会员状态失败:')
     const v = vip?.vipStatus
     state.vip = v ? { ...vip, vipStatus: { ...v, status: v.status === 1 || v.superVipStatus === 1 ? 1 : 0 } } : { vipStatus: { status: 0 } }
@@ -193,8 +214,13 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
   // ---------------------------------------------------------------- frames
 
   function onFrame(frame: SocketFrame) {
+    const sent = (frame?.data as { clientMsgId?: unknown } | undefined)?.clientMsgId
     const outcome = applyFrame(state.messages, frame, { ownId: ownId(), partnerId: state.partnerId, sessionId: state.sessionId })
     if (outcome === 'appended' || outcome === 'replaced') scroll()
+    // The server's copy came back: that send is done, whatever became of its bubble.
+    if (typeof sent === 'string') settle(sent)
+    // A provisional message that a copy without an id replaced is done too.
+    for (const id of pending.keys()) if (!state.messages.some((m) => m.clientMsgId === id)) settle(id)
   }
   const onSocketError = (e: unknown) => console.warn('WebSocket错误', e)
 
@@ -224,7 +250,7 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     }
   }
 
-  function frameOf(at: string, content: string | undefined, type: string, quoteMessageId?: number | string): OutFrame {
+  function frameOf(at: string, content: string | undefined, type: string, quoteMessageId?: number | string, clientMsgId?: string): OutFrame {
     const data: PersonMessageData = {
       senderId: ownId(),
       receiverId: state.partnerId,
@@ -234,69 +260,98 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     }
     if (content !== undefined) data.content = content
     if (quoteMessageId !== undefined && quoteMessageId !== '') data.quoteMessageId = quoteMessageId
+    if (clientMsgId) data.clientMsgId = clientMsgId
     return { type: quoteMessageId !== undefined && quoteMessageId !== '' ? 'person-quote' : 'person-message', data }
   }
 
-  /** Sends a frame; while the socket is down it is tried again up to three times, 1000 ms apart. */
-  function transmit(frame: OutFrame, local?: ChatMessage) {
-    if (trySend(JSON.stringify(frame))) return
+  const bubbleOf = (clientMsgId: string) => state.messages.find((m) => m.provisional && m.clientMsgId === clientMsgId)
+
+  /**
+   * Sends a frame. While the socket is down it is tried again, 1000 ms apart, each time
+   * after asking the socket to connect anew; a frame the socket took but whose server
+   * copy does not come back in time counts as not delivered and goes again (the server
+   * stores a `clientMsgId` once). After the third retry the bubble is marked failed.
+   */
+  function transmit(d: Delivery) {
+    if (d.awaits) pending.set(d.awaits, d)
+    if (trySend(JSON.stringify(d.frame))) return awaitCopy(d)
     socketManager.initConnect()
-    setTimeout(() => retry(frame, local), RETRY_DELAY_MS)
+    later(d)
   }
 
-  function retry(frame: OutFrame, local?: ChatMessage) {
-    if (retries >= MAX_RETRIES) {
-      retries = 0
-      giveUp(local)
-      return
-    }
-    retries++
-    if (!connectedTask()) {
+  function later(d: Delivery) {
+    d.timer = setTimeout(() => retry(d), RETRY_DELAY_MS)
+  }
+
+  function awaitCopy(d: Delivery) {
+    if (!d.awaits) return
+    d.timer = setTimeout(() => {
+      if (pending.get(d.awaits!) !== d) return
+      // A socket that takes frames and answers none is as good as down.
       socketManager.initConnect()
-      setTimeout(() => retry(frame, local), RETRY_DELAY_MS)
-      return
-    }
-    if (trySend(JSON.stringify(frame))) retries = 0
-    else {
-      giveUp(local)
-      socketManager.initConnect()
-    }
+      later(d)
+    }, ACK_TIMEOUT_MS)
+  }
+
+  function retry(d: Delivery) {
+    if (d.awaits && pending.get(d.awaits) !== d) return
+    if (d.tries >= MAX_RETRIES) return giveUp(d)
+    d.tries++
+    if (connectedTask() && trySend(JSON.stringify(d.frame))) return awaitCopy(d)
+    socketManager.initConnect()
+    later(d)
+  }
+
+  /** The server's copy of a send came back. */
+  function settle(clientMsgId: string) {
+    const d = pending.get(clientMsgId)
+    if (!d) return
+    clearTimeout(d.timer)
+    pending.delete(clientMsgId)
   }
 
   /** A send given up: the message shows its resend icon. */
-  function giveUp(local?: ChatMessage) {
+  function giveUp(d: Delivery) {
     ui().toast({ title: SEND_FAILED, icon: 'none' })
-    const shown = local && state.messages.find((m) => m.key === local.key)
-    if (shown) shown.iserro = true
+    if (!d.awaits) return
+    pending.delete(d.awaits)
+    const shown = bubbleOf(d.awaits)
+    if (shown) Object.assign(shown, { sending: false, iserro: true })
+  }
+
+  /** Shows a provisional message and sends it, waiting for the server's copy. */
+  function sendShown(input: { at: string; content: string; type: string; quote: PendingQuote | null; clientMsgId?: string }) {
+    const clientMsgId = input.clientMsgId ?? newClientMsgId()
+    const local = provisionalMessage(state.messages, {
+      ownId: ownId(),
+      partnerId: state.partnerId,
+      sessionId: state.sessionId,
+      sendTime: input.at,
+      content: input.content,
+      type: input.type,
+      quote: input.quote,
+      clientMsgId,
+    })
+    state.messages.push(local)
+    transmit({ frame: frameOf(input.at, input.content, input.type, input.quote?.id, clientMsgId), tries: 0, awaits: clientMsgId })
+    scroll()
   }
 
   function send(req: SendRequest) {
     const at = chatTimeFormat.getFormatTime(new Date())
     // Only the input bar's uploads (and re-edited pictures) are pictures; a typed "x.png" stays text.
-    const type = req.type
     const quote = req.quoteId !== undefined && req.quoteId !== '' ? state.quote : null
-    const local = provisionalMessage(state.messages, {
-      ownId: ownId(),
-      partnerId: state.partnerId,
-      sessionId: state.sessionId,
-      sendTime: at,
-      content: req.content,
-      type,
-      quote,
-    })
-    state.messages.push(local)
     state.quote = null
-    transmit(frameOf(at, req.content, type, quote ? quote.id : undefined), state.messages[state.messages.length - 1])
-    scroll()
+    sendShown({ at, content: req.content, type: req.type, quote })
   }
 
   function sendNudge(p: { type: 'pyp' | 'pyp2'; time: string }) {
-    transmit(frameOf(p.time, undefined, p.type))
+    transmit({ frame: frameOf(p.time, undefined, p.type), tries: 0 })
   }
 
   /** The paper-plane pop-up's message: a plain frame, no provisional message. */
   function sendPlaneMessage(p: { type?: string; time: string; content: string }) {
-    transmit(frameOf(p.time, p.content, p.type ?? 'text'))
+    transmit({ frame: frameOf(p.time, p.content, p.type ?? 'text'), tries: 0 })
   }
 
   // ---------------------------------------------------------------- actions on messages
@@ -327,10 +382,14 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     return state.quote
   }
 
+  /**
+   * The resend icon: the record leaves its place and goes again as a sending bubble at
+   * the end. A failed message keeps its `clientMsgId`, so a first copy the server did
+   * store after all is not stored twice.
+   */
   function resend(m: ChatMessage, authRealName: number) {
-    const at = state.messages.indexOf(m)
-    if (at >= 0) state.messages.splice(at, 1)
     if (Number(m.sendType) === 2) {
+      removeShown(m)
       ui().toast({ title: '互相喜欢配对成功后才能聊天', icon: 'none' })
       return
     }
@@ -338,10 +397,18 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
       state.showAuth = true
       return
     }
+    removeShown(m)
     // A quoting message is sent again as a quote of the same message it quoted.
-    const quoteOf = Number(m.isQuote) === 1 && m.quoteContent ? m.quoteMessageId : undefined
-    const time = chatTimeFormat.getFormatTime(new Date())
-    transmit(frameOf(time, m.content, m.messageType || 'text', quoteOf ?? undefined))
+    const quoteId = Number(m.isQuote) === 1 && m.quoteContent ? m.quoteMessageId : undefined
+    const quote: PendingQuote | null =
+      quoteId === undefined ? null : { id: quoteId, content: m.quoteContent ?? '', type: m.quoteMessageType ?? '', username: m.quoteUsername ?? '' }
+    const at = chatTimeFormat.getFormatTime(new Date())
+    sendShown({ at, content: m.content ?? '', type: m.messageType || 'text', quote, clientMsgId: m.provisional ? m.clientMsgId : undefined })
+  }
+
+  function removeShown(m: ChatMessage) {
+    const at = state.messages.indexOf(m)
+    if (at >= 0) state.messages.splice(at, 1)
   }
 
   // ---------------------------------------------------------------- pairing, leaving

@@ -1,5 +1,6 @@
 // The chat's message records and the rules that place them in the message array:
-// time labels, history pages, provisional messages and the server's frames.
+// time labels, history pages, provisional messages and the server's frames. Shared by
+// the chat page and the older chat box.
 import { chatTimeFormat } from '@/utils/chatTimeFormat'
 
 export type ChatMessageType = 'text' | 'image' | 'pyp' | 'pyp2' | 'pp' | string
@@ -33,6 +34,10 @@ export interface ChatMessage {
   iserro?: boolean
   /** the local copy of a sent message, until the server's copy replaces it */
   provisional?: boolean
+  /** a provisional message whose server copy has not come back yet */
+  sending?: boolean
+  /** the sender's own id of a sent message; the server's copy to the sender carries it back */
+  clientMsgId?: string
   /** the list's key: stays the same when the server's copy replaces a provisional message */
   key?: string
 }
@@ -53,6 +58,8 @@ export interface PersonMessageData {
   messageType: string
   sessionId: string
   quoteMessageId?: number | string
+  /** ties the server's copy to the provisional message; a resend with the same id is stored once */
+  clientMsgId?: string
 }
 
 /** The data of the frames "person-withdraw" and "person-delete". */
@@ -61,6 +68,23 @@ export interface MessageRef {
   messageId: unknown
   senderId: unknown
   receiverId: unknown
+}
+
+/** A fresh id for a sent message, unique enough across pages, reloads and devices of one user. */
+export function newClientMsgId(): string {
+  return Date.now().toString(36) + '-' + Math.random().toString(36).slice(2, 10)
+}
+
+/**
+ * The newer of two message ids (ids grow with time); an empty one loses. Used for the
+ * anchor of the history pages, which only ever moves forward, so no page leaves a gap.
+ */
+export function newerId(a: string, b: unknown): string {
+  const next = b === undefined || b === null ? '' : String(b)
+  if (!next) return a
+  if (!a) return next
+  const [x, y] = [Number(a), Number(next)]
+  return Number.isFinite(x) && Number.isFinite(y) ? (y > x ? next : a) : next
 }
 
 /** Ids come as numbers or as text; both forms of one id are equal. */
@@ -115,6 +139,7 @@ export interface ProvisionalInput {
   content: string
   type: string
   quote: PendingQuote | null
+  clientMsgId?: string
 }
 
 /** The local copy of a sent message, shown at once. */
@@ -146,6 +171,8 @@ export function provisionalMessage(list: ChatMessage[], input: ProvisionalInput)
     show: false,
     iserro: false,
     provisional: true,
+    sending: true,
+    clientMsgId: input.clientMsgId,
     key: 'local-' + ++keySeq,
   }
 }
@@ -193,31 +220,57 @@ export function applyFrame(list: ChatMessage[], frame: unknown, at: FrameContext
 
   if (sameId(data.senderId, at.ownId)) {
     if (data.content === '') return 'ignored'
-    const frameAt = textTime(data.sendTime)
-    const i = list.findIndex(
-      (m) =>
-        m.provisional &&
-        sameId(m.senderId, at.ownId) &&
-        m.content === data.content &&
-        m.iserro === false &&
-        Math.abs(textTime(m.sendTime) - frameAt) < MATCH_WINDOW_MS,
-    )
+    const i = ownCopyOf(list, data, at.ownId)
     if (i >= 0) {
-      list[i] = { ...msg, key: list[i].key, showTime: gapAbove(list[i - 1], data.sendTime) }
+      const { clientMsgId: _sent, ...copy } = msg
+      list[i] = { ...copy, key: list[i].key, showTime: gapAbove(list[i - 1], data.sendTime) }
       return 'replaced'
     }
+    if (replaceShown(list, msg)) return 'replaced'
     list.push({ ...msg, key: keyOf({ ...msg, provisional: false }) })
     return 'appended'
   }
   if (Number(data.sendType) === 1) return 'ignored'
+  if (replaceShown(list, msg)) return 'replaced'
   list.push({ ...msg, key: keyOf(msg) })
   if (sameId(data.senderId, at.partnerId)) markOwnRead(list, at.ownId)
   return 'appended'
 }
 
-/** The partner answered or read: the user's own messages count as read. */
+/**
+ * The provisional message a server copy of an own message stands for: the one it names
+ * by its `clientMsgId`, failed or not; a copy without one takes the first still sending
+ * message of the same text sent within the match window.
+ */
+function ownCopyOf(list: ChatMessage[], data: ChatMessage, ownId: unknown): number {
+  if (data.clientMsgId) {
+    const i = list.findIndex((m) => m.provisional && m.clientMsgId === data.clientMsgId)
+    if (i >= 0) return i
+  }
+  const frameAt = textTime(data.sendTime)
+  return list.findIndex(
+    (m) =>
+      m.provisional &&
+      !m.iserro &&
+      (!m.clientMsgId || !data.clientMsgId) &&
+      sameId(m.senderId, ownId) &&
+      m.content === data.content &&
+      Math.abs(textTime(m.sendTime) - frameAt) < MATCH_WINDOW_MS,
+  )
+}
+
+/** A message already shown (a history page holding a live one) is updated where it stands, never shown twice. */
+function replaceShown(list: ChatMessage[], msg: ChatMessage): boolean {
+  const i = list.findIndex((m) => !m.provisional && sameId(m.id, msg.id))
+  if (i < 0) return false
+  const { clientMsgId: _sent, ...copy } = msg
+  list[i] = { ...copy, key: list[i].key, showTime: list[i].showTime }
+  return true
+}
+
+/** The partner answered or read: the user's own messages count as read; one not delivered yet is not. */
 function markOwnRead(list: ChatMessage[], ownId: unknown) {
-  for (const m of list) if (!m.look && sameId(m.senderId, ownId)) m.look = 1
+  for (const m of list) if (!m.look && !m.provisional && sameId(m.senderId, ownId)) m.look = 1
 }
 
 function isBetween(data: ChatMessage, at: FrameContext): boolean {

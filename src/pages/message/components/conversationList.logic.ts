@@ -20,6 +20,8 @@ export interface ConversationItem {
   specialAvatar?: string
   userStatus?: number
   lastMessage?: string
+  /** the conversation's newest message id; the chat opened from the row reads it */
+  lastMessageId?: number | string
   isNewPP?: number
   unread?: number
   isTop?: number
@@ -69,7 +71,9 @@ export const hasOfficialName = (row: ConversationItem) => OFFICIAL_NAMES.include
 const NOT_A_MESSAGE = new Set(['look-message', 'person-withdraw', 'person-delete', ...Object.keys(frameEvents)])
 
 export interface FrameData {
+  id?: number | string
   sessionId?: number | string
+  senderId?: number | string
   receiverId?: number | string
   content?: string
   updateTime?: string
@@ -187,11 +191,27 @@ export function createConversationList(source: ConversationSource = MESSAGE_TAB_
     setCount(Number((reply.data as { chatMessageCount?: unknown } | undefined)?.chatMessageCount) || 0)
   }
 
+  const rowOf = (sessionId: unknown) => {
+    const list = s.normal.some((r) => sameId(r.sessionId, sessionId)) ? 'normal' : 'pinned'
+    return { list, row: s[list].find((r) => sameId(r.sessionId, sessionId)) } as const
+  }
+
+  /** A row's newest message id follows every message of its conversation, own ones too, so the chat opened from it reaches them. */
+  function noteNewest(frame: SocketFrame<FrameData> | null | undefined, userId: unknown) {
+    const d = frame?.data
+    if (!frame || !d || typeof d !== 'object' || NOT_A_MESSAGE.has(frame.type)) return
+    if (d.id === undefined || d.id === null || d.id === '') return
+    if (!sameId(d.receiverId, userId) && !sameId(d.senderId, userId)) return
+    const { row } = rowOf(d.sessionId)
+    if (row) row.lastMessageId = String(d.id)
+  }
+
   function onFrame(frame: SocketFrame<FrameData>) {
-    if (!isNewMessageFor(frame, storage().get('userId'))) return
+    const userId = storage().get('userId')
+    noteNewest(frame, userId)
+    if (!isNewMessageFor(frame, userId)) return
     const d = frame.data
-    const list = s.normal.some((r) => sameId(r.sessionId, d.sessionId)) ? 'normal' : 'pinned'
-    const row = s[list].find((r) => sameId(r.sessionId, d.sessionId))
+    const { list, row } = rowOf(d.sessionId)
     if (!row) return
     row.lastMessage = source.preview(d.content, row, true)
     row.unread = unreadOf(row) + 1

@@ -166,6 +166,20 @@ describe('live frames', () => {
     expect([list.state.count, badge()]).toEqual([6, '6'])
   })
 
+  it('the row keeps the newest message id of received and own messages, and the chat opens with it', async () => {
+    registerPage(CHAT, blank)
+    const list = await loaded([row(3, { lastMessageId: '10', unread: 0 })])
+    list.onFrame(frame({ id: 11 }))
+    expect(list.state.normal[0].lastMessageId).toBe('11')
+    // An own message raises no count, but is the newest all the same.
+    list.onFrame(frame({ id: 12, senderId: ME, receiverId: 3 }))
+    expect(list.state.normal[0]).toMatchObject({ lastMessageId: '12', unread: 1 })
+    list.onFrame(frame({ id: 13, isWithdrawn: 1 }, 'person-withdraw'))
+    expect(list.state.normal[0].lastMessageId).toBe('12')
+    await list.open(list.state.normal[0])
+    expect(JSON.parse(nav().pages().at(-1)!.query.obj!)).toMatchObject({ friendId: 3, lastMessageId: '12' })
+  })
+
   it('shows "99+" from a count of 100', async () => {
     const list = await loaded([row(3)], 99)
     list.onFrame(frame({}))
