@@ -74,4 +74,28 @@ describe('chat delivery', () => {
     await openRow(pa, B)
     await expect.poll(() => bubbles(pa, '列表开着时发来的').count(), { timeout: 10000 }).toBe(1)
   })
+
+  it('a message sent offline shows as sending, then failed; back online its resend shows once on both sides', async () => {
+    const { session, pa, pb } = await twoUsers()
+    await openList(pa)
+    await openRow(pa, B)
+    await openList(pb)
+    await openRow(pb, A)
+    await session.context.setOffline(true)
+    await send(pa, '断网时说的话')
+    const own = bubbles(pa, '断网时说的话')
+    await own.locator('[data-testid=msg-sending]').waitFor({ timeout: 10000 })
+    // The socket takes the frame and nothing answers: after the retries the bubble says so.
+    await own.locator('[data-testid=msg-resend]').waitFor({ timeout: 30000 })
+    expect(await own.locator('[data-testid=msg-sending], .msg__read').count()).toBe(0)
+    expect(await bubbles(pb, '断网时说的话').count()).toBe(0)
+    await session.context.setOffline(false)
+    await own.locator('[data-testid=msg-resend]').tap()
+    // One bubble on each side, delivered: no sending mark, no resend icon.
+    await expect.poll(() => bubbles(pb, '断网时说的话').count(), { timeout: 20000 }).toBe(1)
+    await expect.poll(() => own.locator('[data-testid=msg-sending], [data-testid=msg-resend]').count(), { timeout: 20000 }).toBe(0)
+    expect(await bubbles(pa, '断网时说的话').count()).toBe(1)
+    const stored = messagesOf(session.server.ctx, sessionBetween(session.server.ctx, A, B, false)!.id)
+    expect(stored.filter((m) => m.content === '断网时说的话')).toHaveLength(1)
+  })
 })
