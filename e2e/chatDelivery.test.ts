@@ -10,7 +10,7 @@ import { messagesOf, sessionBetween } from '../server/lib/chat'
 
 const CHAT = 'pages/chatmessage/chatmessage'
 const [A, B] = [SEEDED_CHATS[0].a, SEEDED_CHATS[0].b]
-const GRANTED = { READ_MEDIA_IMAGES: 'granted', READ_EXTERNAL_STORAGE: 'granted' }
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 let second: BrowserContext | undefined
 afterEach(async () => {
@@ -97,5 +97,43 @@ describe('chat delivery', () => {
     expect(await bubbles(pa, '断网时说的话').count()).toBe(1)
     const stored = messagesOf(session.server.ctx, sessionBetween(session.server.ctx, A, B, false)!.id)
     expect(stored.filter((m) => m.content === '断网时说的话')).toHaveLength(1)
+  })
+
+  it('a picture send asks permission once, before the picker, and not again once granted', async () => {
+    const session = await openApp({ storage: (server) => ({ token: seedToken(server.ctx, A), hasLogin: true, userId: A }) })
+    const { page } = session
+    // What the user saw, in order: each permission prompt and each picker.
+    const seen: string[] = []
+    page.on('filechooser', (chooser) => {
+      seen.push('picker')
+      void chooser.setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG }).catch(() => {})
+    })
+    const prompt = page.locator('.van-dialog', { hasText: '权限请求' })
+    const pickPicture = async () => {
+      await active(page).locator('[data-testid=plus-button]').tap()
+      await active(page).locator('[data-testid=pick-album]').tap()
+    }
+    await openList(page)
+    await openRow(page, B)
+    const pictures = active(page).locator('.msg--own img.msg__image')
+    const before = await pictures.count()
+
+    await pickPicture()
+    await prompt.waitFor({ timeout: 10000 })
+    seen.push('prompt')
+    expect(seen).toEqual(['prompt'])
+    await prompt.getByRole('button', { name: '允许' }).tap()
+    await expect.poll(() => pictures.count(), { timeout: 15000 }).toBe(before + 1)
+    expect(seen).toEqual(['prompt', 'picker'])
+    await expect.poll(() => prompt.isVisible(), { timeout: 5000 }).toBe(false)
+
+    // Granted is granted, in this showing and after a restart of the app.
+    await page.reload()
+    await openList(page)
+    await openRow(page, B)
+    await pickPicture()
+    await expect.poll(() => pictures.count(), { timeout: 15000 }).toBe(before + 2)
+    expect(seen).toEqual(['prompt', 'picker', 'picker'])
+    expect(await prompt.count()).toBe(0)
   })
 })

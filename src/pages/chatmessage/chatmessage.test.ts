@@ -69,6 +69,36 @@ describe('chat page', () => {
     expect(document.body.textContent).toContain('撤回刚才这次拍一拍？')
   })
 
+  it('a picture is picked only once the permission is answered, asked once; a refusal opens no picker', async () => {
+    const { page } = await openChat(1)
+    const perms = mem.permissions()
+    const asked: Array<(granted: boolean) => void> = []
+    perms.request = (list) => {
+      perms.requests.push(list)
+      return new Promise((res) => asked.push((yes) => res({ granted: yes ? list : [] })))
+    }
+    mem.image().picks.push([{ name: 'p.png' }])
+    const pick = async () => {
+      await page().find('[data-testid=plus-button]').trigger('click')
+      await page().find('[data-testid=pick-album]').trigger('click')
+      await settle()
+    }
+    await pick()
+    // A second tap while the prompt is up asks nothing more.
+    await page().find('[data-testid=pick-album]').trigger('click')
+    await settle()
+    expect([perms.requests.length, mem.image().chooseCalls.length]).toEqual([1, 0])
+    asked[0](true)
+    await vi.waitFor(() => expect(mem.image().chooseCalls).toHaveLength(1))
+    expect(perms.requests).toHaveLength(1)
+
+    await vi.waitFor(() => expect(page().find('[data-testid=plus-button]').exists()).toBe(true))
+    await pick()
+    asked[1](false)
+    await settle()
+    expect(mem.image().chooseCalls).toHaveLength(1)
+  })
+
   it('leaving asks clearUnread for the partner', async () => {
     await openChat(1)
     await nav().back()

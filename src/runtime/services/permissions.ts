@@ -3,8 +3,10 @@
 // banner, and the system settings pages. The browser has no Android prompt; its
 // stand-in answers from the stand-in setting `permissions` ({ CAMERA: "grant", ... }
 // by short name: "granted" already allowed, "grant", "selectedOnly", "deny",
-// "denyAlways", "error", "hang"); a permission without an answer gets a small
-// allow/refuse dialog. `androidSdkLevel` (default 34) is the build's SDK level.
+// "denyAlways", "error", "hang"); the permissions of one request without an answer
+// get one small allow/refuse dialog, as the phone shows one prompt for a request, and
+// a grant is remembered across starts as the phone does. `androidSdkLevel` (default 34)
+// is the build's SDK level.
 import { defineService } from '../core'
 import { settings, standIn } from '../../config/settings'
 import { ui } from './ui'
@@ -63,9 +65,12 @@ const short = (p: string) => p.replace(ANDROID_PREFIX, '')
 /** Shared bookkeeping of both implementations: granted state, listeners, answers. */
 function createCore(opts: {
   answerOf: (perm: string) => StandInAnswer | undefined
-  ask: (perm: string) => Promise<boolean>
+  /** one prompt for the permissions of a request that have no answer */
+  ask: (perms: string[]) => Promise<boolean>
+  /** grants kept from earlier starts, and where new ones are kept */
+  remembered?: { load(): string[]; save(granted: string[]): void }
 }) {
-  const granted = new Set<string>()
+  const granted = new Set<string>(opts.remembered?.load() ?? [])
   const deniedAlways = new Set<string>()
   const listeners: Array<{ request?: () => void; complete?: () => void }> = []
   const fire = (k: 'request' | 'complete') => listeners.forEach((l) => l[k]?.())
@@ -75,6 +80,7 @@ function createCore(opts: {
     fire('request')
     try {
       const out: PermissionAnswer = { granted: [], deniedAlways: [] }
+      const unanswered: string[] = []
       for (const p of perms) {
         if (isGranted(p)) {
           out.granted!.push(p)
@@ -96,9 +102,11 @@ function createCore(opts: {
           out.deniedAlways!.push(p)
           continue
         }
-        const yes = a === 'grant' ? true : a === 'deny' ? false : await opts.ask(p)
-        if (yes) granted.add(p)
+        if (a === 'grant') granted.add(p)
+        else if (a !== 'deny') unanswered.push(p)
       }
+      if (unanswered.length && (await opts.ask(unanswered))) unanswered.forEach((p) => granted.add(p))
+      opts.remembered?.save([...granted])
       out.granted = [...new Set([...out.granted!, ...perms.filter((p) => granted.has(p))])]
       return out
     } finally {
@@ -167,15 +175,33 @@ function browserOverlay(id: string, style: OverlayBox & { backgroundColor: strin
   }
 }
 
+const GRANTS_RECORD = 'velmora-runtime:permissions-granted'
+
+/** The phone's own record of granted permissions: it outlives the app's data and a sign-out. */
+const rememberedGrants = {
+  load(): string[] {
+    try {
+      const v = JSON.parse(localStorage.getItem(GRANTS_RECORD) ?? '[]')
+      return Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string') : []
+    } catch {
+      return []
+    }
+  },
+  save(granted: string[]) {
+    localStorage.setItem(GRANTS_RECORD, JSON.stringify(granted))
+  },
+}
+
 function browserPermissions(): PermissionsService {
   const answers = () => standIn<Record<string, StandInAnswer>>('permissions', {})
   const core = createCore({
     answerOf: (p) => answers()[p],
-    async ask(perm) {
-      const name = PERMISSION_LABELS[short(perm)] ?? short(perm)
-      const r = await ui().modal({ title: '权限请求', content: `允许“Velmora”使用${name}权限？`, confirmText: '允许', cancelText: '拒绝' })
+    async ask(perms) {
+      const names = [...new Set(perms.map((p) => PERMISSION_LABELS[short(p)] ?? short(p)))].join('、')
+      const r = await ui().modal({ title: '权限请求', content: `允许“Velmora”使用${names}权限？`, confirmText: '允许', cancelText: '拒绝' })
       return r.confirm
     },
+    remembered: rememberedGrants,
   })
   return {
     sdkLevel: () => Number(standIn<number>('androidSdkLevel', 34)),
