@@ -4,7 +4,8 @@ import type { MemorySocket } from '@/runtime/services/net'
 import { socketManager } from '@/utils/websocket'
 import { openChatWithGreeting } from '@/utils/chatRoute'
 import { answerAll, mem, requestsTo, toastTexts } from '@/test/kit'
-import { ACK_TIMEOUT_MS, createChatPage, SEND_FAILED } from './chatmessage.logic'
+import { createChatPage } from './chatmessage.logic'
+import { ACK_TIMEOUT_MS, SEND_FAILED } from './chatDelivery.logic'
 import type { ChatMessage } from '@/utils/chat/chatMessages'
 
 const OWN = 7

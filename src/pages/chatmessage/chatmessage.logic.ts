@@ -1,12 +1,12 @@
-// The chat page's conversation: route parameters, history pages, sending with
-// retries over the app socket, frames from the socket, withdrawals and resends. A sent
-// message is "sending" until the server's own copy comes back, and failed when none
-// comes within the retries.
+// The chat page's conversation: route parameters, history pages, sending over the app
+// socket (retries in chatDelivery.logic), frames from the socket, withdrawals and
+// resends. A sent message is "sending" until the server's own copy comes back, and
+// failed when none comes within the retries.
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { events, storage, ui } from '@/runtime'
 import { requestReply } from '@/utils/reply'
-import { socketManager, type SocketFrame } from '@/utils/websocket'
+import type { SocketFrame } from '@/utils/websocket'
 import { chatTimeFormat } from '@/utils/chatTimeFormat'
 import { takeArmedGreeting, type ChatPageParams } from '@/utils/chatRoute'
 import {
@@ -23,33 +23,14 @@ import {
   type PendingQuote,
   type PersonMessageData,
 } from '@/utils/chat/chatMessages'
+import { createDelivery, trySend, type OutFrame } from './chatDelivery.logic'
 
-export const RETRY_DELAY_MS = 1000
-export const MAX_RETRIES = 3
-/** how long a frame the socket took may wait for the server's copy before it is sent again */
-export const ACK_TIMEOUT_MS = 4000
 export const AUTO_SEND_DELAY_MS = 300
 export const AUTO_SEND_MAX = 300
-export const SEND_FAILED = '发送失败,请重新发送'
-
 export interface SendRequest {
   content: string
   type: 'text' | 'image' | string
   quoteId?: number | string
-}
-
-interface OutFrame {
-  type: 'person-message' | 'person-quote'
-  data: PersonMessageData
-}
-
-/** A frame on its way: its tries so far, and the bubble that waits for the server's copy. */
-interface Delivery {
-  frame: OutFrame
-  tries: number
-  /** the provisional message's `clientMsgId`; none for nudges and paper-plane texts */
-  awaits?: string
-  timer?: ReturnType<typeof setTimeout>
 }
 
 export interface ChatPageHooks {
@@ -93,8 +74,13 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     showAuth: false,
     firstPageDone: false,
   })
-  /** frames whose server copy is awaited, by `clientMsgId` */
-  const pending = new Map<string, Delivery>()
+  const delivery = createDelivery({
+    failed(clientMsgId) {
+      // The bubble shows its resend icon.
+      const shown = state.messages.find((m) => m.provisional && m.clientMsgId === clientMsgId)
+      if (shown) Object.assign(shown, { sending: false, iserro: true })
+    },
+  })
   let autoSend: string | null = null
   let listening = false
   /** false when the opener asked for no paper plane (`noBbt` 1) */
@@ -218,9 +204,9 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     const outcome = applyFrame(state.messages, frame, { ownId: ownId(), partnerId: state.partnerId, sessionId: state.sessionId })
     if (outcome === 'appended' || outcome === 'replaced') scroll()
     // The server's copy came back: that send is done, whatever became of its bubble.
-    if (typeof sent === 'string') settle(sent)
+    if (typeof sent === 'string') delivery.settle(sent)
     // A provisional message that a copy without an id replaced is done too.
-    for (const id of pending.keys()) if (!state.messages.some((m) => m.clientMsgId === id)) settle(id)
+    for (const id of delivery.awaited()) if (!state.messages.some((m) => m.clientMsgId === id)) delivery.settle(id)
   }
   const onSocketError = (e: unknown) => console.warn('WebSocket错误', e)
 
@@ -232,23 +218,6 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
   }
 
   // ---------------------------------------------------------------- sending
-
-  function connectedTask() {
-    const task = socketManager.getSocketTask()
-    return task && socketManager.isSocketConnected() ? task : null
-  }
-
-  function trySend(text: string): boolean {
-    const task = connectedTask()
-    if (!task) return false
-    try {
-      task.send(text)
-      return true
-    } catch (e) {
-      console.warn('发送失败', e)
-      return false
-    }
-  }
 
   function frameOf(at: string, content: string | undefined, type: string, quoteMessageId?: number | string, clientMsgId?: string): OutFrame {
     const data: PersonMessageData = {
@@ -262,61 +231,6 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     if (quoteMessageId !== undefined && quoteMessageId !== '') data.quoteMessageId = quoteMessageId
     if (clientMsgId) data.clientMsgId = clientMsgId
     return { type: quoteMessageId !== undefined && quoteMessageId !== '' ? 'person-quote' : 'person-message', data }
-  }
-
-  const bubbleOf = (clientMsgId: string) => state.messages.find((m) => m.provisional && m.clientMsgId === clientMsgId)
-
-  /**
-   * Sends a frame. While the socket is down it is tried again, 1000 ms apart, each time
-   * after asking the socket to connect anew; a frame the socket took but whose server
-   * copy does not come back in time counts as not delivered and goes again (the server
-   * stores a `clientMsgId` once). After the third retry the bubble is marked failed.
-   */
-  function transmit(d: Delivery) {
-    if (d.awaits) pending.set(d.awaits, d)
-    if (trySend(JSON.stringify(d.frame))) return awaitCopy(d)
-    socketManager.initConnect()
-    later(d)
-  }
-
-  function later(d: Delivery) {
-    d.timer = setTimeout(() => retry(d), RETRY_DELAY_MS)
-  }
-
-  function awaitCopy(d: Delivery) {
-    if (!d.awaits) return
-    d.timer = setTimeout(() => {
-      if (pending.get(d.awaits!) !== d) return
-      // A socket that takes frames and answers none is as good as down.
-      socketManager.initConnect()
-      later(d)
-    }, ACK_TIMEOUT_MS)
-  }
-
-  function retry(d: Delivery) {
-    if (d.awaits && pending.get(d.awaits) !== d) return
-    if (d.tries >= MAX_RETRIES) return giveUp(d)
-    d.tries++
-    if (connectedTask() && trySend(JSON.stringify(d.frame))) return awaitCopy(d)
-    socketManager.initConnect()
-    later(d)
-  }
-
-  /** The server's copy of a send came back. */
-  function settle(clientMsgId: string) {
-    const d = pending.get(clientMsgId)
-    if (!d) return
-    clearTimeout(d.timer)
-    pending.delete(clientMsgId)
-  }
-
-  /** A send given up: the message shows its resend icon. */
-  function giveUp(d: Delivery) {
-    ui().toast({ title: SEND_FAILED, icon: 'none' })
-    if (!d.awaits) return
-    pending.delete(d.awaits)
-    const shown = bubbleOf(d.awaits)
-    if (shown) Object.assign(shown, { sending: false, iserro: true })
   }
 
   /** Shows a provisional message and sends it, waiting for the server's copy. */
@@ -333,7 +247,7 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
       clientMsgId,
     })
     state.messages.push(local)
-    transmit({ frame: frameOf(input.at, input.content, input.type, input.quote?.id, clientMsgId), tries: 0, awaits: clientMsgId })
+    delivery.transmit(frameOf(input.at, input.content, input.type, input.quote?.id, clientMsgId), clientMsgId)
     scroll()
   }
 
@@ -346,12 +260,12 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
   }
 
   function sendNudge(p: { type: 'pyp' | 'pyp2'; time: string }) {
-    transmit({ frame: frameOf(p.time, undefined, p.type), tries: 0 })
+    delivery.transmit(frameOf(p.time, undefined, p.type))
   }
 
   /** The paper-plane pop-up's message: a plain frame, no provisional message. */
   function sendPlaneMessage(p: { type?: string; time: string; content: string }) {
-    transmit({ frame: frameOf(p.time, p.content, p.type ?? 'text'), tries: 0 })
+    delivery.transmit(frameOf(p.time, p.content, p.type ?? 'text'))
   }
 
   // ---------------------------------------------------------------- actions on messages
