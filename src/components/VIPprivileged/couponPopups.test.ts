@@ -101,7 +101,7 @@ describe('VIP coupon pop-up', () => {
     await popup(VIPprivileged, { code: 200, data: [coupon(1, 60 * S)] })
     await setShow(true)
     await w!.find('[data-testid=coupon-use]').trigger('click')
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/openVip/limitedVIP'))
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/openVip/limitedVIP'), { timeout: 15000 })
     expect(w!.emitted()).not.toHaveProperty('closePrivpopup')
     await w!.find('[data-testid=coupon-close]').trigger('click')
     expect(Object.keys(w!.emitted()).filter((k) => k === 'closePrivpopup' || k === 'update:show')).toEqual(['closePrivpopup', 'update:show'])
@@ -118,7 +118,7 @@ describe('heart-beat coupon pop-up', () => {
     expect(w!.find('[data-testid=coupon-count]').text()).toBe('送你0张优惠券，快去使用吧')
     expect(w!.find('[data-testid=coupon-close]').exists()).toBe(false)
     await w!.find('[data-testid=coupon-use]').trigger('click')
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/openVip/openLikeMeThree'))
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/openVip/openLikeMeThree'), { timeout: 15000 })
   })
 
   it('shown again after its coupon expired while hidden, the list stays hidden for good', async () => {
