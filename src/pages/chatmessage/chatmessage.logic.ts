@@ -1,5 +1,6 @@
 // The chat page's conversation: route parameters, history pages, sending with
 // retries over the app socket, frames from the socket, withdrawals and resends.
+import { requestMembership } from '@/utils/accountState'
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { events, storage, ui } from '@/runtime'
@@ -175,9 +176,8 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     }
     state.firstPageDone = true
     startListening()
-    const vip = await requestReply<{ vipStatus?: { status?: number; superVipStatus?: number } }>($api.getVipStatus, null, '获取会员状态失败:')
-    const v = vip?.vipStatus
-    state.vip = v ? { ...vip, vipStatus: { ...v, status: v.status === 1 || v.superVipStatus === 1 ? 1 : 0 } } : { vipStatus: { status: 0 } }
+    const vip = await requestMembership('获取会员状态失败:')
+    state.vip = vip ? { vipStatus: { ...vip.vip, status: vip.membership.member ? 1 : 0 } } : { vipStatus: { status: 0 } }
   }
 
   async function loadMore(p: { currPage?: number; pageSize?: number } = {}): Promise<void> {

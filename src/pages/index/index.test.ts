@@ -160,6 +160,19 @@ describe('home tab deck', () => {
   })
 })
 
+describe('membership on the home tab', () => {
+  it.each([
+    ['no membership', 0, null],
+    ['the Velmo membership', 1, 'vipUntil'],
+    ['SVIP alone', 1, 'superVipUntil'],
+    ['the heart-beat membership alone', 0, 'identityVipUntil'],
+  ] as const)('%s: the deck gets isVip %i', async (_n, isVip, kind) => {
+    const h = await openHome({}, (me) => void (kind && grantMembership(me.server.ctx, me.user.id, kind, 30)))
+    w = h.w
+    expect(h.page().findComponent({ name: 'sildeThree' }).props('isVip')).toBe(isVip)
+  })
+})
+
 describe('home tab loading', () => {
   it('shows an error view with a retry when the recommendation fails', async () => {
     await signedIn({ nickName: '阿北', avatar: '/me', basic: { gender: 1 } })
