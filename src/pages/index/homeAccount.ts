@@ -79,5 +79,14 @@ export function createHomeAccount(
     for (const slot of reply.data) if (slot.text !== 'avatar') state.photoPrompt = slot.url === ''
   }
 
-  return { loadAccount, refreshAuth, authEvents, loadCounts, loadPhotoPrompt }
+  /** The own labels, read on every showing: labels picked since the deck came are marked at once. */
+  let labelsAsked = 0
+  async function loadOwnLabels() {
+    const n = ++labelsAsked
+    const reply = await requestReply<Array<{ name?: unknown }>>($api.getTagsList, null, 'getTagsList')
+    if (n !== labelsAsked || reply?.code !== 200 || !Array.isArray(reply.data)) return
+    store.setMyLabelNames(reply.data.map((l) => String(l?.name ?? '')).filter(Boolean))
+  }
+
+  return { loadAccount, refreshAuth, authEvents, loadCounts, loadPhotoPrompt, loadOwnLabels }
 }
