@@ -1,6 +1,6 @@
 // The records of the signed-in user's own account as the backend reports them, and
-// the membership tests every screen picks from. Nothing here caches a record:
-// each screen asks the endpoint itself and tests the reply through `readMembership`.
+// the one reader of the membership record. Nothing here caches a record: each screen
+// asks the endpoint itself and tests the reply through `readMembership`.
 import { $api } from '@/api/https'
 import { requestReply } from '@/utils/reply'
 
