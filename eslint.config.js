@@ -40,6 +40,19 @@ const throughRuntime = {
   },
 }
 
+// The stores sit above the shared helpers in src/utils/: a helper that needs a store is
+// handed it by its caller.
+const utilsBelowStores = {
+  files: ['src/utils/**/*.ts'],
+  ignores: ['src/utils/**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { patterns: [{ regex: '^(@/|(\\.\\./)+)stores(/|$)', message: 'src/utils/ imports no store; the caller hands it in.' }] },
+    ],
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
@@ -60,5 +73,6 @@ export default tseslint.config(
   },
   ...runtimeLayer,
   throughRuntime,
+  utilsBelowStores,
   prettier,
 )

@@ -40,9 +40,6 @@ export interface Settings {
   /** the download page an invitation links to, and the invitation's picture on the image host */
   inviteDownloadUrl: string
   inviteImageUrl: string
-  /** the default avatar images of men and women: an own avatar is still to be uploaded */
-  defaultManAvatarUrl: string
-  defaultWomanAvatarUrl: string
   /** the app's package id in the app stores */
   appPackageId: string
   appStoreUrl: string
@@ -95,8 +92,6 @@ export function defaultSettings(base = origin()): Settings {
     appShareUrl: base + '/site',
     inviteDownloadUrl: base + '/site',
     inviteImageUrl: base + '/static/velmo.png',
-    defaultManAvatarUrl: base + '/static/avatar/',
-    defaultWomanAvatarUrl: base + '/static/avatar/',
     appPackageId: 'com.velmora.app',
     appStoreUrl: base + '/standin/appstore/ios',
     samsungStoreUrl: base + '/standin/appstore/samsung',

@@ -27,6 +27,8 @@ export interface StoredValues {
   dataPendingSteps: number[]
   profileNeedFill: boolean
   showNewUserGift: boolean
+  /** set when the user chose the home tab over the real-name step; the step checker then leaves that step */
+  realNameDeferred: boolean
   // privacy consent (kept by the storage wipe)
   harmony_privacy_agreed: boolean
   android_privacy_agreed: boolean

@@ -159,6 +159,8 @@ export const useMyStore = defineStore('counter', {
     fullyList: [] as Rec[],
     targetAvatar: '',
     gender: 1,
+    /** the names of the user's own interest labels; null until the home tab has read them */
+    myLabelNames: null as string[] | null,
     tabBarStayTime: 0,
     tabBarTimer: null as ReturnType<typeof setInterval> | null,
     fromSign: false,
@@ -176,6 +178,9 @@ export const useMyStore = defineStore('counter', {
     },
     setTargetAvatar(v: string) {
       this.targetAvatar = v
+    },
+    setMyLabelNames(v: string[] | null) {
+      this.myLabelNames = v
     },
     setGender(v: number) {
       this.gender = v

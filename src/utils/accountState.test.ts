@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { failedAuditItems, membership, membershipOfferRoute, validityDate } from './accountState'
+import { failedAuditItems, membershipOfferRoute, readMembership, validityDate } from './accountState'
 
-describe('membership tests', () => {
+describe('the membership reader', () => {
   it.each([
-    // status, identityVipStatus, superVipStatus → strict, wide, heartStrict, heartWide, superMember
-    [{ status: 0, identityVipStatus: 0, superVipStatus: 1 }, [false, true, false, true, true]],
-    [{ status: 1, identityVipStatus: 0, superVipStatus: 0 }, [true, true, false, false, false]],
-    [{ status: 2, identityVipStatus: 1, superVipStatus: 0 }, [true, false, true, true, false]],
-    [{}, [false, false, false, false, false]],
-    [null, [false, false, false, false, false]],
-  ])('%j', (v, expected) => {
-    const { strict, wide, heartStrict, heartWide, superMember } = membership
-    expect([strict, wide, heartStrict, heartWide, superMember].map((t) => t(v))).toEqual(expected)
+    // record, the reply's own superVipStatus → member, heartBeat, superMember
+    ['SVIP alone holds every membership', { status: 0, identityVipStatus: 0, superVipStatus: 1 }, undefined, [true, true, true]],
+    ['SVIP beside the record counts too', { status: 0, identityVipStatus: 0, superVipStatus: 0 }, 1, [true, true, true]],
+    ['the Velmo membership alone', { status: 1, identityVipStatus: 0, superVipStatus: 0 }, undefined, [true, false, false]],
+    ['the heart-beat membership alone', { status: 0, identityVipStatus: 2, superVipStatus: 0 }, undefined, [false, true, false]],
+    ['flags as text', { status: '1', identityVipStatus: '0', superVipStatus: '0' }, undefined, [true, false, false]],
+    ['an empty record', {}, undefined, [false, false, false]],
+    ['no record', null, undefined, [false, false, false]],
+  ])('%s', (_n, v, replySuper, expected) => {
+    const m = readMembership(v as never, replySuper)
+    expect([m.member, m.heartBeat, m.superMember]).toEqual(expected)
   })
 })
 

@@ -1,6 +1,8 @@
 // The records of the signed-in user's own account as the backend reports them, and
-// the membership tests every screen picks from. Nothing here caches a record:
-// each screen asks the endpoint itself and tests the reply.
+// the one reader of the membership record. Nothing here caches a record: each screen
+// asks the endpoint itself and tests the reply through `readMembership`.
+import { $api } from '@/api/https'
+import { requestReply } from '@/utils/reply'
 
 /** Verification flags: 1 verified, 0 not. */
 export interface AuthStatus {
@@ -66,17 +68,41 @@ export interface AuditState {
 
 type VipLike = Partial<Pick<VipStatus, 'status' | 'identityVipStatus' | 'superVipStatus'>> | null | undefined
 
-/** The membership tests; each screen names the one it uses. */
-export const membership = {
-  /** the home tab, the profile editor, the my tab: a super member alone does not count */
-  strict: (v: VipLike) => !!v && Number(v.status ?? 0) !== 0,
-  /** the match settings, the chat, the message settings */
-  wide: (v: VipLike) => !!v && (Number(v.status) === 1 || Number(v.superVipStatus) === 1),
-  /** the message tabs, the exposure pages, the look-back page */
-  heartStrict: (v: VipLike) => !!v && Number(v.identityVipStatus) === 1,
-  /** the heart tab and its older page */
-  heartWide: (v: VipLike) => !!v && (Number(v.identityVipStatus) === 1 || Number(v.superVipStatus) === 1),
-  superMember: (v: VipLike) => !!v && Number(v.superVipStatus) === 1,
+/** The memberships a `VipStatus` record holds. SVIP holds the features of both other tiers. */
+export interface Membership {
+  /** the Velmo membership, or SVIP */
+  member: boolean
+  /** the heart-beat privilege (likes and visitors lists), or SVIP */
+  heartBeat: boolean
+  /** SVIP itself */
+  superMember: boolean
+}
+
+/** A flag of the record: 0, a missing value or no number is off. */
+const active = (v: unknown): boolean => {
+  const n = Number(v ?? 0)
+  return Number.isFinite(n) && n !== 0
+}
+
+/**
+ * The one reader of the membership record: every screen that tests a membership asks
+ * here. `replySuper` is the `superVipStatus` some replies carry beside `vipStatus`.
+ */
+export function readMembership(v: VipLike, replySuper?: unknown): Membership {
+  const superMember = (!!v && active(v.superVipStatus)) || active(replySuper)
+  return {
+    member: superMember || (!!v && active(v.status)),
+    heartBeat: superMember || (!!v && active(v.identityVipStatus)),
+    superMember,
+  }
+}
+
+/** `getVipStatus` asked now: the record and what it holds, or null when no record came. */
+export async function requestMembership(failure: string): Promise<{ vip: VipStatus; membership: Membership } | null> {
+  const reply = await requestReply<{ vipStatus?: VipStatus; superVipStatus?: unknown }>($api.getVipStatus, null, failure)
+  const vip = reply?.vipStatus
+  if (!vip || typeof vip !== 'object') return null
+  return { vip, membership: readMembership(vip, reply.superVipStatus) }
 }
 
 /** The date part of a validity time ("2027-01-31 23:59:59" → "2027-01-31"). */

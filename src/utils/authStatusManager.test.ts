@@ -20,7 +20,7 @@ function scriptedProxy() {
         fails.push(() => reject({ errMsg: 'request:fail' }))
       }),
   )
-  const proxy = { $http: http, $api } as unknown as AuthProxy
+  const proxy = { $http: http, $api, store: useMyStore() } as unknown as AuthProxy
   const answer = async (i: number, body: unknown) => {
     replies[i](body)
     await vi.advanceTimersByTimeAsync(0)
@@ -122,7 +122,7 @@ describe('authStatusManager', () => {
     vi.useRealTimers()
     await signedIn({ authRealName: 1 })
     authStatusManager.clearCache()
-    await expect(forceRefreshAuthStatus({ $http, $api })).resolves.toMatchObject({ authRealName: 1 })
+    await expect(forceRefreshAuthStatus({ $http, $api, store: useMyStore() })).resolves.toMatchObject({ authRealName: 1 })
     expect(requestsTo('/app/auth/status/queryAuthStatus')).toHaveLength(1)
     expect(useMyStore().statusReal.authRealName).toBe(1)
   })

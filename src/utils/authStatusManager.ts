@@ -1,16 +1,26 @@
 // The signed-in user's verification flags for every page: one reader that asks the
 // server at most once per cool-down, lets callers share a long read, and publishes a
-// change to the store's `statusReal` and as "authStatusUpdated".
+// change to the store's `statusReal` and as "authStatusUpdated". The store sits above
+// this module: the caller hands it in with the request function.
 import { events } from '@/runtime'
 import type { $api as ApiTable } from '@/api/https'
+import type { AuthStatus } from '@/utils/accountState'
 import type { $http as HttpFn } from '@/utils/request'
 import { isEnvelope } from '@/utils/reply'
-import { useMyStore, type AuthStatus } from '@/stores/counter'
 
-/** What a caller hands in to reach the request function and the endpoint table (a page's globals). */
+/** Where a change of the flags is written: the "counter" store's action. */
+export interface AuthStatusStore {
+  getStatusReal(status: AuthStatus): void
+}
+
+/**
+ * What a caller hands in (a page's globals): the request function and the endpoint table
+ * to ask with, and the store that keeps the flags for every page.
+ */
 export interface AuthProxy {
   $http: typeof HttpFn
   $api: typeof ApiTable
+  store: AuthStatusStore
 }
 
 export interface GetAuthStatusOptions {
@@ -55,7 +65,7 @@ export class AuthStatusManager {
       const status = payload as AuthStatus
       if (force || JSON.stringify(status) !== JSON.stringify(this.cachedStatus)) {
         this.cachedStatus = status
-        await this.updateGlobalStore(status)
+        await this.updateGlobalStore(status, proxy.store)
         events().emit('authStatusUpdated', status)
       }
       return this.release(this.cachedStatus)
@@ -75,9 +85,9 @@ export class AuthStatusManager {
     return s
   }
 
-  async updateGlobalStore(status: AuthStatus): Promise<void> {
+  async updateGlobalStore(status: AuthStatus, store: AuthStatusStore): Promise<void> {
     try {
-      useMyStore().getStatusReal(status)
+      store.getStatusReal(status)
     } catch (e) {
       console.error(TAG, '更新全局认证状态失败', e)
     }

@@ -20,7 +20,7 @@ const lastToast = () => mem.ui().toasts.at(-1)
 
 function purchaseWithHooks(extra: PurchaseHooks = {}) {
   const calls: string[] = []
-  const p = createPurchase({ onSuccess: () => calls.push('success'), onFailure: () => calls.push('failure'), ...extra })
+  const p = createPurchase(useMyStore(), { onSuccess: () => calls.push('success'), onFailure: () => calls.push('failure'), ...extra })
   return { p, calls }
 }
 
@@ -127,14 +127,14 @@ describe('strict payment step', () => {
     ['no body', '', '后端未返回任何数据'],
   ])('WeChat Pay with %s stops before paying: %s', async (_case, body, text) => {
     answerAll(body)
-    await createPurchase().strict(7, 'wxpay')
+    await createPurchase(useMyStore()).strict(7, 'wxpay')
     expect(payments()).toEqual([])
     expect(mem.ui().toasts).toEqual([{ title: text, icon: 'none', duration: 3000 }])
   })
 
   it('a text body that is no JSON names the parser and the body', async () => {
     answerAll('<html>oops')
-    await createPurchase().strict(7, 'wxpay')
+    await createPurchase(useMyStore()).strict(7, 'wxpay')
     expect(toastTexts()[0]).toMatch(/^后端返回数据格式错误：.+，原始数据：<html>oops$/)
   })
 
@@ -160,7 +160,7 @@ describe('strict payment step', () => {
   it('names a failed order request, and a missing Alipay', async () => {
     await signedIn()
     dropRequests('/app/wxPay/buyVip')
-    await createPurchase().strict(101, 'wxpay')
+    await createPurchase(useMyStore()).strict(101, 'wxpay')
     expect(toastTexts()).toEqual(['网络异常，无法连接支付接口'])
     mem.payment().answers = ['providerMissing']
     const { p, calls } = purchaseWithHooks()
@@ -185,7 +185,7 @@ describe('Apple purchase step', () => {
     return { me, store }
   }
   const option = { id: 'com.velmora.vip.month3', price: 68 }
-  const buy = (p = createPurchase()) => p.apple(option)
+  const buy = (p = createPurchase(useMyStore())) => p.apple(option)
 
   it('checks the receipt with the product and environment of the store, grants, then finishes the transaction', async () => {
     const { me, store } = await iosBuyer()
@@ -212,7 +212,7 @@ describe('Apple purchase step', () => {
 
     undo()
     const provider = (await Init()) as AppleIapProvider
-    await getReview(provider)
+    await getReview(provider, useMyStore())
     expect(requestsTo('/app/applePay/receiptValidate').at(-1)!.data).toMatchObject({ productId: option.id, receipt: left.transactionReceipt })
     expect(mem.payment().unfinished).toEqual([])
     // the receipt check of the restore is what grants the purchase

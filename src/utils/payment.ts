@@ -2,14 +2,26 @@ import { ref } from 'vue'
 import { $api, type EndpointEntry } from '@/api/https'
 import { system, ui } from '@/runtime'
 import { payment, type AppleIapProvider, type IapProduct, type IapTransaction, type PaymentResult } from '@/runtime/services/payment'
-import { useMyStore } from '@/stores/counter'
+import type { PropInfo } from '@/utils/accountState'
 import { $http } from '@/utils/request'
 import { requestReply } from '@/utils/reply'
 import { createTimers } from '@/utils/timers'
 
 // The one purchase procedure of every screen that sells: Alipay and WeChat Pay through
 // an order of the own server (the plain and the strict step), and Apple in-app purchase
-// with the receipt checked by the server. A screen passes its own hooks.
+// with the receipt checked by the server. A screen passes its own hooks, and the
+// "counter" store that keeps the order and the balances (the store sits above this module).
+
+/** What the procedure reads and writes in the "counter" store. */
+export interface PurchaseStore {
+  payEnv: unknown
+  goodsIds: string[]
+  orderId: number | string
+  bbtNum: number
+  getOrderId(id: number | string): void
+  getOrderPrice(price: number): void
+  getPropInfo(dto: PropInfo): void
+}
 
 /** One entry of a price list (`optionList`). */
 export interface VipOption {
@@ -62,8 +74,7 @@ export async function Init(): Promise<AppleIapProvider | undefined> {
 }
 
 /** The receipt check of one Apple transaction; true when the server accepted it. */
-async function receiptAccepted(productId: number | string, receipt: string | undefined): Promise<boolean> {
-  const store = useMyStore()
+async function receiptAccepted(store: Pick<PurchaseStore, 'payEnv'>, productId: number | string, receipt: string | undefined): Promise<boolean> {
   const reply = await requestReply($api.setIapCertificate, { productId, receipt, chooseEnv: store.payEnv }, 'setIapCertificate')
   return reply?.code === 200
 }
@@ -72,7 +83,7 @@ async function receiptAccepted(productId: number | string, receipt: string | und
  * Finishes the Apple transactions left unfinished, each only once the server has
  * accepted its receipt; a refused one stays for the next attempt, so nothing paid is lost.
  */
-export async function getReview(provider: AppleIapProvider): Promise<void> {
+export async function getReview(provider: AppleIapProvider, store: Pick<PurchaseStore, 'payEnv'>): Promise<void> {
   let list: IapTransaction[]
   try {
     list = await provider.restoreCompletedTransactions({ manualFinishTransaction: true })
@@ -82,7 +93,7 @@ export async function getReview(provider: AppleIapProvider): Promise<void> {
   }
   await Promise.all(
     (list ?? []).map(async (t) => {
-      if (!(await receiptAccepted(t.payment?.productid ?? '', t.transactionReceipt))) return
+      if (!(await receiptAccepted(store, t.payment?.productid ?? '', t.transactionReceipt))) return
       await provider.finishTransaction(t).catch((e) => console.warn('finishing a transaction failed', e?.errMsg ?? e))
     }),
   )
@@ -193,7 +204,7 @@ export function strictWxFailure(errMsg: string): string {
  * The purchase steps of one screen. One purchase at a time: from the order request
  * to the end of its step further calls are ignored, so no tap pays twice.
  */
-export function createPurchase(hooks: PurchaseHooks = {}) {
+export function createPurchase(store: PurchaseStore, hooks: PurchaseHooks = {}) {
   const busy = ref(false)
   const timers = createTimers()
   const later = (ms: number) => new Promise<void>((resolve) => void timers.later(ms, resolve))
@@ -305,7 +316,6 @@ export function createPurchase(hooks: PurchaseHooks = {}) {
 
   /** Apple in-app purchase of an option whose id is an App Store product id. */
   const apple = once(async (option: VipOption) => {
-    const store = useMyStore()
     store.getOrderId(option.id)
     store.getOrderPrice(Number(option.price))
     ui().toast({ title: CREATING_ORDER_TEXT, icon: 'loading', duration: LOADING_TOAST_MS })
@@ -322,7 +332,7 @@ export function createPurchase(hooks: PurchaseHooks = {}) {
       ui().toast({ title: NO_IAP_TEXT, icon: 'none' })
       return
     }
-    void getReview(provider)
+    void getReview(provider, store)
     // Without the product list of the home tab, ask for the one product being bought.
     const ids = store.goodsIds.length ? store.goodsIds : [String(store.orderId)]
     try {
@@ -339,7 +349,7 @@ export function createPurchase(hooks: PurchaseHooks = {}) {
       return
     }
     ui().toast({ title: CHECKING_ORDER_TEXT, icon: 'loading', duration: LOADING_TOAST_MS })
-    const accepted = await receiptAccepted(store.orderId, result.transactionReceipt)
+    const accepted = await receiptAccepted(store, store.orderId, result.transactionReceipt)
     ui().hideToast()
     if (!accepted) {
       // The transaction stays unfinished; the next purchase checks and finishes it.
@@ -349,7 +359,7 @@ export function createPurchase(hooks: PurchaseHooks = {}) {
     }
     ui().toast({ title: PAID_TEXT, icon: 'success' })
     hooks.onSuccess?.()
-    void getReview(provider)
+    void getReview(provider, store)
   })
 
   /**
@@ -359,7 +369,6 @@ export function createPurchase(hooks: PurchaseHooks = {}) {
   function buy(option: VipOption, method: PayMethod): Promise<void> {
     if (busy.value) return Promise.resolve()
     if (system().getInfo().osName === 'ios') return apple(option)
-    const store = useMyStore()
     store.getOrderId(option.id)
     store.getOrderPrice(Number(option.price))
     const started = plain(option.id, method)
@@ -386,29 +395,28 @@ export type Purchase = ReturnType<typeof createPurchase>
 // ---------------------------------------------------------------- balance refreshes
 
 /** R1: both balances of the store from `getPropInfo`; a failed read keeps them. */
-export async function refreshPropInfo(): Promise<void> {
+export async function refreshPropInfo(store: PurchaseStore): Promise<void> {
   const dto = (await requestReply<never>($api.getPropInfo, null, 'getPropInfo'))?.lollipopDto
-  if (dto && typeof dto === 'object') useMyStore().getPropInfo(dto)
+  if (dto && typeof dto === 'object') store.getPropInfo(dto)
 }
 
 /** Stores a coin balance read elsewhere, keeping the paper planes as they are. */
-function storeCoins(coins: number): number {
-  const store = useMyStore()
+function storeCoins(store: PurchaseStore, coins: number): number {
   store.getPropInfo({ residueLollipop: store.bbtNum, residueVelmoBill: coins })
   return coins
 }
 
 /** R2: the coin counter of `userMe` (position 1 of `numbers`); undefined when it could not be read. */
-export async function refreshCoinCounter(): Promise<number | undefined> {
+export async function refreshCoinCounter(store: PurchaseStore): Promise<number | undefined> {
   const reply = await requestReply<{ numbers?: Array<{ num?: unknown }> }>($api.userMe, null, 'userMe')
   const num = Number(reply?.code === 200 ? reply.data?.numbers?.[1]?.num : NaN)
-  return Number.isFinite(num) ? storeCoins(num) : undefined
+  return Number.isFinite(num) ? storeCoins(store, num) : undefined
 }
 
 /** R3: ordinary plus time-limited coins of `myInfo`; undefined when they could not be read. */
-export async function refreshMyCoins(): Promise<number | undefined> {
+export async function refreshMyCoins(store: PurchaseStore): Promise<number | undefined> {
   const reply = await requestReply<{ coin?: unknown; limitCoin?: unknown }>($api.myInfo, null, 'myInfo')
   if (reply?.code !== 200 || !reply.data) return undefined
   const sum = Number(reply.data.coin ?? 0) + Number(reply.data.limitCoin ?? 0)
-  return Number.isFinite(sum) ? storeCoins(sum) : undefined
+  return Number.isFinite(sum) ? storeCoins(store, sum) : undefined
 }

@@ -13,10 +13,16 @@ const routes = [...Object.values(basicStepPages), ...Object.values(dataStepPages
 type Reply = { code: number; [k: string]: unknown } | 'fail'
 
 /** Answers validateNew and getDataStep from the given replies and records the order. */
-function serve(validate: Reply, dataStep?: Reply) {
+function serve(validate: Reply, dataStep?: Reply, authStatus: Reply = { code: 200, data: { authRealName: 0 } }) {
   const n = mem.net()
   n.handler = async (req) => {
-    const r = req.url.includes('/app/user/validateNew') ? validate : req.url.includes('/app/user/dataStep/getDataStep') ? dataStep : undefined
+    const r = req.url.includes('/app/user/validateNew')
+      ? validate
+      : req.url.includes('/app/user/dataStep/getDataStep')
+        ? dataStep
+        : req.url.includes('/app/auth/status/queryAuthStatus')
+          ? authStatus
+          : undefined
     if (r === undefined) return { statusCode: 404, header: {}, data: 'no route' }
     if (r === 'fail') throw { errMsg: 'request:fail timeout' }
     return { statusCode: 200, header: {}, data: r }
@@ -84,7 +90,23 @@ describe('checkUserStep', () => {
     // a reply without a progress leaves no stored progress behind
     expect(storage().get('dataProgressStep')).toBe((data as { progressStep?: number }).progressStep ?? '')
     expect(storage().get('profileNeedFill')).toBe('')
-    expect(asked(n)).toEqual(['/app/user/validateNew', '/app/user/dataStep/getDataStep'])
+    const realNameStep = page === '/pages/user/newRealName/newRealName'
+    expect(asked(n)).toEqual(['/app/user/validateNew', '/app/user/dataStep/getDataStep', ...(realNameStep ? ['/app/auth/status/queryAuthStatus'] : [])])
+  })
+
+  it.each([
+    ['a user the server counts as verified', () => undefined, { code: 200, data: { authRealName: 1 } } as Reply, { progressStep: 7 }, HOME_TAB_URL, []],
+    ['a pass stored on this phone', () => storage().set('realNameAuthPassed', 1), undefined, { pendingSteps: [8] }, HOME_TAB_URL, []],
+    ['a user who chose the home tab first', () => storage().set('realNameDeferred', true), undefined, { progressStep: 7 }, HOME_TAB_URL, []],
+    ['a verified user with another step open', () => undefined, { code: 200, data: { authRealName: 1 } } as Reply, { pendingSteps: [8, 3] }, '/pages/user/newPhotos/newPhotos', [3]],
+    ['a failed status query', () => undefined, 'fail' as Reply, { progressStep: 7 }, '/pages/user/newRealName/newRealName', []],
+  ])('the real-name step is left for %s', async (_name, arrange, auth, data, page, pending) => {
+    arrange()
+    serve({ code: 200, registerInfo: { step: 6 } }, { code: 200, data }, auth)
+    const { top } = await run()
+    expect('/' + top?.route).toBe(page)
+    expect(storage().get('dataPendingSteps')).toEqual(pending)
+    if (page !== '/pages/user/newRealName/newRealName') expect(storage().get('dataProgressStep')).toBe(8)
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { $api } from '../api/https'
 import { nav, storage } from '../runtime'
 import { HOME_TAB_URL, type RouteUrl } from '../config/routes'
 import { $http, type ApiReply } from './request'
+import { requestReply } from './reply'
 
 export const RELAUNCH_DELAY_MS = 500
 
@@ -62,6 +63,20 @@ export function pageOfNextDataStep(info: DataStepInfo): RouteUrl {
   return (next && dataStepPages[next]) || HOME_TAB_URL
 }
 
+/** The last data step, real-name verification. */
+export const REAL_NAME_STEP = 8
+
+/**
+ * Whether the real-name step is settled although the server still lists it: the user
+ * passed the verification (the server's flag, or the pass stored on this phone) or
+ * chose to look at the home tab first.
+ */
+async function realNameSettled(): Promise<boolean> {
+  if (storage().get('realNameDeferred') || storage().get('realNameAuthPassed')) return true
+  const reply = await requestReply<{ authRealName?: unknown }>($api.getrealStatusInfom, null, 'getrealStatusInfom')
+  return reply?.code === 200 && Number(reply.data?.authRealName) === 1
+}
+
 export function basicStepPage(step: number): RouteUrl {
   return basicStepPages[step] ?? basicStepPages[0]
 }
@@ -86,6 +101,13 @@ async function routeDataSteps(): Promise<void> {
   if (info.progressStep === undefined) storage().remove('dataProgressStep')
   else storage().set('dataProgressStep', info.progressStep)
   storage().set('dataPendingSteps', Array.isArray(info.pendingSteps) ? info.pendingSteps : [])
+  if (nextDataStep(info) === REAL_NAME_STEP && (await realNameSettled())) {
+    const rest = (info.pendingSteps ?? []).filter((n) => Number(n) !== REAL_NAME_STEP)
+    storage().set('dataProgressStep', REAL_NAME_STEP)
+    storage().set('dataPendingSteps', rest)
+    await relaunchDelayed(pageOfNextDataStep({ progressStep: REAL_NAME_STEP, pendingSteps: rest }))
+    return
+  }
   await relaunchDelayed(pageOfNextDataStep(info))
 }
 

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { settings } from '@/config/settings'
 import { routeUrl, type RouteUrl } from '@/config/routes'
 import { nav, storage } from '@/runtime'
 import { image } from '@/runtime/services/image'
@@ -8,6 +7,7 @@ import { useMyStore, type CachedPost } from '@/stores/counter'
 import { $time, $toast } from '@/utils/commonFun'
 import { openChat } from '@/utils/chatRoute'
 import { requireProfileComplete } from '@/utils/profileGuard'
+import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 import { requestReply } from '@/utils/reply'
 import { isVideoUrl, previewUrls } from './postMedia'
 import { sharePostToMiniProgram } from './postShare'
@@ -50,7 +50,7 @@ export type GateBlock = 'profile' | 'avatar' | 'real'
 /** An own avatar, then real-name verification. Null lets the action run. */
 export function avatarRealGate(): Exclude<GateBlock, 'profile'> | null {
   const store = useMyStore()
-  if (store.myAvatar === settings.defaultAvatarUrl) return 'avatar'
+  if (isDefaultAvatarUrl(store.myAvatar)) return 'avatar'
   if (Number(store.statusReal.authRealName) === 0) return 'real'
   return null
 }

@@ -3,7 +3,7 @@
 import { nav } from '@/runtime'
 import { routeUrl } from '@/config/routes'
 import { useMyStore } from '@/stores/counter'
-import { defaultAvatarImages } from '@/utils/defaultAvatars'
+import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 
 /** One plane of `receiveListBbt` or `sendOutListBbt`, about the other user. */
 export interface PaperPlaneItem {
@@ -56,7 +56,7 @@ export function createBbtGrid(emit: GridEvents) {
 
   /** A covered tile: an own logo avatar asks for a real one first; else the host unlocks it. */
   function tapCover(item: PaperPlaneItem) {
-    if (store.myAvatar === defaultAvatarImages().logo) return emit.openavatar()
+    if (isDefaultAvatarUrl(store.myAvatar)) return emit.openavatar()
     emit.getUrl({ url: item.avatar, id: item.userId })
     emit.open(item.avatar)
   }

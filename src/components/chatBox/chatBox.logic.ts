@@ -1,3 +1,4 @@
+import { requestMembership } from '@/utils/accountState'
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { events, storage, ui } from '@/runtime'
@@ -113,9 +114,8 @@ export function createChatBox(props: ChatBoxProps, hooks: ChatBoxHooks) {
   }
 
   async function askVip() {
-    const reply = await requestReply<{ status?: number }>($api.getVipStatus, null, 'getVipStatus')
-    const v = reply?.vipStatus as { status?: unknown } | undefined
-    s.vip = { vipStatus: { status: v && Number(v.status) === 1 ? 1 : 0 } }
+    const vip = await requestMembership('getVipStatus')
+    s.vip = { vipStatus: { status: vip?.membership.member ? 1 : 0 } }
   }
 
   function created() {

@@ -3,13 +3,13 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { nav } from '@/runtime'
-import { settings } from '@/config/settings'
 import type { RouteUrl } from '@/config/routes'
 import { useMyStore } from '@/stores/counter'
 import type { PropInfo } from '@/utils/accountState'
 import { chatTimeFormat } from '@/utils/chatTimeFormat'
 import { openChat } from '@/utils/chatRoute'
 import { $toast } from '@/utils/commonFun'
+import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 import { requestReply } from '@/utils/reply'
 
 export const PLANE_GREETING = 'Hello,我们可以聊天啦！'
@@ -39,11 +39,6 @@ interface PlaneChatMessage {
   id?: string | number
 }
 
-/** Whether the own avatar is one of the two default pictures; a missing one is not. */
-export function isDefaultOwnAvatar(avatar: unknown): boolean {
-  return typeof avatar === 'string' && !!avatar && (avatar === settings.defaultManAvatarUrl || avatar === settings.defaultWomanAvatarUrl)
-}
-
 /** Cuts a typed text to the limit, counting characters, not UTF-16 units. */
 export function cutPlaneText(text: string): string {
   const chars = [...text]
@@ -57,7 +52,8 @@ const go = (url: RouteUrl, fromBottom = false) =>
 
 export function createGiveBbt(host: GiveBbtHost) {
   const store = useMyStore()
-  const state = reactive({ text: '', balance: {} as PropInfo, sending: false })
+  // `coinPopup`: the coin pop-up `buyVelmoTwo`, held behind a flag that no control of the sheet sets.
+  const state = reactive({ text: '', balance: {} as PropInfo, sending: false, coinPopup: false })
 
   /** Asked once, when the sheet is made; a failed request keeps the empty record. */
   async function loadBalance(): Promise<void> {
@@ -93,7 +89,7 @@ export function createGiveBbt(host: GiveBbtHost) {
   async function sendPlane() {
     const head = await requestReply<{ avatar?: string }>($api.getNowHeader, null, 'getNowHeader')
     if (head?.code !== 200) return
-    if (isDefaultOwnAvatar((head.data as { avatar?: unknown } | undefined)?.avatar)) {
+    if (isDefaultAvatarUrl((head.data as { avatar?: unknown } | undefined)?.avatar)) {
       $toast(AVATAR_TEXT, 'none', 2000)
       setTimeout(() => go(EDITOR_PAGE), EDITOR_AFTER_MS)
       return
@@ -118,8 +114,14 @@ export function createGiveBbt(host: GiveBbtHost) {
     else go('/pages/openVip/openVipTwo')
   }
 
+  /** The coin pop-up closed: hide it and read the balances again. */
+  function closeCoinPopup() {
+    state.coinPopup = false
+    void loadBalance()
+  }
+
   /** "先不送了" and the close icon leave the chat the sheet covers. */
   const leave = () => void nav().back()
 
-  return { state, loadBalance, priceLabel, setText, send, openMembership, leave }
+  return { state, loadBalance, priceLabel, setText, send, openMembership, closeCoinPopup, leave }
 }

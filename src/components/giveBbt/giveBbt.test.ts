@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import { configureSettings, settings } from '@/config/settings'
+import { defaultAvatarImages } from '@/utils/defaultAvatars'
 import { nav } from '@/runtime'
 import { chatPageUrl } from '@/utils/chatRoute'
 import { useMyStore } from '@/stores/counter'
 import { activePage, answerAll, answerPaths, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
 import { walletOf } from '../../../server/lib/world'
+import GiveBbt from './giveBbt.vue'
 import { AVATAR_TEXT, PLANE_GREETING, createGiveBbt, cutPlaneText } from './giveBbt.logic'
 
 const PROFILE = 'pages/userHomePage/userHomepagetwo'
@@ -41,6 +42,28 @@ describe('paper-plane sheet over the chat', () => {
     await settle()
     expect(activePage(w!).find('[data-testid=plane-sheet]').exists()).toBe(shown)
     if (shown) expect((activePage(w!).find('[data-testid=plane-sheet]').element as HTMLElement).style.display).not.toBe('none')
+  })
+})
+
+describe('the coin pop-up the sheet holds', () => {
+  it('stays hidden until its flag is set; its close hides it and reads the balances again', async () => {
+    await signedIn({ avatar: 'http://localhost/me.png' })
+    w = await openPages([PROFILE], [PROFILE])
+    await nav().open(chatPageUrl({ friendId: 10002 }))
+    await vi.waitFor(() => expect(requestsTo('/app/friend/detail').length).toBeGreaterThan(0))
+    await settle()
+    const plane = activePage(w!).findComponent(GiveBbt)
+    expect(plane.find('[data-testid=buyVelmoTwo]').exists()).toBe(false)
+    ;(plane.vm as unknown as { sheet: ReturnType<typeof createGiveBbt> }).sheet.state.coinPopup = true
+    await settle()
+    const popup = plane.find('[data-testid=buyVelmoTwo]')
+    expect(popup.exists()).toBe(true)
+    expect(popup.findAll('[data-testid=coin-pack]').length).toBeGreaterThan(0)
+    const asked = requestsTo('/app/lollipop/info').length
+    await popup.trigger('click')
+    await settle()
+    expect(plane.find('[data-testid=buyVelmoTwo]').exists()).toBe(false)
+    expect(requestsTo('/app/lollipop/info').length).toBe(asked + 1)
   })
 })
 
@@ -105,26 +128,24 @@ describe('paper-plane sheet', () => {
     expect(toastTexts()).toEqual([])
   })
 
-  it('a default own avatar gets the notice and the profile editor 500 ms later, and no plane', async () => {
-    const man = settings.defaultManAvatarUrl
-    configureSettings({ defaultManAvatarUrl: 'http://localhost/static/avatar/man.png' })
-    try {
-      const { g } = await sheet(10002)
-      answer({ '/app/user/basic/getNowAvatar': { code: 200, data: { avatar: 'http://localhost/static/avatar/man.png' } } })
-      vi.useFakeTimers({ toFake: ['setTimeout'] })
-      await g.send()
-      await settle()
-      expect(mem.ui().toasts.at(-1)).toMatchObject({ title: AVATAR_TEXT, duration: 2000 })
-      vi.advanceTimersByTime(499)
-      await settle()
-      expect(stackRoutes().at(-1)).toBe(CHAT)
-      vi.advanceTimersByTime(1)
-      await settle()
-      expect(stackRoutes().at(-1)).toBe(EDITOR)
-      expect(requestsTo('/app/lollipop/add')).toHaveLength(0)
-    } finally {
-      configureSettings({ defaultManAvatarUrl: man })
-    }
+  it.each([
+    ['the man picture', () => defaultAvatarImages().boy],
+    ['the woman picture', () => defaultAvatarImages().girl],
+    ['the logo', () => defaultAvatarImages().logo],
+  ])('a default own avatar (%s) gets the notice and the profile editor 500 ms later, and no plane', async (_n, avatar) => {
+    const { g } = await sheet(10002)
+    answer({ '/app/user/basic/getNowAvatar': { code: 200, data: { avatar: avatar() } } })
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    await g.send()
+    await settle()
+    expect(mem.ui().toasts.at(-1)).toMatchObject({ title: AVATAR_TEXT, duration: 2000 })
+    vi.advanceTimersByTime(499)
+    await settle()
+    expect(stackRoutes().at(-1)).toBe(CHAT)
+    vi.advanceTimersByTime(1)
+    await settle()
+    expect(stackRoutes().at(-1)).toBe(EDITOR)
+    expect(requestsTo('/app/lollipop/add')).toHaveLength(0)
   })
 
   it('labels the button by the balance it read and cuts the text at 100 characters', async () => {

@@ -29,7 +29,7 @@ export function createPaymentSheet(closePopup: (result?: 'successFn') => void) {
   const ios = system().getInfo().osName === 'ios'
   for (const m of s.methods) m.isShow = (m.name === APPLE_NAME) === ios ? 1 : 0
 
-  const purchase = createPurchase({ onSuccess: () => closePopup('successFn'), onFailure: () => closePopup() })
+  const purchase = createPurchase(store, { onSuccess: () => closePopup('successFn'), onFailure: () => closePopup() })
 
   return {
     state: s,

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import type { EndpointEntry } from '@/api/https'
 import { nav } from '@/runtime'
+import { useMyStore } from '@/stores/counter'
 import { navRefused } from '@/utils/navRefused'
 import { webPageUrl } from '@/pages/protocol/webPages'
 import { createTimers } from '@/utils/timers'
@@ -119,7 +120,7 @@ export type PurchasePanel = ReturnType<typeof createPurchasePanel>
  * paying by the procedure's `step` for an order of the own server.
  */
 export function createPanelPurchase(hooks: PurchaseHooks = {}, step: 'plain' | 'strict' | 'light' = 'plain', panelOptions: Omit<PanelOptions, 'pay'> = {}) {
-  const purchase = createPurchase(hooks)
+  const purchase = createPurchase(useMyStore(), hooks)
   const panel = createPurchasePanel({ ...panelOptions, pay: (o, method) => purchase[step](o.id, method) })
   return {
     purchase,

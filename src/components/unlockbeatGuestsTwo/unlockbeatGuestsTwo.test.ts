@@ -27,6 +27,7 @@ async function sheet(o: { consent?: boolean; os?: PhoneOs; reply?: unknown } = {
 const tiles = () => w().findAll('[data-testid=unlock-option]')
 const tileTexts = () => tiles().map((t) => t.findAll('span').map((s) => s.text()).join(' '))
 const selectedIndex = () => tiles().findIndex((t) => t.classes('tile--on'))
+const confirm = () => document.body.querySelector<HTMLElement>('[data-testid=ConVipshow]')
 const orders = () => [...requestsTo('/app/alipay/buyVip'), ...requestsTo('/app/wxPay/buyVip')].map((r) => r.data)
 
 describe('unlock sheet: packs', () => {
@@ -73,7 +74,7 @@ describe('unlock sheet: packs', () => {
     await sheet({ reply: { code: 200, optionList: [] } })
     await tap('[data-testid=agreement-tick]')
     await tap('[data-testid=unlock-buy]')
-    expect(w().find('[data-testid=ConVipshow]').exists()).toBe(false)
+    expect(confirm()).toBeNull()
     expect(orders()).toEqual([])
     host.close()
 
@@ -92,9 +93,13 @@ describe('unlock sheet: paying', () => {
     recordShown(me.server.ctx, 'selected', me.user.id, [guest])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     await tap('[data-testid=unlock-buy]')
-    expect(w().find('[data-testid=ConVipshow]').text()).toContain('同意并支付')
+    // the confirmation stands over the whole screen, outside the sheet
+    expect(confirm()?.textContent).toContain('同意并支付')
+    expect(w().find('[data-testid=unlock-sheet]').element.contains(confirm())).toBe(false)
+    expect(confirm()?.parentElement).toBe(document.body)
     expect(orders()).toEqual([])
-    await tap('[data-testid=convip-agree]')
+    confirm()!.querySelector<HTMLElement>('[data-testid=convip-agree]')!.click()
+    await settle()
     await vi.advanceTimersByTimeAsync(99)
     expect(orders()).toEqual([])
     await vi.advanceTimersByTimeAsync(1)

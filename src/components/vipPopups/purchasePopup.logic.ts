@@ -43,7 +43,7 @@ export function createPurchasePopup(o: PopupOptions) {
     notAgreed: true,
     confirmShown: false,
   })
-  const purchase = createPurchase(o.apple)
+  const purchase = createPurchase(useMyStore(), o.apple)
 
   async function loadOptions() {
     s.options = (await requestPriceList(o.priceList, 'priceList')) ?? []

@@ -2,6 +2,7 @@
 // socket (retries in chatDelivery.logic), frames from the socket, withdrawals and
 // resends. A sent message is "sending" until the server's own copy comes back, and
 // failed when none comes within the retries.
+import { requestMembership } from '@/utils/accountState'
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { events, storage, ui } from '@/runtime'
@@ -181,9 +182,8 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
       scroll()
     }
     state.firstPageDone = true
-    const vip = await requestReply<{ vipStatus?: { status?: number; superVipStatus?: number } }>($api.getVipStatus, null, '获取会员状态失败:')
-    const v = vip?.vipStatus
-    state.vip = v ? { ...vip, vipStatus: { ...v, status: v.status === 1 || v.superVipStatus === 1 ? 1 : 0 } } : { vipStatus: { status: 0 } }
+    const vip = await requestMembership('获取会员状态失败:')
+    state.vip = vip ? { vipStatus: { ...vip.vip, status: vip.membership.member ? 1 : 0 } } : { vipStatus: { status: 0 } }
   }
 
   async function loadMore(p: { currPage?: number; pageSize?: number } = {}): Promise<void> {

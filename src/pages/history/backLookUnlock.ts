@@ -46,11 +46,11 @@ export function createBackLookUnlock(host: { reloadRecommend(): unknown }) {
       if (r.code !== 200) return $toast((typeof r.msg === 'string' && r.msg) || '解锁失败')
       $toast('解锁成功', 'success')
       void host.reloadRecommend()
-      void refreshPropInfo()
+      void refreshPropInfo(store)
     } finally {
       sending = false
     }
   }
 
-  return { state, open, close, ways, refreshCoins: refreshPropInfo }
+  return { state, open, close, ways, refreshCoins: () => refreshPropInfo(store) }
 }

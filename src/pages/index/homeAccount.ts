@@ -4,6 +4,7 @@ import { tabBadgeStore } from '@/stores/tabBadge'
 import type { AuthStatus } from '@/utils/accountState'
 import { requestReply } from '@/utils/reply'
 import type { createTimers } from '@/utils/timers'
+import { readMembership } from '@/utils/accountState'
 
 // The signed-in user's own account as the home tab keeps it: balances, membership,
 // summary, the verification flags with their cool-down and events, the tab counts
@@ -31,7 +32,7 @@ export function createHomeAccount(
     ])
     if (prop?.code === 200 && prop.lollipopDto) store.getPropInfo(prop.lollipopDto)
     // Without a reply the user stays a non-member for the like handling and the deck.
-    if (vip?.code === 200 && vip.vipStatus) state.vipStatus = Number(vip.vipStatus.status) || 0
+    if (vip?.code === 200 && vip.vipStatus) state.vipStatus = readMembership(vip.vipStatus, vip.superVipStatus).member ? 1 : 0
     if (me?.code === 200 && me.data) {
       store.getMyInform(me.data)
       if (typeof me.data.avatar === 'string') store.getAvatar(me.data.avatar)
@@ -78,5 +79,14 @@ export function createHomeAccount(
     for (const slot of reply.data) if (slot.text !== 'avatar') state.photoPrompt = slot.url === ''
   }
 
-  return { loadAccount, refreshAuth, authEvents, loadCounts, loadPhotoPrompt }
+  /** The own labels, read on every showing: labels picked since the deck came are marked at once. */
+  let labelsAsked = 0
+  async function loadOwnLabels() {
+    const n = ++labelsAsked
+    const reply = await requestReply<Array<{ name?: unknown }>>($api.getTagsList, null, 'getTagsList')
+    if (n !== labelsAsked || reply?.code !== 200 || !Array.isArray(reply.data)) return
+    store.setMyLabelNames(reply.data.map((l) => String(l?.name ?? '')).filter(Boolean))
+  }
+
+  return { loadAccount, refreshAuth, authEvents, loadCounts, loadPhotoPrompt, loadOwnLabels }
 }

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { events, system, tabBar, ui } from '@/runtime'
+import { storedToken } from '@/utils/storedToken'
 import { useMyStore } from '@/stores/counter'
 import { $rpxTopx } from '@/utils/commonFun'
 import { hasPrivacyConsent } from '@/utils/privacyUtil'
@@ -179,6 +180,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     likes.shown()
     if (!state.popup.match) tabBar().show()
     if (hasPrivacyConsent()) {
+      if (storedToken()) void account.loadOwnLabels()
       void popups.discount()
       void refreshAuth().then(() => {
         popups.purchaseReturn()

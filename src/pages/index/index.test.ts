@@ -21,6 +21,7 @@ import type { UserRecord } from '../../../server/lib/context'
 import { openHome } from './homeFixture'
 import { grantMembership, isMutual, likeBetween } from '../../../server/lib/world'
 import { DAILY_LIKES, takeLike } from '../../../server/lib/likeQuota'
+import { LABEL_GROUPS } from '../../../server/routes/tags'
 
 const HOME = 'pages/index/index'
 const CHAT = 'pages/chatmessage/chatmessage'
@@ -157,6 +158,38 @@ describe('home tab deck', () => {
     await settle()
     expect(frontUid(page())).not.toBe(first)
     expect(toastTexts()).toEqual([])
+  })
+})
+
+describe('membership on the home tab', () => {
+  it.each([
+    ['no membership', 0, null],
+    ['the Velmo membership', 1, 'vipUntil'],
+    ['SVIP alone', 1, 'superVipUntil'],
+    ['the heart-beat membership alone', 0, 'identityVipUntil'],
+  ] as const)('%s: the deck gets isVip %i', async (_n, isVip, kind) => {
+    const h = await openHome({}, (me) => void (kind && grantMembership(me.server.ctx, me.user.id, kind, 30)))
+    w = h.w
+    expect(h.page().findComponent({ name: 'sildeThree' }).props('isVip')).toBe(isVip)
+  })
+})
+
+describe('the own labels on the deck', () => {
+  it('labels picked while the deck stands are marked red on the next showing, without a new deck', async () => {
+    const { me, page } = await home()
+    const front = useMyStore().indexDataRecommend[0]
+    const name = front.labels?.[0]?.name
+    expect(name).toBeTruthy()
+    const chip = () => page().find('.deck__front').findAll('.card__chips .card__chip').find((c) => c.text() === name)!
+    expect(chip().classes()).not.toContain('card__chip--same')
+    const label = LABEL_GROUPS.flatMap((g) => g.labelVOs).find((l) => l.name === name)!
+    me.user.labels = [label.id]
+    await nav().switchTab('/pages/square/square')
+    await nav().switchTab('/pages/index/index')
+    await settle()
+    expect(chip().classes()).toContain('card__chip--same')
+    expect(page().find('.deck__front .card__chips .card__chip').text()).toBe(name)
+    expect(requestsTo('/app/user/getRecommend')).toHaveLength(1)
   })
 })
 

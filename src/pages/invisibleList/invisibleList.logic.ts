@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import type { StealthSettings } from '@/components/SpecialAccess'
 import { nav } from '@/runtime'
-import { membership, type VipStatus } from '@/utils/accountState'
+import { requestMembership } from '@/utils/accountState'
 import { requestReply } from '@/utils/reply'
 import { stealthSettingsOf, type StealthFlags } from '@/pages/lookBack/stealthSettings'
 
@@ -49,9 +49,8 @@ export function createInvisibleList() {
   }
 
   async function loadMembership() {
-    const r = await requestReply<unknown>($api.getVipStatus, null, 'VIP状态获取失败')
-    const v = r?.vipStatus as VipStatus | undefined
-    if (v) state.vipStatus = membership.heartWide(v) ? 1 : 0
+    const vip = await requestMembership('VIP状态获取失败')
+    if (vip) state.vipStatus = vip.membership.heartBeat ? 1 : 0
   }
 
   function openSettings(row: InvisibleRow) {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { routeUrl } from '@/config/routes'
 import { storage } from '@/runtime'
-import { membership, type VipStatus } from '@/utils/accountState'
+import { readMembership, type VipStatus } from '@/utils/accountState'
 import { $go } from '@/utils/commonFun'
 import { createPagedList, type PagedList } from '@/utils/pagedList'
 import { requestReply } from '@/utils/reply'
@@ -183,7 +183,7 @@ export function createHeart() {
     const v = r.vipStatus as VipStatus | undefined
     if (!v) return true
     const was = knownPrivilege
-    state.privilege = knownPrivilege = membership.heartWide(v) ? 1 : 0
+    state.privilege = knownPrivilege = readMembership(v, r.superVipStatus).heartBeat ? 1 : 0
     // a membership bought since the last check opens the masked rows at once
     if (was === 0 && state.privilege === 1) for (const t of [0, 1, 2, 3] as Tab[]) if (slots[t].visited) void reload(t)
     return true

@@ -50,6 +50,10 @@ export { INVITE_TITLE }
 const THUMB_QUERY = '?imageView2/2/w/200/h/200'
 
 /** The status-bar height in page units; 70 when the system cannot tell. */
+/** The real-name card's promise names the other sex: women are shown to men, men to women. */
+export const realNameCardLine = (gender: unknown): string =>
+  '认证后我们会把你推荐给更多优质' + (Number(gender) === 2 ? '男生' : '女生')
+
 export function statusBarUnits(): number {
   try {
     const info = system().getInfo()
@@ -222,6 +226,7 @@ export function createMessageTab() {
   const pagerLocked = () => s.pagerRest || (s.page === 1 && s.listTouched)
 
   const needsRealName = () => Number(store.statusReal.authRealName) === 0
+  const realNameLine = () => realNameCardLine(store.gender)
 
   return {
     state: s,
@@ -249,6 +254,7 @@ export function createMessageTab() {
     touchStart,
     pagerLocked,
     needsRealName,
+    realNameLine,
   }
 }
 

@@ -115,6 +115,16 @@ describe('message tab', () => {
     expect(stackRoutes().at(-1)).toBe(NICKNAME)
   })
 
+  it.each([
+    [1, '认证后我们会把你推荐给更多优质女生'],
+    [2, '认证后我们会把你推荐给更多优质男生'],
+  ])('the real-name card of a user of gender %i promises the other sex', async (gender, line) => {
+    const { page } = await openTab()
+    useMyStore().setGender(gender)
+    await settle()
+    expect(page.find('[data-testid=real-name-line]').text()).toBe(line)
+  })
+
   it('shows the notification banner until the settings page was opened', async () => {
     const { page } = await openTab()
     expect(page.find('[data-testid=notice-banner]').text()).toContain('开启通知权限')

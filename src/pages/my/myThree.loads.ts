@@ -7,7 +7,7 @@ import { storage, tabBar, ui } from '@/runtime'
 import { useMyStore, type AuthStatus } from '@/stores/counter'
 import { tabBadgeStore } from '@/stores/tabBadge'
 import { requestReply } from '@/utils/reply'
-import type { MySummary } from '@/utils/accountState'
+import { requestMembership, type Membership, type MySummary } from '@/utils/accountState'
 import type { ComerTaskInfo } from '@/components/newComertask/newComertask.logic'
 import {
   CELL_COUNT,
@@ -56,7 +56,8 @@ export function createMyState() {
     summary: {} as Partial<MySummary>,
     completeness: 0,
     reviewState: 1,
-    membership: { status: undefined as number | undefined, superVipStatus: undefined as number | undefined },
+    /** unset until the first membership reply */
+    membership: null as Membership | null,
     statCells: [] as MyStatCell[],
     newBadges: Array.from({ length: CELL_COUNT }, () => 0),
     profileTasks: [] as ProfileTaskCode[],
@@ -93,9 +94,8 @@ export function createMyLoads(s: MyState) {
   const store = useMyStore()
 
   async function loadMembership() {
-    const v = (await requestReply($api.getVipStatus, null, 'getVipStatus'))?.vipStatus
-    if (!isRec(v)) return
-    s.membership = { status: v.status as number, superVipStatus: v.superVipStatus as number }
+    const vip = await requestMembership('getVipStatus')
+    if (vip) s.membership = vip.membership
   }
 
   async function loadTiers() {

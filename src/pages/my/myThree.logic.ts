@@ -31,6 +31,15 @@ export const INVITE_DELAY_MS = 200
 
 const errText = (e: unknown) => (e as { errMsg?: string })?.errMsg ?? e
 
+/** The verification mark of the name row: shown unless both the avatar and the real name are verified. */
+export function verifyMarkText(f: { authRealName?: unknown; authAvatar?: unknown }): string {
+  const realName = Number(f.authRealName) === 1
+  const avatar = Number(f.authAvatar) === 1
+  if (realName && avatar) return ''
+  if (realName) return '头像未认证'
+  return avatar ? '未实名' : '未认证'
+}
+
 export function createMyTab() {
   const s = createMyState()
   const store = useMyStore()
@@ -138,7 +147,11 @@ export function createMyTab() {
   }
   /** the ticker and the mark: the hub unless everything is verified */
   const tapVerification = () => guarded(() => void (allVerified() || go(ROUTES.verification)))
-  const verifyMarkShown = () => !(store.statusReal.authAvatar === 1 && store.statusReal.authRealName === 1)
+  /**
+   * The name row's mark, read from the same flags as the banner's records: it names what
+   * is still missing, so a passed real-name check never shows as "未认证". Empty: no mark.
+   */
+  const verifyMark = () => verifyMarkText(store.statusReal)
 
   const tapSettings = () => guarded(() => void go(ROUTES.settings))
   const tapAvatar = openEditor
@@ -276,7 +289,7 @@ export function createMyTab() {
     unmounted,
     shown,
     hidden,
-    verifyMarkShown,
+    verifyMark,
     tapVerification,
     tapSettings,
     tapAvatar,

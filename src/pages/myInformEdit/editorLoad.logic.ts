@@ -15,6 +15,7 @@ import {
 import type { PhotoSlots } from './photoSlots.logic'
 import { rewriteTags, tableValue, withPostTime } from './basicValues'
 import { startEducationPoll } from './educationPoll.logic'
+import { readMembership } from '@/utils/accountState'
 
 // What the editor reads: the load hook, the build chain, the option table, the
 // review state, the sub-editors' results and the refresh after a degree certification.
@@ -160,7 +161,7 @@ export function createEditorLoads(st: EditorState, photos: PhotoSlots) {
     field($api.GetQuestList, (r) => Array.isArray(r.data?.questions) && takeQuestions(r.data.questions))
     field($api.introductionTag, (r) => Array.isArray(r.result) && (st.interestTags = r.result), { type: 1 })
     field($api.getWeChat, (r) => typeof r.data === 'string' && (wp.wechat = r.data))
-    field($api.getVipStatus, (r) => r.vipStatus && (wp.vip = Number(r.vipStatus.status) || 0))
+    field($api.getVipStatus, (r) => r.vipStatus && (wp.vip = readMembership(r.vipStatus, r.superVipStatus).member ? 1 : 0))
     loadLoveGoal()
     loadLabels()
     loadMyTalk()

@@ -3,6 +3,7 @@ import { $api } from '@/api/https'
 import type { RouteUrl } from '@/config/routes'
 import { createMemberPage, openTierUnlessHeld } from './memberPage'
 import { memberButtonText, memberStateLine, type VipStatus } from './vipStatusReader'
+import { readMembership } from '@/utils/accountState'
 
 // The heart-beat membership page: its state card, the line to the membership page,
 // the four privileges and the purchase panel over the heart-beat price list.
@@ -12,9 +13,9 @@ export const IS_VIP_TEXT = '您已经是VIP用户了！'
 
 /** The card's line: the end of the heart-beat membership without its time of day. */
 export const heartStateLineOf = (v: VipStatus): string =>
-  memberStateLine(!!Number(v.identityVipStatus), v.identityValidityTime, '未开通特权', '已开通特权')
+  memberStateLine(readMembership(v).heartBeat, v.identityValidityTime, '未开通特权', '已开通特权')
 
-export const heartCardButtonOf = (v: VipStatus): string => memberButtonText(!!Number(v.identityVipStatus))
+export const heartCardButtonOf = (v: VipStatus): string => memberButtonText(readMembership(v).heartBeat)
 
 export function createHeartMembershipPage() {
   const base = createMemberPage($api.getLikeList, { stateLine: heartStateLineOf, buttonText: heartCardButtonOf })
@@ -24,7 +25,7 @@ export function createHeartMembershipPage() {
     state,
     tapMembershipLine() {
       const v = state.vip
-      if (v) openTierUnlessHeld(!!Number(v.status), MEMBERSHIP_PAGE, IS_VIP_TEXT, 'membership page')
+      if (v) openTierUnlessHeld(readMembership(v).member, MEMBERSHIP_PAGE, IS_VIP_TEXT, 'membership page')
     },
   }
 }

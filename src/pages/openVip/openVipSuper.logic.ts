@@ -5,6 +5,7 @@ import { navRefused } from '@/utils/navRefused'
 import { claimSignBonus } from './signBonus'
 import { createMemberPage } from './memberPage'
 import { memberButtonText, memberStateLine, type VipStatus } from './vipStatusReader'
+import { readMembership } from '@/utils/accountState'
 
 // The SVIP page: the member card with the SVIP state, the plans, the eighteen
 // privileges and the purchase panel. A payment ends with its toast; the card is
@@ -35,7 +36,7 @@ export const SVIP_PRIVILEGES: ReadonlyArray<{ tit: string; text: string }> = [
   { tit: '回看往日推荐精选', text: '仅开放最近推荐精选嘉宾，珍惜当下哟' },
 ]
 
-const isSvip = (v: SuperVipStatus) => Number(v.superVipStatus) === 1
+const isSvip = (v: SuperVipStatus) => readMembership(v).superMember
 
 /** The card's state line: the end of SVIP without its time of day, or the plain state. */
 export const superStateLineOf = (v: SuperVipStatus): string => memberStateLine(isSvip(v), v.superVipValidityTime, '未开通超级会员', '超级VIP')

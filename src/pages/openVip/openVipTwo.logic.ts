@@ -4,6 +4,7 @@ import type { RouteUrl } from '@/config/routes'
 import { requestReply } from '@/utils/reply'
 import { createMemberPage, openTierUnlessHeld } from './memberPage'
 import { memberButtonText, memberStateLine, type VipStatus } from './vipStatusReader'
+import { readMembership } from '@/utils/accountState'
 
 // The membership page: the membership card, the heart-beat line, the price options,
 // the privileges and the purchase panel.
@@ -21,11 +22,11 @@ export const HEART_PAGE = '/pages/openVip/openLikeMe' satisfies RouteUrl
 export const HAS_HEART_TEXT = '您已经拥有心动特权了！'
 
 /** The card's state line: the end of the membership without its time of day, or none. */
-export const stateLineOf = (v: VipStatus): string => memberStateLine(!!Number(v.status), v.validityTime, '未开通特权', '已开通特权')
+export const stateLineOf = (v: VipStatus): string => memberStateLine(readMembership(v).member, v.validityTime, '未开通特权', '已开通特权')
 
 export function createMembershipPage() {
   // After a paid order the card shows the new state at once, not only at the next showing.
-  const base = createMemberPage($api.getPrice, { stateLine: stateLineOf, buttonText: (v) => memberButtonText(!!Number(v.status)) }, (loadVip) => ({
+  const base = createMemberPage($api.getPrice, { stateLine: stateLineOf, buttonText: (v) => memberButtonText(readMembership(v).member) }, (loadVip) => ({
     plainToastMs: (method) => (method === 'wxpay' ? 2000 : 1000),
     onSuccess: () => void loadVip(),
   }))
@@ -49,7 +50,7 @@ export function createMembershipPage() {
       base.mounted()
     },
     tapHeartLine() {
-      if (s.vip) openTierUnlessHeld(Number(s.vip.identityVipStatus) !== 0, HEART_PAGE, HAS_HEART_TEXT, 'heart-beat page')
+      if (s.vip) openTierUnlessHeld(readMembership(s.vip).heartBeat, HEART_PAGE, HAS_HEART_TEXT, 'heart-beat page')
     },
   }
 }

@@ -1,6 +1,5 @@
 import { shallowRef } from 'vue'
-import { $api } from '@/api/https'
-import { requestReply } from '@/utils/reply'
+import { requestMembership } from '@/utils/accountState'
 
 /** The membership state fields the purchase pages read (`vipStatus` of the status request). */
 export interface VipStatus {
@@ -20,10 +19,9 @@ export function createVipStatusReader() {
   let asked = 0
   async function load() {
     const n = ++asked
-    const reply = await requestReply<never>($api.getVipStatus, null, 'getVipStatus')
+    const r = await requestMembership('getVipStatus')
     if (n !== asked) return
-    const v = reply?.vipStatus
-    if (v && typeof v === 'object') vip.value = v as VipStatus
+    if (r) vip.value = r.vip as VipStatus
   }
   return { vip, load }
 }

@@ -7,7 +7,7 @@ import { nav, storage, ui } from '@/runtime'
 import type { RouteUrl } from '@/config/routes'
 import type { StoredArea } from '@/config/storageKeys'
 import { useMyStore } from '@/stores/counter'
-import { membershipOfferRoute, type AuthStatus, type VipStatus } from '@/utils/accountState'
+import { membershipOfferRoute, readMembership, type AuthStatus, type VipStatus } from '@/utils/accountState'
 import { requestReply, showReplyFailure } from '@/utils/reply'
 import { createRegions, type ProvinceCities } from './regions'
 import { navRefused } from '@/utils/navRefused'
@@ -60,8 +60,6 @@ export const AGE_RANGE: [number, number] = [18, 50]
 export interface MatchFormOptions {
   /** the height scale, and the range a refused slider goes back to */
   heightRange: [number, number]
-  /** the page's membership test of the `vipStatus` record */
-  isMember(v: VipStatus | undefined): boolean
   /** fills the page's own fields from a saved record */
   fill(mate: StoredUserMate): void
 }
@@ -110,7 +108,7 @@ export function createMatchForm(o: MatchFormOptions) {
       o.fill(mate)
     })
     const v = await requestReply($api.getVipStatus)
-    if (seq === showing && v?.code === 200) s.member = o.isMember(v.vipStatus as VipStatus | undefined) ? 1 : 0
+    if (seq === showing && v?.code === 200) s.member = readMembership(v.vipStatus as VipStatus | undefined, v.superVipStatus).member ? 1 : 0
   }
 
   function open(url: RouteUrl) {

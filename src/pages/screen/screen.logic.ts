@@ -2,7 +2,6 @@
 // education level, three visibility switches and a save that always asks the server.
 import { reactive } from 'vue'
 import { nav } from '@/runtime'
-import type { VipStatus } from '@/utils/accountState'
 import { createMatchForm, isOn, type StoredUserMate } from './matchForm'
 
 export const OLD_HEIGHT_RANGE: [number, number] = [140, 210]
@@ -16,11 +15,8 @@ export const OLD_SWITCHES = [
 ] as const
 export type OldSwitchKey = (typeof OLD_SWITCHES)[number]['key']
 
-/** Here a super membership alone does not count. */
-const isPlainMember = (v: VipStatus | undefined) => Number(v?.status) === 1
-
 export function createScreen() {
-  const form = createMatchForm({ isMember: isPlainMember, heightRange: OLD_HEIGHT_RANGE, fill: (m) => fill(m) })
+  const form = createMatchForm({ heightRange: OLD_HEIGHT_RANGE, fill: (m) => fill(m) })
   const fs = form.state
   const s = reactive({
     education: NO_EDUCATION,

@@ -70,17 +70,15 @@ describe('older match requirement page', () => {
   })
 
   it.each([
-    ['the education picker', () => logic().pickEducation(2), 'pages/openVip/limitedVIP'],
-    ['a visibility switch, whatever the discount', () => logic().tapSwitch('firstMyLike'), 'pages/openVip/openVipTwo'],
-    ['the verified-only switch', () => logic().changeAuth(true), 'pages/openVip/limitedVIP'],
-  ])('a super member alone is no member here: %s opens the offer and changes nothing', async (_name, act, offer) => {
+    ['the education picker', () => logic().pickEducation(2), { education: ['本科'] }],
+    ['a visibility switch', () => logic().tapSwitch('firstMyLike'), { firstMyLike: true }],
+    ['the verified-only switch', () => logic().changeAuth(true), { onlyAuthUser: true }],
+  ])('a super member alone is a member here too: %s changes the record and opens no offer', async (_name, act, changed) => {
     await requirementPage({ membership: 'superVipUntil', discountType: 1 })
     act()
     await settle()
-    expect(stackRoutes().at(-1)).toBe(offer)
-    await nav().back()
-    await settle()
-    expect(logic().body()).toMatchObject({ education: ['都可以'], firstMyLike: false, onlyAuthUser: false })
+    expect(stackRoutes().at(-1)).toBe(PAGE)
+    expect(logic().body()).toMatchObject(changed)
   })
 
   it('a non-member with changes pressing back gets the dialog; "取消" leaves unsent', async () => {

@@ -4,7 +4,6 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { nav, ui } from '@/runtime'
-import { membership } from '@/utils/accountState'
 import { requestReply } from '@/utils/reply'
 import { createMatchForm, isOn, type StoredUserMate } from './matchForm'
 
@@ -25,7 +24,7 @@ export const PULSE_EVERY_MS = 6000
 export const PULSE_MS = 3000
 
 export function createScreenTwo() {
-  const form = createMatchForm({ isMember: membership.wide, heightRange: HEIGHT_RANGE, fill: (m) => fill(m) })
+  const form = createMatchForm({ heightRange: HEIGHT_RANGE, fill: (m) => fill(m) })
   const fs = form.state
   const s = reactive({
     education: ['不限'] as string[],

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { settings } from '@/config/settings'
+import { defaultAvatarImages } from '@/utils/defaultAvatars'
 import { useMyStore } from '@/stores/counter'
 import { activePage, mem, openPages, requestsTo, settle, signedIn, SQUARE_TAB, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
 import type { ServerContext, UserRecord } from '../../../server/lib/context'
@@ -146,7 +147,7 @@ describe('writing comments and replies', () => {
 
   it('with a default avatar refuses a comment and a comment like, and opens the editor 500 ms later', async () => {
     await openTalk({
-      avatar: settings.defaultManAvatarUrl,
+      avatar: defaultAvatarImages().boy,
       arrange: (wd) => void say(wd, wd.author.id, '楼主'),
     })
     vi.useFakeTimers({ toFake: ['setTimeout'] })

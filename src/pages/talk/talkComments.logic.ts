@@ -1,9 +1,9 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { settings } from '@/config/settings'
 import { nav, storage, ui } from '@/runtime'
 import { clipboard } from '@/runtime/services/clipboard'
 import { $time, $toast } from '@/utils/commonFun'
+import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 import { requestReply } from '@/utils/reply'
 import { sameId } from '@/components/Circlecommunication/postList.logic'
 import { newComment, sendComment } from '@/components/CommentBar/commentSend'
@@ -75,11 +75,6 @@ export function threadView(c: PostComment): { replies: CommentReply[]; toggle: s
   return c.showAllReply ? { replies: all, toggle: '收起回复' } : { replies: all.slice(0, 1), toggle: '展开剩余 ' + (all.length - 1) + ' 条回复' }
 }
 
-/** Whether an avatar address is one of the default pictures. */
-export function isDefaultAvatar(avatar: unknown): boolean {
-  return typeof avatar === 'string' && !!avatar && [settings.defaultManAvatarUrl, settings.defaultWomanAvatarUrl].includes(avatar)
-}
-
 export interface CommentHost {
   /** the post id the page shows */
   postId(): number | string
@@ -109,7 +104,7 @@ export function createComments(host: CommentHost) {
   /** Asked once, when the page is mounted; a failed request counts as an own avatar. */
   async function checkAvatar(): Promise<void> {
     const reply = await requestReply<{ avatar?: string }>($api.getNowHeader, null, 'getNowHeader')
-    state.needsRealAvatar = isDefaultAvatar(reply?.data?.avatar)
+    state.needsRealAvatar = isDefaultAvatarUrl(reply?.data?.avatar)
   }
 
   /** False, after the toast and with the editor 500 ms later, while a real avatar is missing. */

@@ -61,11 +61,11 @@ export function createCoinPage(kind: CoinPageKind) {
   let asked = 0
   async function readBalance(): Promise<void> {
     const n = ++asked
-    const coins = await (kind === 'buyVelmo' ? refreshMyCoins() : refreshCoinCounter())
+    const coins = await (kind === 'buyVelmo' ? refreshMyCoins(store) : refreshCoinCounter(store))
     if (n === asked && coins !== undefined) s.balance = coins
   }
   const readAll = () => {
-    if (kind !== 'buyVelmo') void refreshPropInfo()
+    if (kind !== 'buyVelmo') void refreshPropInfo(store)
     void readBalance()
   }
 
@@ -76,7 +76,7 @@ export function createCoinPage(kind: CoinPageKind) {
     successWithToast: true,
   }
   if (kind === 'velmotwo') hooks.plainToastMs = (method) => (method === 'alipay' ? 2000 : 1000)
-  const purchase = createPurchase(hooks)
+  const purchase = createPurchase(store, hooks)
 
   async function loadPacks(): Promise<void> {
     const entry = system().getInfo().osName === 'ios' ? $api.buyVelmoIos : $api.buyVelmoAndroid
@@ -109,7 +109,7 @@ export function createCoinPage(kind: CoinPageKind) {
     /** every showing; `buyVelmo` reads again too, so a balance topped up elsewhere shows */
     shown() {
       if (kind === 'velmotwo') readAll()
-      else if (kind === 'velmo') void refreshPropInfo()
+      else if (kind === 'velmo') void refreshPropInfo(store)
       else void readBalance()
     },
     tapPack(i: number) {

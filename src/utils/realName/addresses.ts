@@ -6,7 +6,11 @@ import { settings } from '@/config/settings'
 export const OWN_PAGES_PATH = '/uni/hybrid/html/'
 
 export const sjbCallbackUrl = (): string => settings.siteUrl + OWN_PAGES_PATH + 'sjbCallback.html'
-export const metaInfoPageUrl = (): string => settings.siteUrl + OWN_PAGES_PATH + 'getMetaInfo.html'
+/** The face-verification service's web SDK, under the service's address (a setting). */
+export const faceSdkUrl = (): string => settings.faceServiceUrl.replace(/\/+$/, '') + '/sdk.js'
+/** The meta-information page, told where the service's SDK is. */
+export const metaInfoPageUrl = (): string =>
+  settings.siteUrl + OWN_PAGES_PATH + 'getMetaInfo.html?sdk=' + encodeURIComponent(faceSdkUrl())
 export const faceAgreementUrl = (): string => settings.siteUrl + '/protocol/face/face.html'
 
 /** The vendor's live-check page for a token, returning to the own return page. */

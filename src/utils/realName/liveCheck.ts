@@ -4,7 +4,6 @@
 import { nav, storage, system, ui } from '@/runtime'
 import { $api } from '@/api/https'
 import { requestReply } from '@/utils/reply'
-import { usePermission } from '@/stores/permission'
 import { liveCheckAddress } from './addresses'
 
 export const PASS_FOLLOW_UP_MS = 500
@@ -17,6 +16,8 @@ export interface LiveCheckMember {
   passed(): void
   notPassed(msg: string): void
   queryFailed(): void
+  /** an Android runtime permission with its explanation: the "permission" store's request, handed in */
+  askPermission(name: 'CAMERA' | 'RECORD_AUDIO'): Promise<boolean>
 }
 
 type TokenReply = { authToken?: unknown; token?: unknown; data?: { authToken?: unknown; token?: unknown } | null }
@@ -32,11 +33,10 @@ export function tokenOf(r: TokenReply | null | undefined): string {
 
 const toast = (title: string, icon: 'none' | 'error' | 'success' = 'none') => ui().toast({ title, icon })
 
-async function camAndMicGranted(): Promise<boolean> {
+async function camAndMicGranted(member: LiveCheckMember): Promise<boolean> {
   if (system().getInfo().osName !== 'android') return true
-  const perms = usePermission()
   try {
-    return (await perms.requstPermission('CAMERA')) && (await perms.requstPermission('RECORD_AUDIO'))
+    return (await member.askPermission('CAMERA')) && (await member.askPermission('RECORD_AUDIO'))
   } catch {
     return false
   }
@@ -49,7 +49,7 @@ export function createLiveCheck(member: LiveCheckMember) {
 
   /** Runs the start; resolves once the attempt has ended or the vendor page is open. */
   async function start(name: string, idcard: string): Promise<void> {
-    if (!(await camAndMicGranted())) {
+    if (!(await camAndMicGranted(member))) {
       toast('需要摄像头和麦克风权限才能进行人脸认证')
       return
     }

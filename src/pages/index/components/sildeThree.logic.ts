@@ -177,8 +177,16 @@ export function ageLine(card: UserCard): { age: string; second: string } {
   return { age, second: t.length > 6 ? t.slice(0, 5) + '...' : t }
 }
 
-/** Labels the viewer shares first. */
-export function sortedLabels(card: UserCard) {
-  const labels = card.labels ?? []
-  return [...labels.filter((l) => Number(l.isSame) === 1), ...labels.filter((l) => Number(l.isSame) !== 1)]
+/**
+ * Whether the viewer has this label too: by the viewer's own labels once they are known
+ * (they may have changed since the deck came), else by the backend's mark.
+ */
+export function isSameLabel(l: { name?: string; isSame?: unknown }, own: readonly string[] | null | undefined): boolean {
+  return own ? own.includes(String(l.name ?? '')) : Number(l.isSame) === 1
+}
+
+/** Labels the viewer shares first, each with its `same` mark. */
+export function sortedLabels(card: UserCard, own?: readonly string[] | null) {
+  const labels = (card.labels ?? []).map((l) => ({ ...l, same: isSameLabel(l, own) }))
+  return [...labels.filter((l) => l.same), ...labels.filter((l) => !l.same)]
 }

@@ -5,7 +5,7 @@ import { events, nav } from '@/runtime'
 import { routeUrl } from '@/config/routes'
 import { useMyStore } from '@/stores/counter'
 import { openChat } from '@/utils/chatRoute'
-import { defaultAvatarImages } from '@/utils/defaultAvatars'
+import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 import { $go, $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import type { LikeListItem } from '../heartTexts'
@@ -89,7 +89,7 @@ export function createLikeGrid(variant: GridVariant, props: GridProps, emit: Gri
   }
 
   function tapCover(e: LikeListItem) {
-    if (store.myAvatar === defaultAvatarImages().logo) return emit('openavatar')
+    if (isDefaultAvatarUrl(store.myAvatar)) return emit('openavatar')
     emit('getUrl', variant === 'two' ? { url: e.avatar, id: e.userId, type: e.type } : { url: e.avatar, id: e.userId })
     emit('open', e.avatar)
   }

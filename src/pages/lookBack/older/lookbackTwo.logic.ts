@@ -11,6 +11,7 @@ import { createOlderCounters } from './olderCounters'
 import { createOlderAccess } from './olderAccess'
 import type { OlderVisitorRow } from './olderTexts'
 import { PAGE_SIZE, createListLoader, slot, type Slot } from './olderLists'
+import { requestMembership } from '@/utils/accountState'
 
 // The older heart page: four lists under a header of counters. Tabs 0 to 2 are
 // paged here; tab 3 pages itself inside its component, which the page drives.
@@ -203,11 +204,10 @@ export function createLookbackTwo(lists: EmbeddedLists) {
     if (g) state.gender = g
   }
   async function loadPrivilege() {
-    const r = await requestReply($api.getVipStatus, null, '会员状态加载失败')
-    const v = r?.vipStatus as Record<string, unknown> | undefined
-    if (!v || typeof v !== 'object') return
-    state.privilege = Number(v.identityVipStatus) === 1 || Number(v.superVipStatus) === 1 ? 1 : 0
-    state.paidMember = Number(v.status) === 1 || Number(v.superVipStatus) === 1
+    const vip = await requestMembership('会员状态加载失败')
+    if (!vip) return
+    state.privilege = vip.membership.heartBeat ? 1 : 0
+    state.paidMember = vip.membership.member
   }
 
   const access = createOlderAccess({ state, counters, lists, tab3FullReload })

@@ -3,7 +3,7 @@ import { $api } from '@/api/https'
 import { routeUrl } from '@/config/routes'
 import { useMyStore } from '@/stores/counter'
 import { openChat } from '@/utils/chatRoute'
-import { defaultAvatarImages } from '@/utils/defaultAvatars'
+import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 import { $go, $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import { withVisitedTexts, type OlderVisitorRow } from './olderTexts'
@@ -131,7 +131,7 @@ export function createMyLook(props: { vipStatus?: number }, emit: MyLookEmit) {
     void loadMoreData()
   }
   function tapRow(row: OlderVisitorRow) {
-    if (store.myAvatar === defaultAvatarImages().logo) return emit('openavatar')
+    if (isDefaultAvatarUrl(store.myAvatar)) return emit('openavatar')
     emit('getUrl', { url: row.avatar, id: row.uid })
     if (props.vipStatus === 1 || row.lookType === 1) homePage(row.uid)
     else emit('openPopup', row.avatar)

@@ -72,7 +72,7 @@ export function createOlderAccess(host: AccessHost) {
     const t = host.state.current
     const id = state.target.id
     if (!(await unlockIdentity(t, id))) return
-    void refreshPropInfo()
+    void refreshPropInfo(store)
     $go(routeUrl('pages/userHomePage/userHomepagetwo', { id }))
     markUnlocked(t, id)
   }

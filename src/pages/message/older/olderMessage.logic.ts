@@ -11,6 +11,7 @@ import { createMessagePopups } from '@/pages/message/messagePopups'
 import { ROUTES as TAB_ROUTES } from '@/pages/message/messageTwo.logic'
 import { fetchDots, HEART_SUBTAB, openHeartTab, openNewLikes, rowEvents } from '@/pages/message/tabEntries'
 import { olderPreview, onlineFirst, onlineText, type VisitorCount } from './olderTexts'
+import { readMembership } from '@/utils/accountState'
 
 // The older message tab: entry tiles, two slides, the recently online strip and the
 // conversations in a pinned and an unpinned list. The rows, their actions and the tab
@@ -118,8 +119,8 @@ export function createOlderMessageTab(random: () => number = Math.random) {
     if (typeof avatar === 'string') s.ownAvatar = avatar
   }
   async function refreshVip() {
-    const v = (await get('getVipStatus'))?.vipStatus as { identityVipStatus?: unknown } | undefined
-    s.heartVip = num(v?.identityVipStatus)
+    const r = await get('getVipStatus')
+    s.heartVip = readMembership(r?.vipStatus, r?.superVipStatus).heartBeat ? 1 : 0
   }
 
   // ---------------------------------------------------------------- lifecycle

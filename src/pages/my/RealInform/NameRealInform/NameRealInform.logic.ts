@@ -5,6 +5,8 @@ import { nav, ui } from '@/runtime'
 import { $api } from '@/api/https'
 import { $http } from '@/utils/request'
 import { $toast } from '@/utils/commonFun'
+import { useMyStore } from '@/stores/counter'
+import { usePermission } from '@/stores/permission'
 import { forceRefreshAuthStatus } from '@/utils/authStatusManager'
 import { channelOf, isIdCardNumber, isPageName, type AuthChannel } from '@/utils/realName/rules'
 import { createLiveCheck } from '@/utils/realName/liveCheck'
@@ -61,7 +63,7 @@ export function createNameRealInform() {
 
   function passed() {
     // Every page reads the new flag: the store and "authStatusUpdated".
-    void forceRefreshAuthStatus({ $http, $api }, '实名认证通过')
+    void forceRefreshAuthStatus({ $http, $api, store: useMyStore() }, '实名认证通过')
     back()
   }
 
@@ -74,6 +76,7 @@ export function createNameRealInform() {
       if (!r.confirm) back()
     },
     queryFailed: () => void ui().modal({ title: '查询失败', content: '认证结果查询异常', showCancel: false }),
+    askPermission: (name) => usePermission().requstPermission(name),
   })
 
   const face = createFaceCheck({
