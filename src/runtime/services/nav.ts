@@ -38,6 +38,13 @@ export interface NavFailure {
   errMsg: string
 }
 
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** a page that always comes in from the bottom declares it here; a caller's animation wins */
+    pageEnter?: 'bottom'
+  }
+}
+
 export interface OpenOptions {
   animationType?: 'slide-in-right' | 'slide-in-bottom' | 'none'
   animationDuration?: number
@@ -156,7 +163,8 @@ export function createNav(onQuit: () => void): NavService {
     async open(url, opts) {
       const p = await make('navigateTo', url)
       if (p.meta.isTabBar) throw fail('navigateTo', `can not navigateTo a tabbar page "${p.route}"`)
-      if (opts?.animationType === 'slide-in-bottom') p.enter = { from: 'bottom', duration: opts.animationDuration ?? 300 }
+      const how = opts?.animationType ?? ((p.component as { pageEnter?: string }).pageEnter === 'bottom' ? 'slide-in-bottom' : undefined)
+      if (how === 'slide-in-bottom') p.enter = { from: 'bottom', duration: opts?.animationDuration ?? 300 }
       top()?.ctx.fire('hide')
       state.stack.push(p)
     },
