@@ -4,6 +4,7 @@ import { findRoute, type RouteEntry, type RoutePath, type RouteUrl } from '../..
 
 export type { RoutePath, RouteUrl }
 import { loadPage, PageLoadFailed } from '../pages/registry'
+import { readStackWith } from '../pages/overlayOwner'
 import { app } from './app'
 import { ui } from './ui'
 
@@ -147,6 +148,10 @@ export function createNav(onQuit: () => void): NavService {
   }
 
   const top = () => state.stack[state.stack.length - 1]
+  readStackWith({
+    top: () => top()?.id,
+    alive: (id) => state.stack.some((p) => p.id === id) || Object.values(state.tabs).some((p) => p?.id === id),
+  })
 
   function unload(p: PageEntry) {
     p.ctx.fire('unload')
