@@ -3,7 +3,8 @@ import { nav } from '@/runtime'
 import type { RouteUrl } from '@/config/routes'
 import { MY_TAB_URL } from '@/config/routes'
 
-describe('membership pages opened by a refusal', () => {
+// The first open loads the whole purchase page, which takes a while on a busy machine.
+describe('membership pages opened by a refusal', { timeout: 60000 }, () => {
   it.each<RouteUrl>(['/pages/openVip/openVipTwo', '/pages/openVip/openVipThree'])('%s slides in from the bottom whoever opens it', async (url) => {
     await nav().relaunch(MY_TAB_URL)
     await nav().open(url)

@@ -91,7 +91,7 @@ describe('the back key and the page on top', () => {
   })
 
   it.each(['dialog', 'sheet'])('a %s of a covered page leaves the key to the page on top, and takes it once its page is on top again', async (kind) => {
-    const answer = kind === 'dialog' ? ui().modal({ content: 'A的提问' }) : ui().actionSheet({ itemList: ['一'] }).catch(() => 'cancelled')
+    const answer: Promise<unknown> = kind === 'dialog' ? ui().modal({ content: 'A的提问' }) : ui().actionSheet({ itemList: ['一'] }).catch(() => 'cancelled')
     await flushPromises()
     await nav().open(`/${B}`)
     backKey()
