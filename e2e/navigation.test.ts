@@ -75,6 +75,17 @@ describe('navigation in the browser', () => {
     expect(during).toEqual({ leaving: 1, active: [MY], shown: [MY] })
   })
 
+  it('on HarmonyOS the back key leaves the agreement opened from the consent modal, and the modal is still there', async () => {
+    const { page } = await openApp({ settings: { phoneOs: 'harmonyos' } })
+    await onTop(page, 'pages/user/newLogin/newLogin')
+    await at(page, 'pages/user/newLogin/newLogin').locator('[data-testid=consent-agreement]').tap()
+    await onTop(page, 'pages/protocol/webview')
+    await expect.poll(() => at(page, 'pages/protocol/webview').locator('[data-testid=web-view]').count()).toBe(1)
+    await page.goBack()
+    await onTop(page, 'pages/user/newLogin/newLogin')
+    expect(await active(page).locator('[data-testid=privacy-modal]').isVisible()).toBe(true)
+  })
+
   it('a stored "heartTab" opens that tab with its pager on it, as a tap does', async () => {
     const { page } = await signedIn('13611110004', DONE, { storage: { heartTab: 2 } })
     await onTop(page, HOME)
