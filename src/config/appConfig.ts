@@ -1,5 +1,5 @@
 // The app configuration the page framework reads once at start.
-import type { RoutePath } from './routes'
+import type { RoutePath } from './routePath'
 
 export interface TabBarItem {
   pagePath: RoutePath

@@ -1,8 +1,8 @@
 import { appConfig, tabIndexOf } from './appConfig'
 import { routeRows } from './routeRows'
+import type { RoutePath } from './routePath'
 
-/** A route of the table, as the page stack names it (no leading "/"). */
-export type RoutePath = (typeof routeRows)[number][0]
+export type { RoutePath }
 
 /** What the page stack opens: "/" + a route, optionally with a query. */
 export type RouteUrl = `/${RoutePath}` | `/${RoutePath}?${string}`

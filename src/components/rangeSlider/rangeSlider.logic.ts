@@ -82,6 +82,20 @@ export function createSlider(props: SliderProps, variant: SliderVariant, state: 
     s.measured = true
   }
 
+  /**
+   * The track measured again where it stands now (a page that slid in was measured
+   * mid-slide): the values stay, the thumbs follow the new track.
+   */
+  function relayout(lineLeft: number, lineWidth: number) {
+    if (!s.measured) return measure(lineLeft, lineWidth, s.touchWidth)
+    if (!(lineWidth > 0)) return
+    s.lineLeft = lineLeft
+    s.lineWidth = lineWidth
+    s.percentage = s.sFillValue / lineWidth
+    s.minLeft = s.sMinValue / s.percentage
+    s.maxLeft = s.sMaxValue / s.percentage
+  }
+
   /** Whether a new pair from the page may move a thumb: measured, and inside the fill range. */
   function takes(min: number, max: number): boolean {
     if (!s.measured) return false
@@ -178,5 +192,5 @@ export function createSlider(props: SliderProps, variant: SliderVariant, state: 
     return variant === 'member' ? { left: s.maxLeft + half, width: s.minLeft - s.maxLeft } : null
   }
 
-  return { state: s, measure, setMin, setMax, down, move, release, fillPart }
+  return { state: s, measure, relayout, setMin, setMax, down, move, release, fillPart }
 }

@@ -54,6 +54,17 @@ describe('snapping on release', () => {
 })
 
 describe('dragging', () => {
+  it('a track measured mid-slide and measured again where it stands reaches the end of the scale', () => {
+    const p = { ...defaults, fillMinValue: 18, fillValue: 50, minValue: 18, maxValue: 25, step: 1 }
+    const s = createSlider(p, 'pink')
+    s.measure(LEFT + 90, 311, 30)
+    s.relayout(LEFT, 311)
+    s.down('max')
+    s.move('max', LEFT + 311)
+    expect(s.release('max')).toMatchObject({ custom: { minValue: 18, maxValue: 50 } })
+    expect(s.state.minLeft).toBe(0)
+  })
+
   it('a tap without a move reports the values unchanged', () => {
     const s = slider({ step: 1, minValue: 200, maxValue: 700 })
     expect(s.down('min')).toEqual({ type: 'min', minValue: 200, maxValue: 700 })

@@ -9,12 +9,14 @@ import { createPagedList, type PagedList } from '@/utils/pagedList'
 import { requestReply } from '@/utils/reply'
 import { createTimers } from '@/utils/timers'
 import { createHeartAccess } from './heartAccess'
+import type { FilterKey, PageTimers, SortKey, Tab, TabSlot } from './heartTypes'
 import { withTexts, type FilterCounts, type HeartRow, type VisitStatItem } from './heartTexts'
 
 // The heart tab's four lists: paging, filters, sorting, pull-to-refresh and the
 // page's lifecycle. Access, unlocking, stealth and badges are in heartAccess.
 
-export type Tab = 0 | 1 | 2 | 3
+export type { FilterKey, PageTimers, SortKey, Tab, TabSlot }
+
 export const TABS: readonly Tab[] = [0, 1, 2, 3]
 export const TAB_TITLES = ['谁喜欢我', '心动对象', '最近来访', '我看过谁'] as const
 export const PAGE_SIZE = 10
@@ -22,7 +24,6 @@ export const PAYWALL_DELAY_MS = 500
 export const REFRESH_MIN_MS = 600
 export const STRIP_LOCK_MS = 500
 
-export type FilterKey = 'all' | 'near' | 'town' | 'active'
 export const FILTERS: ReadonlyArray<{ key: FilterKey; label: string; code: number; count?: keyof FilterCounts }> = [
   { key: 'all', label: '全部', code: 0 },
   { key: 'near', label: '附近', code: 1, count: 'nearbyCount' },
@@ -30,7 +31,6 @@ export const FILTERS: ReadonlyArray<{ key: FilterKey; label: string; code: numbe
   { key: 'active', label: '活跃', code: 3, count: 'activeCount' },
 ]
 
-export type SortKey = 'time' | 'count' | 'repeat' | 'private'
 export const SORTS: Record<2 | 3, ReadonlyArray<{ key: SortKey; label: string; order: number }>> = {
   2: [
     { key: 'time', label: '访问时间', order: 0 },
@@ -48,20 +48,6 @@ const LIST_KEYS = ['newLikes', 'newMyLikes', 'browsesMe', 'myBrowses'] as const
 const LIST_FAILURES = ['谁喜欢我加载失败', '心动对象加载失败', '最近来访加载失败', '我看过谁加载失败']
 const RECENT_FAILURES = ['最近新喜欢人数加载失败', '最近心动人数加载失败']
 
-export interface TabSlot {
-  list: PagedList<HeartRow>
-  visited: boolean
-  /** the chosen filter, sent with the next request */
-  filter: FilterKey
-  /** the filter of the rows on screen: the chip marks this one */
-  rowsFilter: FilterKey
-  /** the sort of the rows on screen (tabs 2 and 3) */
-  rowsSort: SortKey
-  resetToken: number
-  counts: FilterCounts | null
-  /** counts every page-1 reload, so a superseded one does not mark its filter */
-  reloads: number
-}
 
 const countsOf = (v: unknown): FilterCounts => {
   const r = (v && typeof v === 'object' ? v : {}) as Record<string, unknown>
@@ -69,7 +55,6 @@ const countsOf = (v: unknown): FilterCounts => {
   return { nearbyCount: n(r.nearbyCount), hometownCount: n(r.hometownCount), activeCount: n(r.activeCount) }
 }
 
-export type PageTimers = ReturnType<typeof createTimers>
 
 export function createHeart() {
   const timers = createTimers()

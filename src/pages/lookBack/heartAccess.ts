@@ -11,7 +11,7 @@ import { requestReply } from '@/utils/reply'
 import { unlockIdentity } from './identityUnlock'
 import { stealthSettingsOf } from './stealthSettings'
 import { capped, isHidden, rowUserId, type HeartRow, type VisitorListItem } from './heartTexts'
-import type { PageTimers, Tab, TabSlot } from './heart.logic'
+import type { PageTimers, Tab, TabSlot } from './heartTypes'
 
 // What the heart tab does with who the user is and what they paid for: row taps,
 // the identity-card unlock, the call-to-action button, the paywall, per-person

@@ -32,7 +32,7 @@ export interface CountdownParts {
 
 export type DiscountPageName = 'limitedVIP' | 'openLikeMeThree'
 
-interface DiscountPageSpec {
+interface DiscountPageSetup {
   headLines: [string, string]
   priceList: EndpointEntry
   /** the annual discount in yuan, by option id as text */
@@ -60,7 +60,7 @@ const VIP_PRIVILEGES: Privilege[] = [
 
 const days = (ms: number, round: (n: number) => number) => round(ms / DAY_MS) + '天后过期'
 
-export const DISCOUNT_PAGES: Record<DiscountPageName, DiscountPageSpec> = {
+export const DISCOUNT_PAGES: Record<DiscountPageName, DiscountPageSetup> = {
   limitedVIP: {
     headLines: [' VIP特权 ', ' 限时特惠 '],
     priceList: $api.getdiscountVIPList,

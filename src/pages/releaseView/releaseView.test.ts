@@ -32,4 +32,14 @@ describe('the publishing page', () => {
     expect(page().find('[data-testid=authentication]').exists()).toBe(false)
     expect((page().find('[data-testid=release-text] textarea').element as HTMLTextAreaElement).value).toBe('你好')
   })
+
+  it('has a way back: its bar\'s arrow leaves for the square without publishing', async () => {
+    await signedIn({ nickName: '作者' })
+    w = await openPages([SQUARE_TAB], [SQUARE_TAB])
+    await nav().open('/pages/releaseView/releaseView')
+    await waitForTop('pages/releaseView/releaseView')
+    await activePage(w).find('[data-testid=nav-back]').trigger('click')
+    await settle()
+    expect(nav().pages().map((p) => p.route)).toEqual([SQUARE_TAB])
+  })
 })

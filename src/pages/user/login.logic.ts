@@ -7,7 +7,7 @@ import { createTimers } from '@/utils/timers'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { HARMONY_PRIVACY_KEY, isHarmonyOS, refuseAndQuit } from '@/utils/privacyUtil'
-import { replyFailureText, requestReply } from '@/utils/reply'
+import { replyFailureText, requestAnswer } from '@/utils/reply'
 import { checkUserStep } from '@/utils/stepChecker'
 import { codeRequestBlock, isPhoneNumber, signInBlock } from './newLogin/codeRoad'
 import { readAdvertisingId } from './newLogin/advertisingId'
@@ -76,7 +76,7 @@ export function createOlderLogin() {
       later(CODE_REQUEST_DELAY_MS, () => {
         countdown.start()
         state.sliderShown = false
-        void requestReply($api.code, { mobile: state.phone }, 'sendCode').then((reply) => {
+        void requestAnswer($api.code, { mobile: state.phone }, 'sendCode').then((reply) => {
           ui().hideLoading()
           if (reply?.code === 200) $toast('验证码已发送')
           else if (reply?.msg) $toast(String(reply.msg))
@@ -92,7 +92,7 @@ export function createOlderLogin() {
     signingIn = true
     try {
       ui().showLoading({ title: '登录中', mask: true })
-      const reply = await requestReply($api.login, { code: state.code, mobile: state.phone, ...deviceFields(), oaid: state.oaid }, 'login')
+      const reply = await requestAnswer($api.login, { code: state.code, mobile: state.phone, ...deviceFields(), oaid: state.oaid }, 'login')
       ui().hideLoading()
       const result = reply?.code === 200 ? signInResult(reply.result) : null
       if (!result) return $toast(signInFailureText(reply))
@@ -104,7 +104,7 @@ export function createOlderLogin() {
   }
 
   async function afterSignIn() {
-    const reply = await requestReply($api.validate, null, 'validate')
+    const reply = await requestAnswer($api.validate, null, 'validate')
     if (reply?.code !== 200) return $toast(replyFailureText(reply, '获取用户信息失败'))
     const info = (reply.registerInfo ?? {}) as Record<string, unknown>
     fillStoreFromLegacyInfo(info)

@@ -5,6 +5,12 @@ import { activePage, answerAll, mem, openPages, requestsTo, settle, stackRoutes,
 import { answered, tick } from './appleLogin/testTimers'
 import { signInHandles } from '../../../server/routes/login'
 
+// The test DOM would fetch a real frame; the viewer's frame stands in as a plain box.
+vi.mock('@/pages/protocol/components/WebFrame.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ props: { src: { type: String, required: true } }, setup: (p) => () => h('div', { 'data-testid': 'web-view', src: p.src }) }) }
+})
+
 const LOGIN = 'pages/user/login'
 let w: VueWrapper
 
@@ -20,6 +26,22 @@ beforeEach(async () => {
   w = await openPages(['pages/index/index', LOGIN], ['pages/index/index', 'pages/user/newSex/newSex'])
 })
 describe('older phone sign-in', () => {
+  it('"《用户协议》" and "《隐私政策》" open their documents in the agreement viewer, and back returns', async () => {
+    for (const [id, route, path] of [
+      ['terms-agreement', 'pages/user/WebView/webviewOne', '/protocol/agreement/agreement.html'],
+      ['terms-privacy', 'pages/user/WebView/webviewTwo', '/protocol/privacy/privacy.html'],
+    ]) {
+      await tap(id)
+      await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(route))
+      await settle()
+      expect(find('web-view').attributes('src')).toBe('http://localhost/site' + path)
+      expect(activePage(w).find('.rt-navbar__back').exists()).toBe(true)
+      await nav().back()
+      await settle()
+      expect(stackRoutes().at(-1)).toBe(LOGIN)
+    }
+  })
+
   it('keeps "登录" disabled until number, code and tick are all there', async () => {
     await find('phone-input').setValue('13812345678')
     await find('code-input').setValue('12ab34')

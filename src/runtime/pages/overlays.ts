@@ -5,31 +5,33 @@ import { createApp, h, ref, type VNode } from 'vue'
 import { ActionSheet, Dialog } from 'vant'
 import 'vant/es/action-sheet/style/index'
 import 'vant/es/dialog/style/index'
-import type { ActionSheetOptions, ModalOptions, ModalResult } from '../services/ui'
+import type { ActionSheetOptions, ModalOptions, ModalResult } from '../services/uiTypes'
+import { currentOwner, ownerOnTop, type OverlayOwner } from './overlayOwner'
 
 /** The phone draws its dialogs, sheets and toasts above anything a page lays over itself. */
 export const NATIVE_OVERLAY_Z = 100_000_000
 
-/** What the back key does to the overlay on top: true when it took the key. */
+/** What the back key does to an overlay: true when it took the key. */
 type BackHandler = () => boolean
-const backHandlers: BackHandler[] = []
+const backHandlers: Array<{ onBack: BackHandler; owner: OverlayOwner }> = []
 
-/** Gives the back key to the overlay on top, if any. */
+/** Gives the back key to the last overlay opened over the page on top, if any. */
 export function overlayBackPress(): boolean {
-  const top = backHandlers[backHandlers.length - 1]
-  return top ? top() : false
+  for (let i = backHandlers.length - 1; i >= 0; i--) if (ownerOnTop(backHandlers[i].owner)) return backHandlers[i].onBack()
+  return false
 }
 
-function mountOverlay(render: (show: boolean) => VNode, onBack: BackHandler): { close(): void } {
+function mountOverlay(render: (show: boolean) => VNode, onBack: BackHandler, owner: OverlayOwner): { close(): void } {
   const el = document.createElement('div')
   document.body.appendChild(el)
   const show = ref(true)
   const inst = createApp({ render: () => render(show.value) })
   inst.mount(el)
-  backHandlers.push(onBack)
+  const entry = { onBack, owner }
+  backHandlers.push(entry)
   return {
     close() {
-      const i = backHandlers.indexOf(onBack)
+      const i = backHandlers.indexOf(entry)
       if (i >= 0) backHandlers.splice(i, 1)
       show.value = false
       // Unmounted after the kit's closing animation.
@@ -41,8 +43,8 @@ function mountOverlay(render: (show: boolean) => VNode, onBack: BackHandler): { 
   }
 }
 
-/** Shows one dialog; resolves with the answer. */
-export function mountDialog(o: ModalOptions): Promise<ModalResult> {
+/** Shows one dialog; resolves with the answer. `owner`: the page that asked for it. */
+export function mountDialog(o: ModalOptions, owner: OverlayOwner = currentOwner()): Promise<ModalResult> {
   return new Promise((resolve) => {
     const cancellable = o.showCancel !== false
     let done = false
@@ -71,12 +73,13 @@ export function mountDialog(o: ModalOptions): Promise<ModalResult> {
         if (cancellable) finish(false)
         return true
       },
+      owner,
     )
   })
 }
 
 /** Shows the kit's action sheet; resolves with the tapped index, rejects on cancel. */
-export function mountActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export function mountActionSheet(o: ActionSheetOptions, owner: OverlayOwner = currentOwner()): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     let done = false
     const finish = (i: number | null) => {
@@ -105,6 +108,7 @@ export function mountActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: num
         finish(null)
         return true
       },
+      owner,
     )
   })
 }

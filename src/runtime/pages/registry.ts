@@ -12,7 +12,6 @@ const modules = import.meta.glob<{ default: Component }>([
   '/src/components/square/interestTablepage/newlableName.vue',
   '/src/components/chatBox/chatBox.vue',
   '/src/components/degreeAuthPayment2/degreeAuthPayment2.vue',
-  '/src/components/lovemeList2/lovemeList2.vue',
   '/src/components/PrivacyPopup/PrivacyPopup/PrivacyPopup.vue',
   '/src/components/popus/avartShow.vue',
 ])

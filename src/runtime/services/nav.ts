@@ -4,6 +4,7 @@ import { findRoute, type RouteEntry, type RoutePath, type RouteUrl } from '../..
 
 export type { RoutePath, RouteUrl }
 import { loadPage, PageLoadFailed } from '../pages/registry'
+import { readStackWith } from '../pages/overlayOwner'
 import { app } from './app'
 import { ui } from './ui'
 
@@ -36,6 +37,13 @@ export interface PageEntry {
 
 export interface NavFailure {
   errMsg: string
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    /** a page that always comes in from the bottom declares it here; a caller's animation wins */
+    pageEnter?: 'bottom'
+  }
 }
 
 export interface OpenOptions {
@@ -140,6 +148,10 @@ export function createNav(onQuit: () => void): NavService {
   }
 
   const top = () => state.stack[state.stack.length - 1]
+  readStackWith({
+    top: () => top()?.id,
+    alive: (id) => state.stack.some((p) => p.id === id) || Object.values(state.tabs).some((p) => p?.id === id),
+  })
 
   function unload(p: PageEntry) {
     p.ctx.fire('unload')
@@ -156,7 +168,8 @@ export function createNav(onQuit: () => void): NavService {
     async open(url, opts) {
       const p = await make('navigateTo', url)
       if (p.meta.isTabBar) throw fail('navigateTo', `can not navigateTo a tabbar page "${p.route}"`)
-      if (opts?.animationType === 'slide-in-bottom') p.enter = { from: 'bottom', duration: opts.animationDuration ?? 300 }
+      const how = opts?.animationType ?? ((p.component as { pageEnter?: string }).pageEnter === 'bottom' ? 'slide-in-bottom' : undefined)
+      if (how === 'slide-in-bottom') p.enter = { from: 'bottom', duration: opts?.animationDuration ?? 300 }
       top()?.ctx.fire('hide')
       state.stack.push(p)
     },

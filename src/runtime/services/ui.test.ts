@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { app, installRuntime, ui } from '..'
+import { defineComponent, h } from 'vue'
+import { app, installRuntime, nav, ui } from '..'
+import { registerPage } from '../pages/registry'
 import { mem } from '@/test/kit'
 
 const settled = async <T>(p: Promise<T>) => {
@@ -49,6 +51,8 @@ describe('dialogs in the browser', () => {
     await flushPromises()
     expect(ui().pressBack()).toBe(true)
     expect(await settled(notice)).toBeNull()
+    await tap('.van-dialog__confirm')
+    expect((await settled(notice))?.v).toEqual({ confirm: true, cancel: false })
   })
 
   it('an action sheet hands the tapped entry to its caller; the back key cancels it', async () => {
@@ -63,6 +67,48 @@ describe('dialogs in the browser', () => {
     await flushPromises()
     expect(ui().pressBack()).toBe(true)
     expect((await settled(other))?.v).toBe('showActionSheet:fail cancel')
+  })
+})
+
+describe('the back key and the page on top', () => {
+  const A = 'pages/user/newSex/newSex'
+  const B = 'pages/protocol/webview'
+  const routes = () => nav().pages().map((p) => p.route)
+  /** the phone's back key as the app wires it: an overlay of the top page first, then the page */
+  const backKey = () => {
+    if (!ui().pressBack()) nav().pressBack()
+  }
+
+  beforeEach(async () => {
+    installRuntime('browser')
+    await ui().preload()
+    const page = defineComponent({ setup: () => () => h('div') })
+    for (const r of [A, B, 'pages/user/newBirthday/newBirthday']) registerPage(r, page)
+    await nav().relaunch(`/${A}`)
+  })
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it.each(['dialog', 'sheet'])('a %s of a covered page leaves the key to the page on top, and takes it once its page is on top again', async (kind) => {
+    const answer: Promise<unknown> = kind === 'dialog' ? ui().modal({ content: 'A的提问' }) : ui().actionSheet({ itemList: ['一'] }).catch(() => 'cancelled')
+    await flushPromises()
+    await nav().open(`/${B}`)
+    backKey()
+    await flushPromises()
+    expect(routes()).toEqual([A])
+    expect(await settled(answer)).toBeNull()
+    backKey()
+    expect((await settled(answer))?.v).toEqual(kind === 'dialog' ? { confirm: false, cancel: true } : 'cancelled')
+    expect(routes()).toEqual([A])
+  })
+
+  it('a dialog whose page is gone still takes the key, so it can be closed', async () => {
+    const answer = ui().modal({ content: '留下的提问' })
+    await flushPromises()
+    await nav().redirect('/pages/user/newBirthday/newBirthday')
+    backKey()
+    expect((await settled(answer))?.v).toEqual({ confirm: false, cancel: true })
   })
 })
 

@@ -1,32 +1,10 @@
 import { defineService } from '../core'
 import { app } from './app'
 
-export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './uiTypes'
+import { currentOwner, ownerOnTop, type OverlayOwner } from '../pages/overlayOwner'
 
-export interface ToastOptions {
-  title: string
-  icon?: ToastIcon
-  duration?: number
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-export interface ActionSheetOptions {
-  itemList: string[]
-  title?: string
-  cancelText?: string
-}
+export type { ActionSheetOptions, ModalOptions, ModalResult, ToastIcon, ToastOptions } from './uiTypes'
 
 export interface UiService {
   toast(opts: ToastOptions): void
@@ -37,7 +15,7 @@ export interface UiService {
   modal(opts: ModalOptions): Promise<ModalResult>
   /** resolves with the tapped index; rejects on cancel */
   actionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
-  /** the system back key: true when an open dialog or sheet took it */
+  /** the system back key: true when an open dialog or sheet of the page on top took it */
   pressBack(): boolean
   /** loads the controls ahead of their first use */
   preload(): Promise<void>
@@ -93,20 +71,23 @@ function browserUi(): UiService {
       void vant().then(({ closeToast }) => closeToast())
     },
     modal(o) {
+      // the page that asks owns the dialog, even when an earlier one makes it wait
+      const owner = currentOwner()
       const turn = dialogs.then(async () => {
         if (closed()) return CANCELLED
         const kit = await vant()
         overlayBack = kit.overlayBackPress
-        return kit.mountDialog(o)
+        return kit.mountDialog(o, owner)
       })
       dialogs = turn.catch(() => {})
       return turn
     },
     async actionSheet(o) {
       if (closed()) throw new Error('showActionSheet:fail cancel')
+      const owner = currentOwner()
       const kit = await vant()
       overlayBack = kit.overlayBackPress
-      return kit.mountActionSheet(o)
+      return kit.mountActionSheet(o, owner)
     },
     pressBack() {
       return overlayBack?.() ?? false
@@ -131,7 +112,7 @@ export interface MemoryUi extends UiService {
 }
 
 export function memoryUi(): MemoryUi {
-  const waiting: ModalOptions[] = []
+  const waiting: Array<{ o: ModalOptions; owner: OverlayOwner }> = []
   const ui: MemoryUi = {
     toasts: [],
     modals: [],
@@ -158,7 +139,7 @@ export function memoryUi(): MemoryUi {
       if (a === 'fail') return Promise.reject(new Error('modal:fail'))
       if (a) return Promise.resolve(a)
       return new Promise((res) => {
-        waiting.push(o)
+        waiting.push({ o, owner: currentOwner() })
         ui.pending.push(res)
       })
     },
@@ -167,9 +148,9 @@ export function memoryUi(): MemoryUi {
       ui.pending.shift()?.({ confirm, cancel: !confirm })
     },
     pressBack() {
-      const o = waiting[0]
-      if (!o) return false
-      if (o.showCancel !== false) ui.answer(false)
+      const w = waiting[0]
+      if (!w || !ownerOnTop(w.owner)) return false
+      if (w.o.showCancel !== false) ui.answer(false)
       return true
     },
     async preload() {},

@@ -12,41 +12,18 @@ import { createOlderAccess } from './olderAccess'
 import type { OlderVisitorRow } from './olderTexts'
 import { PAGE_SIZE, createListLoader, slot, type Slot } from './olderLists'
 import { requestMembership } from '@/utils/accountState'
+import type { EmbeddedLists, GridApi, LookMeApi, MyLookApi, OlderTab } from './olderTypes'
+
+export type { EmbeddedLists, GridApi, LookMeApi, MyLookApi, OlderTab }
 
 // The older heart page: four lists under a header of counters. Tabs 0 to 2 are
 // paged here; tab 3 pages itself inside its component, which the page drives.
 
-export type OlderTab = 0 | 1 | 2 | 3
 export const REFRESH_GAP_MS = 500
 export const FIRST_LOAD_GRACE_MS = 800
 export const INIT_FAILED = '初始化失败，请下拉刷新重试'
 
 export type FooterButton = { kind: 'avatar' | 'realName' | 'unlock'; text: string } | null
-
-export interface GridApi {
-  receiveList(): void
-  sendOutList(): void
-}
-export interface LookMeApi {
-  LookmeListData(next?: boolean): Promise<void>
-  setHasMore(on: boolean): void
-}
-export interface MyLookApi {
-  loadMoreData(): Promise<void>
-  onceBrowseObj(): Promise<void>
-  RecentlyAvatarData(): Promise<void>
-  GetsaveSpecialCount(): Promise<void>
-  unlockItemByUid(uid: number | string): void
-  reset(): void
-  readonly hasMore: boolean
-  readonly loadingMore: boolean
-}
-/** The embedded lists, each present only while its tab content is drawn. */
-export interface EmbeddedLists {
-  grid(t: 0 | 1): GridApi | null
-  lookMe(): LookMeApi | null
-  myLook(): MyLookApi | null
-}
 
 const isTab = (v: unknown): v is OlderTab => [0, 1, 2, 3].includes(v as number)
 

@@ -11,7 +11,7 @@ import { requestReply } from '@/utils/reply'
 import { unlockIdentity } from '../identityUnlock'
 import { stealthSettingsOf } from '../stealthSettings'
 import type { LikeListItem, VisitorListItem } from '../heartTexts'
-import type { EmbeddedLists, OlderTab } from './lookbackTwo.logic'
+import type { EmbeddedLists, OlderTab } from './olderTypes'
 import type { OlderCounters } from './olderCounters'
 import { UNLOCK_TAB_NAMES } from './olderTexts'
 

@@ -4,7 +4,7 @@ import { $api } from '@/api/https'
 import { ui } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
-import { requestReply } from '@/utils/reply'
+import { requestAnswer } from '@/utils/reply'
 import { createResendCountdown } from './resendCountdown'
 import { deviceFields, signInFailureText, signInResult, type EntryState, type HandOver, type PendingAction } from './entryState'
 
@@ -74,7 +74,7 @@ export function createCodeRoad({ state, handOver, askAgreement }: RoadDeps) {
     if (state.codeSending) return
     state.codeSending = true
     try {
-      const reply = await requestReply($api.code, { mobile: state.phone }, 'sendCode')
+      const reply = await requestAnswer($api.code, { mobile: state.phone }, 'sendCode')
       if (reply?.code === 200) {
         $toast('验证码已发送')
         countdown.start()
@@ -94,7 +94,7 @@ export function createCodeRoad({ state, handOver, askAgreement }: RoadDeps) {
     if (why === 'agree') return askAgreement('login')
     if (why) return $toast(why)
     ui().showLoading({ title: '登录中', mask: true })
-    const reply = await requestReply($api.login, { code: state.code, mobile: state.phone, ...deviceFields() }, 'login')
+    const reply = await requestAnswer($api.login, { code: state.code, mobile: state.phone, ...deviceFields() }, 'login')
     ui().hideLoading()
     const result = reply?.code === 200 ? signInResult(reply.result) : null
     if (result) return handOver.afterSignIn(result, store.phoneData.oaid ?? '')

@@ -6,7 +6,7 @@ import { storage, system } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import type { ApiReply } from '@/utils/request'
 import { $toast } from '@/utils/commonFun'
-import { requestReply, replyFailureText } from '@/utils/reply'
+import { requestAnswer, requestReply, replyFailureText } from '@/utils/reply'
 import { checkUserStep } from '@/utils/stepChecker'
 import { socketManager } from '@/utils/websocket'
 
@@ -128,7 +128,7 @@ export function createHandOver(state: EntryState, harmony: boolean) {
     state.resuming = true
     state.resumeFailed = false
     try {
-      const reply = await requestReply($api.validateNew, null, 'validateNew')
+      const reply = await requestAnswer($api.validateNew, null, 'validateNew')
       if (reply?.code !== 200) {
         $toast(replyFailureText(reply, '获取用户信息失败'))
         state.resumeFailed = true

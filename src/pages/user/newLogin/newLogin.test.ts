@@ -68,6 +68,12 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** What a failing server or proxy answers instead of the envelope. */
+const BROKEN_BODIES: Array<[string, unknown]> = [
+  ['JSON', { statusCode: 500, error: 'Internal Server Error', message: 'boom' }],
+  ['HTML', '<html><body><h1>500 Internal Server Error</h1></body></html>'],
+]
+
 describe('phone number rule', () => {
   it.each([
     ['13812345678', true],
@@ -305,6 +311,21 @@ describe('phone-code sign-in', () => {
     expect(top()).toBe('pages/user/newLogin/newLogin')
   })
 
+  it.each(BROKEN_BODIES)('an HTTP 500 with a %s body is a refusal: "验证码发送失败", then "登录失败"', async (_kind, body) => {
+    await codeForm()
+    answerPath('/app/user/sendCode', body, { status: 500 })
+    answerPath('/app/user/login', body, { status: 500 })
+    await type('phone-input', '13812345678')
+    await tap('agree-tick')
+    await tap('get-code')
+    await passSlider()
+    expect(toastTexts().at(-1)).toBe('验证码发送失败')
+    await type('code-input', '1234')
+    await tap('main-button')
+    await settle()
+    expect(toastTexts().at(-1)).toBe('登录失败')
+  })
+
   it('counts down from 60 after the code is sent and refuses a second ask until it ends', async () => {
     await codeForm()
     await type('phone-input', '138 1234 5678')
@@ -426,6 +447,16 @@ describe('returning user and back key', () => {
     await tick(500)
     await settle()
     expect(top()).toBe('pages/user/newLocation/newLocation')
+  })
+
+  it.each(BROKEN_BODIES)('a start check answered by an HTTP 500 with a %s body says "获取用户信息失败"', async (_kind, body) => {
+    storage().set('token', 'tok-broken')
+    storage().set('hasLogin', true)
+    answerPath('/app/user/validateNew', body, { status: 500 })
+    await openEntry()
+    await settle()
+    expect(toastTexts()).toEqual(['获取用户信息失败'])
+    expect(el('resume-failed').exists()).toBe(true)
   })
 
   it('back on the lone entry page asks "是否要退出Velmora"; "是" quits', async () => {

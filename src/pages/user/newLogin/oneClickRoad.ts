@@ -17,7 +17,11 @@ export const AUTO_SHEET_MS = 2600
 export const PHONE_GUARD_MS = 8000
 export const MODE_SWITCH_MS = 300
 
-export function oneClickSheetOptions(harmony: boolean): OneClickSheetOptions {
+/** The entry page's second button; the splash page's sheet names its own. */
+export const ENTRY_OTHER_LOGIN = '切换登录方式'
+
+/** The carrier sheet's settings; each road names its second button. */
+export function oneClickSheetOptions(harmony: boolean, otherLoginTitle: string): OneClickSheetOptions {
   if (harmony) return { fullScreen: false, logo: '/static/newLogo.png', backgroundColor: '#ffffff', authButtonText: '本机号码一键登录' }
   return {
     fullScreen: false,
@@ -26,7 +30,7 @@ export function oneClickSheetOptions(harmony: boolean): OneClickSheetOptions {
     logo: '',
     closeIconSize: 0,
     authButtonText: '本机号码一键登录',
-    otherLoginButton: { visible: true, title: '切换登录方式' },
+    otherLoginButton: { visible: true, title: otherLoginTitle },
     privacy: {
       defaultCheckBoxState: false,
       prefix: '我已阅读并同意',
@@ -142,7 +146,7 @@ export function createOneClickRoad({ state, harmony, handOver, unloaded, toCodeM
   async function openSheet() {
     let proof: CarrierProof
     try {
-      proof = await phoneSignIn().proof(oneClickSheetOptions(harmony))
+      proof = await phoneSignIn().proof(oneClickSheetOptions(harmony, ENTRY_OTHER_LOGIN))
     } catch (e) {
       console.warn('一键登录失败', e)
       // The carrier's sheet stays up after "切换登录方式"; it would hide the pop-up.

@@ -19,6 +19,8 @@ import { OLDER_LOGIN_URL } from '../appleLogin/appleLogin.logic'
 export const SPLASH_MIN_MS = 2000
 export const FAILURE_LOGIN_DELAY_MS = 300
 export const SHEET_CLOSE_DELAY_MS = 100
+/** The splash sheet's second button, which leads to the older phone sign-in page. */
+export const SPLASH_OTHER_LOGIN = '其他手机号登录'
 export const MINOR_NOTICE_TITLE = '青少年守护'
 export const MINOR_NOTICE_TEXT = 'Velmora是面向18周岁以上用户的恋爱平台，禁止未成年人注册使用，如果您未满18周岁，请退出VelmoraAPP.'
 
@@ -127,7 +129,7 @@ export function createOnceclickLogin() {
   async function openSheet() {
     let proof: CarrierProof
     try {
-      proof = await phoneSignIn().proof(oneClickSheetOptions(harmony))
+      proof = await phoneSignIn().proof(oneClickSheetOptions(harmony, SPLASH_OTHER_LOGIN))
     } catch {
       if (harmony) closeSheet()
       return openLogin()

@@ -56,6 +56,8 @@ describe('splash one-click page', () => {
       expect.objectContaining({ mobile: '13677778888', type: 'Android', openid: expect.any(String), accessToken: expect.any(String) }),
     ])
     expect(storage().get('token')).toBe(server.ctx.db.byMobile.get('13677778888')!.token)
+    // the splash road's own sheet: its second button leads to another number
+    expect(mem.oneClickLogin().core.sheets).toEqual([expect.objectContaining({ title: '快速登录', otherLoginButton: { visible: true, title: '其他手机号登录' } })])
     expect(requestsTo('/app/user/channel/save').map((r) => (r.data as { oaid: string }).oaid)).toEqual([''])
     await tick(2500)
     await answered()

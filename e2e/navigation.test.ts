@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { StandInServer } from '../server/app'
+import type { UserRecord } from '../server/lib/context'
+import { active, at, openApp, onTop, type OpenOptions } from './kit'
+import { dragToEnd } from './touch'
+
+const HOME = 'pages/index/index'
+const MY = 'pages/my/myThree'
+const HEART = 'pages/lookBack/heart'
+const COINS = 'pages/velmo/velmotwo'
+const DONE: Partial<UserRecord> = { step: 6, dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8], nickName: '小航', basic: { gender: 1, age: 30, height: 176 }, authRealName: 1 }
+
+/** A signed-in user whom the step checker sends where `record` says. */
+function signedIn(phone: string, record: Partial<UserRecord>, o: OpenOptions = {}) {
+  const token = 'tok-e2e-nav-' + phone
+  const stored: Record<string, unknown> = { token, hasLogin: true }
+  const more = typeof o.storage === 'object' ? o.storage : {}
+  return openApp({
+    ...o,
+    storage: Object.assign(stored, more),
+    async prepare(server: StandInServer) {
+      const u = server.ctx.db.createUser(phone, record)
+      server.ctx.db.issueToken(u, token)
+      stored.userId = u.id
+      // today's sign-in is made, so the home tab opens without its sign-in pop-up
+      await server.inject({ method: 'GET', url: '/app/user/sign/sign', headers: { token } })
+      await o.prepare?.(server)
+    },
+  })
+}
+
+const tab = (page: Page, i: number) => page.locator(`.rt-tabbar__item[data-tab="${i}"]`)
+
+describe('navigation in the browser', () => {
+  it('the shared bar draws its back arrow at a visible size, and the arrow goes back', async () => {
+    const { page } = await signedIn('13611110002', DONE)
+    await onTop(page, HOME)
+    await tab(page, 4).tap()
+    await onTop(page, MY)
+    await at(page, MY).locator('[data-testid=quick-coins]').tap()
+    await onTop(page, COINS)
+    const arrow = at(page, COINS).locator('[data-testid=nav-back]')
+    await expect.poll(() => arrow.evaluate((e) => (e as HTMLImageElement).complete)).toBe(true)
+    const size = await arrow.evaluate((e) => {
+      const s = getComputedStyle(e)
+      const r = e.getBoundingClientRect()
+      return { w: r.width - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight), h: r.height - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom) }
+    })
+    // 16 x 30 units of a 390 px window
+    expect(size.w).toBeCloseTo((16 * 390) / 750, 0)
+    expect(size.h).toBeCloseTo((30 * 390) / 750, 0)
+    await arrow.tap()
+    await onTop(page, MY)
+  })
+
+  it('while a page slides out on back only the page under it counts as active', async () => {
+    const { page } = await signedIn('13611110003', DONE, { motion: true })
+    await onTop(page, HOME)
+    await tab(page, 4).tap()
+    await onTop(page, MY)
+    await at(page, MY).locator('[data-testid=quick-coins]').tap()
+    await onTop(page, COINS)
+    await expect.poll(() => page.locator('.rt-push-enter-active').count()).toBe(0)
+    // Read in the frame after the tap, while the leaving page is still drawn.
+    const during = await page.evaluate(async () => {
+      ;(document.querySelector('.rt-page--active [data-testid=nav-back]') as HTMLElement).click()
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+      return {
+        leaving: document.querySelectorAll('.rt-pop-leave-active').length,
+        active: [...document.querySelectorAll('.rt-page--active')].map((e) => e.getAttribute('data-route')),
+        shown: [...document.querySelectorAll('.rt-page[aria-hidden="false"]')].map((e) => e.getAttribute('data-route')),
+      }
+    })
+    expect(during).toEqual({ leaving: 1, active: [MY], shown: [MY] })
+  })
+
+  it('on HarmonyOS the back key leaves the agreement opened from the consent modal, and the modal is still there', async () => {
+    const { page } = await openApp({ settings: { phoneOs: 'harmonyos' } })
+    await onTop(page, 'pages/user/newLogin/newLogin')
+    await at(page, 'pages/user/newLogin/newLogin').locator('[data-testid=consent-agreement]').tap()
+    await onTop(page, 'pages/protocol/webview')
+    await expect.poll(() => at(page, 'pages/protocol/webview').locator('[data-testid=web-view]').count()).toBe(1)
+    await page.goBack()
+    await onTop(page, 'pages/user/newLogin/newLogin')
+    expect(await active(page).locator('[data-testid=privacy-modal]').isVisible()).toBe(true)
+  })
+
+  it('a stored "heartTab" opens that tab with its pager on it, as a tap does', async () => {
+    const { page } = await signedIn('13611110004', DONE, { storage: { heartTab: 2 } })
+    await onTop(page, HOME)
+    await tab(page, 3).tap()
+    await onTop(page, HEART)
+    const heart = at(page, HEART)
+    await expect.poll(() => heart.locator('[data-testid=heart-tab-2]').getAttribute('aria-selected')).toBe('true')
+    const inView = (t: number) =>
+      heart.locator(`[data-testid=heart-page-${t}]`).evaluate((e) => {
+        const r = e.getBoundingClientRect()
+        return r.left >= 0 && r.right <= window.innerWidth && r.width > 0
+      })
+    await expect.poll(() => inView(2)).toBe(true)
+    expect(await inView(0)).toBe(false)
+  })
+})
+
+describe('registration sliders in the browser', () => {
+  it('the accepted-age thumb dragged to the end of its track reaches "50+" on a page that slid in', async () => {
+    const session = await signedIn('13611110001', { step: 4, gender: 1 }, { motion: true })
+    const { page } = session
+    await onTop(page, 'pages/user/newLoveGoal/newLoveGoal')
+    await active(page).getByRole('button', { name: '先从朋友做起' }).tap()
+    await active(page).locator('[data-testid=step-next]').tap()
+    await onTop(page, 'pages/user/newAcceptAge/newAcceptAge')
+    await dragToEnd(session, active(page))
+    await expect.poll(() => active(page).locator('[data-testid=age-result]').textContent()).toBe('18 ~ 50+ 岁')
+  })
+})
