@@ -16,6 +16,8 @@ export interface ServerOptions {
   /** print sign-in codes and other notes to the console */
   verbose?: boolean
   logger?: boolean
+  /** mount the development stand-ins of outside services (payment providers, carrier); default on */
+  standIns?: boolean
 }
 
 export type StandInServer = FastifyInstance & { ctx: ServerContext }
@@ -39,6 +41,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
   const db = new Db()
   const ctx: ServerContext = {
     db,
+    standIns: options.standIns ?? true,
     sockets: new Map(),
     handles: {},
     random: prng(20261228),

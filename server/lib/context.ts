@@ -70,6 +70,8 @@ export class Db {
 
 export interface ServerContext {
   db: Db
+  /** the development stand-ins of outside services (payment providers, the carrier ...) are mounted */
+  standIns: boolean
   /** the signed-in user of a request, from its token header */
   userOf(req: FastifyRequest): UserRecord | undefined
   /** answers code 401 when the request is not signed in; returns the user otherwise */
