@@ -161,11 +161,20 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return ok({ data: dataStepOf(u) })
   }))
 
-  // The stand-in carrier, reached by the app's one-click and cloud-function stand-ins.
-  app.post<{ Body: Loose<{ mobile: string }> | null }>('/standin/carrier/authorize', async (req) => {
+  // The stand-in carrier, reached by the app's one-click and cloud-function stand-ins;
+  // a development tool, there only while the stand-ins are on.
+  if (!ctx.standIns) return
+
+  // A proof is given only for a sheet the carrier opened, for the number that sheet showed.
+  app.post<{ Body: Loose<{ mobile: string }> | null }>('/standin/carrier/sheet', async (req) => {
     const mobile = String(req.body?.mobile ?? '')
     if (!MOBILE_RULE.test(mobile)) return fail('no SIM number')
-    return ok({ data: carrier.authorize(mobile) })
+    return ok({ data: carrier.openSheet(mobile) })
+  })
+
+  app.post<{ Body: Loose<{ sheetId: string }> | null }>('/standin/carrier/authorize', async (req) => {
+    const proof = carrier.authorizeSheet(req.body?.sheetId)
+    return proof ? ok({ data: proof }) : fail('sheet not open')
   })
 
   app.post<{ Body: Loose<{ openid: string; access_token: string }> | null }>('/standin/carrier/phoneNumber', async (req) => {
