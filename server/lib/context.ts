@@ -39,6 +39,7 @@ export class Db {
   private buckets = new Map<string, Map<unknown, unknown>>()
   private nextId = 10001
   private createHooks: Array<(u: UserRecord) => void> = []
+  private tokenEndHooks: Array<(u: UserRecord, token: string) => void> = []
 
   /** Features that give every new user some world around them (admirers, visitors ...) hook in here. */
   onUserCreated(fn: (u: UserRecord) => void): void {
@@ -61,10 +62,27 @@ export class Db {
     return u
   }
 
+  /** Whatever holds a token (a socket) hears here when it is replaced or ended. */
+  onTokenEnded(fn: (u: UserRecord, token: string) => void): void {
+    this.tokenEndHooks.push(fn)
+  }
+
+  /** A new token replaces the user's old one, which stops working everywhere. */
   issueToken(u: UserRecord, token: string): void {
-    if (u.token) this.byToken.delete(u.token)
+    const old = u.token
+    if (old) this.byToken.delete(old)
     u.token = token
     this.byToken.set(token, u)
+    if (old && old !== token) for (const fn of this.tokenEndHooks) fn(u, old)
+  }
+
+  /** Ends the user's token (signing out, a closed account). */
+  endToken(u: UserRecord): void {
+    const old = u.token
+    if (!old) return
+    this.byToken.delete(old)
+    u.token = ''
+    for (const fn of this.tokenEndHooks) fn(u, old)
   }
 }
 
