@@ -86,10 +86,21 @@ export class Db {
   }
 }
 
+/** What one client may ask of the backend within a time. */
+export interface RateLimits {
+  /** requests to the backend's routes per window */
+  requests: number
+  windowMs: number
+  /** sign-in codes asked for per window, whatever the numbers */
+  codes: number
+  codeWindowMs: number
+}
+
 export interface ServerContext {
   db: Db
   /** the development stand-ins of outside services (payment providers, the carrier ...) are mounted */
   standIns: boolean
+  limits: RateLimits
   /** the signed-in user of a request, from its token header */
   userOf(req: FastifyRequest): UserRecord | undefined
   /** answers code 401 when the request is not signed in; returns the user otherwise */

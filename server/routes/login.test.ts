@@ -37,6 +37,18 @@ describe('sign-in code', () => {
     expect((await sendCode('13812345678')).code).toBe(200)
   })
 
+  it('gives one client a few codes, whichever numbers it asks for', async () => {
+    await server.close()
+    server = await buildServer({ staticDir: false, limits: { codes: 3 } })
+    const numbers = ['13811110001', '13811110002', '13811110003', '13811110004']
+    const codes = []
+    for (const n of numbers) codes.push((await server.inject({ url: '/app/user/sendCode?mobile=' + n })).statusCode)
+    expect(codes).toEqual([200, 200, 200, 429])
+    expect(codeFor(numbers[3])).toBe('')
+    // another client still gets its code
+    expect((await server.inject({ url: '/app/user/sendCode?mobile=' + numbers[3], remoteAddress: '10.0.0.2' })).json().code).toBe(200)
+  })
+
   it('logs the code to the server console', async () => {
     const verbose = await buildServer({ staticDir: false, verbose: true })
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
