@@ -47,7 +47,7 @@ function isoMedia(b: Buffer): DetectedFile | null {
 export function detectUpload(b: Buffer, declared = ''): DetectedFile | null {
   if (b.length < 4) return null
   if (starts(b, [0xff, 0xd8, 0xff])) return { kind: 'picture', mime: 'image/jpeg' }
-  if (starts(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { kind: 'picture', mime: 'image/png' }
+  if (starts(b, [0x89, 0x50, 0x4e, 0x47])) return { kind: 'picture', mime: 'image/png' }
   if (ascii(b, 0, 6) === 'GIF87a' || ascii(b, 0, 6) === 'GIF89a') return { kind: 'picture', mime: 'image/gif' }
   if (ascii(b, 0, 4) === 'RIFF' && ascii(b, 8, 4) === 'WEBP') return { kind: 'picture', mime: 'image/webp' }
   if (ascii(b, 0, 2) === 'BM' && b.length > 26) return { kind: 'picture', mime: 'image/bmp' }
