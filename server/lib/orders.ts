@@ -3,6 +3,7 @@ import { ok, type ServerContext } from './context'
 import { signedInHandler, type Loose } from './handlers'
 import { grantMembership, type MembershipKind } from './world'
 import { discountOfferOf, type DiscountType } from './discountOffer'
+import { usableCoupons } from './coupons'
 
 // What the app sells and the orders that pay for it. Nothing is granted on the
 // client's word: only the provider's notice of an order issued here, or an Apple
@@ -66,9 +67,14 @@ export function saleItem(ctx: ServerContext, id: unknown): SaleItem | undefined 
   return id === undefined || id === null || id === '' ? undefined : catalog(ctx).get(String(id))
 }
 
-/** Whether the user may buy the item now: a limited-time item only while its offer runs for them. */
+/**
+ * Whether the user may buy the item now: a limited-time item only while its offer runs
+ * for them, or while they hold a usable coupon of its membership (the coupon opens it).
+ */
 export function offeredTo(ctx: ServerContext, item: SaleItem, userId: number, now = Date.now()): boolean {
-  return !item.offer || discountOfferOf(ctx, userId, now).type === item.offer
+  if (!item.offer || discountOfferOf(ctx, userId, now).type === item.offer) return true
+  const u = ctx.db.users.get(userId)
+  return !!u && usableCoupons(ctx, u, item.offer === 1 ? 0 : 1, now).length > 0
 }
 
 /** the App Store product ids of every item */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { UserRecord } from '../lib/context'
 import { buildServer } from '../app'
 import { setDiscountOffer } from '../lib/discountOffer'
+import { couponsOf, setCoupons } from '../lib/coupons'
 import { issueReceipt, ordersOf } from '../lib/orders'
 import { VIP_DISCOUNT_OPTIONS } from './heartVip'
 import { VIP_OPTIONS } from './pay'
@@ -145,8 +146,15 @@ describe('the limited-time discount', () => {
   const discount = VIP_DISCOUNT_OPTIONS['0'][0]
   const appleDiscount = VIP_DISCOUNT_OPTIONS['1'][0]
 
+  /** a buyer without the newcomer's coupons */
+  const plainBuyer = () => {
+    const u = buyer()
+    setCoupons(shop.server.ctx, u.id, [])
+    return u
+  }
+
   it('is sold only to a user whose offer of it runs', async () => {
-    const [offered, other, heartOffer] = [buyer(), buyer(), buyer()]
+    const [offered, other, heartOffer] = [plainBuyer(), plainBuyer(), plainBuyer()]
     setDiscountOffer(shop.server.ctx, offered.id, 1, 60_000)
     setDiscountOffer(shop.server.ctx, heartOffer.id, 2, 60_000)
     for (const u of [other, heartOffer]) {
@@ -158,8 +166,15 @@ describe('the limited-time discount', () => {
     expect((await vipOf(offered)).status).toBe(1)
   })
 
-  it("an Apple receipt of it grants nothing to a user who was not offered it", async () => {
-    const [offered, other] = [buyer(), buyer()]
+  it('is sold to a user holding a usable coupon of its membership', async () => {
+    const u = buyer()
+    expect(couponsOf(shop.server.ctx, u).some((c) => c.type === 0)).toBe(true)
+    const { payToken } = await alipayOrder(u, discount.id)
+    expect(await cashier('alipay', payToken)).toBe(200)
+  })
+
+  it('an Apple receipt of it grants nothing to a user who was not offered it', async () => {
+    const [offered, other] = [plainBuyer(), plainBuyer()]
     setDiscountOffer(shop.server.ctx, offered.id, 1, 60_000)
     const receipt = () => issueReceipt(shop.server.ctx, String(appleDiscount.id))!.receipt
     const validate = (u: UserRecord, r: string) => post('/app/applePay/receiptValidate', { productId: appleDiscount.id, receipt: r }, u).then((x) => x.json().code)
