@@ -85,5 +85,7 @@ describe('limits', () => {
     for (let i = 0; i < 3; i++) expect((await get('made-up-' + i)).statusCode).toBe(200)
     expect((await get('made-up-4')).statusCode).toBe(429)
     for (let i = 0; i < 5; i++) expect((await get(undefined, '/')).statusCode).toBe(200)
+    // nor are the stored files and pictures a page shows
+    for (let i = 0; i < 5; i++) expect((await get(undefined, '/app/oss/file/none')).statusCode).toBe(404)
   })
 })

@@ -30,6 +30,9 @@ export interface ServerOptions {
  */
 export const DEFAULT_LIMITS: RateLimits = { requests: 600, windowMs: 60_000, codes: 10, codeWindowMs: 10 * 60_000 }
 
+/** GETs of stored files and of the stand-ins' pictures and pages. */
+const SHOWN_FILES = /^\/+(app\/oss\/file\/|standin\/)/
+
 /** JSON bodies are texts, profiles and lists of ids: none comes near 1 MB. */
 export const JSON_BODY_LIMIT = 1024 * 1024
 
@@ -89,7 +92,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })
   // The backend's routes are limited per client: a signed-in user by account, anyone else
-  // by address. The built app's own files are not counted.
+  // by address. What a page only shows is not counted: the built app's files, stored
+  // files and the stand-ins' pictures (a feed of pictures is many requests without a token).
   await app.register(rateLimit, {
     max: limits.requests,
     timeWindow: limits.windowMs,
@@ -97,7 +101,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       const u = ctx.userOf(req)
       return u ? 'user:' + u.id : 'ip:' + req.ip
     },
-    allowList: (req) => !/^\/+(app|standin)\//.test(req.url),
+    allowList: (req) => !/^\/+(app|standin)\//.test(req.url) || (req.method === 'GET' && SHOWN_FILES.test(req.url)),
     errorResponseBuilder: (_req, c) => ({ statusCode: c.statusCode, ...fail('请求过于频繁，请稍后再试', c.statusCode) }),
   })
   await app.register(websocket)
