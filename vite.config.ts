@@ -143,9 +143,37 @@ function startChunk(): (
   }
 }
 
+// A build says one line; `--logLevel info` shows Vite's table of every file.
+function buildSummary(): Plugin {
+  let quiet = false
+  let files = 0
+  let bytes = 0
+  let outDir = 'dist'
+  const start = Date.now()
+  return {
+    name: 'velmora-build-summary',
+    apply: 'build',
+    configResolved(c) {
+      quiet = c.logLevel === 'warn'
+      outDir = c.build.outDir
+    },
+    writeBundle(_opts, bundle) {
+      for (const f of Object.values(bundle)) {
+        files++
+        bytes += f.type === 'chunk' ? Buffer.byteLength(f.code) : typeof f.source === 'string' ? Buffer.byteLength(f.source) : f.source.length
+      }
+    },
+    closeBundle() {
+      if (quiet) console.log(`built ${files} files (${Math.round(bytes / 1024)} kB) into ${outDir} in ${((Date.now() - start) / 1000).toFixed(1)} s`)
+    },
+  }
+}
+
 export default defineConfig({
-  // <van-*> tags bring their own component and style, so each page loads only what it uses.
-  plugins: [vue(), rpx(), Components({ resolvers: [VantResolver()], dts: false }), firstScreenPreload(), precompress()],
+  logLevel: 'warn',
+  // <van-*> tags bring their own component and style, so each page loads only what it uses;
+  // the app's own components are imported where they are used.
+  plugins: [vue(), rpx(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), firstScreenPreload(), precompress(), buildSummary()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
@@ -171,5 +199,7 @@ export default defineConfig({
     // The kit imports its own styles; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
     testTimeout: 15000,
+    // The output holds the results: what the app writes is recorded (VELMORA_TEST_CONSOLE=1 prints it).
+    onConsoleLog: () => (process.env.VELMORA_TEST_CONSOLE ? undefined : false),
   },
 })

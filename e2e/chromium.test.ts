@@ -27,7 +27,6 @@ describe('finding Chromium for the browser tests', () => {
     ['on PATH', { onPath: ['chromium', 'apt-get'], isRoot: true }, '/usr/bin/chromium', 0],
     ['from CHROMIUM_PATH', { env: { CHROMIUM_PATH: '/opt/c' }, files: ['/opt/c'] }, '/opt/c', 0],
     ['missing, as root with apt-get: installed', { onPath: ['apt-get'], isRoot: true }, '/usr/bin/chromium', 2],
-    ['a CHROMIUM_PATH that does not exist counts as missing', { env: { CHROMIUM_PATH: '/nope' }, onPath: ['apt-get', 'chromium'], isRoot: true }, '/usr/bin/chromium', 2],
   ])('%s', (_n, o, path, runs) => {
     const m = machine(o)
     expect(ensureChromium(m.host)).toBe(path)
@@ -41,6 +40,15 @@ describe('finding Chromium for the browser tests', () => {
   ])('missing and %s: fails naming the command, installs nothing', (_n, o) => {
     const m = machine(o)
     expect(() => ensureChromium(m.host)).toThrow(INSTALL_COMMAND)
+    expect(m.runs).toEqual([])
+  })
+
+  it.each([
+    ['Chromium is on PATH', ['apt-get', 'chromium']],
+    ['no Chromium is anywhere', ['apt-get']],
+  ])('a CHROMIUM_PATH that does not exist is an error naming it, though %s; nothing is installed', (_n, onPath) => {
+    const m = machine({ env: { CHROMIUM_PATH: '/nope/chromium' }, onPath, isRoot: true })
+    expect(() => ensureChromium(m.host)).toThrow('CHROMIUM_PATH is set to /nope/chromium, which does not exist')
     expect(m.runs).toEqual([])
   })
 

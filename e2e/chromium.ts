@@ -1,6 +1,7 @@
-// The browser tests drive Debian's Chromium, never a downloaded one. When it is
-// missing the test step installs it itself where it may (root with apt-get), and
-// otherwise stops with the one command to run.
+// The browser tests drive Debian's Chromium, never a downloaded one. When none is
+// found at all the test step installs it itself where it may (root with apt-get),
+// and otherwise stops with the one command to run. A CHROMIUM_PATH that points at
+// nothing is a mistake to mend, not a reason to install.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
@@ -19,13 +20,12 @@ export interface ChromiumHost {
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome']
 
-/** Chromium from CHROMIUM_PATH, else from PATH; '' when there is none. */
+/** Chromium from CHROMIUM_PATH, else from PATH; '' when there is none. Throws for a CHROMIUM_PATH that does not exist. */
 export function locateChromium(host: ChromiumHost): string {
   const fromEnv = host.env.CHROMIUM_PATH
   if (fromEnv) {
     if (host.exists(fromEnv)) return fromEnv
-    host.note(`CHROMIUM_PATH (${fromEnv}) does not exist`)
-    return ''
+    throw new Error(`CHROMIUM_PATH is set to ${fromEnv}, which does not exist: point it at a Chromium binary or unset it`)
   }
   for (const name of NAMES) {
     const p = host.which(name)

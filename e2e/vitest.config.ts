@@ -10,5 +10,7 @@ export default defineConfig({
     maxWorkers: 4,
     // A browser road on a loaded machine can miss a frame's timing once; a second miss is a fault.
     retry: 1,
+    // The output holds the results: the app's and the backend's lines stay out (VELMORA_TEST_CONSOLE=1 prints them).
+    onConsoleLog: () => (process.env.VELMORA_TEST_CONSOLE ? undefined : false),
   },
 })

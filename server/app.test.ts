@@ -56,3 +56,36 @@ describe('serving the build', () => {
     expect(cacheControlOf('/d/index.html.gz')).toBe('no-cache')
   })
 })
+
+describe('limits', () => {
+  it('refuses a JSON body over 1 MB with code 413 before reading it, and takes one under', async () => {
+    server = await buildServer({ staticDir: false })
+    const post = (size: number) =>
+      server!.inject({ method: 'POST', url: '/app/user/login', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ mobile: 'x'.repeat(size) }) })
+    const big = await post(1024 * 1024)
+    expect(big.statusCode).toBe(413)
+    expect(big.json()).toEqual({ code: 413, msg: '请求内容过大' })
+    expect((await post(900 * 1024)).json()).toMatchObject({ code: 500, msg: '手机号格式不正确' })
+  })
+
+  it('limits the requests of a client, a signed-in user by account and anyone else by address; the build is not counted', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-build-'))
+    writeFileSync(join(dir, 'index.html'), '<!doctype html>')
+    server = await buildServer({ staticDir: dir, limits: { requests: 3 } })
+    const [a, b] = [server.ctx.db.createUser('13500000001'), server.ctx.db.createUser('13500000002')]
+    server.ctx.db.issueToken(a, 'tok-a')
+    server.ctx.db.issueToken(b, 'tok-b')
+    const get = (token?: string, url = '/app/user/validateNew') => server!.inject({ url, headers: token ? { token } : {} })
+    for (let i = 0; i < 3; i++) expect((await get('tok-a')).statusCode).toBe(200)
+    const refused = await get('tok-a')
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ code: 429, msg: '请求过于频繁，请稍后再试' })
+    expect((await get('tok-b')).statusCode).toBe(200)
+    // a made-up token counts as the address it comes from
+    for (let i = 0; i < 3; i++) expect((await get('made-up-' + i)).statusCode).toBe(200)
+    expect((await get('made-up-4')).statusCode).toBe(429)
+    for (let i = 0; i < 5; i++) expect((await get(undefined, '/')).statusCode).toBe(200)
+    // nor are the stored files and pictures a page shows
+    for (let i = 0; i < 5; i++) expect((await get(undefined, '/app/oss/file/none')).statusCode).toBe(404)
+  })
+})

@@ -3,12 +3,14 @@ import websocket from '@fastify/websocket'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import compress from '@fastify/compress'
+import rateLimit from '@fastify/rate-limit'
 import { constants as zlib } from 'node:zlib'
 import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { Db, fail, prng, type ServerContext } from './lib/context'
+import { Db, fail, prng, type RateLimits, type ServerContext } from './lib/context'
 import { seed } from './seed'
+import { MAX_UPLOAD_BYTES } from './lib/uploadKinds'
 
 export interface ServerOptions {
   /** serve the built app from this folder (default dist/ when it exists) */
@@ -16,7 +18,23 @@ export interface ServerOptions {
   /** print sign-in codes and other notes to the console */
   verbose?: boolean
   logger?: boolean
+  /** mount the development stand-ins of outside services (payment providers, carrier); default on */
+  standIns?: boolean
+  /** request limits per client; tests lower them to see a limit at work */
+  limits?: Partial<RateLimits>
 }
+
+/**
+ * A client may make a few requests a second for a minute, more than any page needs;
+ * sign-in codes are few per client, whichever numbers they are for.
+ */
+export const DEFAULT_LIMITS: RateLimits = { requests: 600, windowMs: 60_000, codes: 10, codeWindowMs: 10 * 60_000 }
+
+/** GETs of stored files and of the stand-ins' pictures and pages. */
+const SHOWN_FILES = /^\/+(app\/oss\/file\/|standin\/)/
+
+/** JSON bodies are texts, profiles and lists of ids: none comes near 1 MB. */
+export const JSON_BODY_LIMIT = 1024 * 1024
 
 export type StandInServer = FastifyInstance & { ctx: ServerContext }
 
@@ -35,10 +53,13 @@ export function cacheControlOf(path: string): string {
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<StandInServer> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: JSON_BODY_LIMIT })
   const db = new Db()
+  const limits = { ...DEFAULT_LIMITS, ...options.limits }
   const ctx: ServerContext = {
     db,
+    standIns: options.standIns ?? true,
+    limits,
     sockets: new Map(),
     handles: {},
     random: prng(20261228),
@@ -70,8 +91,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     threshold: 1024,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
   })
+  // The backend's routes are limited per client: a signed-in user by account, anyone else
+  // by address. What a page only shows is not counted: the built app's files, stored
+  // files and the stand-ins' pictures (a feed of pictures is many requests without a token).
+  await app.register(rateLimit, {
+    max: limits.requests,
+    timeWindow: limits.windowMs,
+    keyGenerator: (req) => {
+      const u = ctx.userOf(req)
+      return u ? 'user:' + u.id : 'ip:' + req.ip
+    },
+    allowList: (req) => !/^\/+(app|standin)\//.test(req.url) || (req.method === 'GET' && SHOWN_FILES.test(req.url)),
+    errorResponseBuilder: (_req, c) => ({ statusCode: c.statusCode, ...fail('请求过于频繁，请稍后再试', c.statusCode) }),
+  })
   await app.register(websocket)
-  await app.register(multipart, { limits: { fileSize: 150 * 1024 * 1024 } })
+  // The largest upload is a video; each kind has its own size, checked by the upload route.
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
   // The app sends its JSON content type on every request, also on a post or delete without data.
   app.removeContentTypeParser('application/json')
@@ -82,6 +117,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       ;(e as { statusCode?: number }).statusCode = 400
       done(e as Error, undefined)
     }
+  })
+
+  // A body over the limit is refused in the envelope, with its HTTP status.
+  app.setErrorHandler((err: { statusCode?: number; msg?: unknown }, _req, reply) => {
+    if (err.statusCode === 413) return reply.code(413).send(fail('请求内容过大', 413))
+    // the rate limiter's refusal is already an envelope
+    if (err.statusCode === 429 && typeof err.msg === 'string') return reply.code(429).send(fail(err.msg, 429))
+    throw err
   })
 
   // One route file per path family; each registers its own endpoints.

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { ServerContext, UserRecord } from './lib/context'
 import { FILE_PATH, putFile } from './lib/files'
-import { genderOf, isListed } from './lib/profiles'
 import { humWav, portraitSvg, scenerySvg } from './lib/seedMedia'
+import { welcomeAdmirers } from './lib/welcome'
 import { grantMembership, recordLike, walletOf } from './lib/world'
+
+export { ADMIRERS_PER_SEX, seededOfGender } from './lib/welcome'
 
 // One small coherent world, the same on every start: sample users of both sexes with
 // drawn pictures, a few voice clips, likes among them, and admirers for each newcomer.
@@ -185,14 +187,6 @@ function sampleUser(ctx: ServerContext, i: number): Partial<UserRecord> {
   }
 }
 
-/** The seeded users of one sex, in id order. */
-export function seededOfGender(ctx: ServerContext, gender: 1 | 2): UserRecord[] {
-  return [...ctx.db.users.values()].filter((u) => u.seeded === true && genderOf(u) === gender)
-}
-
-/** How many seeded users of each sex like a newcomer. */
-export const ADMIRERS_PER_SEX = 4
-
 /** A few dozen sample users, the same on every start. */
 export function seed(ctx: ServerContext): void {
   const ids: number[] = []
@@ -220,18 +214,8 @@ export function seed(ctx: ServerContext): void {
     w.coin = (i % 5) * 40
   })
 
-  // Every newcomer is liked by a handful of sample users of each sex, so a like on
-  // the deck can turn mutual whatever sex the newcomer picks later.
-  ctx.db.onUserCreated((u) => {
-    const now = Date.now()
-    for (const g of [1, 2] as const) {
-      const pool = seededOfGender(ctx, g).filter(isListed)
-      for (let k = 0; k < ADMIRERS_PER_SEX && pool.length; k++) {
-        const admirer = pool[(u.id * 7 + k * 5) % pool.length]
-        recordLike(ctx, admirer.id, u.id, 0, now - (k + 1) * 600_000)
-      }
-    }
-  })
+  // Every newcomer is liked by a handful of sample users of the other sex.
+  ctx.db.onUserCreated((u) => welcomeAdmirers(ctx, u))
 }
 
 /** The sign-in token of a seed user (tests). */

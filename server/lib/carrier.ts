@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import type { ServerContext } from './context'
 
-// The stand-in carrier of one-click sign-in: the authorisation sheet gets a proof
-// (openid + access token) for the SIM's number, and only the carrier can turn the
-// proof back into that number. The backend redeems a proof once.
+// The stand-in carrier of one-click sign-in: a sheet is opened for the SIM's number
+// and shows what the carrier bound to it; the authorised sheet (once) gets a proof
+// (openid + access token) for that number, and only the carrier can turn the proof
+// back into it. The backend redeems a proof once.
 
 const PROOF_TTL_MS = 10 * 60 * 1000
 
@@ -19,10 +20,32 @@ export interface CarrierProof {
   accessToken: string
 }
 
+interface Sheet {
+  mobile: string
+  openedAt: number
+}
+
 export class StandInCarrier {
   private grants = new Map<string, Grant>()
+  private sheets = new Map<string, Sheet>()
 
-  /** The sheet was authorised for the SIM's number. */
+  /** A sheet opens for the SIM's number; its id is what authorises it, once. */
+  openSheet(mobile: string): { sheetId: string; mobile: string } {
+    const sheetId = 'cs-' + randomBytes(18).toString('base64url')
+    this.sheets.set(sheetId, { mobile, openedAt: Date.now() })
+    return { sheetId, mobile }
+  }
+
+  /** The user authorised the sheet: the proof of the number it showed; undefined for an unknown, used or stale sheet. */
+  authorizeSheet(sheetId: unknown): CarrierProof | undefined {
+    if (typeof sheetId !== 'string') return undefined
+    const s = this.sheets.get(sheetId)
+    if (!s) return undefined
+    this.sheets.delete(sheetId)
+    return Date.now() - s.openedAt > PROOF_TTL_MS ? undefined : this.authorize(s.mobile)
+  }
+
+  /** The proof for the SIM's number. */
   authorize(mobile: string): CarrierProof {
     const openid = 'oc-' + randomBytes(12).toString('hex')
     const accessToken = randomBytes(24).toString('hex')

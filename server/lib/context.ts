@@ -39,6 +39,7 @@ export class Db {
   private buckets = new Map<string, Map<unknown, unknown>>()
   private nextId = 10001
   private createHooks: Array<(u: UserRecord) => void> = []
+  private tokenEndHooks: Array<(u: UserRecord, token: string) => void> = []
 
   /** Features that give every new user some world around them (admirers, visitors ...) hook in here. */
   onUserCreated(fn: (u: UserRecord) => void): void {
@@ -61,15 +62,45 @@ export class Db {
     return u
   }
 
+  /** Whatever holds a token (a socket) hears here when it is replaced or ended. */
+  onTokenEnded(fn: (u: UserRecord, token: string) => void): void {
+    this.tokenEndHooks.push(fn)
+  }
+
+  /** A new token replaces the user's old one, which stops working everywhere. */
   issueToken(u: UserRecord, token: string): void {
-    if (u.token) this.byToken.delete(u.token)
+    const old = u.token
+    if (old) this.byToken.delete(old)
     u.token = token
     this.byToken.set(token, u)
+    if (old && old !== token) for (const fn of this.tokenEndHooks) fn(u, old)
   }
+
+  /** Ends the user's token (signing out, a closed account). */
+  endToken(u: UserRecord): void {
+    const old = u.token
+    if (!old) return
+    this.byToken.delete(old)
+    u.token = ''
+    for (const fn of this.tokenEndHooks) fn(u, old)
+  }
+}
+
+/** What one client may ask of the backend within a time. */
+export interface RateLimits {
+  /** requests to the backend's routes per window */
+  requests: number
+  windowMs: number
+  /** sign-in codes asked for per window, whatever the numbers */
+  codes: number
+  codeWindowMs: number
 }
 
 export interface ServerContext {
   db: Db
+  /** the development stand-ins of outside services (payment providers, the carrier ...) are mounted */
+  standIns: boolean
+  limits: RateLimits
   /** the signed-in user of a request, from its token header */
   userOf(req: FastifyRequest): UserRecord | undefined
   /** answers code 401 when the request is not signed in; returns the user otherwise */

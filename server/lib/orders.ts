@@ -2,6 +2,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { ok, type ServerContext } from './context'
 import { signedInHandler, type Loose } from './handlers'
 import { grantMembership, type MembershipKind } from './world'
+import { discountOfferOf, type DiscountType } from './discountOffer'
+import { usableCoupons } from './coupons'
 
 // What the app sells and the orders that pay for it. Nothing is granted on the
 // client's word: only the provider's notice of an order issued here, or an Apple
@@ -26,6 +28,8 @@ export interface SaleItem {
   grant(ctx: ServerContext, userId: number): void
   /** the membership it grants, for rules that ask whether one was bought */
   membership?: MembershipKind
+  /** a limited-time item: sold only while the user has a running offer of this type */
+  offer?: Exclude<DiscountType, 0>
 }
 
 export type OrderProvider = 'alipay' | 'wxpay' | 'appleiap'
@@ -41,6 +45,8 @@ export interface Order {
   paidAt?: number
   /** the WeChat Pay prepayment id of the order */
   prepayId?: string
+  /** what the provider's cashier pays the order with, once; gone when used */
+  payToken?: string
   /** the Apple transaction that paid it */
   transactionId?: string
 }
@@ -61,14 +67,24 @@ export function saleItem(ctx: ServerContext, id: unknown): SaleItem | undefined 
   return id === undefined || id === null || id === '' ? undefined : catalog(ctx).get(String(id))
 }
 
+/**
+ * Whether the user may buy the item now: a limited-time item only while its offer runs
+ * for them, or while they hold a usable coupon of its membership (the coupon opens it).
+ */
+export function offeredTo(ctx: ServerContext, item: SaleItem, userId: number, now = Date.now()): boolean {
+  if (!item.offer || discountOfferOf(ctx, userId, now).type === item.offer) return true
+  const u = ctx.db.users.get(userId)
+  return !!u && usableCoupons(ctx, u, item.offer === 1 ? 0 : 1, now).length > 0
+}
+
 /** the App Store product ids of every item */
 export function appleProductIds(ctx: ServerContext): string[] {
   return [...catalog(ctx).values()].filter((i) => i.apple).map((i) => String(i.option.id))
 }
 
 /** A membership item: `days` of `kind` per purchase. */
-export function membershipItem(option: SaleOption, apple: boolean, days: number, kind: MembershipKind = 'vipUntil'): SaleItem {
-  return { option, apple, membership: kind, grant: (ctx, userId) => void grantMembership(ctx, userId, kind, days) }
+export function membershipItem(option: SaleOption, apple: boolean, days: number, kind: MembershipKind = 'vipUntil', offer?: SaleItem['offer']): SaleItem {
+  return { option, apple, membership: kind, ...(offer ? { offer } : {}), grant: (ctx, userId) => void grantMembership(ctx, userId, kind, days) }
 }
 
 /** A price list's platform: "1" is iOS, whose ids are App Store product ids; "0" the others. */
@@ -101,9 +117,9 @@ export function planLists(plans: MonthPlan[], ids: Array<number | string>, iosPr
   }
 }
 
-/** What the plans' lists sell: a month is 30 days of `kind`. */
-export function planItems(lists: Record<ListType, SaleOption[]>, plans: MonthPlan[], kind: MembershipKind): SaleItem[] {
-  return (['0', '1'] as const).flatMap((t) => lists[t].map((o, i) => membershipItem(o, t === '1', plans[i].months * 30, kind)))
+/** What the plans' lists sell: a month is 30 days of `kind`; `offer` makes them limited-time items. */
+export function planItems(lists: Record<ListType, SaleOption[]>, plans: MonthPlan[], kind: MembershipKind, offer?: SaleItem['offer']): SaleItem[] {
+  return (['0', '1'] as const).flatMap((t) => lists[t].map((o, i) => membershipItem(o, t === '1', plans[i].months * 30, kind, offer)))
 }
 
 /** A signed-in user's price list, of the platform the query's `type` names; copies, so no caller changes the table. */
@@ -111,14 +127,16 @@ export const priceListHandler = (ctx: ServerContext, lists: Record<ListType, Rea
   signedInHandler<{ Querystring: Loose<{ type: string }> }>(ctx, (_u, req) => ok({ optionList: lists[listTypeOf(req.query.type)].map((o) => ({ ...o })) }))
 
 // Signing keys live only in this process, so no order or receipt can be made up outside it.
-function keyOf(ctx: ServerContext, name: 'order' | 'receipt'): Buffer {
+type KeyName = 'order' | 'receipt' | 'notice'
+
+function keyOf(ctx: ServerContext, name: KeyName): Buffer {
   const b = ctx.db.bucket<string, Buffer>('orders.keys')
   let k = b.get(name)
   if (!k) b.set(name, (k = randomBytes(32)))
   return k
 }
 
-const sign = (ctx: ServerContext, name: 'order' | 'receipt', text: string) =>
+const sign = (ctx: ServerContext, name: KeyName, text: string) =>
   createHmac('sha256', keyOf(ctx, name)).update(text).digest('base64url')
 
 function sameSign(a: string, b: string): boolean {
@@ -132,7 +150,9 @@ let orderSeq = 0
 export function createOrder(ctx: ServerContext, userId: number, item: SaleItem, provider: OrderProvider, now = Date.now()): Order {
   const orderNo = `VM${now}${String(++orderSeq).padStart(4, '0')}`
   const o: Order = { orderNo, userId, optionId: String(item.option.id), price: item.option.price, provider, state: 'unpaid', createdAt: now }
-  if (provider === 'wxpay') o.prepayId = 'wx' + randomBytes(12).toString('hex')
+  // WeChat Pay's cashier pays by the prepay id, so it is the pay token there.
+  if (provider === 'wxpay') o.payToken = o.prepayId = 'wx' + randomBytes(12).toString('hex')
+  else if (provider === 'alipay') o.payToken = randomBytes(18).toString('base64url')
   orders(ctx).set(orderNo, o)
   return o
 }
@@ -146,7 +166,7 @@ const yuan = (n: number) => n.toFixed(2)
 /** The signed order text an Alipay payment is asked with. */
 export function alipayOrderString(ctx: ServerContext, o: Order, subject: string): string {
   const biz = JSON.stringify({ out_trade_no: o.orderNo, total_amount: yuan(o.price), subject, product_code: 'QUICK_MSECURITY_PAY' })
-  const q = new URLSearchParams({ app_id: 'standin-alipay', method: 'alipay.trade.app.pay', charset: 'utf-8', biz_content: biz })
+  const q = new URLSearchParams({ app_id: 'standin-alipay', method: 'alipay.trade.app.pay', charset: 'utf-8', biz_content: biz, pay_token: o.payToken ?? '' })
   q.set('sign', sign(ctx, 'order', q.toString()))
   return q.toString()
 }
@@ -165,7 +185,7 @@ export function wxPrepay(ctx: ServerContext, o: Order) {
   return { ...fields, sign: sign(ctx, 'order', text) }
 }
 
-/** A payment notice as a provider's server sends it. */
+/** A payment notice as a provider's server sends it, signed by that provider. */
 export interface ProviderNotice {
   provider?: unknown
   out_trade_no?: unknown
@@ -173,6 +193,21 @@ export interface ProviderNotice {
   trade_status?: unknown
   prepayid?: unknown
   result_code?: unknown
+  sign?: unknown
+}
+
+/** The text a notice's signature covers: its fields but the signature, by name. */
+function noticeText(n: ProviderNotice): string {
+  return Object.entries(n)
+    .filter(([k, v]) => k !== 'sign' && v !== undefined && v !== null)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([k, v]) => `${k}=${String(v)}`)
+    .join('&')
+}
+
+/** The provider stand-in signs its notices with a key that never leaves this process. */
+export function signNotice(ctx: ServerContext, n: Omit<ProviderNotice, 'sign'>): ProviderNotice {
+  return { ...n, sign: sign(ctx, 'notice', noticeText(n)) }
 }
 
 function paid(ctx: ServerContext, o: Order, now: number): void {
@@ -182,11 +217,12 @@ function paid(ctx: ServerContext, o: Order, now: number): void {
 }
 
 /**
- * Takes a provider's notice: the order must be one issued here for that provider,
- * paid in full; it is granted once (a repeated notice is taken and grants nothing).
- * Returns the refusal's reason, or null when taken.
+ * Takes a provider's notice: it must carry the provider's signature and name an order
+ * issued here for that provider, paid in full; it is granted once (a repeated notice
+ * is taken and grants nothing). Returns the refusal's reason, or null when taken.
  */
 export function takeNotice(ctx: ServerContext, n: ProviderNotice, now = Date.now()): string | null {
+  if (typeof n.sign !== 'string' || !sameSign(n.sign, sign(ctx, 'notice', noticeText(n)))) return 'unsigned notice'
   let o: Order | undefined
   if (n.provider === 'alipay') {
     o = orders(ctx).get(String(n.out_trade_no ?? ''))
@@ -201,6 +237,23 @@ export function takeNotice(ctx: ServerContext, n: ProviderNotice, now = Date.now
   } else return 'unknown provider'
   if (o.state === 'unpaid') paid(ctx, o, now)
   return null
+}
+
+/**
+ * The provider's cashier pays an order by its one-time pay token: the token is used
+ * up, and the provider's signed notice of the payment is what the order's server gets.
+ */
+export function payByToken(ctx: ServerContext, provider: unknown, token: unknown): ProviderNotice | null {
+  if (typeof token !== 'string' || !token || (provider !== 'alipay' && provider !== 'wxpay')) return null
+  const o = [...orders(ctx).values()].find((x) => x.provider === provider && x.payToken === token && x.state === 'unpaid')
+  if (!o) return null
+  delete o.payToken
+  return signNotice(
+    ctx,
+    provider === 'alipay'
+      ? { provider, out_trade_no: o.orderNo, total_amount: yuan(o.price), trade_status: 'TRADE_SUCCESS' }
+      : { provider, prepayid: o.prepayId, result_code: 'SUCCESS' },
+  )
 }
 
 interface ReceiptBody {
@@ -245,6 +298,7 @@ export function validateReceipt(ctx: ServerContext, userId: number, receipt: unk
   if (!body || !item?.apple) return 'refused'
   const used = [...orders(ctx).values()].find((o) => o.transactionId === body.tid)
   if (used) return used.userId === userId ? 'again' : 'refused'
+  if (!offeredTo(ctx, item, userId, now)) return 'refused'
   const o = createOrder(ctx, userId, item, 'appleiap', now)
   o.transactionId = body.tid
   paid(ctx, o, now)

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { ServerContext, UserRecord } from './context'
 import { signedInSave } from './handlers'
 import { markDataStep, rec, setBasicStep } from './steps'
+import { pairWelcomeAdmirers } from './welcome'
 
 // The saves of the registration steps, shared by the route files of each step.
 
@@ -28,7 +29,10 @@ export function advanceBasic(u: UserRecord): void {
 
 /** A save of one basic record by a signed-in user; `save` returns a refusal text or nothing. */
 export function basicSave(ctx: ServerContext, save: (u: UserRecord, body: Record<string, unknown>) => string | void) {
-  return signedInSave(ctx, (u, req) => save(u, rec(req.body)), advanceBasic)
+  return signedInSave(ctx, (u, req) => save(u, rec(req.body)), (u) => {
+    advanceBasic(u)
+    pairWelcomeAdmirers(ctx, u)
+  })
 }
 
 /**

@@ -68,8 +68,7 @@ describe('heart-beat purchase', () => {
     expect((await vip()).identityVipStatus).toBe(0)
     expect((await likeMe()).map((x: { type: number }) => x.type)).toEqual([0, 0])
 
-    const notice = { provider: 'wxpay', prepayid: r.preOrder.prepayid, result_code: 'SUCCESS' }
-    expect((await shop.server.inject({ method: 'POST', url: '/standin/pay/notify', payload: notice })).body).toBe('success')
+    expect(await shop.cashier('wxpay', r.preOrder.prepayid)).toBe(200)
     const v = await vip()
     expect([v.identityVipStatus, v.status]).toEqual([1, 0])
     expect(v.identityValidityTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)

@@ -77,8 +77,9 @@ function summaryOf(ctx: ServerContext, u: UserRecord, now: number) {
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   addSaleItems(ctx, [
     ...planItems(HEART_OPTIONS, HEART_PLANS, 'identityVipUntil'),
-    ...planItems(VIP_DISCOUNT_OPTIONS, VIP_DISCOUNT_PLANS, 'vipUntil'),
-    ...planItems(HEART_DISCOUNT_OPTIONS, HEART_DISCOUNT_PLANS, 'identityVipUntil'),
+    // the discounts are sold only to a user whose offer of their type runs (1 membership, 2 heart-beat)
+    ...planItems(VIP_DISCOUNT_OPTIONS, VIP_DISCOUNT_PLANS, 'vipUntil', 1),
+    ...planItems(HEART_DISCOUNT_OPTIONS, HEART_DISCOUNT_PLANS, 'identityVipUntil', 2),
   ])
 
   app.get('/app/vip/option/likeList', priceListHandler(ctx, HEART_OPTIONS))

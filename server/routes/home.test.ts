@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
 import { DAILY_LIKES, QUOTA_USED_MSG } from '../lib/likeQuota'
-import { cardOf, profileOf } from '../lib/profiles'
+import { cardOf, genderOf, profileOf } from '../lib/profiles'
 import { getJson, signUp } from '../lib/testServer'
 import { grantMembership, isMutual, likeBetween, likesTo } from '../lib/world'
 import { ADMIRERS_PER_SEX, SEED_USERS } from '../seed'
@@ -50,9 +50,44 @@ describe('seeded world', () => {
     expect(seeded.some((a) => seeded.some((b) => isMutual(server.ctx, a.id, b.id)))).toBe(true)
   })
 
-  it('gives every newcomer admirers of each sex', () => {
-    const u = newcomer()
+  it('pairs the seeded likes and matches as the deck would show them: of the other sex', () => {
+    const ctx = server.ctx
+    const seeded = [...ctx.db.users.values()].filter((u) => u.seeded)
+    const sexOf = (id: number) => genderOf(ctx.db.users.get(id)!)
+    const edges = seeded.flatMap((u) => likesTo(ctx, u.id).filter((e) => ctx.db.users.get(e.from)?.seeded))
+    expect(edges.length).toBeGreaterThan(0)
+    expect(edges.filter((e) => sexOf(e.from) === sexOf(e.to))).toEqual([])
+  })
+
+  it('gives a newcomer of a known sex admirers of the other sex only', () => {
+    for (const gender of [1, 2] as const) {
+      const u = newcomer({ basic: { gender } })
+      const from = likesTo(server.ctx, u.id).map((e) => genderOf(server.ctx.db.users.get(e.from)!))
+      expect(from).toEqual(Array(ADMIRERS_PER_SEX).fill(gender === 1 ? 2 : 1))
+    }
+  })
+
+  it('a newcomer who chooses the sex later keeps only the admirers of the other sex', async () => {
+    const u = newcomer({ basic: {}, step: 0 })
     expect(likesTo(server.ctx, u.id)).toHaveLength(ADMIRERS_PER_SEX * 2)
+    const r = await server.inject({ method: 'POST', url: '/app/user/basic/saveOrUpdate', headers: { token: u.token }, payload: { gender: 2 } })
+    expect(r.json().code).toBe(200)
+    const from = likesTo(server.ctx, u.id).map((e) => genderOf(server.ctx.db.users.get(e.from)!))
+    expect(from).toEqual(Array(ADMIRERS_PER_SEX).fill(1))
+  })
+
+  it("keeps the seeded users' records (but the start time) and their deck cards' IP属地 the same on every start and every load", async () => {
+    const other = await buildServer({ staticDir: false })
+    const records = (s: StandInServer) => [...s.ctx.db.users.values()].filter((u) => u.seeded).map((u) => JSON.stringify({ ...u, token: '', createdAt: 0 }))
+    expect(records(other)).toEqual(records(server))
+    const u = newcomer()
+    const deck = async () => ((await server.inject({ url: '/app/user/getRecommend', headers: { token: u.token } })).json().result as Array<{ uid: number; ipAddress: string }>)
+    const ipOf = (cards: Array<{ uid: number; ipAddress: string }>) =>
+      new Map(cards.filter((c) => server.ctx.db.users.get(c.uid)?.seeded).map((c) => [c.uid, c.ipAddress]))
+    const [first, second] = [ipOf(await deck()), ipOf(await deck())]
+    expect(first.size).toBeGreaterThan(0)
+    expect([...first].filter(([id, ip]) => !ip || second.get(id) !== ip)).toEqual([])
+    await other.close()
   })
 })
 

@@ -37,6 +37,18 @@ describe('sign-in code', () => {
     expect((await sendCode('13812345678')).code).toBe(200)
   })
 
+  it('gives one client a few codes, whichever numbers it asks for', async () => {
+    await server.close()
+    server = await buildServer({ staticDir: false, limits: { codes: 3 } })
+    const numbers = ['13811110001', '13811110002', '13811110003', '13811110004']
+    const codes = []
+    for (const n of numbers) codes.push((await server.inject({ url: '/app/user/sendCode?mobile=' + n })).statusCode)
+    expect(codes).toEqual([200, 200, 200, 429])
+    expect(codeFor(numbers[3])).toBe('')
+    // another client still gets its code
+    expect((await server.inject({ url: '/app/user/sendCode?mobile=' + numbers[3], remoteAddress: '10.0.0.2' })).json().code).toBe(200)
+  })
+
   it('logs the code to the server console', async () => {
     const verbose = await buildServer({ staticDir: false, verbose: true })
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
@@ -117,11 +129,31 @@ describe('one-click login', () => {
     expect(server.ctx.db.byMobile.has('13700002222')).toBe(false)
   })
 
+  it('the carrier stand-in gives a proof only for a sheet it opened, once, for the number the sheet showed', async () => {
+    expect((await call('POST', '/standin/carrier/authorize', { mobile: '13700005555' })).code).toBe(500)
+    const sheet = (await call('POST', '/standin/carrier/sheet', { mobile: '13700005555' })).data
+    expect(sheet.mobile).toBe('13700005555')
+    const proof = (await call('POST', '/standin/carrier/authorize', { sheetId: sheet.sheetId, mobile: '13700006666' })).data
+    expect((await oneKey('13700006666', proof)).code).toBe(500)
+    expect((await call('POST', '/standin/carrier/authorize', { sheetId: sheet.sheetId })).code).toBe(500)
+    expect((await oneKey('13700005555', proof)).code).toBe(200)
+  })
+
   it('the carrier stand-in turns a proof into its number for the cloud function', async () => {
-    const proof = (await call('POST', '/standin/carrier/authorize', { mobile: '13700004444' })).data
+    const proof = carrierOf(server.ctx).authorize('13700004444')
     const r = await call('POST', '/standin/carrier/phoneNumber', { openid: proof.openid, access_token: proof.accessToken })
     expect(r.data.phoneNumber).toBe('13700004444')
     expect((await call('POST', '/standin/carrier/phoneNumber', { openid: proof.openid, access_token: 'nope' })).code).toBe(500)
+  })
+})
+
+describe('with the stand-ins off', () => {
+  it('no carrier stand-in is there, and no one-click sign-in gets through', async () => {
+    const off = await buildServer({ staticDir: false, standIns: false })
+    for (const url of ['/standin/carrier/sheet', '/standin/carrier/authorize', '/standin/carrier/phoneNumber']) {
+      expect((await off.inject({ method: 'POST', url, payload: { mobile: '13700007777' } })).statusCode).toBe(404)
+    }
+    await off.close()
   })
 })
 

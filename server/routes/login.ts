@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
@@ -96,8 +96,10 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return ok({ result: { token: u.token, userId: u.id } })
   }
 
-  // The captcha is solved on the phone only, so the number itself is rate-limited here.
-  app.get<{ Querystring: Loose<{ mobile: string }> }>('/app/user/sendCode', async (req) => {
+  // The captcha is solved on the phone only, so the number itself is rate-limited here,
+  // and so is the client, whichever numbers it asks for.
+  const perClient = { rateLimit: { max: ctx.limits.codes, timeWindow: ctx.limits.codeWindowMs, keyGenerator: (req: FastifyRequest) => 'code:' + req.ip } }
+  app.get<{ Querystring: Loose<{ mobile: string }> }>('/app/user/sendCode', { config: perClient }, async (req) => {
     const mobile = String(req.query.mobile ?? '')
     if (!MOBILE_RULE.test(mobile)) return fail('手机号格式不正确')
     const last = codes.get(mobile)
@@ -161,11 +163,20 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return ok({ data: dataStepOf(u) })
   }))
 
-  // The stand-in carrier, reached by the app's one-click and cloud-function stand-ins.
-  app.post<{ Body: Loose<{ mobile: string }> | null }>('/standin/carrier/authorize', async (req) => {
+  // The stand-in carrier, reached by the app's one-click and cloud-function stand-ins;
+  // a development tool, there only while the stand-ins are on.
+  if (!ctx.standIns) return
+
+  // A proof is given only for a sheet the carrier opened, for the number that sheet showed.
+  app.post<{ Body: Loose<{ mobile: string }> | null }>('/standin/carrier/sheet', async (req) => {
     const mobile = String(req.body?.mobile ?? '')
     if (!MOBILE_RULE.test(mobile)) return fail('no SIM number')
-    return ok({ data: carrier.authorize(mobile) })
+    return ok({ data: carrier.openSheet(mobile) })
+  })
+
+  app.post<{ Body: Loose<{ sheetId: string }> | null }>('/standin/carrier/authorize', async (req) => {
+    const proof = carrier.authorizeSheet(req.body?.sheetId)
+    return proof ? ok({ data: proof }) : fail('sheet not open')
   })
 
   app.post<{ Body: Loose<{ openid: string; access_token: string }> | null }>('/standin/carrier/phoneNumber', async (req) => {

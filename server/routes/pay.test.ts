@@ -1,18 +1,27 @@
 import { describe, expect, it } from 'vitest'
 import type { UserRecord } from '../lib/context'
+import { buildServer } from '../app'
+import { setDiscountOffer } from '../lib/discountOffer'
+import { couponsOf, setCoupons } from '../lib/coupons'
 import { issueReceipt, ordersOf } from '../lib/orders'
+import { VIP_DISCOUNT_OPTIONS } from './heartVip'
 import { VIP_OPTIONS } from './pay'
 import { shopServer } from './testing/shopServer'
 
 const shop = shopServer('1390000', 'tok-pay-')
-const { buyer, get, post, notify } = shop
+const { buyer, get, post, notify, signedNotify, cashier } = shop
 const vipOf = async (u: UserRecord) => (await get('/app/user/vipStatus', u)).vipStatus
 
-/** An Alipay order of the user and the notice its provider would send. */
+/** An Alipay order of the user, its pay token and the notice its provider would send. */
 async function alipayOrder(u: UserRecord, id: number | string) {
   const r = await get('/app/alipay/buyVip?id=' + encodeURIComponent(String(id)), u)
-  const biz = JSON.parse(new URLSearchParams(r.preOrder.orderStr).get('biz_content')!)
-  return { biz, notice: { provider: 'alipay', out_trade_no: biz.out_trade_no, total_amount: biz.total_amount, trade_status: 'TRADE_SUCCESS' } }
+  const q = new URLSearchParams(r.preOrder.orderStr)
+  const biz = JSON.parse(q.get('biz_content')!)
+  return {
+    biz,
+    payToken: q.get('pay_token')!,
+    notice: { provider: 'alipay', out_trade_no: biz.out_trade_no, total_amount: biz.total_amount, trade_status: 'TRADE_SUCCESS' },
+  }
 }
 
 describe('price lists', () => {
@@ -35,40 +44,52 @@ describe('price lists', () => {
 })
 
 describe('Alipay and WeChat Pay orders', () => {
-  it('grants the days of an option once, on its provider notice with its price', async () => {
+  it('grants the days of an option once, when the cashier pays it with its one-time pay token', async () => {
     const u = buyer()
-    const { biz, notice } = await alipayOrder(u, 101)
+    const { biz, payToken, notice } = await alipayOrder(u, 101)
     expect(biz.total_amount).toBe('30.00')
     expect((await vipOf(u)).status).toBe(0)
-    expect(await notify(notice)).toBe('success')
+    expect(await cashier('alipay', payToken)).toBe(200)
     const first = await vipOf(u)
     expect(first.status).toBe(1)
-    // the notice again is taken and grants nothing more
-    expect(await notify(notice)).toBe('success')
+    // the token is used up; the provider's notice again is taken and grants nothing more
+    expect(await cashier('alipay', payToken)).toBe(404)
+    expect(await signedNotify(notice)).toBe('success')
     expect((await vipOf(u)).validityTime).toBe(first.validityTime)
     expect(ordersOf(shop.server.ctx, u.id).map((o) => [o.provider, o.state])).toEqual([['alipay', 'paid']])
   })
 
   it.each([
-    ['another amount', { total_amount: '0.01' }],
-    ['not paid', { trade_status: 'WAIT_BUYER_PAY' }],
-    ['an order never issued', { out_trade_no: 'VM0000' }],
-    ['another provider', { provider: 'wxpay' }],
-  ])('refuses a notice of %s and the order stays unpaid', async (_case, change) => {
+    ['an unsigned notice', {}, false],
+    ['a notice whose signature is made up', { sign: 'x'.repeat(43) }, false],
+    ['another amount', { total_amount: '0.01' }, true],
+    ['not paid', { trade_status: 'WAIT_BUYER_PAY' }, true],
+    ['an order never issued', { out_trade_no: 'VM0000' }, true],
+    ['another provider', { provider: 'wxpay' }, true],
+  ])('refuses %s and the order stays unpaid', async (_case, change, signed) => {
     const u = buyer()
     const { notice } = await alipayOrder(u, 102)
-    expect(await notify({ ...notice, ...change })).toBe('fail')
+    expect(await (signed ? signedNotify : notify)({ ...notice, ...change })).toBe('fail')
     expect((await vipOf(u)).status).toBe(0)
     expect(ordersOf(shop.server.ctx, u.id)[0].state).toBe('unpaid')
   })
 
-  it('a WeChat order carries the seven fields and is granted by its prepay id', async () => {
+  it("refuses a made-up pay token and another provider's", async () => {
+    const u = buyer()
+    const { payToken } = await alipayOrder(u, 101)
+    expect(await cashier('alipay', 'made-up')).toBe(404)
+    expect(await cashier('wxpay', payToken)).toBe(404)
+    expect((await vipOf(u)).status).toBe(0)
+  })
+
+  it('a WeChat order carries the seven fields and its cashier pays by the prepay id', async () => {
     const u = buyer()
     const { preOrder } = await get('/app/wxPay/buyVip?id=103', u)
     expect(Object.keys(preOrder).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
-    expect(await notify({ provider: 'wxpay', prepayid: preOrder.prepayid, result_code: 'FAIL' })).toBe('fail')
+    expect(await signedNotify({ provider: 'wxpay', prepayid: preOrder.prepayid, result_code: 'FAIL' })).toBe('fail')
+    expect(await notify({ provider: 'wxpay', prepayid: preOrder.prepayid, result_code: 'SUCCESS' })).toBe('fail')
     expect((await vipOf(u)).status).toBe(0)
-    expect(await notify({ provider: 'wxpay', prepayid: preOrder.prepayid, result_code: 'SUCCESS' })).toBe('success')
+    expect(await cashier('wxpay', preOrder.prepayid)).toBe(200)
     expect((await vipOf(u)).status).toBe(1)
   })
 
@@ -118,5 +139,58 @@ describe('Apple receipts', () => {
     expect((await validate(b, receipt)).code).toBe(500)
     expect((await vipOf(b)).status).toBe(0)
     expect((await post('/standin/iap/purchase', { productId: '101' })).statusCode).toBe(404)
+  })
+})
+
+describe('the limited-time discount', () => {
+  const discount = VIP_DISCOUNT_OPTIONS['0'][0]
+  const appleDiscount = VIP_DISCOUNT_OPTIONS['1'][0]
+
+  /** a buyer without the newcomer's coupons */
+  const plainBuyer = () => {
+    const u = buyer()
+    setCoupons(shop.server.ctx, u.id, [])
+    return u
+  }
+
+  it('is sold only to a user whose offer of it runs', async () => {
+    const [offered, other, heartOffer] = [plainBuyer(), plainBuyer(), plainBuyer()]
+    setDiscountOffer(shop.server.ctx, offered.id, 1, 60_000)
+    setDiscountOffer(shop.server.ctx, heartOffer.id, 2, 60_000)
+    for (const u of [other, heartOffer]) {
+      expect(await get('/app/alipay/buyVip?id=' + discount.id, u)).toMatchObject({ code: 500, msg: '该优惠已结束' })
+      expect(ordersOf(shop.server.ctx, u.id)).toEqual([])
+    }
+    const { payToken } = await alipayOrder(offered, discount.id)
+    expect(await cashier('alipay', payToken)).toBe(200)
+    expect((await vipOf(offered)).status).toBe(1)
+  })
+
+  it('is sold to a user holding a usable coupon of its membership', async () => {
+    const u = buyer()
+    expect(couponsOf(shop.server.ctx, u).some((c) => c.type === 0)).toBe(true)
+    const { payToken } = await alipayOrder(u, discount.id)
+    expect(await cashier('alipay', payToken)).toBe(200)
+  })
+
+  it('an Apple receipt of it grants nothing to a user who was not offered it', async () => {
+    const [offered, other] = [plainBuyer(), plainBuyer()]
+    setDiscountOffer(shop.server.ctx, offered.id, 1, 60_000)
+    const receipt = () => issueReceipt(shop.server.ctx, String(appleDiscount.id))!.receipt
+    const validate = (u: UserRecord, r: string) => post('/app/applePay/receiptValidate', { productId: appleDiscount.id, receipt: r }, u).then((x) => x.json().code)
+    expect(await validate(other, receipt())).toBe(500)
+    expect((await vipOf(other)).status).toBe(0)
+    expect(await validate(offered, receipt())).toBe(200)
+    expect((await vipOf(offered)).status).toBe(1)
+  })
+})
+
+describe('with the stand-ins off', () => {
+  it('no provider stand-in is there: no notice, cashier or App Store answers', async () => {
+    const server = await buildServer({ staticDir: false, standIns: false })
+    for (const url of ['/standin/pay/notify', '/standin/pay/cashier', '/standin/iap/purchase']) {
+      expect((await server.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404)
+    }
+    await server.close()
   })
 })

@@ -8,6 +8,8 @@ import {
   appleProductIds,
   createOrder,
   issueReceipt,
+  offeredTo,
+  payByToken,
   planItems,
   planLists,
   priceListHandler,
@@ -55,6 +57,8 @@ const MEMBER_AGREEMENT = `<!doctype html><html lang="zh-CN"><head><meta charset=
 <style>body{font:15px/1.7 sans-serif;margin:0;color:#333}.header{background:#9E63FC;color:#fff;padding:12px 16px}main{padding:16px}</style></head>
 <body><div class="header">Velmora</div><main><h1 style="font-size:18px">Velmora会员服务协议</h1><p>会员服务自支付成功时开通，有效期按所购套餐计算。虚拟服务一经开通不支持退款，如有疑问请联系客服。</p></main></body></html>`
 
+const NOTIFY_PATH = '/standin/pay/notify'
+
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   addSaleItems(ctx, planItems(VIP_OPTIONS, VIP_PLANS, 'vipUntil'))
 
@@ -69,6 +73,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     signedInHandler<{ Querystring: Loose<{ id: string }> }>(ctx, (u, req) => {
       const item = saleItem(ctx, req.query.id)
       if (!item) return fail('商品不存在')
+      if (!offeredTo(ctx, item, u.id)) return fail('该优惠已结束')
       const o = createOrder(ctx, u.id, item, provider)
       ctx.log(`order ${o.orderNo} of user ${u.id}: ${o.optionId} ${o.price} by ${provider}`)
       return ok({ preOrder: provider === 'alipay' ? { orderStr: alipayOrderString(ctx, o, 'Velmo ' + item.option.optionName) } : wxPrepay(ctx, o) })
@@ -90,11 +95,24 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/app/system/applepayEnv', async () => ok({ applePayEnvironment: true }))
 
-  // Stand-in of the providers' servers: the paid order's notice, as Alipay or WeChat Pay sends it.
-  app.post<{ Body: ProviderNotice | null }>('/standin/pay/notify', async (req, reply) => {
+  // The provider stand-ins are development tools: without the stand-ins nothing here pays.
+  if (!ctx.standIns) return
+
+  // Stand-in of the providers' servers: the order's server hears of a payment only by the
+  // provider's signed notice; an unsigned or made-up one is refused.
+  app.post<{ Body: ProviderNotice | null }>(NOTIFY_PATH, async (req, reply) => {
     const refused = takeNotice(ctx, req.body ?? {})
     if (refused) ctx.log('payment notice refused:', refused)
     return reply.type('text/plain').send(refused ? 'fail' : 'success')
+  })
+
+  // Stand-in of the providers' cashiers: pays an order by its one-time pay token and
+  // sends the signed notice to the order's server, as the provider's server would.
+  app.post<{ Body: Loose<{ provider: string; payToken: string }> | null }>('/standin/pay/cashier', async (req, reply) => {
+    const notice = payByToken(ctx, req.body?.provider, req.body?.payToken)
+    if (!notice) return reply.code(404).send(fail('订单不存在或已支付', 404))
+    const told = await app.inject({ method: 'POST', url: NOTIFY_PATH, payload: notice })
+    return told.body === 'success' ? ok() : fail('支付通知未被接收')
   })
 
   // Stand-in App Store: sells a product and signs its receipt.

@@ -2,11 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { StandInServer } from '../app'
 import { serverWithUser } from '../lib/testServer'
 import { dataStepsDone } from '../lib/steps'
+import { FILE_PATH, putFile } from '../lib/files'
 import type { UserRecord } from '../lib/context'
 
 let server: StandInServer
 let user: UserRecord
 const TOKEN = 'tok-data-steps'
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0])
 
 beforeAll(async () => {
   ;({ server, me: user } = await serverWithUser('13800001111', {}, TOKEN))
@@ -38,10 +41,12 @@ describe('upload and file store', () => {
 
   it.each([
     ['a picture as its own type', 'image/jpeg', 'image/jpeg', undefined],
-    ['a page as a download', 'text/html', 'application/octet-stream', 'attachment'],
+    ['a stored file of another type as a download', 'text/html', 'application/octet-stream', 'attachment'],
   ])('serves %s, never sniffed', async (_name, type, served, disposition) => {
-    const { url } = await upload(Buffer.from('<b>hi</b>'), type)
-    const res = await server.inject({ method: 'GET', url: new URL(url).pathname })
+    const path = type === 'image/jpeg'
+      ? new URL((await upload(JPEG, type)).url).pathname
+      : FILE_PATH + putFile(server.ctx, { bytes: Buffer.from('<b>hi</b>'), mime: type, name: 'a', ownerId: user.id })
+    const res = await server.inject({ method: 'GET', url: path })
     expect(res.headers['content-type']).toBe(served)
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['content-security-policy']).toContain('sandbox')
@@ -51,7 +56,7 @@ describe('upload and file store', () => {
 
 describe('data steps', () => {
   it('marks each step done as its answer is saved', async () => {
-    const { url: pic } = await upload(Buffer.from('png'), 'image/png')
+    const { url: pic } = await upload(PNG, 'image/png')
     const steps: Array<[number, 'GET' | 'POST', string, unknown?]> = [
       [1, 'GET', '/app/user/saveUsernameNew?username=' + encodeURIComponent(' 小林 ')],
       [2, 'GET', '/app/user/image/saveAvatar?avatar=' + encodeURIComponent(pic)],

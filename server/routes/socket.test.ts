@@ -54,6 +54,22 @@ describe('app socket', () => {
     expect(server.ctx.pushToUser(10002, 'x')).toBe(0)
   })
 
+  it.each([
+    ['replaced by a new sign-in', (id: number) => server.ctx.db.issueToken(server.ctx.db.users.get(id)!, 'tok-new-' + id)],
+    ['ended', (id: number) => server.ctx.db.endToken(server.ctx.db.users.get(id)!)],
+  ])('a token %s closes its sockets, and they send nothing more', async (_case, end) => {
+    const id = _case.startsWith('replaced') ? 10004 : 10005
+    const { ws } = await connect('/app/socket/' + seedToken(server.ctx, id))
+    const heard: string[] = []
+    onSocketFrame(server.ctx, (u, text) => u.id === id && heard.push(text))
+    const closed = new Promise<number>((r) => ws.on('close', (code) => r(code)))
+    end(id)
+    expect(socketHandles(server.ctx).connections(id)).toBe(0)
+    ws.send('{"type":"person-message","data":{"receiverId":10001,"content":"late"}}')
+    expect(await closed).toBe(1005)
+    expect(heard).toEqual([])
+  })
+
   it.each(['/app/socket/not-a-token', '/app/socket/', '//app/socket/'])('refuses %s', async (path) => {
     await expect(connect(path)).rejects.toThrow(/401|404/)
   })

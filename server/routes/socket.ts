@@ -165,6 +165,18 @@ const PATHS = ['/app/socket/:token', '//app/socket/:token']
 
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   const raw = new Map<Conn, { terminate(): void }>()
+  const tokenOf = new Map<Conn, string>()
+
+  // A socket lives no longer than the token it was opened with.
+  ctx.db.onTokenEnded((u, token) => {
+    const set = ctx.sockets.get(u.id)
+    for (const c of [...(set ?? [])]) {
+      if (tokenOf.get(c) !== token) continue
+      set?.delete(c)
+      c.close()
+    }
+    if (set && !set.size) ctx.sockets.delete(u.id)
+  })
 
   ctx.handles.chatReplies = { delayMs: 1500 } satisfies ChatReplyHandles
   ctx.handles.socket = {
@@ -198,6 +210,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
         const user = userOfToken(req)!
         const conn: Conn = { send: (t) => socket.send(t), close: () => socket.close() }
         raw.set(conn, socket)
+        tokenOf.set(conn, user.token)
         let set = ctx.sockets.get(user.id)
         if (!set) ctx.sockets.set(user.id, (set = new Set()))
         set.add(conn)
@@ -206,6 +219,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
         standInReview(ctx, user.id)
 
         socket.on('message', (data) => {
+          // frames still in flight after the token ended are dropped
+          if (tokenOf.get(conn) !== user.token) return
           const text = data.toString()
           if (text === 'ping') return socket.send('pong')
           handleChatFrame(ctx, user, text)
@@ -213,6 +228,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
         })
         socket.on('close', () => {
           raw.delete(conn)
+          tokenOf.delete(conn)
           const s = ctx.sockets.get(user.id)
           s?.delete(conn)
           if (s && !s.size) ctx.sockets.delete(user.id)

@@ -7,13 +7,14 @@ import { COIN_OPTIONS, SVIP_OPTIONS } from './svip'
 import { shopServer } from './testing/shopServer'
 
 const shop = shopServer('1391000', 'tok-svip-')
-const { buyer, get, notify } = shop
+const { buyer, get, notify, signedNotify, cashier } = shop
 
-/** Orders an option by Alipay; `pay()` sends the provider's notice of it. */
+/** Orders an option by Alipay; `pay()` pays it at the provider's cashier. */
 async function order(u: UserRecord, id: number | string) {
   const r = await get('/app/alipay/buyVip?id=' + encodeURIComponent(String(id)), u)
-  const biz = JSON.parse(new URLSearchParams(r.preOrder.orderStr).get('biz_content')!)
-  return { biz, pay: () => notify({ provider: 'alipay', out_trade_no: biz.out_trade_no, total_amount: biz.total_amount, trade_status: 'TRADE_SUCCESS' }) }
+  const q = new URLSearchParams(r.preOrder.orderStr)
+  const biz = JSON.parse(q.get('biz_content')!)
+  return { biz, pay: () => cashier('alipay', q.get('pay_token')!) }
 }
 
 describe('price lists', () => {
@@ -55,10 +56,11 @@ describe('what a paid order grants', () => {
     const { biz, pay } = await order(u, 4)
     expect(biz.total_amount).toBe('40.00')
     expect(guests.filter((g) => isGuestUnlocked(shop.server.ctx, u.id, g))).toEqual([guests[0]])
-    expect(await pay()).toBe('success')
+    expect(await pay()).toBe(200)
     // the one already open does not use up the pack
     expect(guests.filter((g) => isGuestUnlocked(shop.server.ctx, u.id, g))).toEqual(guests.slice(0, 11))
-    expect(await pay()).toBe('success')
+    // the pay token is used up
+    expect(await pay()).toBe(404)
     expect(isGuestUnlocked(shop.server.ctx, u.id, guests[11])).toBe(false)
   })
 
@@ -81,8 +83,9 @@ describe('what a paid order grants', () => {
   it('a notice for an unknown or unpaid order grants nothing', async () => {
     const u = buyer()
     const { biz } = await order(u, COIN_OPTIONS['0'][0].id)
-    expect(await notify({ provider: 'alipay', out_trade_no: biz.out_trade_no, total_amount: biz.total_amount, trade_status: 'WAIT_BUYER_PAY' })).toBe('fail')
-    expect(await notify({ provider: 'alipay', out_trade_no: 'VM-made-up', total_amount: '6.00', trade_status: 'TRADE_SUCCESS' })).toBe('fail')
+    expect(await signedNotify({ provider: 'alipay', out_trade_no: biz.out_trade_no, total_amount: biz.total_amount, trade_status: 'WAIT_BUYER_PAY' })).toBe('fail')
+    expect(await signedNotify({ provider: 'alipay', out_trade_no: 'VM-made-up', total_amount: '6.00', trade_status: 'TRADE_SUCCESS' })).toBe('fail')
+    expect(await notify({ provider: 'alipay', out_trade_no: biz.out_trade_no, total_amount: biz.total_amount, trade_status: 'TRADE_SUCCESS' })).toBe('fail')
     expect(walletOf(shop.server.ctx, u.id).coin).toBe(0)
   })
 })

@@ -83,7 +83,7 @@ describe('plain payment step', () => {
     expect(calls).toEqual(['failure'])
     expect(membershipOf(me.server.ctx, me.user.id).vipUntil).toBe(0)
     expect(ordersOf(me.server.ctx, me.user.id).map((o) => o.state)).toEqual(['unpaid'])
-    expect(requestsTo('/standin/pay/notify')).toHaveLength(0)
+    expect(requestsTo('/standin/pay/cashier')).toHaveLength(0)
   })
 
   it('ends quietly when the Alipay order comes without preOrder; WeChat Pay then fails', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll } from 'vitest'
 import { buildServer, type StandInServer } from '../../app'
 import type { UserRecord } from '../../lib/context'
 import { getJson, signUp } from '../../lib/testServer'
+import { signNotice, type ProviderNotice } from '../../lib/orders'
 
 // For the purchase route tests: one stand-in server per test file, the buyers signed up
 // on it and the requests they send.
@@ -20,8 +21,13 @@ export function shopServer(phonePrefix: string, tokenPrefix: string) {
     },
     get: (url: string, u: UserRecord) => getJson(shop.server, url, {}, u.token),
     post: (url: string, body: object, u?: UserRecord) => shop.server.inject({ method: 'POST', url, payload: body, headers: u ? { token: u.token } : {} }),
-    /** the payment provider's notice; the body of the answer */
+    /** a payment provider's notice as it comes, signed or not; the body of the answer */
     notify: (body: object) => shop.post('/standin/pay/notify', body).then((r) => r.body),
+    /** the notice as the provider stand-in signs it */
+    signedNotify: (body: Omit<ProviderNotice, 'sign'>) => shop.notify(signNotice(shop.server.ctx, body)),
+    /** pays an order at the provider stand-in's cashier with its pay token; the reply's code */
+    cashier: (provider: 'alipay' | 'wxpay', payToken: string) =>
+      shop.post('/standin/pay/cashier', { provider, payToken }).then((r) => (r.statusCode === 200 ? r.json().code : r.statusCode)),
   }
   beforeAll(async () => {
     shop.server = await buildServer({ staticDir: false })

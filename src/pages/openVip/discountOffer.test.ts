@@ -4,6 +4,7 @@ import { useMyStore } from '@/stores/counter'
 import { mem, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
 import { purchasePageHost, untilTrue as until } from '@/components/purchase/testing'
 import { membershipOf } from '../../../server/lib/world'
+import { setDiscountOffer } from '../../../server/lib/discountOffer'
 import { HEART_DISCOUNT_OPTIONS, VIP_DISCOUNT_OPTIONS } from '../../../server/routes/heartVip'
 import { DISCOUNT_PAGES, breakdownOf, countdownText, type DiscountPageName } from './discountOffer.logic'
 import { answerPath, wxOrderReply } from './testing'
@@ -56,10 +57,13 @@ describe('discount breakdown', () => {
 async function discountPage(name: DiscountPageName, ms: number | undefined, os: PhoneOs = 'android', prepare?: () => void) {
   configureSettings({ phoneOs: os })
   const me = await signedIn({ nickName: '阿沅' })
+  const type = name === 'limitedVIP' ? 1 : 2
+  // the backend sells the discount only to a user it offered it to
+  if (ms !== undefined) setDiscountOffer(me.server.ctx, me.user.id, type, ms)
   prepare?.()
   await host.open([BELOW, `pages/openVip/${name}`], [BELOW, MEMBERSHIP], {
     prepare: () => {
-      if (ms !== undefined) useMyStore().setIsdisccount({ type: name === 'limitedVIP' ? 1 : 2, ms: String(ms) })
+      if (ms !== undefined) useMyStore().setIsdisccount({ type, ms: String(ms) })
     },
   })
   await settle()

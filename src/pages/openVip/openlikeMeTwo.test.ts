@@ -101,12 +101,21 @@ describe('likes and visitors paywall', () => {
   })
 
   it('WeChat Pay sends the order with "Sign=WXPay" for an empty package and the timestamp as text', async () => {
-    await paywall('', () => answerPath('/app/wxPay/buyVip', wxOrderReply({ package: '', timestamp: 1700000123 })))
+    // the backend's own order (its cashier pays only that), with an empty package and a number for the time
+    let prepayid = ''
+    await paywall('', () => {
+      const backend = mem.net().handler!
+      answerPath('/app/wxPay/buyVip', async (req) => {
+        const real = ((await backend(req)).data as { preOrder: { prepayid: string } }).preOrder
+        prepayid = real.prepayid
+        return wxOrderReply({ prepayid, package: '', timestamp: 1700000123 })
+      })
+    })
     await payByWeChat()
     expect(requestsTo('/app/wxPay/buyVip').map((r) => r.data)).toEqual([{ id: HEART_OPTIONS['0'][0].id }])
     const sent = mem.payment().requests.map((r) => [r.provider, JSON.parse(r.orderInfo as string)])
     expect(sent).toEqual([
-      ['wxpay', { appid: 'wx-app', noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: 'mch', prepayid: 'wx-prepay-1', timestamp: '1700000123', sign: 'signed' }],
+      ['wxpay', { appid: 'wx-app', noncestr: 'n0nce', package: 'Sign=WXPay', partnerid: 'mch', prepayid, timestamp: '1700000123', sign: 'signed' }],
     ])
     expect(lastToast()).toEqual({ title: '支付成功', icon: 'success', duration: 2000 })
   })

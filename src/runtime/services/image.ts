@@ -216,10 +216,13 @@ export interface MemoryImage extends ImageService {
   files: Map<string, Blob>
 }
 
+/** The first bytes of a JPEG, so a made-up picture passes a content check as a picture. */
+const JPEG_START = new Uint8Array([0xff, 0xd8, 0xff, 0xe0])
+
 function toBlob(f: MemoryPickFile): Blob {
   const type = f.type ?? (/\.png$/i.test(f.name) ? 'image/png' : /\.jpe?g$/i.test(f.name) ? 'image/jpeg' : 'application/octet-stream')
   if (f.data instanceof Blob) return f.data
-  return new Blob([f.data ?? 'img:' + f.name], { type })
+  return new Blob(f.data === undefined ? [JPEG_START, 'img:' + f.name] : [f.data], { type })
 }
 
 export function memoryImage(): MemoryImage {

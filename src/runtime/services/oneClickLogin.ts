@@ -5,7 +5,8 @@
 //   "oneClick.preLogin": "success" | "fail" | "hang", or a list, one per attempt
 //   "oneClick.sheet":    "sheet" (a small sheet the user taps) | "success" | "fail" | "switch" | "hang"
 //   "oneClick.number":   the SIM's number the sheet signs in (default 13800138000)
-// and an authorised sheet gets its proof from the stand-in carrier of the backend.
+// and the sheet is opened at the stand-in carrier of the backend, shows the number the
+// carrier bound to it, and once authorised gets that number's proof for the sheet's id.
 import { defineService } from '../core'
 import { settings, standIn } from '../../config/settings'
 import { net } from './net'
@@ -58,17 +59,27 @@ interface Proof {
   accessToken: string
 }
 
-/** Asks the backend's stand-in carrier for the proof of a number. */
-async function carrierProof(mobile: string): Promise<Proof> {
-  const r = await net().request<{ code: number; data?: Proof }>({
-    url: settings.serverBaseUrl + '/standin/carrier/authorize',
+/** A sheet the stand-in carrier opened: its one-time id and the number it is bound to. */
+export interface CarrierSheet {
+  sheetId: string
+  mobile: string
+}
+
+async function askCarrier<T>(path: string, data: object): Promise<T> {
+  const r = await net().request<{ code: number; data?: T }>({
+    url: settings.serverBaseUrl + path,
     method: 'POST',
     header: { 'Content-Type': 'application/json; charset=UTF-8' },
-    data: { mobile },
+    data,
   })
   if (r.data?.code !== 200 || !r.data.data) throw failure(1, 'carrier refused')
   return r.data.data
 }
+
+/** Opens a sheet at the backend's stand-in carrier for the SIM's number. */
+const openCarrierSheet = (mobile: string) => askCarrier<CarrierSheet>('/standin/carrier/sheet', { mobile })
+/** The authorised sheet's proof, which the carrier gives once. */
+const carrierProof = (sheet: CarrierSheet) => askCarrier<Proof>('/standin/carrier/authorize', { sheetId: sheet.sheetId })
 
 const failure = (code: number, errMsg: string): OneClickFailure => ({ code, errMsg })
 const never = <T>() => new Promise<T>(() => {})
@@ -85,13 +96,13 @@ export interface StandInCarrierCore {
 }
 
 /**
- * The shared stand-in: `ask` shows the sheet and resolves with the user's answer,
- * `proof` turns the number into a carrier proof.
+ * The shared stand-in: `ask` shows the sheet with the number the carrier bound to it
+ * and resolves with the user's answer, `proof` turns the authorised sheet into a proof.
  */
 export function standInCarrier(
   ask: (opts: OneClickSheetOptions, mobile: string) => Promise<SheetAnswer>,
   closeSheet: () => void,
-  proof: (mobile: string) => Promise<Proof> = carrierProof,
+  proof: (sheet: CarrierSheet) => Promise<Proof> = carrierProof,
 ): StandInCarrierCore {
   let attempts = 0
   const sheets: OneClickSheetOptions[] = []
@@ -114,12 +125,13 @@ export function standInCarrier(
       if (outcome === 'hang') return never()
       if (outcome === 'fail') throw failure(2, 'login:fail carrier error')
       if (outcome === 'switch') throw failure(SWITCH_LOGIN_CODE, 'login:fail user switched')
+      const sheet = await openCarrierSheet(mobile)
       if (outcome === 'sheet') {
-        const answer = await ask(opts, mobile)
+        const answer = await ask(opts, sheet.mobile)
         if (answer === 'switch') throw failure(SWITCH_LOGIN_CODE, 'login:fail user switched')
         if (answer === 'close') throw failure(30003, 'login:fail user closed')
       }
-      return proof(mobile)
+      return proof(sheet)
     },
     close: closeSheet,
   }
@@ -216,8 +228,8 @@ export interface MemoryCarrier {
   answer(a: SheetAnswer): void
   /** how often the sheet was closed */
   readonly closed: number
-  /** the proof source; defaults to the backend's stand-in carrier */
-  proof: (mobile: string) => Promise<Proof>
+  /** the proof source of an authorised sheet; defaults to the backend's stand-in carrier */
+  proof: (sheet: CarrierSheet) => Promise<Proof>
 }
 
 function memoryCarrier(): MemoryCarrier {
@@ -227,7 +239,7 @@ function memoryCarrier(): MemoryCarrier {
     core: standInCarrier(
       () => new Promise((res) => waiting.push(res)),
       () => closed++,
-      (mobile) => m.proof(mobile),
+      (sheet) => m.proof(sheet),
     ),
     answer: (a) => waiting.shift()?.(a),
     get closed() {

@@ -5,7 +5,7 @@ import { orderOf, payment, type PaymentRequest } from './payment'
 
 const ALIPAY: PaymentRequest = {
   provider: 'alipay',
-  orderInfo: new URLSearchParams({ biz_content: JSON.stringify({ out_trade_no: 'VM1', total_amount: '30.00' }), sign: 's' }).toString(),
+  orderInfo: new URLSearchParams({ biz_content: JSON.stringify({ out_trade_no: 'VM1', total_amount: '30.00' }), pay_token: 'pt1', sign: 's' }).toString(),
 }
 
 describe('payment stand-in', () => {
@@ -20,10 +20,11 @@ describe('payment stand-in', () => {
     expect(e).toHaveProperty('errMsg', expect.stringContaining(part))
   })
 
-  it('reads the order number and amount of an Alipay order and the prepay id of a WeChat one; anything else is no order', () => {
-    expect(orderOf(ALIPAY)?.notice).toEqual({ provider: 'alipay', out_trade_no: 'VM1', total_amount: '30.00', trade_status: 'TRADE_SUCCESS' })
-    expect(orderOf({ provider: 'wxpay', orderInfo: JSON.stringify({ prepayid: 'wx9', sign: 's' }) })?.notice).toMatchObject({ prepayid: 'wx9' })
-    for (const orderInfo of ['', '{}', 'a=1', '{"prepayid":"wx9"}']) {
+  it('reads the amount and pay token of an Alipay order and the prepay id of a WeChat one; anything else is no order', () => {
+    expect(orderOf(ALIPAY)).toEqual({ view: { provider: 'alipay', amount: '30.00', subject: 'VM1' }, pay: { provider: 'alipay', payToken: 'pt1' } })
+    expect(orderOf({ provider: 'wxpay', orderInfo: JSON.stringify({ prepayid: 'wx9', sign: 's' }) })?.pay).toEqual({ provider: 'wxpay', payToken: 'wx9' })
+    const noToken = new URLSearchParams({ biz_content: JSON.stringify({ out_trade_no: 'VM1' }) }).toString()
+    for (const orderInfo of ['', '{}', 'a=1', '{"prepayid":"wx9"}', noToken]) {
       expect(orderOf({ provider: 'alipay', orderInfo })).toBeNull()
       expect(orderOf({ provider: 'wxpay', orderInfo })).toBeNull()
     }

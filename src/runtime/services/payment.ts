@@ -1,8 +1,9 @@
 import { defineService } from '../core'
 import { settings, standIn, type StandInSettings } from '../../config/settings'
 import { net } from './net'
+import type { CashierView, PaymentOutcome, PaymentProviderId } from './paymentTypes'
 
-export type PaymentProviderId = 'alipay' | 'wxpay' | 'appleiap'
+export type { CashierView, PaymentOutcome, PaymentProviderId } from './paymentTypes'
 
 /** Alipay or WeChat Pay: pays an order the own server has prepared. */
 export interface ChannelProvider {
@@ -55,8 +56,6 @@ export interface PaymentService {
   requestPayment(req: PaymentRequest): Promise<PaymentResult>
 }
 
-export type PaymentOutcome = 'success' | 'cancel' | 'fail' | 'sign' | 'providerMissing' | 'hang'
-
 // The failure texts a phone's payment channels report, by outcome.
 export const FAILURE_MESSAGES: Record<Exclude<PaymentOutcome, 'success' | 'hang'>, string> = {
   cancel: 'requestPayment:fail cancel',
@@ -78,17 +77,8 @@ function defaultIds(): PaymentProviderId[] {
 const never = <T>() => new Promise<T>(() => {})
 const failWith = (errMsg: string): PaymentFailure => ({ errMsg })
 
-/** What the stand-in cashier shows before it asks. */
-export interface CashierView {
-  provider: PaymentProviderId
-  /** the amount in yuan when the order tells it */
-  amount: string
-  /** the order number or product */
-  subject: string
-}
-
-/** Where the stand-in provider's server reports a paid order to the own server. */
-export const STANDIN_NOTIFY_PATH = '/standin/pay/notify'
+/** The provider stand-in's cashier, which pays an order by its one-time pay token. */
+export const STANDIN_CASHIER_PATH = '/standin/pay/cashier'
 /** The stand-in App Store that sells a product and signs its receipt. */
 export const STANDIN_IAP_PATH = '/standin/iap/purchase'
 
@@ -102,25 +92,30 @@ async function postStandIn(path: string, data: object): Promise<unknown> {
   }
 }
 
+/** What the cashier pays with: the order's one-time pay token at its provider. */
+export interface CashierPayment {
+  provider: 'alipay' | 'wxpay'
+  payToken: string
+}
+
 /** The order an Alipay or WeChat Pay request names, or null when it is no order of the own server. */
-export function orderOf(req: PaymentRequest): { view: CashierView; notice: Record<string, string> } | null {
+export function orderOf(req: PaymentRequest): { view: CashierView; pay: CashierPayment } | null {
   if (req.provider === 'appleiap') return null
   try {
     if (req.provider === 'alipay') {
-      const biz = JSON.parse(new URLSearchParams(req.orderInfo).get('biz_content') ?? '')
-      if (!biz?.out_trade_no) return null
-      const amount = String(biz.total_amount ?? '')
+      const q = new URLSearchParams(req.orderInfo)
+      const biz = JSON.parse(q.get('biz_content') ?? '')
+      const payToken = q.get('pay_token')
+      if (!biz?.out_trade_no || !payToken) return null
       return {
-        view: { provider: 'alipay', amount, subject: String(biz.subject ?? biz.out_trade_no) },
-        notice: { provider: 'alipay', out_trade_no: String(biz.out_trade_no), total_amount: amount, trade_status: 'TRADE_SUCCESS' },
+        view: { provider: 'alipay', amount: String(biz.total_amount ?? ''), subject: String(biz.subject ?? biz.out_trade_no) },
+        pay: { provider: 'alipay', payToken },
       }
     }
+    // WeChat Pay's cashier pays by the prepay id.
     const wx = JSON.parse(req.orderInfo)
     if (!wx?.prepayid || !wx.sign) return null
-    return {
-      view: { provider: 'wxpay', amount: '', subject: String(wx.prepayid) },
-      notice: { provider: 'wxpay', prepayid: String(wx.prepayid), result_code: 'SUCCESS' },
-    }
+    return { view: { provider: 'wxpay', amount: '', subject: String(wx.prepayid) }, pay: { provider: 'wxpay', payToken: String(wx.prepayid) } }
   } catch {
     return null
   }
@@ -140,7 +135,7 @@ export interface StandInPayment extends PaymentService {
 
 /**
  * Development stand-in of the phone's payment channels. A paid Alipay or WeChat Pay
- * order is reported to the own server as the provider's server would; an Apple
+ * order is paid at the provider stand-in's cashier, which tells the own server; an Apple
  * purchase gets its signed receipt from the stand-in App Store and stays unfinished
  * until the app finishes it.
  */
@@ -167,8 +162,9 @@ export function standInPayment(
       const outcome = await decide(order.view)
       if (outcome === 'hang') return never()
       settle(outcome)
-      // The provider's server reports the payment before the phone hears of it.
-      if ((await postStandIn(STANDIN_NOTIFY_PATH, order.notice)) !== 'success') console.warn('stand-in payment notice not taken')
+      // The provider has told the own server of the payment before the phone hears of it.
+      const paid = (await postStandIn(STANDIN_CASHIER_PATH, order.pay)) as { code?: unknown } | null
+      if (paid?.code !== 200) throw failWith(FAILURE_MESSAGES.fail)
       return { errMsg: 'requestPayment:ok' }
     },
   }

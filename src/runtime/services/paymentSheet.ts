@@ -1,4 +1,4 @@
-import type { CashierView, PaymentOutcome } from './payment'
+import type { CashierView, PaymentOutcome } from './paymentTypes'
 
 // The development cashier: a small bottom sheet in place of the provider's own app.
 

@@ -28,12 +28,13 @@ const shown = () => {
 const nextDisabled = () => page().find('[data-testid=gobtn-main]').attributes('disabled') !== undefined
 const guidance = () => w.find('[data-testid=avatar-guidance]')
 
-// The cropper reads its picture; in memory the uploaded address is served from the upload's bytes.
+// The cropper reads its picture; in memory the uploaded address is served from the upload's bytes
+// (a JPEG's first bytes, as the backend takes pictures by their content).
 function cropUploads() {
   const c = mem.cropper()
   const crop = c.crop.bind(c)
   c.crop = async (opts) => {
-    if (!mem.image().files.has(opts.src)) mem.image().files.set(opts.src, new Blob(['picked'], { type: 'image/jpeg' }))
+    if (!mem.image().files.has(opts.src)) mem.image().files.set(opts.src, new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), 'picked'], { type: 'image/jpeg' }))
     return crop(opts)
   }
 }
