@@ -83,6 +83,17 @@ describe('square centre in the browser', () => {
     await onTop(page, 'pages/mytalk/myTalkTwo')
     await expect.poll(() => active(page).locator('[data-testid=timeline-post]').count(), { timeout: 10000 }).toBe(1)
     expect(await active(page).locator('[data-testid=timeline-comment]').textContent()).toContain('1')
+
+    // The own-posts page, as the posts module of the own profile opens it.
+    await page.evaluate(() => {
+      const host = document.querySelector('[data-v-app]') as unknown as { __vue_app__: { config: { globalProperties: { $go(u: string): void } } } }
+      host.__vue_app__.config.globalProperties.$go('/pages/mytalk/mytalk')
+    })
+    await onTop(page, 'pages/mytalk/mytalk')
+    await expect.poll(() => active(page).locator('[data-testid=post-card]').count(), { timeout: 10000 }).toBe(1)
+    expect(await active(page).locator('[data-testid=mytalk-counters]').textContent()).toContain('获赞')
+    await active(page).locator('[data-testid=mytalk-publish]').tap()
+    await onTop(page, 'pages/releaseView/releaseView')
   })
 
   it('the seeded user pages 25 fans and 25 liked posts, unfollows someone and sees what they commented on', async () => {

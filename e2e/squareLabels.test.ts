@@ -68,6 +68,20 @@ describe('personality tests in the browser', () => {
 })
 
 describe('interest labels in the browser', () => {
+  it('the sample grids open the label details', async () => {
+    const { page } = await signedInApp()
+    for (const [route, heading] of [['addMore', '新增'], ['recommendMore', '推荐'], ['detailsIntroduction', '个标签']]) {
+      await openRoute(page, `/pages/square/interestLabel/${route}`)
+      expect(await active(page).textContent()).toContain(heading)
+      expect(await testId(page, 'grid-tile').count()).toBe(62)
+      await testId(page, 'grid-tile').nth(5).tap()
+      await onTop(page, 'pages/square/interestLabel/labelDetails')
+      expect(await testId(page, 'detail-name').textContent()).toBe('喜欢独立思考')
+      await testId(page, 'label-back').tap()
+      await onTop(page, `pages/square/interestLabel/${route}`)
+    }
+  })
+
   it('favourites lead to the catalogue and the label picker; a reason is saved; a new label is created from the search', async () => {
     const { page } = await signedInApp()
     await openRoute(page, '/pages/square/interestLabel/baselikeTages')
@@ -92,6 +106,10 @@ describe('interest labels in the browser', () => {
     await testId(page, 'choose-label').first().tap()
     await onTop(page, 'pages/square/interestLabel/bastlikeDetails')
     await testId(page, 'fav-text').locator('textarea').fill('吃火锅是我最快乐的时刻')
+    await testId(page, 'fav-cases').tap()
+    await expect.poll(() => page.locator('[data-testid=excellent-case]').isVisible()).toBe(true)
+    await page.locator('[data-testid=case-close]').tap()
+    await expect.poll(() => page.locator('[data-testid=excellent-case]').isVisible()).toBe(false)
     await testId(page, 'fav-save').tap()
     await onTop(page, 'pages/square/interestLabel/baselikeTages')
     await toast(page, '保存成功！')
@@ -119,6 +137,12 @@ describe('interest labels in the browser', () => {
     await testId(page, 'new-create').tap()
     await onTop(page, 'pages/square/interestLabel/labelDetails')
     expect(await testId(page, 'detail-name').textContent()).toBe('周末露营&烧烤')
+    await testId(page, 'detail-more').tap()
+    await onTop(page, 'pages/square/interestLabel/likeBestMore')
+    expect(await testId(page, 'more-name').textContent()).toBe('周末露营&烧烤')
+    expect(await testId(page, 'more-person').count()).toBe(19)
+    await testId(page, 'label-back').tap()
+    await onTop(page, 'pages/square/interestLabel/labelDetails')
     await testId(page, 'label-back').tap()
     await onTop(page, 'pages/square/interestLabel/searchTages')
   })
