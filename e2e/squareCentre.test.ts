@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, onTop, openApp, toast } from './kit'
+import { openRoute, pageThrough } from './squareKit'
 import type { StandInServer } from '../server/app'
 import type { UserRecord } from '../server/lib/context'
 import { addPost, followsOf } from '../server/lib/posts'
@@ -85,11 +86,7 @@ describe('square centre in the browser', () => {
     expect(await active(page).locator('[data-testid=timeline-comment]').textContent()).toContain('1')
 
     // The own-posts page, as the posts module of the own profile opens it.
-    await page.evaluate(() => {
-      const host = document.querySelector('[data-v-app]') as unknown as { __vue_app__: { config: { globalProperties: { $go(u: string): void } } } }
-      host.__vue_app__.config.globalProperties.$go('/pages/mytalk/mytalk')
-    })
-    await onTop(page, 'pages/mytalk/mytalk')
+    await openRoute(page, '/pages/mytalk/mytalk')
     await expect.poll(() => active(page).locator('[data-testid=post-card]').count(), { timeout: 10000 }).toBe(1)
     expect(await active(page).locator('[data-testid=mytalk-counters]').textContent()).toContain('获赞')
     await active(page).locator('[data-testid=mytalk-publish]').tap()
@@ -112,23 +109,13 @@ describe('square centre in the browser', () => {
 
     await inCentre(page, 'centre-fans').tap()
     await onTop(page, 'pages/sucssMe/fans/fans')
-    const rows = active(page).locator('[data-testid=inform-row]')
-    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(10)
-    for (const n of [20, 25]) {
-      await rows.last().scrollIntoViewIfNeeded()
-      await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(n)
-    }
+    await pageThrough(active(page).locator('[data-testid=inform-row]'), [10, 20, 25])
     await expect.poll(() => active(page).locator('[data-testid=fans-end]').textContent()).toBe(' 没有更多粉丝了 ')
     await active(page).locator('[data-testid=nav-back]').tap()
 
     await inCentre(page, 'tile-like').tap()
     await onTop(page, 'pages/like/like')
-    const cards = active(page).locator('[data-testid=post-card]')
-    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(10)
-    for (const n of [20, 25]) {
-      await cards.last().scrollIntoViewIfNeeded()
-      await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(n)
-    }
+    await pageThrough(active(page).locator('[data-testid=post-card]'), [10, 20, 25])
     await expect.poll(() => active(page).locator('[data-testid=like-end]').isVisible()).toBe(true)
     await active(page).locator('[data-testid=nav-back]').tap()
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, onTop, openApp, toast } from './kit'
 import { pick, picture } from './pictures'
+import { openRoute } from './squareKit'
 import type { StandInServer } from '../server/app'
 
 const HOME = 'pages/index/index'
@@ -22,15 +23,6 @@ async function signedInApp(more?: (server: StandInServer) => void) {
   session.page.on('filechooser', () => {})
   await onTop(session.page, HOME)
   return session
-}
-
-/** No screen opens these pages; open one as a link into the app would. */
-async function openRoute(page: Page, url: string) {
-  await page.evaluate((u) => {
-    const host = document.querySelector('[data-v-app]') as unknown as { __vue_app__: { config: { globalProperties: { $go(u: string): void } } } }
-    host.__vue_app__.config.globalProperties.$go(u)
-  }, url)
-  await onTop(page, url.slice(1).split('?')[0])
 }
 
 const testId = (page: Page, id: string) => active(page).locator(`[data-testid=${id}]`)
