@@ -51,8 +51,21 @@ function seedCentre(ctx: ServerContext): void {
   }
 }
 
+/** What the seed made counts as read, so the sample users start without badges. */
+function seedSeen(ctx: ServerContext): void {
+  const now = Date.now()
+  for (const u of ctx.db.users.values()) {
+    if (!u.seeded) continue
+    // Some seeded comments are dated a little ahead.
+    for (const kind of ['comment', 'thumb', 'follow'] as const) {
+      markNoticesSeen(ctx, u.id, kind, Math.max(now, ...noticesOf(ctx, u.id, kind).map((n) => n.at)))
+    }
+  }
+}
+
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   seedCentre(ctx)
+  seedSeen(ctx)
 
   // Page 1 of a notice list clears that kind's unread mark.
   const noticeRoute = (path: string, kind: NoticeKind) =>
