@@ -132,8 +132,8 @@ describe('creating a label', () => {
   })
 
   it('the name page holds at most 16 characters and shows the count highlighted when full', async () => {
-    w = await openPages([CREATE, `${NAME_PAGE}?tagName=${encodeURIComponent('旧名字')}` as typeof CREATE])
-    expect((page().find('[data-testid=name-input] input').element as HTMLInputElement).value).toBe('旧名字')
+    w = await openPages([CREATE, `${NAME_PAGE}?tagName=${encodeURIComponent('猫&狗 50%')}` as typeof CREATE])
+    expect((page().find('[data-testid=name-input] input').element as HTMLInputElement).value).toBe('猫&狗 50%')
     await page().find('[data-testid=name-input] input').setValue('一二三四五六七八九十一二三四五六七')
     expect(page().find('[data-testid=name-count]').text()).toBe('16/16')
     expect(page().find('[data-testid=name-count]').classes()).toContain('tname__count--full')
