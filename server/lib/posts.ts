@@ -66,6 +66,9 @@ const comments = (ctx: ServerContext) => ctx.db.bucket<number, CommentRecord>('s
 const thumbs = (ctx: ServerContext) => ctx.db.bucket<number, Set<number>>('square.thumbs')
 const follows = (ctx: ServerContext) => ctx.db.bucket<number, Set<number>>('square.follows')
 const commentThumbs = (ctx: ServerContext) => ctx.db.bucket<number, Set<number>>('square.commentThumbs')
+// When each like ("post:user") and follow ("from:to") was made, for the notices.
+const thumbTimes = (ctx: ServerContext) => ctx.db.bucket<string, number>('square.thumbAt')
+const followTimes = (ctx: ServerContext) => ctx.db.bucket<string, number>('square.followAt')
 
 function setOf(b: Map<number, Set<number>>, key: number): Set<number> {
   let s = b.get(key)
@@ -101,24 +104,39 @@ export function followersOf(ctx: ServerContext, userId: number): number[] {
   return [...follows(ctx).entries()].filter(([, set]) => set.has(userId)).map(([id]) => id)
 }
 
-export function follow(ctx: ServerContext, from: number, to: number): void {
+export function follow(ctx: ServerContext, from: number, to: number, at = Date.now()): void {
+  if (followsOf(ctx, from).has(to)) return
   followsOf(ctx, from).add(to)
+  followTimes(ctx).set(`${from}:${to}`, at)
 }
 
 export function unfollow(ctx: ServerContext, from: number, to: number): boolean {
+  followTimes(ctx).delete(`${from}:${to}`)
   return followsOf(ctx, from).delete(to)
 }
 
+/** When `from` began to follow `to` (0 when not known). */
+export function followedAt(ctx: ServerContext, from: number, to: number): number {
+  return followTimes(ctx).get(`${from}:${to}`) ?? 0
+}
+
 /** Adds a like; false when the user had liked the post already. */
-export function thumbPost(ctx: ServerContext, postId: number, userId: number): boolean {
+export function thumbPost(ctx: ServerContext, postId: number, userId: number, at = Date.now()): boolean {
   const set = setOf(thumbs(ctx), postId)
   if (set.has(userId)) return false
   set.add(userId)
+  thumbTimes(ctx).set(`${postId}:${userId}`, at)
   return true
 }
 
 export function unthumbPost(ctx: ServerContext, postId: number, userId: number): boolean {
+  thumbTimes(ctx).delete(`${postId}:${userId}`)
   return setOf(thumbs(ctx), postId).delete(userId)
+}
+
+/** When a user liked a post (0 when not known). */
+export function thumbedAt(ctx: ServerContext, postId: number, userId: number): number {
+  return thumbTimes(ctx).get(`${postId}:${userId}`) ?? 0
 }
 
 export function commentsOf(ctx: ServerContext, postId: number): CommentRecord[] {
@@ -273,7 +291,8 @@ export function cityOf(u: UserRecord | undefined): string {
   return parts[parts.length > 1 ? 1 : 0] ?? ''
 }
 
-function tagOf(u: UserRecord): string {
+/** A user's short line: age, city, education and job. */
+export function tagOf(u: UserRecord): string {
   const basic = rec(u.basic)
   const age = u.age ?? basic.age
   const edu = rec(u.education).education ?? u.educationName

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, signedInSave, type Loose } from '../lib/handlers'
 import { rec } from '../lib/steps'
-import { postInfo, postsBy } from '../lib/posts'
+import { postsBy } from '../lib/posts'
 import {
   backgroundList,
   backgroundSvg,
@@ -78,13 +78,6 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   get('/app/user/aboutMeet/getAboutMeet', (u) => ({ data: u.aboutMeet ?? null }))
   get('/app/user/background/myBackground', (u) => ({ data: ownBackground(u) }))
   get('/app/post/queryMyTalk', (u) => ({ myTalk: postsBy(ctx, u.id).flatMap((p) => p.media) }))
-
-  app.get('/app/post/queryMyPost', signedInHandler<{ Querystring: { postUserId?: string } }>(ctx, (u, req) => {
-    const owner = Number(req.query.postUserId) || u.id
-    // Another user's timeline holds only what that user made public.
-    const list = postsBy(ctx, owner).filter((p) => owner === u.id || p.isOpen !== 1)
-    return ok({ result: { postInfoDTOS: list.map((p) => postInfo(ctx, p, u.id)) } })
-  }))
 
   app.get('/app/user/background/query', signedInHandler<{ Querystring: { page?: string; pageSize?: string } }>(ctx, (_u, req) => {
     const page = Math.max(1, Math.floor(Number(req.query.page)) || 1)

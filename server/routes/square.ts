@@ -21,12 +21,12 @@ import {
   type FeedKind,
 } from '../lib/posts'
 import { signedInHandler } from '../lib/handlers'
+import { paging, type PageQuery } from '../lib/squareNotices'
 import { MEDIA_PATH, coverSvg, pictureSvg, seedPosts } from '../lib/postMedia'
 
 // The square: the three feeds, likes, comments, follows, publishing and deleting,
 // the own square profile, and the pictures of the seeded posts.
 
-type PageQuery = { currPage?: string; pageSize?: string }
 type IdQuery = { id?: string }
 type NewComment = { postId?: unknown; content?: unknown; type?: unknown; pid?: unknown; toUid?: unknown }
 type NewPost = { content?: unknown; media?: unknown; isOpen?: unknown }
@@ -34,13 +34,6 @@ type NewPost = { content?: unknown; media?: unknown; isOpen?: unknown }
 const wholeNumber = (v: unknown): number | null => {
   const n = Number(v)
   return Number.isInteger(n) ? n : null
-}
-
-function paging(q: PageQuery): { currPage: number; pageSize: number } | null {
-  const currPage = q.currPage === undefined ? 1 : wholeNumber(q.currPage)
-  const pageSize = q.pageSize === undefined ? 10 : wholeNumber(q.pageSize)
-  if (!currPage || currPage < 1 || !pageSize || pageSize < 1 || pageSize > 100) return null
-  return { currPage, pageSize }
 }
 
 function mediaList(v: unknown): string[] | null {
@@ -68,11 +61,6 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/app/user/basic/queryInfo', signedInHandler(ctx, (u, req) => {
     return ok({ data: { userId: u.id, username: nameOf(u), avatar: avatarFor(req, u), gender: genderOf(u), ...basicInfoExtras(u) } })
-  }))
-
-  // The own square profile.
-  app.get('/app/user/getInfo', signedInHandler(ctx, (u, req) => {
-    return ok({ result: { uid: u.id, username: nameOf(u), avatar: avatarFor(req, u), gender: genderOf(u) } })
   }))
 
   app.post('/app/comment/add', signedInHandler<{ Body: NewComment | null }>(ctx, (u, req) => {
