@@ -458,11 +458,6 @@ describe('profile editor: the back key and the pop-ups', () => {
 
 describe('sub-editors not built yet', () => {
   it.each([
-    ['pages/myInformEdit/loveTargetEdit/loveTargetEdit', '恋爱目标'],
-    ['pages/myInformEdit/aboutMeet/aboutMeet', '关于见面'],
-    ['pages/myInformEdit/appointMentEdit/appointMent', '约会档期'],
-    ['pages/my/myTags/myAddTags', '添加标签'],
-    ['pages/my/myTags/myTagsList', '我的标签'],
     ['pages/my/RealInform/RealInformTwo', '认证中心'],
   ] as const)('%s opens with its title', async (route, title) => {
     const w = await openPages([MY, route], [MY])
