@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { events, storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { activePage, answerPath, mem, modalContents, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
+import MapView from '@/runtime/services/MapView.vue'
 import { cityLabel } from './appointment.logic'
 
 const EDITOR = 'pages/myInformEdit/myInformEditTwo'
@@ -111,6 +112,21 @@ describe('the place picker', () => {
     await waitForTop(PLAN)
     expect(useMyStore().weighAddress.appointmentAddress).toBe(name)
     expect((page().find('[data-testid=appointment-place]').element as HTMLTextAreaElement).value).toBe(name)
+  })
+
+  it('a drag of the map names the new centre, refreshes the nearby list and ticks the current point again', async () => {
+    const { page } = await open([PLAN, PICKER])
+    await vi.waitFor(() => expect(page().findAll('[data-testid=place-nearby]').length).toBeGreaterThan(2))
+    await new Promise((r) => setTimeout(r, 10))
+    await page().findAll('[data-testid=place-nearby]')[1].trigger('click')
+    await new Promise((r) => setTimeout(r, 10))
+    const searches = requestsTo('/v2/search').length
+    w!.findAllComponents(MapView).at(-1)!.vm.$emit('moveend', { longitude: 113.264, latitude: 23.129 })
+    await vi.waitFor(() => expect(page().find('[data-testid=place-city]').text()).toBe('广州'))
+    expect(mem.map().calls.at(-1)).toEqual({ longitude: 113.264, latitude: 23.129 })
+    await vi.waitFor(() => expect(requestsTo('/v2/search')).toHaveLength(searches + 4))
+    await settle()
+    expect(page().find('[data-testid=place-current] [data-testid=place-tick]').exists()).toBe(true)
   })
 
   it.each([
