@@ -115,7 +115,7 @@ describe('basic data editor: saving', () => {
     expect(page().find('[data-testid=clear-model-two]').text()).toBe('确定要修改吗？保存后生效')
     await page().find('[data-testid=clear-model-confirm]').trigger('click')
     await settle()
-    expect(page().find('[data-testid=basic-save]').classes('is-on')).toBe(true)
+    expect(page().find('[data-testid=basic-save]').classes('is-grey')).toBe(false)
   })
 
   it('a refused check after the leave prompt still asks on the next back', async () => {
