@@ -111,6 +111,7 @@ describe('basic data editor: saving', () => {
   it('row (2, 0) warns first; confirming opens the region picker and marks the page changed', async () => {
     const { tap, page } = await openBasic()
     await tap(2, 0)
+    await vi.waitFor(() => expect(page().find('[data-testid=clear-model-one]').exists()).toBe(true))
     expect(page().find('[data-testid=clear-model-one]').text()).toBe('每个月只能修改一次你的工作居住地')
     expect(page().find('[data-testid=clear-model-two]').text()).toBe('确定要修改吗？保存后生效')
     await page().find('[data-testid=clear-model-confirm]').trigger('click')
