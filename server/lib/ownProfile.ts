@@ -192,9 +192,12 @@ const TABLE: Array<Array<Omit<BasicField, 'edit'>>> = [
     { idx: 17, name: '房产', rang: ['有', '没有'] },
     { idx: 18, name: '车产', rang: ['有', '没有'] },
     { idx: 19, name: '年薪', rang: ['5万以下', '5-10万', '10-20万', '20-30万', '30-60万', '60-100万', '100万以上'] },
-    { idx: 20, name: '微信号', rang: [] },
   ],
+  [{ idx: 20, name: '微信号', rang: [] }],
 ]
+
+/** The industries offered for the row "行业" (texts of type 3). */
+export const CAREER_TEXTS = ['互联网', '金融', '教育', '医疗', '制造业', '房地产', '文化传媒', '政府机关', '自由职业']
 
 export function basicTable(u: UserRecord): Array<{ itemone: BasicField[] }> {
   const v = basicValuesOf(u)
@@ -282,6 +285,7 @@ export function ownBackground(u: UserRecord): { id: number; backgroundPicture: s
 export interface ProfileQuestion {
   questionId: number
   question: string
+  response: string
   userResponse: string
   picture: string
   isDefault: 0 | 1
@@ -302,6 +306,22 @@ export const QUESTIONS = [
   '最难忘的一次旅行',
 ]
 
+/** A sample answer per question, shown as the answer box's hint. */
+const SAMPLE_ANSWERS = [
+  '睡到自然醒，下午去公园散步，晚上和朋友吃顿火锅',
+  '楼下的咖啡店记住了我的口味',
+  '番茄炒蛋，简单但每次都被夸',
+  '温柔、有主见，能一起把日子过得有趣',
+  '想去冰岛看一次极光',
+  '靠谱、爱笑，偶尔有点迷糊',
+  '周末爬山，已经连续半年没断过',
+  '真诚和彼此尊重',
+  '最近在看一本关于旅行的随笔',
+  '吃饭前一定要先拍照',
+  '有一个小院子，养一只猫',
+  '一个人去云南的那次，遇到了很多有趣的人',
+]
+
 type Answer = { questionId: number; question: string; userResponse: string; picture: string }
 
 /** Every question, the user's answers first marked `isDefault` 0. */
@@ -310,9 +330,10 @@ export function questionsOf(u: UserRecord): ProfileQuestion[] {
   const byId = new Map(answers.map((a) => [Number(a.questionId), a]))
   return QUESTIONS.map((question, i) => {
     const a = byId.get(i + 1)
+    const response = SAMPLE_ANSWERS[i] ?? ''
     return a
-      ? { questionId: i + 1, question, userResponse: str(a.userResponse), picture: str(a.picture), isDefault: 0 as const }
-      : { questionId: i + 1, question, userResponse: '', picture: '', isDefault: 1 as const }
+      ? { questionId: i + 1, question, response, userResponse: str(a.userResponse), picture: str(a.picture), isDefault: 0 as const }
+      : { questionId: i + 1, question, response, userResponse: '', picture: '', isDefault: 1 as const }
   })
 }
 

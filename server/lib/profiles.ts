@@ -164,7 +164,8 @@ export function authOf(u: UserRecord) {
     authPhone: u.mobile ? 1 : 0,
     authRealName: flag(u.authRealName),
     authAvatar: flag(u.authAvatar),
-    authEducation: flag(u.authEducation),
+    // 2: submitted and under review
+    authEducation: Number(u.authEducation) === 2 ? 2 : flag(u.authEducation),
   }
 }
 

@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, signedInSave, type Loose } from '../lib/handlers'
 import { rec } from '../lib/steps'
+import { SENSITIVE_REFUSAL, holdsSensitiveWord } from '../lib/sensitiveWords'
+import { authOf } from '../lib/profiles'
 import { postsBy } from '../lib/posts'
 import {
   backgroundList,
   backgroundSvg,
   basicTable,
   basicValuesOf,
+  CAREER_TEXTS,
   ownBackground,
   questionsOf,
   saveAnswers,
@@ -45,6 +48,14 @@ function texts<K extends string>(body: unknown, keys: K[]): Record<K, string> | 
 
 type AdmireTags = { tags?: unknown; type?: unknown }
 
+/** A certified (or in-review) education keeps its school and education: a change is refused. */
+function educationRefusal(u: UserRecord, body: unknown): string | undefined {
+  if (authOf(u).authEducation === 0 || !Array.isArray(body)) return undefined
+  const now = basicValuesOf(u)
+  const changed = (p: number) => body[p] !== undefined && String(body[p]) !== String(now[p])
+  return changed(6) || changed(7) ? '学历已认证，不能修改学校和学历' : undefined
+}
+
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   const get = (path: string, answer: (u: UserRecord) => Record<string, unknown>) =>
     app.get(path, signedInHandler(ctx, (u) => ok(answer(u))))
@@ -66,7 +77,10 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   get('/app/user/about/homeBack', (u) => ({ data: str(u.familyBackground) }))
   get('/app/user/question/response', (u) => ({ data: { questions: questionsOf(u) } }))
   get('/app/user/about/weChat', (u) => ({ data: str(u.wechat) }))
-  get('/app/user/emotion/queryLoveGoal', (u) => ({ loveGoal: str(rec(u.emotion).loveGoal) }))
+  get('/app/user/emotion/queryLoveGoal', (u) => {
+    const e = rec(u.emotion)
+    return { loveGoal: str(e.loveGoal), status: typeof e.status === 'number' ? e.status : null }
+  })
   get('/app/user/emotion/querySingleCause', (u) => ({ singleCause: str(u.singleCause) }))
   get('/app/user/emotion/queryEmotion', (u) => ({ emotion: str(u.emotionView) }))
   get('/app/user/admire/queryInfo', (u) => ({
@@ -92,7 +106,22 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(backgroundSvg(id))
   })
 
-  app.post('/app/user/saveOrUpdateUserInfo', signedInSave(ctx, (u, req) => saveBasicValues(u, req.body)))
+  app.post('/app/user/saveOrUpdateUserInfo', signedInSave(ctx, (u, req) => educationRefusal(u, req.body) ?? saveBasicValues(u, req.body)))
+
+  // The sensitive-word screens of the basic data table (a list of values) and of the long texts.
+  app.post('/app/user/checkText', signedInHandler(ctx, (_u, req) => {
+    if (!Array.isArray(req.body)) return fail('内容格式错误')
+    return holdsSensitiveWord(req.body) ? fail(SENSITIVE_REFUSAL) : ok()
+  }))
+  app.get('/app/chat/cheekMessage', signedInHandler<{ Querystring: Loose<{ message: string; type: string }> }>(ctx, (_u, req) => {
+    const m = req.query.message
+    if (typeof m !== 'string') return fail('内容格式错误')
+    return holdsSensitiveWord(m) ? fail(SENSITIVE_REFUSAL) : ok()
+  }))
+  // Texts offered by type; type 3 is the industry list of the basic data table.
+  app.get('/app/user/text/getText', signedInHandler<{ Querystring: Loose<{ type: string }> }>(ctx, (_u, req) =>
+    ok({ data: String(req.query.type) === '3' ? CAREER_TEXTS.map((text) => ({ text })) : [] }),
+  ))
 
   app.post('/app/user/image/saveOrUpdate', signedInSave(ctx, (u, req) => savePhotoMap(ctx, u, req.body)))
 
@@ -116,9 +145,10 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.post('/app/user/about/saveOrUpdate', signedInSave(ctx, (u, req) => {
     const t = texts(req.body, ['introduction', 'likeDoing', 'wantToMeet', 'wechat'])
     if (typeof t === 'string') return t
-    ;[u.introduction, u.likeDoing, u.wantToMeeting] = [t.introduction, t.likeDoing, t.wantToMeet]
     if (t.wechat.length > 50) return '微信号不正确'
-    u.wechat = t.wechat.trim()
+    ;[u.introduction, u.likeDoing, u.wantToMeeting] = [t.introduction, t.likeDoing, t.wantToMeet]
+    // A text page saving on its own sends no WeChat id: the stored one stays.
+    if (rec(req.body).wechat !== undefined) u.wechat = t.wechat.trim()
   }))
 
   app.post('/app/user/about/saveOrUpdateHomeBack', signedInSave(ctx, (u, req) => {
@@ -132,9 +162,10 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     if (typeof t === 'string') return t
     const b = rec(req.body)
     const tags = (v: unknown) => strs(rec(v as AdmireTags).tags).slice(0, 20)
-    u.description = t.description
-    u.wantToSay = t.wantToSay
-    u.desireTag = tags(b.desireTagRequest)
-    u.notDesireTag = tags(b.notDesireTagRequest)
+    // Fields left out keep their values: a text page saves its one text alone.
+    if (b.description !== undefined) u.description = t.description
+    if (b.wantToSay !== undefined) u.wantToSay = t.wantToSay
+    if (b.desireTagRequest !== undefined) u.desireTag = tags(b.desireTagRequest)
+    if (b.notDesireTagRequest !== undefined) u.notDesireTag = tags(b.notDesireTagRequest)
   }))
 }

@@ -40,6 +40,18 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
         if (![0, 1, 2].includes(body.status as number)) return '可见范围不正确'
         next.status = body.status
       }
+      // The editor's texts and the appointment plan travel on the same path, each alone.
+      const texts: Array<[key: string, field: string, max: number]> = [
+        ['emotion', 'emotionView', 2000],
+        ['singleReason', 'singleCause', 1000],
+        ['appointmentAddress', 'appointmentAddress', 100],
+        ['appointmentTime', 'appointmentTime', 50],
+      ]
+      for (const [key, , max] of texts) {
+        const v = body[key]
+        if (v !== undefined && (typeof v !== 'string' || v.length > max)) return '内容格式错误'
+      }
+      for (const [key, field] of texts) if (body[key] !== undefined) u[field] = body[key]
       u.emotion = next
     }),
   )

@@ -261,7 +261,7 @@ describe('profile editor: answers', () => {
     await waitForTop(ANSWER_PAGE)
     expect(heard).toHaveBeenCalledTimes(1)
     expect(heard.mock.calls[0][0].map((q: { questionId: number }) => q.questionId)).toEqual([10, 11, 12])
-    expect(text(page, 'quest-count')).toBe('3')
+    expect(page.findAll('[data-testid=aq-card]')).toHaveLength(3)
     events().off('goQuestList', heard)
   })
 
@@ -458,20 +458,6 @@ describe('profile editor: the back key and the pop-ups', () => {
 
 describe('sub-editors not built yet', () => {
   it.each([
-    ['pages/myInformEdit/userBasicEdit/userBasicEdit', '基本信息'],
-    ['pages/myInformEdit/introMe/introMe', '自我介绍'],
-    ['pages/myInformEdit/introMe/backGroud', '家庭背景'],
-    ['pages/myInformEdit/AnswerQuestion/AnswerQuestion', '选择问题'],
-    ['pages/myInformEdit/AnswerQuestion/QuestionInform', '回答问题'],
-    ['pages/myInformEdit/loveTargetEdit/loveTargetEdit', '恋爱目标'],
-    ['pages/myInformEdit/selfResonEdit/selfResonEdit', '单身原因'],
-    ['pages/myInformEdit/myHeartHis/myHeartHis', '希望你是'],
-    ['pages/myInformEdit/wantSayToYou/wantSayToYou', '我想对你说'],
-    ['pages/myInformEdit/myfeelEdit/myfeelEdit', '感情观'],
-    ['pages/myInformEdit/aboutMeet/aboutMeet', '关于见面'],
-    ['pages/myInformEdit/appointMentEdit/appointMent', '约会档期'],
-    ['pages/my/myTags/myAddTags', '添加标签'],
-    ['pages/my/myTags/myTagsList', '我的标签'],
     ['pages/my/RealInform/RealInformTwo', '认证中心'],
   ] as const)('%s opens with its title', async (route, title) => {
     const w = await openPages([MY, route], [MY])

@@ -1,5 +1,7 @@
-// The phone's position. The browser's geolocation gives wgs84 coordinates.
+// The phone's position. The browser's geolocation gives wgs84 coordinates; the stand-in
+// answer "location" ({longitude, latitude}, or "fail") replaces it, so every road can be driven.
 import { defineService } from '../core'
+import { standIn } from '../../config/settings'
 
 export type CoordType = 'wgs84' | 'gcj02'
 
@@ -23,6 +25,9 @@ const TIMEOUT_MS = 15000
 function browserLocation(): LocationService {
   return {
     getLocation(opts) {
+      const set = standIn<Position | 'fail' | null>('location', null)
+      if (set === 'fail') return Promise.reject({ errMsg: 'getLocation:fail stand-in' } satisfies LocationFailure)
+      if (set && typeof set === 'object') return Promise.resolve({ longitude: Number(set.longitude), latitude: Number(set.latitude) })
       return new Promise((resolve, reject) => {
         const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
         if (!geo) {

@@ -1,6 +1,6 @@
-// The map web service (Tianditu) for reverse geocoding: a plain GET under the
-// map base address with the service key; it carries no header of the app's own
-// and never the sign-in token.
+// The map web service (Tianditu) for reverse geocoding and place search: a plain GET
+// under the map base address with the service key; it carries no header of the app's
+// own and never the sign-in token. Logs name the host and path, never the key.
 import { defineService } from '../core'
 import { settings } from '../../config/settings'
 import { net } from './net'
@@ -18,10 +18,42 @@ export interface GeocodeReply {
   result?: { addressComponent?: AddressComponent; formatted_address?: string }
 }
 
+/** A place of the search service; `lonlat` is "lon,lat". */
+export interface MapPlace {
+  name: string
+  address?: string
+  lonlat?: string
+  [field: string]: unknown
+}
+
+export interface SearchReply {
+  status?: { infocode?: number; cndesc?: string }
+  pois?: MapPlace[]
+  [field: string]: unknown
+}
+
+/** What "postStr" of a search carries: a keyword search (queryType 1) or a nearby search (3). */
+export type SearchQuery = Record<string, string | number>
+
 export interface MapService {
   /** resolves with the service's reply; rejects when no reply arrives */
   reverseGeocode(longitude: number, latitude: number): Promise<GeocodeReply>
+  /** the place search "/v2/search"; resolves with the reply, rejects when none arrives */
+  search(query: SearchQuery): Promise<SearchReply>
 }
+
+export function searchUrl(query: SearchQuery): string {
+  return (
+    settings.mapBaseUrl +
+    '/v2/search?postStr=' +
+    encodeURIComponent(JSON.stringify(query)) +
+    '&type=query&tk=' +
+    encodeURIComponent(settings.mapKey)
+  )
+}
+
+/** The service's host and path, for a log line without the key. */
+export const mapLogName = (url: string) => url.split('?')[0]
 
 export function geocoderUrl(longitude: number, latitude: number): string {
   const postStr = JSON.stringify({ lon: longitude, lat: latitude, ver: 1 })
@@ -41,28 +73,50 @@ async function viaNet(longitude: number, latitude: number): Promise<GeocodeReply
   return body
 }
 
+async function searchViaNet(query: SearchQuery): Promise<SearchReply> {
+  const url = searchUrl(query)
+  const reply = await net().request<SearchReply | string>({ url, method: 'GET', header: {} }).catch((e) => {
+    console.warn('map search failed', mapLogName(url))
+    throw e
+  })
+  const body = reply.data
+  if (reply.statusCode !== 200 || !body || typeof body !== 'object') return { status: { infocode: -1, cndesc: 'bad reply ' + reply.statusCode } }
+  return body
+}
+
 export interface MemoryMap extends MapService {
   /** a fixed answer, or "fail"; null sends the request through the net service */
   answer: GeocodeReply | 'fail' | null
   calls: Array<{ longitude: number; latitude: number }>
+  /** the same for the place search */
+  searchAnswer: SearchReply | 'fail' | null
+  searches: SearchQuery[]
 }
 
 export function memoryMap(): MemoryMap {
   const m: MemoryMap = {
     answer: null,
     calls: [],
+    searchAnswer: null,
+    searches: [],
     reverseGeocode(longitude, latitude) {
       m.calls.push({ longitude, latitude })
       if (m.answer === 'fail') return Promise.reject({ errMsg: 'request:fail' })
       if (m.answer) return Promise.resolve(m.answer)
       return viaNet(longitude, latitude)
     },
+    search(query) {
+      m.searches.push(query)
+      if (m.searchAnswer === 'fail') return Promise.reject({ errMsg: 'request:fail' })
+      if (m.searchAnswer) return Promise.resolve(m.searchAnswer)
+      return searchViaNet(query)
+    },
   }
   return m
 }
 
 export const map = defineService<MapService>('map', {
-  browser: () => ({ reverseGeocode: viaNet }),
+  browser: () => ({ reverseGeocode: viaNet, search: searchViaNet }),
   memory: import.meta.env.PROD ? undefined : memoryMap,
 })
 

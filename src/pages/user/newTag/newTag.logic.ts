@@ -30,15 +30,18 @@ function payload(r: ApiReply | undefined): unknown {
   return r.data ?? r.result ?? r
 }
 
-/** "min-max" (blanks allowed around the dash) with 0 <= min <= max; anything else keeps 5 and 100. */
-export function parseLabelLimit(r: ApiReply | undefined): { min: number; max: number } {
+/** The two numbers of a "N-M" limit text (blanks allowed around the dash and at the ends), or null. */
+export function labelLimitPair(r: ApiReply | undefined): { min: number; max: number } | null {
   const v = payload(r)
-  if (typeof v !== 'string' && typeof v !== 'number') return { ...DEFAULT_LIMIT }
+  if (typeof v !== 'string' && typeof v !== 'number') return null
   const m = /^(\d+)\s*-\s*(\d+)$/.exec(String(v).trim())
-  if (!m) return { ...DEFAULT_LIMIT }
-  const min = Number(m[1])
-  const max = Number(m[2])
-  return min >= 0 && max >= min ? { min, max } : { ...DEFAULT_LIMIT }
+  return m ? { min: Number(m[1]), max: Number(m[2]) } : null
+}
+
+/** "min-max" with 0 <= min <= max; anything else keeps 5 and 100. */
+export function parseLabelLimit(r: ApiReply | undefined): { min: number; max: number } {
+  const p = labelLimitPair(r)
+  return p && p.min >= 0 && p.max >= p.min ? p : { ...DEFAULT_LIMIT }
 }
 
 /** The groups shown, in the fixed order, the first group of each name. */
