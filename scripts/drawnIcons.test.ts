@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { codeOf, sourceFiles } from './sourceFiles'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -22,22 +23,10 @@ const GIVEN_AS_TEXT: Record<string, string[]> = {
 // the chat's emoji table is user text
 const SKIPPED = /^src\/static\/emoji\//
 
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name)
-    if (statSync(p).isDirectory()) return sources(p)
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [p] : []
-  })
-}
-
-const blank = (s: string) => s.replace(/[^\n]/g, ' ')
 
 /** The symbol characters of a source, outside comments, with their lines. */
 export function symbolsIn(text: string): Array<[line: number, char: string]> {
-  const code = text
-    .replace(/<!--[\s\S]*?-->/g, blank)
-    .replace(/\/\*[\s\S]*?\*\//g, blank)
-    .replace(/(^|[^:'"`\w])\/\/.*$/gm, (m, pre: string) => pre + blank(m.slice(pre.length)))
+  const code = codeOf(text)
   return [...code.matchAll(SYMBOL)].map((m) => [code.slice(0, m.index).split('\n').length, m[0]])
 }
 
@@ -52,7 +41,7 @@ describe('icons are drawn', () => {
   })
 
   it('no source draws an icon as a symbol or emoji character', () => {
-    const found = sources(join(root, 'src')).flatMap((p) => {
+    const found = sourceFiles(join(root, 'src')).flatMap((p) => {
       const file = relative(root, p).split('\\').join('/')
       if (SKIPPED.test(file)) return []
       return symbolsIn(readFileSync(p, 'utf8'))

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { rpxLength, rpxToCss } from './rpx'
+import { codeOf, sourceFiles } from './sourceFiles'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -36,15 +37,6 @@ const CONVERTING_PROPS: Record<string, string[]> = {
   NavPosition: ['top', 'left', 'right', 'bottom', 'padding-top', 'padding-bottom'],
 }
 
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name)
-    if (statSync(p).isDirectory()) return sources(p)
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [p] : []
-  })
-}
-
-const blank = (s: string) => s.replace(/[^\n]/g, ' ')
 
 /**
  * The places where a text holding an rpx length is built in script or template: the
@@ -52,11 +44,7 @@ const blank = (s: string) => s.replace(/[^\n]/g, ' ')
  * blocks (converted at build time) and comments are not looked at.
  */
 export function runtimeRpx(file: string, text: string): number[] {
-  const code = text
-    .replace(/<style[\s\S]*?<\/style>/g, blank)
-    .replace(/<!--[\s\S]*?-->/g, blank)
-    .replace(/\/\*[\s\S]*?\*\//g, blank)
-    .replace(/(^|[^:'"`\w])\/\/.*$/gm, (m, pre: string) => pre + blank(m.slice(pre.length)))
+  const code = codeOf(text, { keepStyles: false })
   const lines: number[] = []
   for (const m of code.matchAll(/(?:[\d'"`}]rpx|var\(--rpx)\b/g)) {
     const at = m.index ?? 0
@@ -82,7 +70,7 @@ describe('run-time lengths', () => {
   })
 
   it('no source builds an rpx length that skips the converter', () => {
-    const found = sources(join(root, 'src')).flatMap((p) => {
+    const found = sourceFiles(join(root, 'src')).flatMap((p) => {
       const file = relative(root, p).split('\\').join('/')
       return runtimeRpx(file, readFileSync(p, 'utf8')).map((line) => `${file}:${line}`)
     })

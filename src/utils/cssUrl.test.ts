@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { backgroundPicture, cssUrl } from './cssUrl'
+import { sourceFiles } from '../../scripts/sourceFiles'
 
 /** Reads a CSS url("...") as the browser does; null when anything follows the one url. */
 function readUrl(value: string): string | null {
@@ -44,17 +45,10 @@ describe('cssUrl', () => {
   })
 })
 
-function sources(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const p = join(dir, name)
-    if (statSync(p).isDirectory()) return sources(p)
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [p] : []
-  })
-}
 
 it('no source writes a url() around an address from data itself', () => {
   const src = join(__dirname, '..')
-  const found = sources(src)
+  const found = sourceFiles(src)
     .filter((p) => !p.endsWith('cssUrl.ts'))
     .flatMap((p) =>
       readFileSync(p, 'utf8')
