@@ -6,6 +6,7 @@ import type { StandInServer } from '../server/app'
 import { dailySignHandles } from '../server/routes/dailySign'
 import { dayOf } from '../server/lib/backLook'
 import { recordLike } from '../server/lib/world'
+import { genderOf } from '../server/lib/profiles'
 
 const AVATAR = 'pages/user/uploadAavtar/uploadAavtar'
 const GRANTED = { permissions: { READ_MEDIA_IMAGES: 'granted', READ_EXTERNAL_STORAGE: 'granted' } }
@@ -107,7 +108,7 @@ describe('the look at 390 px', () => {
       prepare(server) {
         const me = signedIn(server, storage, 'tok-e2e-looks-tour', { avatar: '/static/newLogo.png' })
         // eight women like him: the message tab counts them
-        const women = [...server.ctx.db.users.values()].filter((u) => u.gender === 2 || u.basic?.gender === 2).slice(0, 8)
+        const women = [...server.ctx.db.users.values()].filter((u) => genderOf(u) === 2).slice(0, 8)
         for (const w of women) recordLike(server.ctx, w.id, me.id)
       },
     })
