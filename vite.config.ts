@@ -95,9 +95,10 @@ function firstScreenPreload(): Plugin {
                 attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f },
                 injectTo: 'body' as const,
               })),
+            // The sheets are fetched with crossorigin: a preload made without it is never used.
             ...css.map((f) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', href: '/' + f },
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f },
               injectTo: 'head' as const,
             })),
             ...FIRST_PICTURES.map((href) => ({

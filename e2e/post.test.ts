@@ -96,10 +96,12 @@ describe('post detail and publishing in the browser', () => {
     // Likes: the post, then a comment.
     const like = active(page).locator('[data-testid=post-like]')
     await like.tap()
-    await expect.poll(() => like.textContent(), { timeout: 10000 }).toContain('♥ 1')
+    await expect.poll(() => like.locator('.van-icon-like').count(), { timeout: 10000 }).toBe(1)
+    expect((await like.textContent())?.trim()).toBe('1')
     const commentLike = thread(page, '有人一起吗').locator('.cm__item').first().locator('[data-testid=comment-like]')
     await commentLike.tap()
-    await expect.poll(() => commentLike.textContent(), { timeout: 10000 }).toContain('♥ 1')
+    await expect.poll(() => commentLike.locator('.van-icon-like').count(), { timeout: 10000 }).toBe(1)
+    expect((await commentLike.textContent())?.trim()).toBe('1')
 
     // Markup in a comment stays text.
     await comment(page, UNSAFE)

@@ -87,8 +87,8 @@ describe('square tab in the browser', () => {
     const sheet = page.locator('[data-testid=post-sheet]')
     await sheet.waitFor({ timeout: 10000 })
     expect((await sheet.locator('button').allTextContents()).map((t) => t.trim())).toEqual([
-      '✦ 分享小程序',
-      '↗ 分享',
+      '分享小程序',
+      '分享',
       '关注',
       '不看TA的说说',
       '举报',
@@ -104,7 +104,7 @@ describe('square tab in the browser', () => {
     expect(await card(page, ownPost).locator('.post__btn').count()).toBe(0)
     await card(page, ownPost).locator('[data-testid=post-more]').tap()
     await sheet.waitFor({ timeout: 10000 })
-    expect((await sheet.locator('button').allTextContents()).map((t) => t.trim())).toEqual(['✦ 分享小程序', '↗ 分享', '删除说说', '取消'])
+    expect((await sheet.locator('button').allTextContents()).map((t) => t.trim())).toEqual(['分享小程序', '分享', '删除说说', '取消'])
     await sheet.locator('[data-testid=sheet-delete]').tap()
     await expect.poll(() => card(page, ownPost).count(), { timeout: 10000 }).toBe(0)
     expect(postById(server.ctx, ownPost)).toBeUndefined()
@@ -149,7 +149,7 @@ describe('square tab in the browser', () => {
     await onTop(page, TAB)
     await expect.poll(() => page.locator('.rt-tabbar').isVisible()).toBe(true)
     // Nothing was sent: the post is not liked on the server either.
-    expect(await first.locator('[data-testid=post-like]').textContent()).not.toContain('♥')
+    expect(await first.locator('[data-testid=post-like] .van-icon-like').count()).toBe(0)
     expect(postInfo(server.ctx, postById(server.ctx, postId)!, userId).thumbStatus).toBe(false)
 
     // A finger pulls the list down by 100 px: the spinner shows and the recommended feed reloads.

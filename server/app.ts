@@ -145,7 +145,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       wildcard: false,
       preCompressed: true,
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlOf(path)),
+      setHeaders: (res, path) => {
+        res.setHeader('Cache-Control', cacheControlOf(path))
+        // the image host's pictures are read by the app's canvas (the cropper) from any origin
+        if (/\.(png|jpe?g|gif|webp|svg)$/i.test(path)) res.setHeader('Access-Control-Allow-Origin', '*')
+      },
     })
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/app/')) return reply.header('Cache-Control', NO_CACHE).sendFile('index.html')

@@ -43,6 +43,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       .header('X-Content-Type-Options', 'nosniff')
       .header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
       .header('Cache-Control', 'private, max-age=3600')
+      // The image host's pictures are read by the app's canvas (the cropper) from any origin.
+      .header('Access-Control-Allow-Origin', '*')
     if (!asIs) void reply.header('Content-Disposition', 'attachment')
     return reply.send(f.bytes)
   })

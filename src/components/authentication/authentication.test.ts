@@ -45,12 +45,12 @@ describe("another user's verification pop-up", () => {
 })
 
 describe('real-name pop-up', () => {
-  it('hides the tab bar and stays open with a notice when the verification page is not there', async () => {
+  it('leaves the tab bar in place under its shade and stays open with a notice when the verification page is not there', async () => {
     tabBar().show()
     vi.spyOn(nav(), 'open').mockRejectedValue({ errMsg: 'navigateTo:fail page not found' })
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = mount(Authentication)
-    expect(tabBar().state.shown).toBe(false)
+    expect(tabBar().state.shown).toBe(true)
     await w.find('.auth__go').trigger('click')
     await Promise.resolve()
     await Promise.resolve()

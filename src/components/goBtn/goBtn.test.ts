@@ -14,7 +14,7 @@ describe('goBtn', () => {
     expect(main().text()).toBe('下一步')
     expect(main().attributes('style')).toContain(`background: ${FADED_GRADIENT}`)
     expect(main().attributes('style')).toContain('color: #fff')
-    expect(w.find('.gobtn').attributes('style')).toContain('bottom: calc(100 * var(--rpx, 0.5px))')
+    expect(w.find('.gobtn').attributes('style')).toContain('bottom: calc(100 * var(--rpx))')
     expect(w.find('[data-testid=gobtn-back]').exists()).toBe(true)
     expect(main().classes()).not.toContain('van-button--disabled')
   })
@@ -28,7 +28,7 @@ describe('goBtn', () => {
     expect(main().find('.lead').exists()).toBe(true)
     expect(main().attributes('style')).toContain('background: red')
     expect(main().attributes('style')).toContain('color: blue')
-    expect(w.find('.gobtn').attributes('style')).toContain('bottom: calc(10 * var(--rpx, 0.5px))')
+    expect(w.find('.gobtn').attributes('style')).toContain('bottom: calc(10 * var(--rpx))')
     expect(w.find('[data-testid=gobtn-back]').exists()).toBe(false)
   })
 

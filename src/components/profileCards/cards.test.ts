@@ -61,7 +61,7 @@ describe('card title rows', () => {
 describe('what the cards show', () => {
   it.each([
     ['myFamily on another profile without a background', MyFamily, { aboutMe: { status: false, show: true, background: '' } }, ''],
-    ['myFamily on the own profile without a background', MyFamily, { aboutMe: { status: true, show: true } }, '家庭背景编辑›'],
+    ['myFamily on the own profile without a background', MyFamily, { aboutMe: { status: true, show: true } }, '家庭背景编辑'],
     ['appointMent with show false', AppointMent, { appointMent: { show: false, appointmentTime: '周末' } }, ''],
     ['appointMent with show true', AppointMent, { appointMent: { show: true, appointmentTime: '周末', appointmentAddress: '西湖' } }, '约会档期时间:\u00a0周末地点:\u00a0西湖'],
     ['wantToSayYou without words', WantToSayYou, { myLove: { wantToSay: '' } }, '我想对你说只愿得一人心，白首不分离~'],

@@ -24,7 +24,7 @@ describe('selfPopus', () => {
     ])
     const bar = w.find('.gobtn')
     expect(bar.find('[data-testid=gobtn-back]').exists()).toBe(false)
-    expect(bar.attributes('style')).toContain('bottom: calc(10 * var(--rpx, 0.5px))')
+    expect(bar.attributes('style')).toContain('bottom: calc(10 * var(--rpx))')
     expect(bar.find('[data-testid=status-confirm]').attributes('style')).toContain(`background: ${ACTIVE_GRADIENT}`)
     expect(bar.text()).toBe('选好了')
   })

@@ -8,6 +8,10 @@ import { activePage, mem, openPages, requestsTo, settle, signedIn, SQUARE_TAB, s
 import type { ServerContext, UserRecord } from '../../../server/lib/context'
 import { addComment, addPost, commentsOf, type PostRecord } from '../../../server/lib/posts'
 
+/** The like control as seen: its drawn heart (filled or outline) and its count. */
+const shownLike = (w: { find(s: string): { exists(): boolean }; text(): string }) =>
+  (w.find('.van-icon-like').exists() ? '♥ ' : w.find('.van-icon-like-o').exists() ? '♡ ' : '') + w.text()
+
 const EDITOR = 'pages/myInformEdit/myInformEditTwo'
 const UNSAFE = '<img src=x onerror=alert(1)>'
 let w: VueWrapper | undefined
@@ -175,12 +179,12 @@ describe('comment actions', () => {
     await like().trigger('click')
     await settle()
     expect(requestsTo('/app/thumb/commentAdd')).toHaveLength(1)
-    expect(like().text()).toBe('♥ 1')
+    expect(shownLike(like())).toBe('♥ 1')
     expect(toastTexts()).toEqual(['点赞成功'])
     await vi.advanceTimersByTimeAsync(500)
     await like().trigger('click')
     await settle()
-    expect(like().text()).toBe('♡ 0')
+    expect(shownLike(like())).toBe('♡ 0')
   })
 
   it('offers copy on another user\'s comment, and copy and delete on the own one; delete asks, removes and reloads', async () => {
@@ -228,8 +232,8 @@ describe('post actions', () => {
     const { post } = await openTalk()
     await page().find('[data-testid=post-like]').trigger('click')
     await settle()
-    expect(page().find('[data-testid=post-like]').text()).toBe('♥ 1')
-    expect(page().find('[data-testid=talk-bar-likes]').text()).toBe('♥ 1')
+    expect(shownLike(page().find('[data-testid=post-like]'))).toBe('♥ 1')
+    expect(shownLike(page().find('[data-testid=talk-bar-likes]'))).toBe('♥ 1')
     await page().find('[data-testid=post-share]').trigger('click')
     await settle()
     expect(mem.share().shared).toMatchObject([

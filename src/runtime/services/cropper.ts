@@ -1,5 +1,6 @@
 import { defineService } from '../core'
 import { image } from './image'
+import { ui } from './ui'
 
 // A square (or any fixed-size) cropper shown as a full-screen sheet above
 // everything else. The browser one is built on cropperjs.
@@ -63,6 +64,37 @@ function button(text: string, label: string, cls = ''): HTMLButtonElement {
   return b
 }
 
+// A circular arrow drawn as a path (a symbol character shows as a box without its font).
+const ROTATE_LEFT = 'M4 3v5h5M5.07 8A8 8 0 1 1 4 12'
+function rotateButton(label: string, mirrored: boolean): HTMLButtonElement {
+  const b = button('', label)
+  const NS = 'http://www.w3.org/2000/svg'
+  const svg = document.createElementNS(NS, 'svg')
+  svg.setAttribute('viewBox', '0 0 24 24')
+  svg.setAttribute('width', '22')
+  svg.setAttribute('height', '22')
+  svg.setAttribute('aria-hidden', 'true')
+  if (mirrored) svg.setAttribute('transform', 'scale(-1 1)')
+  const path = document.createElementNS(NS, 'path')
+  path.setAttribute('d', ROTATE_LEFT)
+  path.setAttribute('fill', 'none')
+  path.setAttribute('stroke', 'currentColor')
+  path.setAttribute('stroke-width', '2')
+  path.setAttribute('stroke-linecap', 'round')
+  path.setAttribute('stroke-linejoin', 'round')
+  svg.appendChild(path)
+  b.appendChild(svg)
+  return b
+}
+
+/** Only what is read without credentials can be exported from a canvas: remote pictures load with CORS. */
+function loadsWithCors(img: HTMLImageElement) {
+  img.crossOrigin = 'anonymous'
+}
+
+const CROP_FAILED = '裁剪失败，请重试'
+const LOAD_FAILED = '图片加载失败，请重新选择'
+
 function browserCropper(): CropperService {
   let closeOpen: (() => void) | null = null
 
@@ -82,6 +114,7 @@ function browserCropper(): CropperService {
       stage.className = 'rt-cropper__stage'
       const img = document.createElement('img')
       img.alt = ''
+      loadsWithCors(img)
       img.src = opts.src
       stage.appendChild(img)
 
@@ -90,8 +123,8 @@ function browserCropper(): CropperService {
       const cancel = button('取消', '取消')
       const tools = document.createElement('div')
       tools.className = 'rt-cropper__tools'
-      const left = button('↺', '向左旋转')
-      const right = button('↻', '向右旋转')
+      const left = rotateButton('向左旋转', false)
+      const right = rotateButton('向右旋转', true)
       const again = button('重选', '重新选择图片')
       if (opts.rotatable !== false) tools.append(left, right)
       if (opts.choosable) tools.append(again)
@@ -125,6 +158,10 @@ function browserCropper(): CropperService {
           resolve(r)
         }
         closeOpen = () => finish(CANCELLED)
+        // A picture that cannot be read leaves "确定" off; the user may pick another or cancel.
+        img.addEventListener('error', () => {
+          if (!done) ui().toast({ title: LOAD_FAILED, icon: 'none', duration: 2000 })
+        })
         cancel.onclick = () => finish(CANCELLED)
         left.onclick = () => cropper.rotate(-90)
         right.onclick = () => cropper.rotate(90)
@@ -138,20 +175,31 @@ function browserCropper(): CropperService {
             })
             .catch(() => {})
         }
+        // An export that fails (a picture the canvas may not read) says so and hands
+        // the sheet back, so the user can try again, pick another or cancel.
+        const exportFailed = (e: unknown) => {
+          console.error('cropper export', e)
+          ui().toast({ title: CROP_FAILED, icon: 'none', duration: 2000 })
+          ok.disabled = false
+        }
         ok.onclick = () => {
           ok.disabled = true
-          const canvas = cropper.getCroppedCanvas({
-            width: opts.width,
-            height: opts.height,
-            fillColor: opts.background ?? '#ffffff',
-            imageSmoothingQuality: 'high',
-          })
-          if (!canvas) return finish({ cancelled: false, tempFilePath: '' })
-          canvas.toBlob(
-            (blob) => finish({ cancelled: false, tempFilePath: blob ? image().save(blob, 'cropped.jpg') : '' }),
-            'image/jpeg',
-            0.92,
-          )
+          try {
+            const canvas = cropper.getCroppedCanvas({
+              width: opts.width,
+              height: opts.height,
+              fillColor: opts.background ?? '#ffffff',
+              imageSmoothingQuality: 'high',
+            })
+            if (!canvas) return exportFailed(new Error('no canvas'))
+            canvas.toBlob(
+              (blob) => (blob ? finish({ cancelled: false, tempFilePath: image().save(blob, 'cropped.jpg') }) : exportFailed(new Error('no blob'))),
+              'image/jpeg',
+              0.92,
+            )
+          } catch (e) {
+            exportFailed(e)
+          }
         }
       })
     },

@@ -135,13 +135,13 @@ describe('AndroidPrivacyDialog', () => {
 
   it('starts each opening afresh and shows the hint again 3000 ms after it', async () => {
     await open({ initialChecked: true })
-    expect(w.get('.apd__box-mark').text()).toBe('✓')
+    expect(w.get('.apd__box-mark').find('.van-icon-success').exists()).toBe(true)
     await w.get('.apd__box-mark').trigger('click')
     await scrollTo(500)
     await w.setProps({ visible: false })
     await w.setProps({ visible: true })
     await vi.advanceTimersByTimeAsync(0)
-    expect(w.get('.apd__box-mark').text()).toBe('✓')
+    expect(w.get('.apd__box-mark').find('.van-icon-success').exists()).toBe(true)
     expect(w.emitted('show')).toHaveLength(2)
     expect(agreeDisabled()).toBe(true)
     await scrollTo(450)

@@ -68,6 +68,16 @@ describe('older heart page: opening', () => {
     for (const p of HEADER_PATHS) expect(firstIndex(p), p).toBeGreaterThan(firstIndex('/queryAuthStatus'))
   })
 
+  it('gives the pager and every list area a height the browser keeps, so a list can reach its bottom', async () => {
+    await openOlder()
+    const heights = [host.w!.find('.older .van-swipe:not(.older__carousel)'), ...[0, 1, 2, 3].map((t) => host.w!.find(`[data-testid=older-page-${t}]`))]
+      .filter((el) => el.exists())
+      .map((el) => (el.element as HTMLElement).style.height)
+    expect(heights.length).toBeGreaterThan(1)
+    // an rpx length is an unknown unit to the browser and dropped: the area would grow with its list
+    for (const h of heights) expect(h).toMatch(/^calc\(\d+ \* var\(--rpx\)\)$/)
+  })
+
   it('a failed first load shows the init failure and sends none of the later requests', async () => {
     await openOlder({ net: () => dropRequests('/queryLikeMePage') })
     expect(toastTexts()).toContain(INIT_FAILED)

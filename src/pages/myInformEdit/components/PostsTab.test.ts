@@ -6,6 +6,10 @@ import PostsTab from './PostsTab.vue'
 import { EDITOR, openTab } from './tabHost'
 import { POSTS_TAB } from './postsTab.logic'
 
+/** The like control as seen: its drawn heart (filled or outline) and its count. */
+const shownLike = (w: { find(s: string): { exists(): boolean }; text(): string }) =>
+  (w.find('.van-icon-like').exists() ? '♥ ' : w.find('.van-icon-like-o').exists() ? '♡ ' : '') + w.text()
+
 const NEIGHBOURS = ['pages/releaseView/releaseView', 'pages/mytalk/myTalkTwo', 'pages/talk/talk', 'pages/releaseView/videoPreview', 'pages/square/square']
 const IMG = (n: string) => `http://localhost/app/post/media/${n}.jpg`
 const VIDEO = (n: string) => `http://localhost/app/post/media/${n}.MP4?t=1`
@@ -36,7 +40,7 @@ describe('the tab "动态"', () => {
     expect(find('posts-publish').exists()).toBe(false)
     editor.view.tab = POSTS_TAB
     await settle()
-    expect(find('posts-tip').text()).toBe('听说这样发动态，脱单成功率大大提升哟～×')
+    expect(find('posts-tip').text()).toBe('听说这样发动态，脱单成功率大大提升哟～')
     await tap('posts-tip-close')
     expect(find('posts-tip').exists()).toBe(false)
     expect(editor.state.postsTipClosed).toBe(true)
@@ -94,16 +98,16 @@ describe('the tab "动态"', () => {
     const like = () => findAll('own-post-like')[0]
     await tap('own-post-like')
     expect(toastTexts()).toEqual(['点赞成功'])
-    expect(like().text()).toBe('♥ 1')
+    expect(shownLike(like())).toBe('♥ 1')
     await tap('own-post-like')
-    expect(like().text()).toBe('♡ 0')
+    expect(shownLike(like())).toBe('♡ 0')
     expect(requestsTo('/app/thumb/postAdd').concat(requestsTo('/app/thumb/postCancel')).map((r) => r.data)).toEqual([{ id: ids[0] }, { id: ids[0] }])
 
     useMyStore().statusReal.authRealName = 0
     await tap('own-post-like')
     expect(find('authentication').exists()).toBe(true)
     expect(requestsTo('/app/thumb/postAdd')).toHaveLength(1)
-    expect(like().text()).toBe('♡ 0')
+    expect(shownLike(like())).toBe('♡ 0')
   })
 
   it('"更多" opens the share sheet of the own post; deleting it there takes the user out of the editor', async () => {

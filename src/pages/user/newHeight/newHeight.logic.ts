@@ -10,6 +10,11 @@ export function heightLabel(h: number): string {
   return h + 'cm'
 }
 
+/** The large answer above the wheel: the not-chosen word until a height is chosen, as the bubble says. */
+export function shownHeight(h: number, chosen: boolean): string {
+  return chosen ? heightLabel(h) : '未选择'
+}
+
 export function range(from: number, to: number): number[] {
   return Array.from({ length: to - from + 1 }, (_, k) => from + k)
 }

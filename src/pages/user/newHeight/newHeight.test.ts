@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { heightBody, heightLabel, range, startHeight } from './newHeight.logic'
+import { heightBody, heightLabel, range, shownHeight, startHeight } from './newHeight.logic'
 
 describe('height wheel', () => {
   it('has 101 rows labelled at both ends', () => {
@@ -7,6 +7,11 @@ describe('height wheel', () => {
     expect(rows).toHaveLength(101)
     expect(rows.map(heightLabel).filter((l) => !/^\d+cm$/.test(l))).toEqual(['≤140cm', '≥240cm'])
     expect(heightLabel(175)).toBe('175cm')
+  })
+
+  it('shows no height above the wheel until one is chosen, as the bubble says', () => {
+    expect(shownHeight(170, false)).toBe('未选择')
+    expect(shownHeight(170, true)).toBe('170cm')
   })
 
   it.each([

@@ -79,6 +79,3 @@ export const JOIN_POPUPS = {
 
 export type JoinPopup = keyof typeof JOIN_POPUPS
 
-/** A picture address from the route as a CSS background; quotes and breaks cannot end the value. */
-export const cssPicture = (url: string): Record<string, string> =>
-  url ? { backgroundImage: `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")` } : {}
