@@ -15,6 +15,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** colour of the cancel-side button's text */
+  cancelColor?: string
 }
 
 export interface ModalResult {
