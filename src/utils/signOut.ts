@@ -12,11 +12,19 @@ import { wipeStorage } from './request'
  * cannot return to the old account's pages.
  */
 export async function endSession(): Promise<void> {
+  clearSession()
+  await toSignIn()
+}
+
+/** The account's traces go: storage, socket and stores; the pages stay until the relaunch. */
+export function clearSession(): void {
   wipeStorage({ privacyKeys: true })
   const store = useMyStore()
   if (store.tabBarTimer) clearInterval(store.tabBarTimer)
   store.$reset()
   useUserStore().$reset()
   tabBadgeStore.updateUserData({ recommendCount: 0, chatMessageCount: 0, groundCount: 0, lookCount: 0, myStatus: 0 })
-  await nav().relaunch(SIGN_IN_URL)
 }
+
+/** The sign-in page on a fresh stack. */
+export const toSignIn = () => nav().relaunch(SIGN_IN_URL)

@@ -61,7 +61,6 @@ export function mountDialog(o: ModalOptions): Promise<ModalResult> {
           showCancelButton: cancellable,
           confirmButtonText: o.confirmText ?? '确定',
           cancelButtonText: o.cancelText ?? '取消',
-          cancelButtonColor: o.cancelColor,
           confirmButtonColor: '#5B72FF',
           zIndex: NATIVE_OVERLAY_Z,
           closeOnPopstate: false,

@@ -15,8 +15,6 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
-  /** colour of the cancel-side button's text */
-  cancelColor?: string
 }
 
 export interface ModalResult {
