@@ -4,7 +4,6 @@ import { waitFor } from './harness'
 import { type AppSession, active, onTop, openApp, toast } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import type { StandInServer } from '../server/app'
-import { signInHandles } from '../server/routes/login'
 import { accountSecurityHandles } from '../server/routes/settings'
 import { blacklistOf } from '../server/routes/privacy'
 import { noticeSettingsOf, privacySettingsOf } from '../server/lib/accountSettings'
@@ -30,12 +29,17 @@ const back = async (page: Page, route: string) => {
 }
 
 /** A signed-in user who finished registration, starting on the home tab. */
-async function signedInSession(mobile: string, token: string, prepare?: (server: StandInServer, u: UserRecord) => void) {
+async function signedInSession(
+  mobile: string,
+  token: string,
+  prepare?: (server: StandInServer, u: UserRecord) => void,
+  standIns: Record<string, unknown> = {},
+) {
   const storage: Record<string, unknown> = { token, hasLogin: true }
   let user!: UserRecord
   session = await openApp({
     storage,
-    settings: { standIns: { 'oneClick.preLogin': 'fail' } },
+    settings: { standIns },
     prepare(server) {
       user = server.ctx.db.createUser(mobile, {
         step: 6,
@@ -70,22 +74,10 @@ async function signOut(page: Page) {
   await onTop(page, SIGN_IN)
 }
 
-/** Dragging the slider handle onto the hole, as a finger would. */
-async function solveSlider(page: Page) {
-  const hole = page.locator('[data-testid=slider-hole]')
-  await hole.waitFor()
-  const holeLeft = await hole.evaluate((e) => parseFloat((e as HTMLElement).style.left))
-  const box = (await page.locator('[data-testid=slider-handle]').boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width / 2, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2 + (holeLeft * i) / 10, y)
-  await page.mouse.up()
-}
-
 describe('settings in the browser', () => {
   it('opens every settings page, saves a notification switch on leaving, changes the phone through the face check and signs in with the new number', async () => {
-    const { page, server, user } = await signedInSession('13812340049', 'tok-e2e-settings-1')
+    // the phone's SIM carries the new number: the sign-in after the change goes by one click
+    const { page, server, user } = await signedInSession('13812340049', 'tok-e2e-settings-1', undefined, { 'oneClick.number': '13912340049' })
     const h = accountSecurityHandles(server.ctx)
     h.setFaceNeeded(user.id, true)
     await openSettings(page)
@@ -140,17 +132,16 @@ describe('settings in the browser', () => {
     await tapIn(page, 'entry-privacy')
     await onTop(page, PRIVACY)
     await signOut(page)
-    await page.locator('[data-testid=code-form]').waitFor({ timeout: 15000 })
-    await page.locator('[data-testid=phone-input]').fill('13912340049')
-    await page.locator('[data-testid=agree-tick]').tap()
-    await page.locator('[data-testid=get-code]').tap()
-    await solveSlider(page)
-    const signInCode = await waitFor(() => signInHandles(server.ctx).codeFor('13912340049'), 5000, 'the sign-in code')
-    await page.locator('[data-testid=code-input]').fill(signInCode)
-    await page.locator('[data-testid=main-button]').tap()
-    await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('velmora:token') ?? 'null')), { timeout: 15000 })
-      .toBe(user.token)
+    const sheet = page.locator('[data-testid=oneclick-sheet]')
+    await sheet.waitFor({ timeout: 15000 })
+    expect(await sheet.locator('[data-testid=oneclick-number]').textContent()).toBe('139****0049')
+    await sheet.locator('[data-testid=oneclick-tick]').check()
+    await sheet.getByText('本机号码一键登录').tap()
+    const storedOwner = async () => {
+      const t = await page.evaluate(() => JSON.parse(localStorage.getItem('velmora:token') ?? 'null'))
+      return t ? server.ctx.db.byToken.get(t)?.id : undefined
+    }
+    await expect.poll(storedOwner, { timeout: 15000 }).toBe(user.id)
     expect(user.token).not.toBe('tok-e2e-settings-1')
   })
 
