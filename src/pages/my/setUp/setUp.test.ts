@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { configureSettings } from '@/config/settings'
@@ -14,7 +14,7 @@ async function settingsPage(o: { version?: string; latest?: string; os?: 'androi
   if (o.os) configureSettings({ phoneOs: o.os })
   if (o.version) mem.system().info.appVersion = o.version
   if (o.latest) answerPath('/app/version/versionLast', { code: 200, appVersion: { version: o.latest, content: ['新功能'] } })
-  w = await openPages([BELOW], [BELOW, 'pages/common/webview'])
+  w = await openPages([BELOW], [BELOW, 'pages/common/webview', 'pages/screen/screenTwo'])
   await nav().open(`/${PAGE}`)
   await waitForTop(PAGE)
   return me
@@ -36,7 +36,8 @@ describe('settings: version check', () => {
     expect(page().find('[data-testid=note-version]').text()).toBe('最新版本' + installed)
     await tap('entry-version')
     expect(requestsTo('/app/version/versionLast')[0].data).toEqual({ type: 'ANDROID' })
-    expect(page().find('[data-testid=updata]').exists()).toBe(popup)
+    if (popup) await vi.waitFor(() => expect(page().find('[data-testid=updata]').exists()).toBe(true))
+    else expect(page().find('[data-testid=updata]').exists()).toBe(false)
     expect(toastTexts().includes('已经是最新版本')).toBe(!popup)
   })
 
