@@ -77,7 +77,9 @@ async function signOut(page: Page) {
 describe('settings in the browser', () => {
   it('opens every settings page, saves a notification switch on leaving, changes the phone through the face check and signs in with the new number', async () => {
     // the phone's SIM carries the new number: the sign-in after the change goes by one click
-    const { page, server, user } = await signedInSession('13812340049', 'tok-e2e-settings-1', undefined, { 'oneClick.number': '13912340049' })
+    const { page, server, user } = await signedInSession('13812340049', 'tok-e2e-settings-1', undefined, {
+      'oneClick.number': '13912340049',
+    })
     const h = accountSecurityHandles(server.ctx)
     h.setFaceNeeded(user.id, true)
     await openSettings(page)
@@ -85,7 +87,9 @@ describe('settings in the browser', () => {
     // Notifications: a switch flipped here is saved when the page closes.
     await tapIn(page, 'entry-notice')
     await onTop(page, 'pages/my/setUp/messageSet/messageSet')
-    await expect.poll(() => el(page, 'switch-chatStatus').getAttribute('class'), { timeout: 10000 }).toContain('van-switch--on')
+    await expect
+      .poll(() => el(page, 'switch-chatStatus').getAttribute('class'), { timeout: 10000 })
+      .toContain('van-switch--on')
     await el(page, 'switch-chatStatus').tap()
     await toast(page, '已关闭')
     await back(page, SETUP)
@@ -158,7 +162,9 @@ describe('settings in the browser', () => {
     // "不看TA的说说" on the square.
     await page.locator('.rt-tabbar__item[data-tab="2"]').waitFor({ timeout: 20000 })
     await page.locator('.rt-tabbar__item[data-tab="2"]').tap()
-    const card = page.locator(`.rt-page--active [data-testid=square-feed-1] [data-testid=post-card][data-post-id="${post}"]`)
+    const card = page.locator(
+      `.rt-page--active [data-testid=square-feed-1] [data-testid=post-card][data-post-id="${post}"]`,
+    )
     await card.waitFor({ timeout: 15000 })
     await card.locator('[data-testid=post-more]').tap()
     await page.locator('[data-testid=post-sheet] [data-testid=sheet-hide]').tap()
@@ -169,7 +175,9 @@ describe('settings in the browser', () => {
     await onTop(page, PRIVACY)
 
     // A member switch springs back and leads to membership.
-    await expect.poll(() => el(page, 'switch-personalRecommend').getAttribute('class'), { timeout: 10000 }).toContain('van-switch--on')
+    await expect
+      .poll(() => el(page, 'switch-personalRecommend').getAttribute('class'), { timeout: 10000 })
+      .toContain('van-switch--on')
     await el(page, 'switch-stealthStatus').tap()
     await onTop(page, 'pages/openVip/openVipTwo')
     await toast(page, '请先开通VIP')
@@ -202,7 +210,9 @@ describe('settings in the browser', () => {
     await expect.poll(() => privacySettingsOf(server.ctx, user).activeTime, { timeout: 10000 }).toBe(1)
     await tapIn(page, 'entry-privacy')
     await onTop(page, PRIVACY)
-    await expect.poll(() => el(page, 'switch-activeTime').getAttribute('class'), { timeout: 10000 }).toContain('van-switch--on')
+    await expect
+      .poll(() => el(page, 'switch-activeTime').getAttribute('class'), { timeout: 10000 })
+      .toContain('van-switch--on')
 
     // Sign out: back stays on the sign-in page.
     await signOut(page)
@@ -224,7 +234,9 @@ describe('settings in the browser', () => {
     await onTop(page, 'pages/my/setUp/privacySet/logOff/solveSelf/solveSelf')
     expect(await el(page, 'solve-confirm').textContent()).toContain('确定注销 (10)')
     await expect.poll(() => el(page, 'solve-confirm').textContent(), { timeout: 15000 }).toContain('确定注销 (5)')
-    await expect.poll(async () => (await el(page, 'solve-confirm').textContent())?.trim(), { timeout: 15000 }).toBe('确定注销')
+    await expect
+      .poll(async () => (await el(page, 'solve-confirm').textContent())?.trim(), { timeout: 15000 })
+      .toBe('确定注销')
     await el(page, 'solve-confirm').tap()
     await onTop(page, 'pages/zhuxiao/zhuxiao')
     await el(page, 'zhuxiao-submit').tap()

@@ -51,7 +51,8 @@ function recordOf(ctx: ServerContext, bucket: string, userId: number, start: Swi
   return r
 }
 
-export const noticeSettingsOf = (ctx: ServerContext, userId: number) => recordOf(ctx, 'settings.notice', userId, NOTICE_START)
+export const noticeSettingsOf = (ctx: ServerContext, userId: number) =>
+  recordOf(ctx, 'settings.notice', userId, NOTICE_START)
 
 export function privacySettingsOf(ctx: ServerContext, u: UserRecord): SwitchRecord {
   const r = recordOf(ctx, 'settings.privacy', u.id, PRIVACY_START)

@@ -35,10 +35,15 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     [...ids].flatMap((id) => {
       const u = ctx.db.users.get(id)
       if (!u) return []
-      return [{ userId: u.id, avatar: avatarOf(u), username: nameOf(u), gender: genderOf(u), tag: tagsOf(u)[0]?.tag ?? '' }]
+      return [
+        { userId: u.id, avatar: avatarOf(u), username: nameOf(u), gender: genderOf(u), tag: tagsOf(u)[0]?.tag ?? '' },
+      ]
     })
 
-  app.get('/app/user/getUserStealth', signedInHandler(ctx, (u) => ok({ data: { ...privacySettingsOf(ctx, u) } })))
+  app.get(
+    '/app/user/getUserStealth',
+    signedInHandler(ctx, (u) => ok({ data: { ...privacySettingsOf(ctx, u) } })),
+  )
 
   app.post(
     '/app/user/updateUserStatus',
@@ -57,7 +62,10 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     }),
   )
 
-  app.get('/app/blacklist/queryList', signedInHandler(ctx, (u) => ok({ data: rowsOf(blacklistOf(ctx, u.id)) })))
+  app.get(
+    '/app/blacklist/queryList',
+    signedInHandler(ctx, (u) => ok({ data: rowsOf(blacklistOf(ctx, u.id)) })),
+  )
   app.get(
     '/app/blacklist/removeById',
     signedInHandler<{ Querystring: Loose<{ id: string }> }>(ctx, (u, req) =>
@@ -65,7 +73,10 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     ),
   )
 
-  app.get('/app/shield/queryList', signedInHandler(ctx, (u) => ok({ data: rowsOf(shieldsOf(ctx, u.id)) })))
+  app.get(
+    '/app/shield/queryList',
+    signedInHandler(ctx, (u) => ok({ data: rowsOf(shieldsOf(ctx, u.id)) })),
+  )
   app.get(
     '/app/shield/removeById',
     signedInHandler<{ Querystring: Loose<{ id: string }> }>(ctx, (u, req) =>

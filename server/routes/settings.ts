@@ -96,7 +96,11 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   const changes = ctx.db.bucket<number, PhoneChange>('settings.phoneChange')
   const changeOf = (userId: number): PhoneChange => {
     let c = changes.get(userId)
-    if (!c) changes.set(userId, (c = { faceNeeded: 1, changesLeft: DEFAULT_CHANGES, facePassedAt: 0, mobileCheckedAt: 0, code: null }))
+    if (!c)
+      changes.set(
+        userId,
+        (c = { faceNeeded: 1, changesLeft: DEFAULT_CHANGES, facePassedAt: 0, mobileCheckedAt: 0, code: null }),
+      )
     return c
   }
   const wechatCodes = new Set<string>()
@@ -113,7 +117,9 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
   app.get(
     '/app/user/getUserSecure',
-    signedInHandler(ctx, (u) => ok({ result: { velmoId: String(u.velmoId ?? 800000 + u.id), mobile: u.mobile, isBindWechat: !!u.wechatBound } })),
+    signedInHandler(ctx, (u) =>
+      ok({ result: { velmoId: String(u.velmoId ?? 800000 + u.id), mobile: u.mobile, isBindWechat: !!u.wechatBound } }),
+    ),
   )
 
   app.get(
@@ -121,7 +127,10 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     signedInHandler(ctx, (u) => (changeOf(u.id).changesLeft > 0 ? ok() : fail('近30天内修改次数已达上限'))),
   )
 
-  app.get('/app/user/mobileCheck/checkNeedAvatar', signedInHandler(ctx, (u) => ok({ data: changeOf(u.id).faceNeeded })))
+  app.get(
+    '/app/user/mobileCheck/checkNeedAvatar',
+    signedInHandler(ctx, (u) => ok({ data: changeOf(u.id).faceNeeded })),
+  )
 
   // ------------------------------------------------------------ WeChat
 
@@ -184,7 +193,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (ctx.db.byMobile.has(mobile)) return fail('该手机号已被其他账号绑定')
       const c = changeOf(u.id)
       const now = Date.now()
-      if (c.code && c.code.mobile === mobile && now - c.code.sentAt < NEW_CODE_GAP_MS) return fail('验证码已发送，请稍后再试')
+      if (c.code && c.code.mobile === mobile && now - c.code.sentAt < NEW_CODE_GAP_MS)
+        return fail('验证码已发送，请稍后再试')
       const code = String(randomInt(0, 10_000)).padStart(4, '0')
       c.code = { mobile, code, sentAt: now, tries: 0 }
       ctx.log(`phone change code for ${mobile}: ${code}`)
@@ -202,7 +212,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (c.changesLeft <= 0) return '近30天内修改次数已达上限'
       if (c.faceNeeded === 1 && now - c.facePassedAt > CHANGE_GATE_MS) return '请先完成人脸验证'
       if (now - c.mobileCheckedAt > CHANGE_GATE_MS) return '请先验证当前绑定的手机号'
-      if (!sent || sent.mobile !== mobile || now - sent.sentAt > NEW_CODE_TTL_MS || sent.tries >= NEW_CODE_MAX_TRIES) return '验证码已失效，请重新获取'
+      if (!sent || sent.mobile !== mobile || now - sent.sentAt > NEW_CODE_TTL_MS || sent.tries >= NEW_CODE_MAX_TRIES)
+        return '验证码已失效，请重新获取'
       if (sent.code !== text(req.body?.newCode)) {
         sent.tries++
         return '验证码错误'
@@ -217,7 +228,10 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
   // ------------------------------------------------------------ notifications and the board
 
-  app.get('/app/userNotice/getUserNotice', signedInHandler(ctx, (u) => ok({ data: { ...noticeSettingsOf(ctx, u.id) } })))
+  app.get(
+    '/app/userNotice/getUserNotice',
+    signedInHandler(ctx, (u) => ok({ data: { ...noticeSettingsOf(ctx, u.id) } })),
+  )
 
   app.post(
     '/app/userNotice/saveOrUpdateUserNotice',
@@ -226,7 +240,10 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     }),
   )
 
-  app.get('/app/user/sysNotice/list', signedInHandler(ctx, () => ok({ data: boards.map((b) => ({ ...b })) })))
+  app.get(
+    '/app/user/sysNotice/list',
+    signedInHandler(ctx, () => ok({ data: boards.map((b) => ({ ...b })) })),
+  )
 }
 
 function changeMobile(ctx: ServerContext, u: UserRecord, mobile: string): void {

@@ -88,4 +88,7 @@ export function memoryDevice(): MemoryDevice {
   return d
 }
 
-export const device = defineService<DeviceService>('device', { browser: browserDevice, memory: import.meta.env.PROD ? undefined : memoryDevice })
+export const device = defineService<DeviceService>('device', {
+  browser: browserDevice,
+  memory: import.meta.env.PROD ? undefined : memoryDevice,
+})

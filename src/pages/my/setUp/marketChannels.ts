@@ -14,7 +14,13 @@ export const marketChannels: ReadonlyArray<{ channel: string; packages: readonly
   { channel: 'huawei', packages: [{ name: 'com.huawei.appmarket' }] },
   { channel: 'xiaomi', packages: [{ name: 'com.xiaomi.market' }] },
   { channel: 'vivo', packages: [{ name: 'com.bbk.appstore' }] },
-  { channel: 'oppo', packages: [{ name: 'com.heytap.market', minAndroid: 9 }, { name: 'com.oppo.market', maxAndroid: 9 }] },
+  {
+    channel: 'oppo',
+    packages: [
+      { name: 'com.heytap.market', minAndroid: 9 },
+      { name: 'com.oppo.market', maxAndroid: 9 },
+    ],
+  },
   { channel: 'meizu', packages: [{ name: 'com.meizu.mstore' }] },
   { channel: 'honor', packages: [{ name: 'com.hihonor.appmarket' }] },
   { channel: 'yyb', packages: [{ name: 'com.tencent.android.qqdownloader' }] },

@@ -2,18 +2,36 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { configureSettings } from '@/config/settings'
-import { activePage, answerPath, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
+import {
+  activePage,
+  answerPath,
+  mem,
+  openPages,
+  requestsTo,
+  settle,
+  signedIn,
+  stackRoutes,
+  toastTexts,
+  topQuery,
+} from '@/test/kit'
+import { waitForTop, warmUp } from '@/pages/my/setUp/testing'
 import { reviewMarkets } from './marketChannels'
 
 const PAGE = 'pages/my/setUp/setUp'
 const BELOW = 'pages/my/myThree'
 let w: VueWrapper
 
+warmUp(
+  () => import('./setUp.vue'),
+  () => import('./accountSecure/accountSecure.vue'),
+)
+
 async function settingsPage(o: { version?: string; latest?: string; os?: 'android' | 'ios' | 'harmonyos' } = {}) {
   const me = await signedIn()
   if (o.os) configureSettings({ phoneOs: o.os })
   if (o.version) mem.system().info.appVersion = o.version
-  if (o.latest) answerPath('/app/version/versionLast', { code: 200, appVersion: { version: o.latest, content: ['新功能'] } })
+  if (o.latest)
+    answerPath('/app/version/versionLast', { code: 200, appVersion: { version: o.latest, content: ['新功能'] } })
   w = await openPages([BELOW], [BELOW, 'pages/common/webview', 'pages/screen/screenTwo'])
   await nav().open(`/${PAGE}`)
   await waitForTop(PAGE)
@@ -41,7 +59,10 @@ describe('settings: version check', () => {
     expect(toastTexts().includes('已经是最新版本')).toBe(!popup)
   })
 
-  it.each([['harmonyos', 'ANDROID'], ['ios', 'IOS']] as const)('on %s asks for type %s', async (os, type) => {
+  it.each([
+    ['harmonyos', 'ANDROID'],
+    ['ios', 'IOS'],
+  ] as const)('on %s asks for type %s', async (os, type) => {
     await settingsPage({ os })
     await tap('entry-version')
     expect(requestsTo('/app/version/versionLast').at(-1)!.data).toEqual({ type })
@@ -77,7 +98,7 @@ describe('settings: cache and review', () => {
     expect(mem.ui().toasts.at(-1)).toMatchObject({ title: '清除成功', icon: 'success' })
   })
 
-  it('opens the App Store review page on iOS and tries the install channel\'s market first on Android', async () => {
+  it("opens the App Store review page on iOS and tries the install channel's market first on Android", async () => {
     await settingsPage({ os: 'ios' })
     await tap('entry-review')
     expect(mem.appStore().opened).toEqual(['itms-apps://itunes.apple.com/app/id6450000000?action=write-review'])
@@ -85,12 +106,19 @@ describe('settings: cache and review', () => {
     configureSettings({ phoneOs: 'android', standIns: { 'appStore.installedMarkets': ['com.xiaomi.market'] } })
     mem.system().info.channel = 'vivo'
     await tap('entry-review')
-    expect(mem.appStore().reviewAttempts.map((l) => l.split('package=')[1].split(';')[0])).toEqual(['com.bbk.appstore', 'com.huawei.appmarket', 'com.xiaomi.market'])
+    expect(mem.appStore().reviewAttempts.map((l) => l.split('package=')[1].split(';')[0])).toEqual([
+      'com.bbk.appstore',
+      'com.huawei.appmarket',
+      'com.xiaomi.market',
+    ])
     expect(mem.appStore().opened.at(-1)).toContain('package=com.xiaomi.market')
   })
 
   it('orders the oppo markets by the Android version', () => {
-    const oppo = (v: string) => reviewMarkets('oppo', v).slice(0, 2).map((m) => m.packageName)
+    const oppo = (v: string) =>
+      reviewMarkets('oppo', v)
+        .slice(0, 2)
+        .map((m) => m.packageName)
     expect(oppo('8')).toEqual(['com.oppo.market', 'com.heytap.market'])
     expect(oppo('9')).toEqual(['com.heytap.market', 'com.oppo.market'])
   })

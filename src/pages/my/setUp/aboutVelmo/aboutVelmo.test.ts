@@ -1,13 +1,21 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
-import { activePage, answerPath, mem, openPages, settle, signedIn, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
+import { activePage, answerPath, mem, openPages, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
+import { waitForTop, warmUp } from '@/pages/my/setUp/testing'
 import { rowLook } from '../components/setNotice'
 
 const ABOUT = 'pages/my/setUp/aboutVelmo/aboutVelmo'
 const BOARD = 'pages/my/setUp/aboutVelmo/Board/Board'
 const WEB = 'pages/common/webview'
 let w: VueWrapper
+
+warmUp(
+  () => import('./aboutVelmo.vue'),
+  () => import('../platformPrivacy/platformPrivacy.vue'),
+  () => import('./call/call.vue'),
+  () => import('./Board/Board.vue'),
+)
 
 async function open(route: string, prepare?: () => void) {
   await signedIn()
@@ -63,8 +71,12 @@ describe('notice board', () => {
         ],
       }),
     )
-    const bodies = page().findAll('[data-testid=board-body]').map((b) => b.text().replace(/\s+/g, ''))
-    expect(bodies[0]).toMatch(/^亲爱的用户：为更好维护您的权益，我们更新了《Velmora隐私政策》《Velmora会员协议》中的部分条款.*界面查看更新后的协议全文。<b>新条款<\/b>$/)
+    const bodies = page()
+      .findAll('[data-testid=board-body]')
+      .map((b) => b.text().replace(/\s+/g, ''))
+    expect(bodies[0]).toMatch(
+      /^亲爱的用户：为更好维护您的权益，我们更新了《Velmora隐私政策》《Velmora会员协议》中的部分条款.*界面查看更新后的协议全文。<b>新条款<\/b>$/,
+    )
     expect(bodies[1]).toBe('亲爱的用户：注意安全')
     await tap('[data-testid=board-member]')
     await waitForTop(WEB)

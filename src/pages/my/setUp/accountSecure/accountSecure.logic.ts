@@ -90,7 +90,12 @@ export function createAccountSecure() {
 
   async function tapWechat() {
     if (!s.info.isBindWechat) return bindWechat()
-    const r = await ui().modal({ title: '更换已经绑定的微信', content: '当前已绑定微信，是否绑定新微信', cancelText: '取消', confirmText: '更换' })
+    const r = await ui().modal({
+      title: '更换已经绑定的微信',
+      content: '当前已绑定微信，是否绑定新微信',
+      cancelText: '取消',
+      confirmText: '更换',
+    })
     if (r.confirm) await bindWechat()
   }
 

@@ -15,8 +15,8 @@ import {
   stackRoutes,
   toastTexts,
   topQuery,
-  waitForTop,
 } from '@/test/kit'
+import { waitForTop, warmUp } from '@/pages/my/setUp/testing'
 import { accountSecurityHandles } from '../../../../../server/routes/settings'
 import { maskMobile } from './accountSecure.logic'
 
@@ -26,6 +26,13 @@ const CHANGE = 'pages/my/setUp/accountSecure/phoneChange/phoneChange'
 const NEXT = 'pages/my/setUp/accountSecure/phoneChange/phoneNext'
 const BELOW = 'pages/my/setUp/setUp'
 let w: VueWrapper
+
+warmUp(
+  () => import('./accountSecure.vue'),
+  () => import('@/pages/my/faceVerify/faceVerify.vue'),
+  () => import('./phoneChange/phoneChange.vue'),
+  () => import('./phoneChange/phoneNext.vue'),
+)
 
 async function securityPage(o: { faceNeeded?: boolean; changesLeft?: number; prepare?: () => void } = {}) {
   const me = await signedIn({}, { mobile: '13812345678' })
@@ -169,7 +176,9 @@ describe('phone change', () => {
     await type('new-code', me.h.newCodeFor('13900001111'))
     mem.ui().modalAnswers.push({ confirm: true, cancel: false })
     await tap('new-next')
-    expect(requestsTo('/app/user/updateMobile').map((r) => Object.keys(r.data as object))).toEqual([['newMobile', 'newCode']])
+    expect(requestsTo('/app/user/updateMobile').map((r) => Object.keys(r.data as object))).toEqual([
+      ['newMobile', 'newCode'],
+    ])
     expect(toastTexts().at(-1)).toBe('修改成功')
     await vi.advanceTimersByTimeAsync(500)
     await waitForTop(PAGE)

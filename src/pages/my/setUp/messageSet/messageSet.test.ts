@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
-import { activePage, answerPath, holdPath, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
+import {
+  activePage,
+  answerPath,
+  holdPath,
+  openPages,
+  requestsTo,
+  settle,
+  signedIn,
+  stackRoutes,
+  toastTexts,
+} from '@/test/kit'
+import { waitForTop, warmUp } from '@/pages/my/setUp/testing'
 import { grantMembership } from '../../../../../server/lib/world'
 import { noticeSettingsOf } from '../../../../../server/lib/accountSettings'
 
@@ -9,6 +20,8 @@ const PAGE = 'pages/my/setUp/messageSet/messageSet'
 const BELOW = 'pages/my/setUp/setUp'
 const VIP = 'pages/openVip/openVipTwo'
 let w: VueWrapper
+
+warmUp(() => import('./messageSet.vue'))
 
 async function noticePage(o: { member?: boolean; prepare?: () => void } = {}) {
   const me = await signedIn()
@@ -48,7 +61,11 @@ describe('notification settings', () => {
   it('saves once on leaving with twelve 1/0 fields, heartStatus as read and a missing field as on', async () => {
     await noticePage({
       member: true,
-      prepare: () => answerPath('/app/userNotice/getUserNotice', { code: 200, data: { oneKeyHello: 0, heartStatus: 1, chatStatus: '0', recommendStatus: 2 } }),
+      prepare: () =>
+        answerPath('/app/userNotice/getUserNotice', {
+          code: 200,
+          data: { oneKeyHello: 0, heartStatus: 1, chatStatus: '0', recommendStatus: 2 },
+        }),
     })
     expect(isOn('lookStatus')).toBe(true)
     expect(isOn('chatStatus')).toBe(false)

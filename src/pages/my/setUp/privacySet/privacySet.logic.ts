@@ -41,7 +41,11 @@ export const MEMBER_ROWS: readonly SwitchRow[] = [
 
 export const FREE_ROWS: readonly SwitchRow[] = [
   { field: 'personalRecommend', title: '接受个性化推荐', line: '开启后，可接受到更合适您的内容' },
-  { field: 'allowAddress', title: '允许展示距离', line: '开启后，可见与其他嘉宾的距离。关闭后，不再查看、也不再被他人查看距离信息' },
+  {
+    field: 'allowAddress',
+    title: '允许展示距离',
+    line: '开启后，可见与其他嘉宾的距离。关闭后，不再查看、也不再被他人查看距离信息',
+  },
   { field: 'activeTime', title: '隐藏活跃时间', line: '开启后，不再对他人展示你的活跃时间' },
   { field: 'chatTips', title: '个性化配对聊天提示', line: '开启后，系统将根据双方资料智能匹配你的配对聊天提示文案' },
   {

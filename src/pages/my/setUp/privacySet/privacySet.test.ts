@@ -4,7 +4,19 @@ import { nav, storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { socketManager } from '@/utils/websocket'
 import { RECONNECT_DELAY_MS } from '@/utils/websocket'
-import { activePage, answerPath, mem, openPages, requestsTo, settle, signedIn, SIGN_IN, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
+import {
+  activePage,
+  answerPath,
+  mem,
+  openPages,
+  requestsTo,
+  settle,
+  signedIn,
+  SIGN_IN,
+  stackRoutes,
+  toastTexts,
+} from '@/test/kit'
+import { waitForTop, warmUp } from '@/pages/my/setUp/testing'
 import { grantMembership } from '../../../../../server/lib/world'
 import { deckFor } from '../../../../../server/routes/home'
 import { blacklistOf } from '../../../../../server/routes/privacy'
@@ -14,6 +26,14 @@ const PAGE = 'pages/my/setUp/privacySet/privacySet'
 const BELOW = 'pages/my/setUp/setUp'
 const OFFERS = ['pages/openVip/openVipTwo', 'pages/openVip/limitedVIP']
 let w: VueWrapper
+
+warmUp(
+  () => import('./privacySet.vue'),
+  () => import('./openStealth/openStealth.vue'),
+  () => import('./blackList/blackList.vue'),
+  () => import('./nolookHistalk/nolookHistalk.vue'),
+  () => import('./LocationAuthorization/LocationAuthorization.vue'),
+)
 
 async function privacyPage(o: { member?: boolean; discountType?: number; prepare?: () => void } = {}) {
   const me = await signedIn({ nickName: '小满', avatar: '/static/newLogo.png', basic: { gender: 2 } })
@@ -32,7 +52,10 @@ const tap = async (id: string) => {
   await find(id).trigger('click')
   await settle()
 }
-const isOn = (field: string) => find('switch-' + field).classes().includes('van-switch--on')
+const isOn = (field: string) =>
+  find('switch-' + field)
+    .classes()
+    .includes('van-switch--on')
 const leave = async () => {
   await nav().back()
   await settle()
@@ -57,7 +80,11 @@ describe('privacy switches', () => {
   it('saves twelve 1/0 fields on leaving: 2 and missing as 1, heartStatus as read', async () => {
     await privacyPage({
       member: true,
-      prepare: () => answerPath('/app/user/getUserStealth', { code: 200, data: { stealthStatus: 0, onlineStealth: 2, vipStealth: 0, heartStatus: 3, chatTips: 0 } }),
+      prepare: () =>
+        answerPath('/app/user/getUserStealth', {
+          code: 200,
+          data: { stealthStatus: 0, onlineStealth: 2, vipStealth: 0, heartStatus: 3, chatTips: 0 },
+        }),
     })
     expect(isOn('onlineStealth')).toBe(true)
     expect(isOn('filterStatus')).toBe(true)
@@ -100,7 +127,12 @@ describe('privacy switches', () => {
     const { $http } = await import('@/utils/request')
     const { $api } = await import('@/api/https')
     await $http($api.updateUserStatus, { stealthStatus: 1 })
-    const viewer = me.server.ctx.db.createUser('13700007777', { step: 6, nickName: '阿北', avatar: '/a.png', basic: { gender: 1 } })
+    const viewer = me.server.ctx.db.createUser('13700007777', {
+      step: 6,
+      nickName: '阿北',
+      avatar: '/a.png',
+      basic: { gender: 1 },
+    })
     expect(deckFor(me.server.ctx, viewer)).toContain(me.user.id)
     grantMembership(me.server.ctx, me.user.id, 'vipUntil', 30)
     await $http($api.updateUserStatus, { stealthStatus: 1 })
@@ -162,25 +194,30 @@ describe('stealth reason and lists', () => {
   it.each([
     ['blackList', '/app/blacklist/removeById', '移除黑名单'],
     ['nolookHistalk', '/app/shield/removeById', '解除屏蔽'],
-  ])('%s: removes a user by id, says "解除成功" and goes back 200 ms later; the list opens empty', async (key, path, button) => {
-    const me = await privacyPage()
-    const other = [...me.server.ctx.db.users.values()].find((u) => u.seeded)!
-    shieldsOf(me.server.ctx, me.user.id).add(other.id)
-    const id = key === 'blackList' ? [...blacklistOf(me.server.ctx, me.user.id)][0] : other.id
-    await tap('entry-' + key)
-    await waitForTop(`pages/my/setUp/privacySet/${key}/${key}` as never)
-    expect(find('out-' + id).text()).toBe(button)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    await tap('out-' + id)
-    expect(requestsTo(path).map((r) => r.data)).toEqual([{ id }])
-    expect(toastTexts()).toEqual(['解除成功'])
-    await vi.advanceTimersByTimeAsync(200)
-    await waitForTop(PAGE)
-    vi.useRealTimers()
-    await tap('entry-' + key)
-    await waitForTop(`pages/my/setUp/privacySet/${key}/${key}` as never)
-    expect(find('blocks-empty').text()).toContain(key === 'blackList' ? '暂无黑名单拉黑后，对方将无法访问、喜欢以及' : '暂无成员')
-  })
+  ])(
+    '%s: removes a user by id, says "解除成功" and goes back 200 ms later; the list opens empty',
+    async (key, path, button) => {
+      const me = await privacyPage()
+      const other = [...me.server.ctx.db.users.values()].find((u) => u.seeded)!
+      shieldsOf(me.server.ctx, me.user.id).add(other.id)
+      const id = key === 'blackList' ? [...blacklistOf(me.server.ctx, me.user.id)][0] : other.id
+      await tap('entry-' + key)
+      await waitForTop(`pages/my/setUp/privacySet/${key}/${key}` as never)
+      expect(find('out-' + id).text()).toBe(button)
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+      await tap('out-' + id)
+      expect(requestsTo(path).map((r) => r.data)).toEqual([{ id }])
+      expect(toastTexts()).toEqual(['解除成功'])
+      await vi.advanceTimersByTimeAsync(200)
+      await waitForTop(PAGE)
+      vi.useRealTimers()
+      await tap('entry-' + key)
+      await waitForTop(`pages/my/setUp/privacySet/${key}/${key}` as never)
+      expect(find('blocks-empty').text()).toContain(
+        key === 'blackList' ? '暂无黑名单拉黑后，对方将无法访问、喜欢以及' : '暂无成员',
+      )
+    },
+  )
 
   it('shows the woman icon for a row without gender 1, and a failed removal keeps the row silently', async () => {
     await privacyPage({

@@ -84,7 +84,8 @@ export function createPhoneNext() {
     if (!canGoOn() || s.sending) return
     const answer = await ui().modal({
       title: '重要提醒',
-      content: 'Velmo账号仅限本人使用，如因交易、转借等违规行为导致账号产生风险的，责任由本人承担，平台将对违规账号进行封禁处理。请保管好个人账号!',
+      content:
+        'Velmo账号仅限本人使用，如因交易、转借等违规行为导致账号产生风险的，责任由本人承担，平台将对违规账号进行封禁处理。请保管好个人账号!',
       confirmText: '继续换绑',
       cancelText: '取消操作',
     })

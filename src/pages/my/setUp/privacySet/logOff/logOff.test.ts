@@ -3,13 +3,36 @@ import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { socketManager } from '@/utils/websocket'
-import { activePage, answerPath, HOME_TAB, mem, openPages, requestsTo, settle, signedIn, SIGN_IN, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
+import {
+  activePage,
+  answerPath,
+  HOME_TAB,
+  mem,
+  openPages,
+  requestsTo,
+  settle,
+  signedIn,
+  SIGN_IN,
+  stackRoutes,
+  toastTexts,
+} from '@/test/kit'
+import { waitForTop, warmUp } from '@/pages/my/setUp/testing'
 import { likesTo, recordLike, removeLike } from '../../../../../../server/lib/world'
 
 const PRIVACY = 'pages/my/setUp/privacySet/privacySet'
 const LOGOFF = 'pages/my/setUp/privacySet/logOff/logOff'
 const NOTICE = 'pages/zhuxiao/zhuxiao'
 let w: VueWrapper
+
+warmUp(
+  () => import('../privacySet.vue'),
+  () => import('./logOff.vue'),
+  () => import('./solveSelf/solveSelf.vue'),
+  () => import('./noSee/noSee.vue'),
+  () => import('./cannotSelf/cannotSelf.vue'),
+  () => import('./otherReson/otherReson.vue'),
+  () => import('@/pages/zhuxiao/zhuxiao.vue'),
+)
 
 async function logOffPage(prepare?: (me: Awaited<ReturnType<typeof signedIn>>) => void) {
   const me = await signedIn()
@@ -125,7 +148,12 @@ describe('log-off notice', () => {
     mem.ui().modalAnswers.push({ confirm: true, cancel: false })
     await tap('zhuxiao-agree')
     await tap('zhuxiao-submit')
-    expect(mem.ui().modals.at(-1)).toMatchObject({ title: '注销失败', content: '账号存在未完成订单', confirmText: '知道了', showCancel: false })
+    expect(mem.ui().modals.at(-1)).toMatchObject({
+      title: '注销失败',
+      content: '账号存在未完成订单',
+      confirmText: '知道了',
+      showCancel: false,
+    })
     await waitForTop('pages/my/setUp/privacySet/logOff/noSee/noSee')
     expect(storage().get('token')).toBeTruthy()
   })

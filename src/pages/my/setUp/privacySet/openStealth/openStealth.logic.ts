@@ -6,7 +6,14 @@ import { createTimers } from '@/utils/timers'
 import { navRefused } from '@/utils/navRefused'
 
 export const OTHER_REASON = '其他原因'
-export const STEALTH_REASONS = ['我已脱单', '正在接触中', '我不想被朋友看到', '最近很忙，以后有空再玩', '我对推荐质量不满意', OTHER_REASON] as const
+export const STEALTH_REASONS = [
+  '我已脱单',
+  '正在接触中',
+  '我不想被朋友看到',
+  '最近很忙，以后有空再玩',
+  '我对推荐质量不满意',
+  OTHER_REASON,
+] as const
 export const BACK_DELAY_MS = 300
 
 export function createOpenStealth() {
