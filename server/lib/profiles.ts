@@ -1,6 +1,7 @@
 import type { ServerContext, UserRecord } from './context'
 import { rec } from './steps'
 import { isMutual, isVip, likeBetween, membershipOf } from './world'
+import { hiddenFromOthers } from './accountSettings'
 import { LABEL_GROUPS } from '../routes/tags'
 
 // The whole profile of every user, seeded or signed up, as the profile pages and
@@ -240,7 +241,7 @@ export function briefOf(
   return u && { uid: u.id, username: nameOf(u), avatar: avatarOf(u), gender: genderOf(u) }
 }
 
-/** Whether a user has finished enough of the registration to be shown to others. */
+/** Whether a user has finished enough of the registration to be shown to others, and does not hide. */
 export function isListed(u: UserRecord): boolean {
-  return !!u.nickName && !!u.avatar && (u.seeded === true || u.step >= 6)
+  return !!u.nickName && !!u.avatar && (u.seeded === true || u.step >= 6) && !hiddenFromOthers(u)
 }

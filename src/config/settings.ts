@@ -42,6 +42,10 @@ export interface Settings {
   inviteImageUrl: string
   /** the app's package id in the app stores */
   appPackageId: string
+  /** the app's id in Apple's App Store, for the review link */
+  appStoreId: string
+  /** the maker's official e-mail address, shown on the contact page */
+  officialEmail: string
   appStoreUrl: string
   samsungStoreUrl: string
   generalStoreUrl: string
@@ -93,6 +97,8 @@ export function defaultSettings(base = origin()): Settings {
     inviteDownloadUrl: base + '/site',
     inviteImageUrl: base + '/static/velmo.png',
     appPackageId: 'com.velmora.app',
+    appStoreId: '6450000000',
+    officialEmail: 'service@velmora.app',
     appStoreUrl: base + '/standin/appstore/ios',
     samsungStoreUrl: base + '/standin/appstore/samsung',
     generalStoreUrl: base + '/standin/appstore/web',

@@ -38,10 +38,13 @@ const NOTICE_GAP_MS = 3000
 /** the time of the last "下线通知" dialog; kept for the process only */
 export let lastOfflineNoticeTime = 0
 
-/** Removes every stored key except the privacy keys. */
-export function wipeStorage(): void {
+/**
+ * Removes every stored key except the privacy keys (with `privacyKeys`, those too: a
+ * sign-out or log-off leaves nothing behind) and tells the listeners.
+ */
+export function wipeStorage(o: { privacyKeys?: boolean } = {}): void {
   const s = storage()
-  for (const k of s.keys()) if (!KEPT_KEYS.has(k)) s.remove(k as StorageKey)
+  for (const k of s.keys()) if (o.privacyKeys || !KEPT_KEYS.has(k)) s.remove(k as StorageKey)
   wipeListeners.forEach((fn) => fn())
 }
 

@@ -1,0 +1,254 @@
+import type { FastifyInstance } from 'fastify'
+import { randomBytes, randomInt } from 'node:crypto'
+import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
+import { signedInHandler, signedInSave, type Loose } from '../lib/handlers'
+import { certifyTicket, issueCertify } from '../lib/realName'
+import { NOTICE_FIELDS, NOTICE_MEMBER_FIELDS, applySwitches, noticeSettingsOf } from '../lib/accountSettings'
+
+// Account security and the phone change, WeChat binding with a stand-in WeChat
+// service, the notification switches, the notice board and the site's list pages.
+// The phone change fails closed: a new number is taken only after this user's face
+// check (when one is needed) passed and the current number was confirmed, with the
+// code sent to the new number.
+
+const MOBILE_RULE = /^1[3-9]\d{9}$/
+export const NEW_CODE_GAP_MS = 60_000
+const NEW_CODE_TTL_MS = 5 * 60_000
+const NEW_CODE_MAX_TRIES = 5
+/** how long a passed face check and a confirmed current number count for the change */
+export const CHANGE_GATE_MS = 30 * 60_000
+const DEFAULT_CHANGES = 3
+
+export interface BoardNotice {
+  title: string
+  createTime: string
+  type: number
+  content: string
+}
+
+interface PhoneChange {
+  /** face check needed before a change (1) or not (0) */
+  faceNeeded: number
+  changesLeft: number
+  facePassedAt: number
+  mobileCheckedAt: number
+  code: { mobile: string; code: string; sentAt: number; tries: number } | null
+}
+
+/** What tests reach through `ctx.handles.accountSecurity`. */
+export interface AccountSecurityHandles {
+  /** the last code sent to a new number ('' when none is waiting) */
+  newCodeFor(mobile: string): string
+  setFaceNeeded(userId: number, needed: boolean): void
+  setChangesLeft(userId: number, n: number): void
+  /** the notice board, newest first */
+  boards: BoardNotice[]
+}
+
+export const accountSecurityHandles = (ctx: ServerContext) => ctx.handles.accountSecurity as AccountSecurityHandles
+
+const SEEDED_BOARDS: BoardNotice[] = [
+  {
+    title: '协议更新公告',
+    createTime: '2026-12-01 10:00:00',
+    type: 1,
+    content: '本次更新主要涉及个人信息的收集范围与会员服务的自动续费规则，更新后的协议自发布之日起生效。',
+  },
+  {
+    title: '平台安全提醒',
+    createTime: '2026-11-20 09:30:00',
+    type: 0,
+    content: '请勿向任何人转账或透露验证码，遇到索要钱财的情况请立即举报。',
+  },
+]
+
+const SITE_LISTS: Record<string, { title: string; body: string }> = {
+  '/site/protocol/individual/individual.html': {
+    title: '个人信息收集清单',
+    body: '手机号码：用于注册登录与账号安全；头像与照片：用于资料展示；位置信息：用于推荐附近的用户。',
+  },
+  '/site/protocol/share/share.html': {
+    title: '第三方信息共享清单',
+    body: '支付服务：订单号与金额，用于完成支付；推送服务：设备标识，用于消息提醒。',
+  },
+  '/site/protocol/abstract/abstract.html': {
+    title: '隐私摘要',
+    body: '我们仅收集提供服务所必需的信息，您可以随时在设置中查看、更正或删除您的个人信息。',
+  },
+  '/site/protocol/added/added.html': {
+    title: '增值访问协议',
+    body: '增值服务包括会员特权与Velmo币道具，购买后在有效期内可使用相应功能。',
+  },
+}
+
+const sitePage = (doc: { title: string; body: string }) =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${doc.title}</title>
+<style>body{font:15px/1.7 sans-serif;margin:0;color:#333}.header{background:#9E63FC;color:#fff;padding:12px 16px}main{padding:16px}</style></head>
+<body><div class="header">Velmora</div><main><h1 style="font-size:18px">${doc.title}</h1><p>${doc.body}</p></main></body></html>`
+
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+export default function (app: FastifyInstance, ctx: ServerContext): void {
+  for (const [path, doc] of Object.entries(SITE_LISTS)) {
+    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(sitePage(doc)))
+  }
+
+  const changes = ctx.db.bucket<number, PhoneChange>('settings.phoneChange')
+  const changeOf = (userId: number): PhoneChange => {
+    let c = changes.get(userId)
+    if (!c)
+      changes.set(
+        userId,
+        (c = { faceNeeded: 1, changesLeft: DEFAULT_CHANGES, facePassedAt: 0, mobileCheckedAt: 0, code: null }),
+      )
+    return c
+  }
+  const wechatCodes = new Set<string>()
+  const boards = SEEDED_BOARDS.map((b) => ({ ...b }))
+  ctx.handles.accountSecurity = {
+    newCodeFor: (mobile) => {
+      for (const c of changes.values()) if (c.code?.mobile === mobile) return c.code.code
+      return ''
+    },
+    setFaceNeeded: (userId, needed) => void (changeOf(userId).faceNeeded = needed ? 1 : 0),
+    setChangesLeft: (userId, n) => void (changeOf(userId).changesLeft = n),
+    boards,
+  } satisfies AccountSecurityHandles
+
+  app.get(
+    '/app/user/getUserSecure',
+    signedInHandler(ctx, (u) =>
+      ok({ result: { velmoId: String(u.velmoId ?? 800000 + u.id), mobile: u.mobile, isBindWechat: !!u.wechatBound } }),
+    ),
+  )
+
+  app.get(
+    '/app/user/mobileCheck/checkCanModifyMobile',
+    signedInHandler(ctx, (u) => (changeOf(u.id).changesLeft > 0 ? ok() : fail('近30天内修改次数已达上限'))),
+  )
+
+  app.get(
+    '/app/user/mobileCheck/checkNeedAvatar',
+    signedInHandler(ctx, (u) => ok({ data: changeOf(u.id).faceNeeded })),
+  )
+
+  // ------------------------------------------------------------ WeChat
+
+  // The stand-in WeChat service: each authorisation hands out a one-time code.
+  app.post('/standin/weixin/authorize', async () => {
+    const code = 'wx' + randomBytes(12).toString('hex')
+    wechatCodes.add(code)
+    return { code }
+  })
+
+  app.get(
+    '/app/user/bindWx',
+    signedInHandler<{ Querystring: Loose<{ wxCode: string }> }>(ctx, (u, req) => {
+      const code = text(req.query.wxCode)
+      if (!wechatCodes.delete(code)) return fail('微信授权已失效，请重试')
+      u.wechatBound = true
+      return ok({ msg: '绑定成功' })
+    }),
+  )
+
+  // ------------------------------------------------------------ face check for the phone change
+
+  app.post(
+    '/app/auth/authFace',
+    signedInHandler<{ Body: Loose<{ mataInfo: unknown }> | null }>(ctx, (u, req) => {
+      if (!req.body?.mataInfo) return fail('设备信息缺失')
+      return ok({ certifyId: issueCertify(ctx, u, '', '').id })
+    }),
+  )
+
+  app.get(
+    '/app/auth/realPersonAuth/describeFaceVerify/noAuth',
+    signedInHandler<{ Querystring: Loose<{ certifyId: string }> }>(ctx, (u, req) => {
+      const t = certifyTicket(ctx, text(req.query.certifyId))
+      if (!t || t.userId !== u.id) return ok({ msg: '认证记录不存在' })
+      if (!t.verdict) return ok({ msg: '认证未完成' })
+      if (t.verdict !== 'pass') return ok({ msg: '人脸比对未通过' })
+      changeOf(u.id).facePassedAt = Date.now()
+      return ok({ msg: '认证成功' })
+    }),
+  )
+
+  // ------------------------------------------------------------ phone change
+
+  app.get(
+    '/app/user/checkMyMobile',
+    signedInHandler<{ Querystring: Loose<{ mobile: string }> }>(ctx, (u, req) => {
+      const same = text(req.query.mobile) === u.mobile
+      if (same) changeOf(u.id).mobileCheckedAt = Date.now()
+      return ok({ result: same })
+    }),
+  )
+
+  app.get(
+    '/app/user/sendNewCode',
+    signedInHandler<{ Querystring: Loose<{ mobile: string }> }>(ctx, (u, req) => {
+      const mobile = text(req.query.mobile)
+      if (!MOBILE_RULE.test(mobile)) return fail('手机号格式不正确')
+      if (mobile === u.mobile) return fail('新手机号不能与当前手机号相同')
+      if (ctx.db.byMobile.has(mobile)) return fail('该手机号已被其他账号绑定')
+      const c = changeOf(u.id)
+      const now = Date.now()
+      if (c.code && c.code.mobile === mobile && now - c.code.sentAt < NEW_CODE_GAP_MS)
+        return fail('验证码已发送，请稍后再试')
+      const code = String(randomInt(0, 10_000)).padStart(4, '0')
+      c.code = { mobile, code, sentAt: now, tries: 0 }
+      ctx.log(`phone change code for ${mobile}: ${code}`)
+      return ok({ msg: '验证码已发送' })
+    }),
+  )
+
+  app.post(
+    '/app/user/updateMobile',
+    signedInSave<{ Body: Loose<{ newMobile: string; newCode: string }> | null }>(ctx, (u, req) => {
+      const c = changeOf(u.id)
+      const now = Date.now()
+      const mobile = text(req.body?.newMobile)
+      const sent = c.code
+      if (c.changesLeft <= 0) return '近30天内修改次数已达上限'
+      if (c.faceNeeded === 1 && now - c.facePassedAt > CHANGE_GATE_MS) return '请先完成人脸验证'
+      if (now - c.mobileCheckedAt > CHANGE_GATE_MS) return '请先验证当前绑定的手机号'
+      if (!sent || sent.mobile !== mobile || now - sent.sentAt > NEW_CODE_TTL_MS || sent.tries >= NEW_CODE_MAX_TRIES)
+        return '验证码已失效，请重新获取'
+      if (sent.code !== text(req.body?.newCode)) {
+        sent.tries++
+        return '验证码错误'
+      }
+      if (ctx.db.byMobile.has(mobile)) return '该手机号已被其他账号绑定'
+      changeMobile(ctx, u, mobile)
+      c.changesLeft--
+      c.code = null
+      c.facePassedAt = c.mobileCheckedAt = 0
+    }),
+  )
+
+  // ------------------------------------------------------------ notifications and the board
+
+  app.get(
+    '/app/userNotice/getUserNotice',
+    signedInHandler(ctx, (u) => ok({ data: { ...noticeSettingsOf(ctx, u.id) } })),
+  )
+
+  app.post(
+    '/app/userNotice/saveOrUpdateUserNotice',
+    signedInSave<{ Body: Record<string, unknown> | null }>(ctx, (u, req) => {
+      applySwitches(ctx, u, noticeSettingsOf(ctx, u.id), NOTICE_FIELDS, NOTICE_MEMBER_FIELDS, req.body)
+    }),
+  )
+
+  app.get(
+    '/app/user/sysNotice/list',
+    signedInHandler(ctx, () => ok({ data: boards.map((b) => ({ ...b })) })),
+  )
+}
+
+function changeMobile(ctx: ServerContext, u: UserRecord, mobile: string): void {
+  ctx.db.byMobile.delete(u.mobile)
+  u.mobile = mobile
+  ctx.db.byMobile.set(mobile, u)
+  ctx.log(`user ${u.id} now signs in with ${mobile}`)
+}
