@@ -2,7 +2,7 @@ import type { ServerContext, UserRecord } from './context'
 import { rec } from './steps'
 import { isMutual, isVip, likeBetween, membershipOf } from './world'
 import { hiddenFromOthers } from './accountSettings'
-import { LABEL_GROUPS } from '../routes/tags'
+import { LABEL_GROUPS } from './labels'
 
 // The whole profile of every user, seeded or signed up, as the profile pages and
 // the recommendation lists hand it out. A signed-up user's comes from what the

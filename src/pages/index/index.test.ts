@@ -21,7 +21,7 @@ import type { UserRecord } from '../../../server/lib/context'
 import { openHome } from './homeFixture'
 import { grantMembership, isMutual, likeBetween } from '../../../server/lib/world'
 import { DAILY_LIKES, takeLike } from '../../../server/lib/likeQuota'
-import { LABEL_GROUPS } from '../../../server/routes/tags'
+import { LABEL_GROUPS } from '../../../server/lib/labels'
 
 const HOME = 'pages/index/index'
 const CHAT = 'pages/chatmessage/chatmessage'
