@@ -1,0 +1,73 @@
+// Data step 8: the real-name check of registration, with field errors under the inputs,
+// the agreement tick, and the step's records on a pass.
+import { computed, reactive } from 'vue'
+import { storage } from '@/runtime'
+import { isIdCardNumber, isMemberName } from '@/utils/realName/rules'
+import { createRegistrationMember, goHome } from '@/utils/realName/registrationMember'
+
+export const AGREEMENT_HINT_MS = 2000
+
+export function createNewRealName() {
+  const member = createRegistrationMember({
+    bothChannels: true,
+    onPass() {
+      storage().set('dataProgressStep', 8)
+      storage().remove('profileNeedFill')
+    },
+  })
+  const { state } = member
+  const form = reactive({ nameError: '', idError: '', agreed: false, hintShown: false })
+  let hintTimer: ReturnType<typeof setTimeout> | undefined
+
+  const valid = computed(() => !!state.name && !!state.idcard && isMemberName(state.name) && isIdCardNumber(state.idcard))
+
+  function inputChanged(): void {
+    form.nameError = ''
+    form.idError = ''
+  }
+
+  function fieldsChecked(): boolean {
+    const { name, idcard } = state
+    if (!name) form.nameError = '请输入姓名'
+    else if (!isMemberName(name)) form.nameError = '请输入正确的姓名'
+    else if (!idcard) form.idError = '请输入身份证号'
+    else if (!isIdCardNumber(idcard)) form.idError = '请输入正确的身份证号'
+    return !form.nameError && !form.idError
+  }
+
+  async function submit(): Promise<void> {
+    if (state.busy || !fieldsChecked()) return
+    if (!form.agreed) {
+      clearTimeout(hintTimer)
+      form.hintShown = true
+      hintTimer = setTimeout(() => (form.hintShown = false), AGREEMENT_HINT_MS)
+      return
+    }
+    if (!member.statusAllows()) return
+    await member.start()
+  }
+
+  function later(): void {
+    storage().remove('profileNeedFill')
+    goHome()
+  }
+
+  function dispose(): void {
+    clearTimeout(hintTimer)
+    member.dispose()
+  }
+
+  return {
+    state,
+    form,
+    valid,
+    inputChanged,
+    submit,
+    later,
+    dispose,
+    load: member.load,
+    show: member.show,
+    onMetaMessage: member.onMetaMessage,
+    toggleAgreement: () => (form.agreed = !form.agreed),
+  }
+}
