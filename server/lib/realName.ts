@@ -14,6 +14,10 @@ export interface VerificationTicket {
   name: string
   idcard: string
   verdict: Verdict
+  /** an avatar check: the picture it was started for */
+  avatar?: string
+  /** what `describeFaceVerify` answers for this check when a test sets it */
+  verdictMsg?: string
 }
 
 const config = (ctx: ServerContext) => ctx.db.bucket<'authType', unknown>('realName.config')
@@ -96,3 +100,20 @@ export function expireLiveToken(ctx: ServerContext, token: string): void {
 }
 
 export const wasExpired = (ctx: ServerContext, token: string): boolean => expiredTokens(ctx).has(token)
+
+// ---------------------------------------------------------------- avatar face checks
+
+const passedAvatars = (ctx: ServerContext) => ctx.db.bucket<number, string>('realName.passedAvatars')
+
+/** A face check of an avatar picture against the user's face (the avatar re-upload). */
+export function issueAvatarCheck(ctx: ServerContext, u: UserRecord, avatar: string): VerificationTicket {
+  const t: VerificationTicket = { id: newId('cert'), userId: u.id, name: '', idcard: '', verdict: null, avatar }
+  certifies(ctx).set(t.id, t)
+  return t
+}
+
+/** A passed avatar check: that picture, saved as the avatar, counts as verified. */
+export const markAvatarPassed = (ctx: ServerContext, u: UserRecord, avatar: string) => passedAvatars(ctx).set(u.id, avatar)
+
+export const avatarPassedCheck = (ctx: ServerContext, u: UserRecord, avatar: string): boolean =>
+  !!avatar && passedAvatars(ctx).get(u.id) === avatar

@@ -9,6 +9,8 @@ import {
   certifyTicket,
   dropLiveTicket,
   expireLiveToken,
+  issueAvatarCheck,
+  markAvatarPassed,
   putManualRequest,
   issueCertify,
   issueLiveToken,
@@ -211,8 +213,22 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (!t || t.userId !== u.id) return ok({ msg: '认证记录不存在' })
       if (!t.verdict) return ok({ msg: '认证未完成' })
       if (t.verdict !== 'pass') return ok({ msg: '人脸比对未通过' })
-      markRealNameVerified(ctx, u, t)
-      return ok({ msg: '认证成功' })
+      const msg = t.verdictMsg ?? '认证成功'
+      if (msg !== '认证成功') return ok({ msg })
+      if (t.avatar) markAvatarPassed(ctx, u, t.avatar)
+      else markRealNameVerified(ctx, u, t)
+      return ok({ msg })
+    }),
+  )
+
+  // The avatar re-upload: a face check of the picture against the user's face.
+  app.post(
+    '/app/auth/realPersonAuth/initFaceVerify',
+    signedInHandler<{ Body: Loose<{ avatar: string; mataInfo: string }> | null }>(ctx, async (u, req) => {
+      const avatar = text(req.body?.avatar)
+      if (!avatar) return fail('请上传头像照片')
+      if (!text(req.body?.mataInfo)) return fail('设备信息缺失')
+      return ok({ certifyId: issueAvatarCheck(ctx, u, avatar).id })
     }),
   )
 

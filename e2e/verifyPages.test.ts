@@ -1,0 +1,78 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { active, type AppSession, onTop, openApp, toast } from './kit'
+import { setAuthChannel } from '../server/lib/realName'
+import type { UserRecord } from '../server/lib/context'
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+const ID = '110105199001011234'
+const REAL_STEP = 'pages/user/newRealName/newRealName'
+const HOME = 'pages/index/index'
+const SQUARE = 'pages/square/square'
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem('velmora:' + k), key)
+
+describe('verification pages in the browser', () => {
+  it('a new user saves the tags, passes the live check on the real-name step and lands home; the square no longer asks for it', async () => {
+    const TOKEN = 'tok-e2e-verify-step'
+    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+    let user!: UserRecord
+    session = await openApp({
+      settings: { standIns: { notificationsAllowed: true, permissions: { CAMERA: 'granted', RECORD_AUDIO: 'granted' } } },
+      storage,
+      prepare(server) {
+        user = server.ctx.db.createUser('13712340044', {
+          step: 6,
+          dataStepsDone: [1, 2, 3, 4, 5, 6],
+          nickName: '林小雨',
+          gender: 2,
+          avatar: '/static/newLogo.png',
+        })
+        user.authAvatar = 1
+        server.ctx.db.issueToken(user, TOKEN)
+        storage.userId = user.id
+        storage.dataProgressStep = 6
+        storage.profileNeedFill = true
+        setAuthChannel(server.ctx, 1)
+        server.addHook('onRequest', async (req, reply) => {
+          if (req.url.startsWith('/app/user/sign/checkNeedShowSign')) await reply.send({ code: 200, msg: 'success', data: false })
+        })
+      },
+    })
+    const { page } = session
+    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
+
+    // the tags, the last data step before the real-name one
+    await onTop(page, 'pages/user/newTag/newTag')
+    const labels = active(page).locator('.tags__chip')
+    await labels.nth(3).waitFor({ timeout: 20000 })
+    for (const n of [0, 9, 17]) await labels.nth(n).tap()
+    await active(page).locator('[data-testid=step-next]').tap()
+
+    await onTop(page, REAL_STEP)
+    await active(page).locator('[data-testid=nrn-name]').fill('林小雨')
+    await active(page).locator('[data-testid=nrn-id]').fill(ID)
+    await active(page).locator('[data-testid=nrn-agree]').tap()
+    await active(page).locator('[data-testid=nrn-submit]').tap()
+
+    await onTop(page, 'pages/webview/sjbWebview')
+    await page.frameLocator('.rt-page--active iframe[data-testid=web-view]').locator('[data-testid=live-pass]').tap()
+    await toast(page, '认证成功！')
+    await onTop(page, HOME)
+    const readUser = () => session!.server.ctx.db.users.get(user.id)!
+    expect(readUser().authRealName).toBe(1)
+    expect(await stored(page, 'dataProgressStep')).toBe('8')
+    expect(await stored(page, 'profileNeedFill')).toBeNull()
+
+    await page.locator('.rt-tabbar__item[data-tab="2"]').tap()
+    await onTop(page, SQUARE)
+    await active(page).locator('[data-testid=publish]').tap()
+    await onTop(page, 'pages/releaseView/releaseView')
+    expect(await page.locator('[data-testid=authentication]').count()).toBe(0)
+  })
+})
