@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, type AppSession, onTop, openApp, toast } from './kit'
 import { setAuthChannel } from '../server/lib/realName'
+import { recordLike } from '../server/lib/world'
+import { pick, picture } from './pictures'
 import type { UserRecord } from '../server/lib/context'
 
 let session: AppSession | undefined
@@ -74,5 +76,72 @@ describe('verification pages in the browser', () => {
     await active(page).locator('[data-testid=publish]').tap()
     await onTop(page, 'pages/releaseView/releaseView')
     expect(await page.locator('[data-testid=authentication]').count()).toBe(0)
+  })
+
+  it('from the message tab’s refused-avatar card: a new avatar, cropped and face-checked, shows on the my tab', async () => {
+    const TOKEN = 'tok-e2e-verify-avatar'
+    const PARTNER = 10003
+    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+    let user!: UserRecord
+    session = await openApp({
+      // default avatars on the app's own host, so the one the server holds is recognised
+      settings: { imageHost: '/static', standIns: { notificationsAllowed: true, permissions: { READ_MEDIA_IMAGES: 'granted', READ_EXTERNAL_STORAGE: 'granted' } } },
+      storage,
+      prepare(server) {
+        user = server.ctx.db.createUser('13712340045', {
+          step: 6,
+          dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
+          nickName: '阿南',
+          gender: 1,
+          authRealName: 1,
+          // the review threw the photo out: the default picture stands in
+          avatar: '/static/Velmo/image-boy.png',
+          imageStatus: 2,
+        })
+        server.ctx.db.issueToken(user, TOKEN)
+        storage.userId = user.id
+        recordLike(server.ctx, PARTNER, user.id).seen = true
+        recordLike(server.ctx, user.id, PARTNER)
+        server.addHook('onRequest', async (req, reply) => {
+          if (req.url.startsWith('/app/user/sign/checkNeedShowSign')) await reply.send({ code: 200, msg: 'success', data: false })
+        })
+      },
+    })
+    const { page } = session
+    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
+    page.on('filechooser', () => {})
+
+    // deleting a conversation with the default avatar brings the refused-avatar card
+    await page.locator('.rt-tabbar__item[data-tab="1"]').tap({ timeout: 20000 })
+    await onTop(page, 'pages/message/messageTwo')
+    const del = active(page).locator(`[data-testid=swipe-f-${PARTNER}] [data-testid=swipe-btn-delete]`)
+    await del.waitFor({ state: 'attached', timeout: 15000 })
+    await del.dispatchEvent('click')
+    await active(page).getByText('头像未通过审核').waitFor({ timeout: 10000 })
+    await active(page).locator('[data-testid=avatar-examine-btn]', { hasText: '上传真实头像' }).tap()
+
+    const AVATAR = 'pages/user/reUpdateAvatar/reUpdateAvatar'
+    await onTop(page, AVATAR)
+    await active(page).locator('[data-testid=reavatar-add]').tap()
+    const guidance = page.locator('[data-testid=avatar-guidance]')
+    await guidance.getByText('知道了，去选照片').tap()
+    await pick(page, 'me.jpg', await picture(page, '#c06080', 900, 600))
+    await page.locator('.rt-cropper__ok:not([disabled])').tap({ timeout: 20000 })
+    await expect.poll(() => page.locator('.rt-cropper').count(), { timeout: 10000 }).toBe(0)
+    const shown = active(page).locator('[data-testid=reavatar-img]')
+    await expect.poll(async () => {
+      const src = await shown.getAttribute('src')
+      return src ? (await page.evaluate(async (u) => (await createImageBitmap(await (await fetch(u)).blob())).width, src)) : 0
+    }, { timeout: 15000 }).toBe(640)
+    const cropped = (await shown.getAttribute('src'))!
+    await active(page).locator('[data-testid=reavatar-upload]').tap()
+    await toast(page, '认证成功')
+    await onTop(page, 'pages/message/messageTwo')
+    const readUser = () => session!.server.ctx.db.users.get(user.id)!
+    expect(readUser()).toMatchObject({ avatar: cropped, authAvatar: 1 })
+
+    await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
+    await onTop(page, 'pages/my/myThree')
+    await expect.poll(() => active(page).locator('[data-testid=my-avatar]').getAttribute('src'), { timeout: 15000 }).toBe(cropped)
   })
 })
