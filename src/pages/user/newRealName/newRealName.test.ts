@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav, storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
+import type { RouteUrl } from '@/config/routes'
 import { activePage, answerPath, HOME_TAB, mem, openPages, requestsTo, settle, signedIn, type SignedIn, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
 import { setAuthChannel, wasExpired } from '../../../../server/lib/realName'
 
@@ -19,7 +20,7 @@ async function open(route: typeof PAGE | typeof OLDER = PAGE, query = '', prepar
   storage().set('profileNeedFill', true)
   prepare?.(u)
   w = await openPages([HOME_TAB], [HOME_TAB, SJB, 'pages/user/newPersonReal/newPersonReal', 'pages/user/personReal/personReal'])
-  await nav().open(`/${route}${query}`)
+  await nav().open(`/${route}${query}` as RouteUrl)
   await waitForTop(route)
   return u
 }
