@@ -5,7 +5,7 @@ import { events, tabBar, ui } from '@/runtime'
 import { $api } from '@/api/https'
 import { $http } from '@/utils/request'
 import { $toast } from '@/utils/commonFun'
-import { channelOf, isIdCardNumber, isMemberName, type AuthChannel } from '@/utils/realName/rules'
+import { channelOf, memberFieldError, type AuthChannel } from '@/utils/realName/rules'
 import { createLiveCheck, PASS_FOLLOW_UP_MS } from '@/utils/realName/liveCheck'
 import { createFaceCheck } from '@/utils/realName/faceCheck'
 
@@ -61,19 +61,9 @@ export function createAuthentication(close: () => void) {
     }
   }
 
-  /** The first failing field check's text, or '' when the input may be sent. */
-  function fieldError(): string {
-    const { name, idcard } = state
-    if (!name) return '请输入姓名'
-    if (!isMemberName(name)) return '请输入正确的姓名'
-    if (!idcard) return '请输入身份证号'
-    if (!isIdCardNumber(idcard)) return '请输入正确的身份证号'
-    return ''
-  }
-
   // Every tap starts anew: the pop-up has no guard against a second attempt.
   async function submit(): Promise<void> {
-    const error = fieldError()
+    const error = memberFieldError(state.name, state.idcard)
     if (error) {
       $toast(error)
       return

@@ -11,7 +11,7 @@ import { chooseAndUploadImage } from '@/utils/chooseAndUploadImage'
 import { TAG_ICONS_SIX, withTagIcons, type UserInfoTag } from '@/utils/userCard'
 import type { AuthStatus } from '@/utils/accountState'
 import type { HomePageUser } from '@/components/homePageInformationthree/homePageUser'
-import { FIXED_INTERESTS, loadSection, replyData, SECTIONS, type Record_, type SectionName } from '@/pages/myInformShow/olderProfileSections'
+import { FIXED_INTERESTS, loadSection, replyData, vipFlag, SECTIONS, type Record_, type SectionName } from '@/pages/myInformShow/olderProfileSections'
 
 /** The six slots, each tied to its own field of the photo save. */
 export const SLOTS = [
@@ -78,10 +78,7 @@ export function createOlderEditor() {
       const r = await loadSection(n)
       if (r) s.sections[n] = r
     })
-  async function loadVip() {
-    const reply = await requestReply<unknown>($api.getVipStatus, undefined, 'getVipStatus')
-    s.vip = Number((reply as { vipStatus?: { status?: unknown } } | null)?.vipStatus?.status ?? 0)
-  }
+  const loadVip = async () => (s.vip = await vipFlag())
   async function loadPhotos() {
     const list = await replyData<PhotoEntry[]>('getQueryUserPhotos')
     if (!Array.isArray(list)) return

@@ -5,7 +5,7 @@ import { $api } from '@/api/https'
 import { requestReply } from '@/utils/reply'
 import { TAG_ICONS_SIX } from '@/utils/userCard'
 import type { AuthStatus } from '@/utils/accountState'
-import { FIXED_INTERESTS, loadSection, replyData, type Record_, type SectionName } from './olderProfileSections'
+import { FIXED_INTERESTS, loadSection, replyData, vipFlag, type Record_, type SectionName } from './olderProfileSections'
 
 interface Tag {
   tag?: string
@@ -46,10 +46,7 @@ export function createMyInformShow() {
       const r = await loadSection(n)
       if (r) s.sections[n] = r
     })
-  async function loadVip() {
-    const reply = await requestReply<unknown>($api.getVipStatus, undefined, 'getVipStatus')
-    s.vip = Number((reply as { vipStatus?: { status?: unknown } } | null)?.vipStatus?.status ?? 0)
-  }
+  const loadVip = async () => (s.vip = await vipFlag())
 
   /** On building: every request, sent one after another without waiting. */
   function load(): Promise<unknown> {

@@ -45,3 +45,9 @@ export async function replyData<T>(key: ApiKey): Promise<T | null> {
   const reply = await requestReply<T>($api[key], undefined, key)
   return (reply?.data as T | undefined) ?? null
 }
+
+/** The membership flag: `vipStatus`.`status` of `getVipStatus`, 0 without one. */
+export async function vipFlag(): Promise<number> {
+  const reply = await requestReply<unknown>($api.getVipStatus, undefined, 'getVipStatus')
+  return Number((reply as { vipStatus?: { status?: unknown } } | null)?.vipStatus?.status ?? 0)
+}

@@ -2,7 +2,7 @@
 // the agreement tick, and the step's records on a pass.
 import { computed, reactive } from 'vue'
 import { storage } from '@/runtime'
-import { isIdCardNumber, isMemberName } from '@/utils/realName/rules'
+import { memberFieldError } from '@/utils/realName/rules'
 import { createRegistrationMember, goHome } from '@/utils/realName/registrationMember'
 
 export const AGREEMENT_HINT_MS = 2000
@@ -19,7 +19,7 @@ export function createNewRealName() {
   const form = reactive({ nameError: '', idError: '', agreed: false, hintShown: false })
   let hintTimer: ReturnType<typeof setTimeout> | undefined
 
-  const valid = computed(() => !!state.name && !!state.idcard && isMemberName(state.name) && isIdCardNumber(state.idcard))
+  const valid = computed(() => memberFieldError(state.name, state.idcard) === '')
 
   function inputChanged(): void {
     form.nameError = ''
@@ -27,12 +27,10 @@ export function createNewRealName() {
   }
 
   function fieldsChecked(): boolean {
-    const { name, idcard } = state
-    if (!name) form.nameError = '请输入姓名'
-    else if (!isMemberName(name)) form.nameError = '请输入正确的姓名'
-    else if (!idcard) form.idError = '请输入身份证号'
-    else if (!isIdCardNumber(idcard)) form.idError = '请输入正确的身份证号'
-    return !form.nameError && !form.idError
+    const error = memberFieldError(state.name, state.idcard)
+    if (error.includes('姓名')) form.nameError = error
+    else if (error) form.idError = error
+    return !error
   }
 
   async function submit(): Promise<void> {

@@ -2,7 +2,7 @@
 // button that shows the verification status.
 import { computed } from 'vue'
 import { $toast } from '@/utils/commonFun'
-import { isIdCardNumber, isMemberName } from '@/utils/realName/rules'
+import { memberFieldError } from '@/utils/realName/rules'
 import { createRegistrationMember } from '@/utils/realName/registrationMember'
 
 export type ButtonLook = 'busy' | 'pending' | 'approved' | 'bright' | 'faded'
@@ -11,7 +11,7 @@ export function createRealName() {
   const member = createRegistrationMember({ bothChannels: false })
   const { state } = member
 
-  const valid = computed(() => !!state.name && !!state.idcard && isMemberName(state.name) && isIdCardNumber(state.idcard))
+  const valid = computed(() => memberFieldError(state.name, state.idcard) === '')
 
   const button = computed(() => {
     if (state.busy) return { text: '验证信息中...', enabled: false }
@@ -23,19 +23,10 @@ export function createRealName() {
     state.status === 'pending' || state.status === 'approved' ? state.status : state.busy ? 'busy' : valid.value ? 'bright' : 'faded',
   )
 
-  function fieldError(): string {
-    const { name, idcard } = state
-    if (!name) return '请输入姓名'
-    if (!isMemberName(name)) return '请输入正确的姓名'
-    if (!idcard) return '请输入身份证号'
-    if (!isIdCardNumber(idcard)) return '请输入正确的身份证号'
-    return ''
-  }
-
   async function submit(): Promise<void> {
     if (state.busy || !button.value.enabled) return
     if (!member.statusAllows()) return
-    const error = fieldError()
+    const error = memberFieldError(state.name, state.idcard)
     if (error) {
       $toast(error)
       return
