@@ -144,4 +144,40 @@ describe('verification pages in the browser', () => {
     await onTop(page, 'pages/my/myThree')
     await expect.poll(() => active(page).locator('[data-testid=my-avatar]').getAttribute('src'), { timeout: 15000 }).toBe(cropped)
   })
+
+  it('on the real-name step a user asks for manual verification with three photos and lands home, still unverified', async () => {
+    const TOKEN = 'tok-e2e-verify-manual'
+    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true, dataProgressStep: 7, profileNeedFill: true }
+    let user!: UserRecord
+    session = await openApp({
+      settings: { standIns: { notificationsAllowed: true, permissions: { READ_MEDIA_IMAGES: 'granted', READ_EXTERNAL_STORAGE: 'granted', CAMERA: 'granted' } } },
+      storage,
+      prepare(server) {
+        user = server.ctx.db.createUser('13712340046', { step: 6, dataStepsDone: [1, 2, 3, 4, 5, 6, 7], nickName: '小周', gender: 1, avatar: '/static/newLogo.png' })
+        server.ctx.db.issueToken(user, TOKEN)
+        storage.userId = user.id
+        server.addHook('onRequest', async (req, reply) => {
+          if (req.url.startsWith('/app/user/sign/checkNeedShowSign')) await reply.send({ code: 200, msg: 'success', data: false })
+        })
+      },
+    })
+    const { page } = session
+    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
+    page.on('filechooser', () => {})
+
+    await onTop(page, REAL_STEP)
+    await active(page).locator('[data-testid=nrn-manual]').tap()
+    const MANUAL = 'pages/user/newPersonReal/newPersonReal'
+    await onTop(page, MANUAL)
+    expect(await stored(page, 'profileNeedFill')).toBeNull()
+    for (const [i, field] of ['portrait', 'nationalEmblem', 'selfie'].entries()) {
+      await active(page).locator(`[data-testid=pr-slot-${field}]`).tap()
+      await pick(page, field + '.jpg', await picture(page, ['#4080c0', '#c04040', '#40a060'][i], 480, 300))
+      await active(page).locator(`[data-testid=pr-del-${field}]`).waitFor({ timeout: 15000 })
+    }
+    await active(page).locator('[data-testid=pr-submit]').tap()
+    await onTop(page, HOME)
+    const readUser = () => session!.server.ctx.db.users.get(user.id)!
+    expect(readUser().authRealName).not.toBe(1)
+  })
 })
