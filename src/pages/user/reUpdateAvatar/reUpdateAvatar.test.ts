@@ -100,6 +100,15 @@ describe('avatar re-upload with face check', () => {
     expect(!!page.state.avatar).toBe(kept)
   })
 
+  it('a missing face plugin is reported and nothing is saved', async () => {
+    const { u, page } = await openPage()
+    await pickAndCrop(u, page)
+    mem.plugins().installed['AP-FaceDetectModule'] = null
+    await page.upload()
+    expect(toastTexts()).toEqual(['当前设备不支持人脸识别'])
+    expect(requestsTo('/app/user/image/saveOrUpdate')).toHaveLength(0)
+  })
+
   it('"上传头像" waits for the crop upload', async () => {
     const { u, page } = await openPage()
     const picked = storedPicture(u.server, 'p.jpg')
