@@ -62,7 +62,7 @@ async function newcomer(mobile: string) {
   page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
   // The last registration step leads to the home tab.
   await onTop(page, 'pages/user/newRealName/newRealName')
-  await page.locator('.rt-page--active [data-testid=realname-home]').tap()
+  await page.locator('.rt-page--active [data-testid=realname-later]').tap()
   await onTop(page, HOME)
   return { page, user, server, sent }
 }

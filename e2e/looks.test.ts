@@ -178,7 +178,7 @@ describe('the look at 390 px', () => {
     expect(consoleLines.filter((l) => /preload/i.test(l))).toEqual([])
   })
 
-  it('the real-name pop-up shades the tab bar, and the like and pass buttons stay where they were', async () => {
+  it('the real-name pop-up covers the home tab, its tab bar hidden, and nothing under it takes a tap', async () => {
     const storage: Record<string, unknown> = {}
     const session = await openApp({
       storage,
@@ -188,12 +188,13 @@ describe('the look at 390 px', () => {
     await onTop(page, HOME)
     const home = at(page, HOME)
     await home.locator('.deck__front').waitFor()
-    const like = home.locator('[data-testid=bar-like]')
-    const before = await like.boundingBox()
-    await like.tap()
+    await home.locator('[data-testid=bar-like]').tap()
     await page.locator('[data-testid=authentication]').waitFor()
-    expect(await like.boundingBox()).toEqual(before)
-    expect(await page.locator('.rt-tabbar').isVisible()).toBe(true)
-    expect(await overTabBar(page)).toBe('covered')
+    await expect.poll(() => page.locator('.rt-tabbar').count()).toBe(0)
+    const hit = await page.evaluate(() => {
+      const el = document.elementFromPoint(innerWidth / 2, innerHeight - 20)
+      return !!el?.closest('[data-testid=authentication]')
+    })
+    expect(hit).toBe(true)
   })
 })

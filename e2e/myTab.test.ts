@@ -43,7 +43,7 @@ describe('my tab in the browser', () => {
 
     // The last registration step leads to the home tab; from there to "我的".
     await onTop(page, 'pages/user/newRealName/newRealName')
-    await page.locator('.rt-page--active [data-testid=realname-home]').tap()
+    await page.locator('.rt-page--active [data-testid=realname-later]').tap()
     await onTop(page, 'pages/index/index')
     await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
     await onTop(page, MY)

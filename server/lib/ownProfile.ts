@@ -2,6 +2,7 @@ import type { ServerContext, UserRecord } from './context'
 import { rec } from './steps'
 import { fileOfUrl } from './files'
 import { PHOTO_KEYS, genderOf, nameOf, str } from './profiles'
+import { avatarPassedCheck } from './realName'
 
 // The own profile as its editor reads and saves it. Every value lives in the same
 // user-record fields the registration filled and `profileOf` reads, so a saved edit
@@ -238,6 +239,11 @@ export function savePhotoMap(ctx: ServerContext, u: UserRecord, body: unknown): 
   const next: Record<string, string> = {}
   for (const key of ['avatar', ...PHOTO_KEYS]) {
     const v = b[key]
+    // A field the request leaves out keeps what is stored: a lone avatar save loses no photo.
+    if (v === undefined && key !== 'avatar') {
+      next[key] = str(old[key])
+      continue
+    }
     if (v !== undefined && v !== null && typeof v !== 'string') return '照片格式错误'
     const url = (v as string | null | undefined) ?? ''
     const before = key === 'avatar' ? str(u.avatar) : str(old[key])
@@ -249,7 +255,11 @@ export function savePhotoMap(ctx: ServerContext, u: UserRecord, body: unknown): 
   }
   if (!next.avatar) return '请上传头像'
   const { avatar, ...photos } = next
-  if (avatar !== u.avatar) u.imageStatus = 1
+  if (avatar !== u.avatar) {
+    u.imageStatus = 1
+    // A picture that passed the face check is verified; any other new avatar waits for review.
+    u.authAvatar = avatarPassedCheck(ctx, u, avatar) ? 1 : 2
+  }
   u.avatar = avatar
   u.photos = photos
 }

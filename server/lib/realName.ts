@@ -14,6 +14,10 @@ export interface VerificationTicket {
   name: string
   idcard: string
   verdict: Verdict
+  /** an avatar check: the picture it was started for */
+  avatar?: string
+  /** what `describeFaceVerify` answers for this check when a test sets it */
+  verdictMsg?: string
 }
 
 const config = (ctx: ServerContext) => ctx.db.bucket<'authType', unknown>('realName.config')
@@ -59,3 +63,57 @@ export function markRealNameVerified(ctx: ServerContext, u: UserRecord, t: Verif
   u.authRealName = 1
   verifiedIds(ctx).set(t.idcard.toUpperCase(), u.id)
 }
+
+// ---------------------------------------------------------------- manual review and token expiry
+
+export interface ManualRequest {
+  userId: number
+  portrait: string
+  nationalEmblem: string
+  selfie: string
+  state: 'review' | 'approved' | 'rejected'
+}
+
+const manualRequests = (ctx: ServerContext) => ctx.db.bucket<number, ManualRequest>('realName.manual')
+const expiredTokens = (ctx: ServerContext) => ctx.db.bucket<string, true>('realName.expiredTokens')
+
+/** A request for staff review; a new one replaces the user's earlier request. */
+export function putManualRequest(ctx: ServerContext, r: ManualRequest): void {
+  manualRequests(ctx).set(r.userId, r)
+}
+
+export const manualRequestOf = (ctx: ServerContext, userId: number) => manualRequests(ctx).get(userId)
+
+/** Staff approve a request (tests do this): the user counts as real-name verified. */
+export function approveManualRequest(ctx: ServerContext, u: UserRecord): boolean {
+  const r = manualRequests(ctx).get(u.id)
+  if (!r) return false
+  r.state = 'approved'
+  u.authRealName = 1
+  return true
+}
+
+/** The vendor's token expiry: a live-check token asked to expire is no longer valid. */
+export function expireLiveToken(ctx: ServerContext, token: string): void {
+  expiredTokens(ctx).set(token, true)
+  liveTokens(ctx).delete(token)
+}
+
+export const wasExpired = (ctx: ServerContext, token: string): boolean => expiredTokens(ctx).has(token)
+
+// ---------------------------------------------------------------- avatar face checks
+
+const passedAvatars = (ctx: ServerContext) => ctx.db.bucket<number, string>('realName.passedAvatars')
+
+/** A face check of an avatar picture against the user's face (the avatar re-upload). */
+export function issueAvatarCheck(ctx: ServerContext, u: UserRecord, avatar: string): VerificationTicket {
+  const t: VerificationTicket = { id: newId('cert'), userId: u.id, name: '', idcard: '', verdict: null, avatar }
+  certifies(ctx).set(t.id, t)
+  return t
+}
+
+/** A passed avatar check: that picture, saved as the avatar, counts as verified. */
+export const markAvatarPassed = (ctx: ServerContext, u: UserRecord, avatar: string) => passedAvatars(ctx).set(u.id, avatar)
+
+export const avatarPassedCheck = (ctx: ServerContext, u: UserRecord, avatar: string): boolean =>
+  !!avatar && passedAvatars(ctx).get(u.id) === avatar

@@ -8,6 +8,10 @@ import {
   authChannelOf,
   certifyTicket,
   dropLiveTicket,
+  expireLiveToken,
+  issueAvatarCheck,
+  markAvatarPassed,
+  putManualRequest,
   issueCertify,
   issueLiveToken,
   liveTicket,
@@ -87,6 +91,11 @@ const FACE_SDK = `window.getMetaInfo = function () {
 }
 `
 
+const SERVICE_AGREEMENT = html(
+  '认证服务协议',
+  '<h2>认证服务协议</h2><p style="text-align:left">实名认证由Velmora委托的认证服务提供方完成，您提交的姓名、身份证号和面部信息仅用于核验身份，不会对外展示。</p>',
+)
+
 const FACE_AGREEMENT = html(
   '人脸信息处理协议',
   '<h2>人脸信息处理协议</h2><p style="text-align:left">为完成实名认证，Velmora将在您同意后采集您的人脸信息，仅用于与您的身份信息进行比对，比对完成后不作其他用途，并严格加密存储。</p>',
@@ -148,6 +157,14 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     }),
   )
 
+  // The vendor's token expiry: the app asks it to expire a token it handed back.
+  app.post<{ Body: Loose<{ token: string }> | null }>('/standin/livecheck/token/expire', async (req) => {
+    const token = text(req.body?.token)
+    if (!token) return fail('token不能为空')
+    expireLiveToken(ctx, token)
+    return ok()
+  })
+
   app.get('/standin/livecheck', async (_req, reply) => reply.type('text/html; charset=utf-8').send(LIVE_CHECK_PAGE))
 
   app.post<{ Body: Loose<{ token: string; backUrl: string; pass: boolean }> | null }>('/standin/livecheck/verdict', async (req) => {
@@ -196,8 +213,22 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (!t || t.userId !== u.id) return ok({ msg: '认证记录不存在' })
       if (!t.verdict) return ok({ msg: '认证未完成' })
       if (t.verdict !== 'pass') return ok({ msg: '人脸比对未通过' })
-      markRealNameVerified(ctx, u, t)
-      return ok({ msg: '认证成功' })
+      const msg = t.verdictMsg ?? '认证成功'
+      if (msg !== '认证成功') return ok({ msg })
+      if (t.avatar) markAvatarPassed(ctx, u, t.avatar)
+      else markRealNameVerified(ctx, u, t)
+      return ok({ msg })
+    }),
+  )
+
+  // The avatar re-upload: a face check of the picture against the user's face.
+  app.post(
+    '/app/auth/realPersonAuth/initFaceVerify',
+    signedInHandler<{ Body: Loose<{ avatar: string; mataInfo: string }> | null }>(ctx, async (u, req) => {
+      const avatar = text(req.body?.avatar)
+      if (!avatar) return fail('请上传头像照片')
+      if (!text(req.body?.mataInfo)) return fail('设备信息缺失')
+      return ok({ certifyId: issueAvatarCheck(ctx, u, avatar).id })
     }),
   )
 
@@ -212,7 +243,23 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return ok()
   })
 
+  // ------------------------------------------------------------ manual verification
+
+  // Three photos for staff review; the real-name flag stays 0 until staff approve.
+  app.post(
+    '/app/auth/manualAuth',
+    signedInHandler<{ Body: Loose<{ portrait: string; nationalEmblem: string; selfie: string }> | null }>(ctx, async (u, req) => {
+      const photos = { portrait: text(req.body?.portrait), nationalEmblem: text(req.body?.nationalEmblem), selfie: text(req.body?.selfie) }
+      if (!photos.portrait || !photos.nationalEmblem || !photos.selfie) return fail('请上传完整的认证照片')
+      if (u.authRealName === 1) return fail('您已通过实名认证')
+      putManualRequest(ctx, { userId: u.id, ...photos, state: 'review' })
+      return ok({ msg: '已提交人工审核' })
+    }),
+  )
+
   // ------------------------------------------------------------ the maker's web site
+
+  app.get('/site/protocol/realName/service.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(SERVICE_AGREEMENT))
 
   app.get('/site/protocol/face/face.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FACE_AGREEMENT))
 

@@ -21,6 +21,11 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     '/app/user/basic/saveOrUpdate',
     basicSave(ctx, (u, body) => {
       const next = { ...rec(u.basic) }
+      // the older own-profile page saves the signature alone
+      if (typeof body.intro === 'string') {
+        if (body.intro.length > 50) return '个性签名不能超过50个字'
+        next.signature = body.intro.trim()
+      }
       if (body.gender !== '' && body.gender !== undefined) {
         if (body.gender !== 1 && body.gender !== 2) return '性别不正确'
         next.gender = body.gender

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { nav, tabBar } from '@/runtime'
+import type { VueWrapper } from '@vue/test-utils'
+import { events, nav, storage, tabBar } from '@/runtime'
+import { configureSettings } from '@/config/settings'
 import { useMyStore } from '@/stores/counter'
-import { toastTexts } from '@/test/kit'
+import { dropRequests, HOME_TAB, mem, openPages, requestsTo, settle, SIGN_IN, signedIn, toastTexts, waitForTop } from '@/test/kit'
+import { setAuthChannel } from '../../../server/lib/realName'
 import Authentication from './authentication.vue'
 import AuthenticationStatusTwo from './authenticationStatusTwo.vue'
 import MyReal from './myReal.vue'
@@ -45,28 +48,112 @@ describe("another user's verification pop-up", () => {
 })
 
 describe('real-name pop-up', () => {
-  it('leaves the tab bar in place under its shade and stays open with a notice when the verification page is not there', async () => {
+  const ID = '110105199001011234'
+  const SJB = 'pages/webview/sjbWebview'
+
+  /** The pop-up over a blank home tab for a signed-in user; the live-check view is a blank page. */
+  async function mountPopup(channel: unknown = 1) {
+    const u = await signedIn()
+    setAuthChannel(u.server.ctx, channel)
+    mem.permissions().answers = { CAMERA: 'granted', RECORD_AUDIO: 'granted' }
+    await openPages([HOME_TAB], [HOME_TAB, SJB, SIGN_IN])
     tabBar().show()
-    vi.spyOn(nav(), 'open').mockRejectedValue({ errMsg: 'navigateTo:fail page not found' })
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const w = mount(Authentication)
-    expect(tabBar().state.shown).toBe(true)
-    await w.find('.auth__go').trigger('click')
-    await Promise.resolve()
-    await Promise.resolve()
-    expect(w.emitted('closePopup')).toBeUndefined()
-    expect(toastTexts()).toEqual(['认证页面暂未开放，请稍后再试'])
+    const w = mount(Authentication, { attachTo: document.body })
+    await settle()
+    return { u, w }
+  }
+  async function submit(w: VueWrapper, name: string, idcard: string) {
+    await w.find('[data-testid=auth-name]').setValue(name)
+    await w.find('[data-testid=auth-id]').setValue(idcard)
+    await w.find('[data-testid=auth-submit]').trigger('click')
+    await settle()
+  }
+
+  it('hides the tab bar at mount; "稍后认证" closes', async () => {
+    const { w } = await mountPopup()
+    expect(tabBar().state.shown).toBe(false)
     await w.find('.auth__later').trigger('click')
     expect(w.emitted('closePopup')).toHaveLength(1)
+    w.unmount()
   })
 
-  it('closes once the verification page opens', async () => {
-    const open = vi.spyOn(nav(), 'open').mockResolvedValue(undefined)
-    const w = mount(Authentication)
-    await w.find('.auth__go').trigger('click')
-    await Promise.resolve()
-    expect(open).toHaveBeenCalledWith('/pages/my/RealInform/NameRealInform/NameRealInform')
+  it.each([
+    ['no name', '', ID, '请输入姓名'],
+    ['one character', '张', ID, '请输入正确的姓名'],
+    ['no ID number', '张三', '', '请输入身份证号'],
+    ['16 digits', '张三', '1101051990010112', '请输入正确的身份证号'],
+  ])('%s: its toast and nothing sent', async (_, name, idcard, text) => {
+    const { w } = await mountPopup()
+    await submit(w, name, idcard)
+    expect(toastTexts()).toEqual([text])
+    expect(requestsTo('/app/auth/getAuthToken')).toHaveLength(0)
+    w.unmount()
+  })
+
+  it('asks for the live-check verdict only on "sjbAuthResult"; a pass stores the flag and closes 500 ms after "认证成功！"', async () => {
+    const { u, w } = await mountPopup()
+    await submit(w, '阿依古丽·买买提', ID)
+    await waitForTop(SJB)
+    const token = storage().get('authToken') as string
+    await u.server.inject({ method: 'POST', url: '/standin/livecheck/verdict', payload: { token, pass: true, backUrl: 'http://localhost' } })
+    await nav().back()
+    await settle()
+    expect(requestsTo('/app/auth/realPersonAuth/describeSJB')).toHaveLength(0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const loading = vi.spyOn(mem.ui(), 'showLoading')
+    events().emit('sjbAuthResult', { success: false })
+    await settle()
+    expect(loading).toHaveBeenCalledWith({ title: '查询认证结果...' })
+    expect(requestsTo('/app/auth/realPersonAuth/describeSJB').map((r) => r.data)).toEqual([{ token }])
+    expect(storage().get('realNameAuthPassed')).toBe(1)
+    expect(toastTexts()).toContain('认证成功！')
+    expect(w.emitted('closePopup')).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(500)
     expect(w.emitted('closePopup')).toHaveLength(1)
+    events().emit('sjbAuthResult', {})
+    await settle()
+    expect(requestsTo('/app/auth/realPersonAuth/describeSJB')).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('a failed verdict query says so and the pop-up stays', async () => {
+    const { w } = await mountPopup()
+    await submit(w, '张三', ID)
+    await waitForTop(SJB)
+    dropRequests('/app/auth/realPersonAuth/describeSJB')
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    events().emit('sjbAuthResult', {})
+    await settle()
+    expect(toastTexts()).toContain('查询认证结果失败')
+    expect(w.emitted('closePopup')).toBeUndefined()
+    w.unmount()
+  })
+
+  it('ignores an "authResult" while no face check of its own is pending', async () => {
+    const { w } = await mountPopup(0)
+    events().emit('authResult', 'cert-of-another-page')
+    await settle()
+    expect(requestsTo('/app/auth/realPersonAuth/describeFaceVerify')).toHaveLength(0)
+    w.unmount()
+  })
+
+  it.each([
+    [1000, '认证成功！', 500],
+    [2006, null, 500],
+  ])('the native face check with retCode %s closes the pop-up', async (retCode, toast, after) => {
+    configureSettings({ standIns: { 'AP-FaceDetectModule.retCode': retCode } })
+    const { w } = await mountPopup(0)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await submit(w, '张三', ID)
+    await vi.waitFor(() => expect(toastTexts().length + mem.ui().modals.length).toBeGreaterThan(0))
+    await settle()
+    if (toast) expect(toastTexts()).toContain(toast)
+    else expect(mem.ui().modals.map((m) => m.title)).toEqual(['认证未通过！'])
+    await vi.advanceTimersByTimeAsync(after)
+    expect(w.emitted('closePopup')).toHaveLength(1)
+    configureSettings({ standIns: { 'AP-FaceDetectModule.retCode': 1000 } })
+    w.unmount()
   })
 })
 

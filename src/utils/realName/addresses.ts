@@ -54,3 +54,6 @@ export function mayLoad(view: VerifyView, url: string): boolean {
 }
 
 export const mayPost = (view: VerifyView, origin: string): boolean => !!origin && trustOf(view).post.includes(origin)
+
+/** The verification service agreement on the maker's site (served by the stand-in with the face agreement). */
+export const VERIFY_SERVICE_PATH = '/protocol/realName/service.html'

@@ -4,7 +4,7 @@
 import { events, nav, system, ui } from '@/runtime'
 import { plugins } from '@/runtime/services/plugins'
 import type { WebViewMessage } from '@/runtime/services/webview'
-import type { FaceVerifyResult } from '@/runtime/services/plugins'
+import type { FaceDetectPlugin } from '@/runtime/services/plugins'
 import { $api } from '@/api/https'
 import { requestReply } from '@/utils/reply'
 import { $toast } from '@/utils/commonFun'
@@ -33,6 +33,20 @@ export interface FaceCheckMember {
   hideMetaView(): void
 }
 
+/** Where the members differ; the defaults are the verification page's. */
+export interface FaceCheckVariant {
+  /** the pop-up takes the web path on HarmonyOS only (and sends iOS meta information as JSON text) */
+  popup?: boolean
+  /** at once on a pass, before the toast */
+  onPass?(): void
+  /** after the dialog of a native `retCode` other than 1000; `close` closes the plugin's view */
+  nativeNotPassed?(close: () => void): void
+  /** the text of a failed web verdict without `msg` */
+  webFallback?: string
+  /** a failed native verdict request: only the verification page says so */
+  quietNativeFailure?: boolean
+}
+
 interface AuthReply {
   certifyId?: string | null
   certifyUrl?: string | null
@@ -48,7 +62,7 @@ export function metaInfoOf(m: WebViewMessage): unknown {
   return first.metaInfo ?? { fallback: true }
 }
 
-export function createFaceCheck(member: FaceCheckMember) {
+export function createFaceCheck(member: FaceCheckMember, variant: FaceCheckVariant = {}) {
   let metaTimer: ReturnType<typeof setTimeout> | undefined
   let waitingMeta = false
   let webPending = false
@@ -56,13 +70,18 @@ export function createFaceCheck(member: FaceCheckMember) {
   let input = { name: '', idcard: '' }
 
   const passed = () => {
+    variant.onPass?.()
     toast('认证成功！', 'success')
     setTimeout(member.passed, PASS_FOLLOW_UP_MS)
   }
 
   function start(name: string, idcard: string): Promise<void> {
     input = { name, idcard }
-    return system().getInfo().platform === 'android' ? startNative() : startWeb()
+    const info = system().getInfo()
+    const web = variant.popup
+      ? info.platform === 'harmonyos' || info.osName === 'harmonyos'
+      : info.platform !== 'android'
+    return web ? startWeb() : startNative()
   }
 
   // ------------------------------------------------------------ native path
@@ -74,9 +93,10 @@ export function createFaceCheck(member: FaceCheckMember) {
       plugin = plugins().require('AP-FaceDetectModule')
       if (!plugin) throw new Error('AP-FaceDetectModule missing')
       mataInfo = plugin.getMetaInfo()
+      if (variant.popup && system().getInfo().platform === 'ios') mataInfo = JSON.stringify(mataInfo)
     } catch (e) {
       console.warn('face plugin unavailable', (e as Error)?.message ?? e)
-      toast('认证过程出现异常', 'error')
+      if (!variant.popup) toast('认证过程出现异常', 'error', 2000)
       member.released()
       return
     }
@@ -103,7 +123,7 @@ export function createFaceCheck(member: FaceCheckMember) {
     }
   }
 
-  function verifyOnPhone(plugin: { verify(o: { certifyId: string }, cb: (r: FaceVerifyResult) => void): void }, certifyId: string) {
+  function verifyOnPhone(plugin: FaceDetectPlugin, certifyId: string) {
     let answered = false
     plugin.verify({ certifyId }, (res) => {
       if (answered) return
@@ -118,6 +138,7 @@ export function createFaceCheck(member: FaceCheckMember) {
         content: code === 2006 ? '您上传的头像与本人不符，请稍后在个人中心重新认证！' : '请稍后在个人中心重新认证！',
         showCancel: false,
       })
+      variant.nativeNotPassed?.(() => plugin.close?.())
     })
   }
 
@@ -125,7 +146,9 @@ export function createFaceCheck(member: FaceCheckMember) {
     member.beginWait()
     const reply = await requestReply($api.describeFaceVerify, { certifyId }, 'describeFaceVerify')
     member.endWait()
-    if (!reply) toast('网络异常，请重试')
+    if (!reply) {
+      if (!variant.quietNativeFailure) toast('网络异常，请重试')
+    }
     else if (reply.msg === FACE_PASSED) passed()
     else toast('认证失败', 'error')
   }
@@ -207,7 +230,7 @@ export function createFaceCheck(member: FaceCheckMember) {
     running = false
     if (!reply) member.webQueryFailed()
     else if (reply.msg === FACE_PASSED) passed()
-    else member.webNotPassed(reply.msg || '请稍后在个人中心重新认证')
+    else member.webNotPassed(reply.msg || (variant.webFallback ?? '请稍后在个人中心重新认证'))
   }
 
   function dispose(): void {

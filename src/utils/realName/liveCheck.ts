@@ -42,7 +42,8 @@ async function camAndMicGranted(member: LiveCheckMember): Promise<boolean> {
   }
 }
 
-export function createLiveCheck(member: LiveCheckMember) {
+/** `onPass` runs at once on a pass, before the toast (the registration step's own records). */
+export function createLiveCheck(member: LiveCheckMember, onPass?: () => void) {
   let token = ''
   let pending = false
   let running = false
@@ -104,6 +105,7 @@ export function createLiveCheck(member: LiveCheckMember) {
     }
     if (reply.code === 200) {
       storage().set('realNameAuthPassed', 1)
+      onPass?.()
       toast('认证成功！', 'success')
       setTimeout(member.passed, PASS_FOLLOW_UP_MS)
       return

@@ -24,3 +24,12 @@ export function channelOf(body: unknown, current: AuthChannel): AuthChannel {
   if (v === undefined || v === null || v === '') return current
   return Number(v) === 1 ? 1 : 0
 }
+
+/** The first failing check of the pop-up's and registration pages' rules, or '' when both pass. */
+export function memberFieldError(name: string, idcard: string): '' | '请输入姓名' | '请输入正确的姓名' | '请输入身份证号' | '请输入正确的身份证号' {
+  if (!name) return '请输入姓名'
+  if (!isMemberName(name)) return '请输入正确的姓名'
+  if (!idcard) return '请输入身份证号'
+  if (!isIdCardNumber(idcard)) return '请输入正确的身份证号'
+  return ''
+}

@@ -55,7 +55,7 @@ describe("friends' news", () => {
       await first.find(`[data-testid=${sel}]`).trigger('click')
       await settle()
       await vi.waitFor(() => expect(page.find('[data-testid=authentication]').exists()).toBe(true))
-      await page.find('[data-testid=authentication] .auth__close').trigger('click')
+      await page.find('[data-testid=authentication] .auth__later').trigger('click')
       await settle()
     }
     expect(requestsTo('/app/thumb/postAdd')).toHaveLength(0)

@@ -31,6 +31,41 @@ export function faceMetaInfo(): string {
   }
 }
 
+export interface CropUploadOptions {
+  background?: string
+  rotatable?: boolean
+  /** the loading sign shown while the crop goes up; none when empty */
+  loading?: string
+}
+
+/**
+ * Crops a picked picture to the avatar square and uploads the crop. Gives the stored
+ * crop's address, or '' when the crop was cancelled or failed (the pick stays) or its
+ * upload failed ("上传失败").
+ */
+export async function cropAndUpload(url: string, o: CropUploadOptions = {}): Promise<string> {
+  let cut
+  try {
+    cut = await cropper().crop({ src: url, width: AVATAR_SIZE, height: AVATAR_SIZE, background: o.background, rotatable: o.rotatable })
+  } catch (e) {
+    console.error('头像裁剪失败', e)
+    return ''
+  }
+  if (cut.cancelled) return ''
+  if (o.loading) ui().showLoading({ title: o.loading })
+  try {
+    if (!cut.tempFilePath) throw new Error('no cropped file')
+    const cropped = await uploadImage(cut.tempFilePath)
+    if (o.loading) ui().hideLoading()
+    return cropped
+  } catch (e) {
+    console.error('头像裁剪上传失败', e)
+    if (o.loading) ui().hideLoading()
+    $toast('上传失败')
+    return ''
+  }
+}
+
 const errorToast = (title: string) => ui().toast({ title, icon: 'error' })
 
 export function createOlderAvatarStep() {
@@ -52,27 +87,9 @@ export function createOlderAvatarStep() {
     s.guideShown = false
     s.avatar = s.picked = url
     if (isDefaultAvatarUrl(url)) return
-    let cut
-    try {
-      cut = await cropper().crop({ src: url, width: AVATAR_SIZE, height: AVATAR_SIZE, background: '#ffffff', rotatable: true })
-    } catch (e) {
-      // The uncropped pick stays and is saved as it came.
-      console.error('头像裁剪失败', e)
-      return
-    }
-    if (cut.cancelled) return
-    ui().showLoading({ title: '图片加载中...' })
-    try {
-      if (!cut.tempFilePath) throw new Error('no cropped file')
-      const cropped = await uploadImage(cut.tempFilePath)
-      // A newer pick, a removal or a refusal meanwhile wins over this crop.
-      if (s.picked === url && s.avatar === url) s.avatar = cropped
-      ui().hideLoading()
-    } catch (e) {
-      console.error('头像裁剪上传失败', e)
-      ui().hideLoading()
-      $toast('上传失败')
-    }
+    const cropped = await cropAndUpload(url, { background: '#ffffff', rotatable: true, loading: '图片加载中...' })
+    // A newer pick, a removal or a refusal meanwhile wins over this crop.
+    if (cropped && s.picked === url && s.avatar === url) s.avatar = cropped
   }
 
   function remove() {
