@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { configureSettings, type PhoneOs } from '@/config/settings'
 import { nav, storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
-import { dropRequests, holdPath, mem, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
+import { dropRequests, holdPath, mem, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, type StackEntry } from '@/test/kit'
 import { answerPath, purchasePageHost, untilTrue as until } from '@/components/purchase/testing'
 import { grantMembership, walletOf } from '../../../server/lib/world'
 import { boostOf, EXPOSURE_OPTIONS } from '../../../server/lib/exposure'
@@ -24,7 +24,7 @@ const host = purchasePageHost()
 const { page, tap } = host
 
 /** The exposure page over a blank tab, for a user holding `coins`, after its first replies. */
-async function exposurePage(o: { route?: string; os?: PhoneOs; coins?: number; products?: unknown[]; hold?: boolean } = {}) {
+async function exposurePage(o: { route?: StackEntry; os?: PhoneOs; coins?: number; products?: unknown[]; hold?: boolean } = {}) {
   configureSettings({ phoneOs: o.os ?? 'android' })
   const me = await signedIn()
   walletOf(me.server.ctx, me.user.id).coin = o.coins ?? 0
@@ -124,7 +124,7 @@ describe('exposure page: report cells', () => {
     const me = await exposurePage()
     if (member) {
       grantMembership(me.server.ctx, me.user.id, 'identityVipUntil', 30)
-      await nav().open('/' + HELP)
+      await nav().open(`/${HELP}`)
       await nav().back()
       await settle()
     }
@@ -136,7 +136,7 @@ describe('exposure page: report cells', () => {
         if (want[0] !== null) expect(storage().get('heartTab')).toBe(want[0])
         else expect(storage().keys()).not.toContain('heartTab')
         storage().remove('heartTab')
-        if (want[1] === HEART) await nav().relaunch('/' + BELOW).then(() => nav().open('/' + TWO))
+        if (want[1] === HEART) await nav().relaunch(`/${BELOW}`).then(() => nav().open(`/${TWO}`))
         else await nav().back()
         await until(() => page().findAll('[data-testid=report-cell]').length === 3)
       }

@@ -42,7 +42,7 @@ describe('super exposure page', () => {
     nav().pressBack()
     await settle()
     expect(stackRoutes()).toEqual([BELOW])
-    await nav().open('/' + SUPER)
+    await nav().open(`/${SUPER}`)
     await settle()
     await tap('[data-testid=goof-open]')
     expect((page().find('[data-testid=goof-wechat]').element as HTMLInputElement).value).toBe('')
