@@ -8,6 +8,7 @@ import { followMatchSettings } from '../lib/matchSettings'
 import { cardOf, genderOf, isListed } from '../lib/profiles'
 import { shieldsOf } from '../lib/shields'
 import { isGuestUnlocked, likeBetween, recordLike } from '../lib/world'
+import { boostedFirst } from '../lib/exposure'
 
 // The home tab: the day's recommended deck, the visitor's preview deck, the selected
 // guests and who viewed them, the card limit switch, a like or a pass on a card, and
@@ -40,9 +41,9 @@ function candidatesFor(ctx: ServerContext, viewer: UserRecord): UserRecord[] {
   )
 }
 
-/** The day's deck: people the user has not acted on, admirers spread in from the second card on. */
+/** The day's deck: people the user has not acted on, boosted ones first, admirers spread in from the second card on. */
 export function deckFor(ctx: ServerContext, viewer: UserRecord): number[] {
-  const fresh = followMatchSettings(ctx, viewer, candidatesFor(ctx, viewer)).filter((u) => !likeBetween(ctx, viewer.id, u.id))
+  const fresh = boostedFirst(ctx, followMatchSettings(ctx, viewer, candidatesFor(ctx, viewer)).filter((u) => !likeBetween(ctx, viewer.id, u.id)))
   const admirers = fresh.filter((u) => likeBetween(ctx, u.id, viewer.id)?.kind === 0).map((u) => u.id)
   const rest = fresh.map((u) => u.id).filter((id) => !admirers.includes(id))
   const out: number[] = []

@@ -178,8 +178,8 @@ describe('message tab', () => {
     await settle()
     expect(line()).toBe('今日人气偏低')
     await page.find('[data-testid=exposure-box]').trigger('click')
-    await settle()
-    expect([stackRoutes(), toastTexts()]).toEqual([[TAB], ['该功能暂未开放']])
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([TAB, 'pages/exposureMyHome/exposureHomethree']))
+    expect(nav().current()?.enter).toEqual({ from: 'bottom', duration: 300 })
   })
 
   it('every showing refreshes dots, verification and avatar but not the list; a pull refreshes list and likes and ends at 500 ms', async () => {
