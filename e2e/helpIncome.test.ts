@@ -46,11 +46,11 @@ async function longPress(cdp: CDPSession, page: Page, selector: string) {
 
 const tapSheet = (page: Page, text: string) => page.locator('.van-action-sheet__item', { hasText: text }).tap(WAIT)
 
-/** Hands the open picker a small drawn picture. */
-async function pickPicture(page: Page, name: string) {
-  const input = page.locator('input.rt-video-picker, input.rt-image-picker').last()
-  await input.waitFor({ state: 'attached', ...WAIT })
-  await input.setInputFiles({ name, mimeType: 'image/jpeg', buffer: await picture(page, '#c9a', 64, 64) })
+/** Opens the system picker by `open` and picks a small drawn picture in it. */
+async function pickPicture(page: Page, name: string, open: () => Promise<unknown>) {
+  const buffer = await picture(page, '#c9a', 64, 64)
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser', WAIT), open()])
+  await chooser.setFiles({ name, mimeType: 'image/jpeg', buffer })
 }
 
 describe('help, reports and income in the browser', () => {
@@ -59,7 +59,7 @@ describe('help, reports and income in the browser', () => {
     const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
     let user!: UserRecord
     const session = await openApp({
-      settings: { standIns: { notificationsAllowed: true } },
+      settings: { standIns: { notificationsAllowed: true, permissions: { READ_MEDIA_IMAGES: 'granted', READ_EXTERNAL_STORAGE: 'granted', CAMERA: 'granted' } } },
       storage,
       prepare: (server) => void (user = signUp(server, storage, TOKEN)),
     })
@@ -87,8 +87,7 @@ describe('help, reports and income in the browser', () => {
 
     await active(page).locator('[data-testid="cause-疑似诈骗"]').tap(WAIT)
     const form = page.locator('[data-testid=ReportOther]')
-    await form.locator('.ro__add').tap(WAIT)
-    await pickPicture(page, 'proof.jpg')
+    await pickPicture(page, 'proof.jpg', () => form.locator('.ro__add').tap(WAIT))
     await form.locator('.ro__pic').first().waitFor(WAIT)
     await form.locator('textarea').fill('对方以投资理财为由多次向我要钱')
     await form.locator('input').fill('13800001111')
@@ -116,8 +115,7 @@ describe('help, reports and income in the browser', () => {
     await active(page).locator('[data-testid=fb-chip]').waitFor(WAIT)
     await active(page).locator('[data-testid=fb-content]').fill('聊天时图片偶尔发不出去')
     await active(page).locator('[data-testid=uploadFile] .uf__add').tap()
-    await tapSheet(page, '从手机相册选择')
-    await pickPicture(page, 'screen.jpg')
+    await pickPicture(page, 'screen.jpg', () => tapSheet(page, '从手机相册选择'))
     await active(page).locator('[data-testid=uploadFile] .uf__cell').first().waitFor(WAIT)
     await active(page).locator('[data-testid=fb-contact]').fill('13800001111')
     await active(page).locator('[data-testid=fb-submit]').tap()
