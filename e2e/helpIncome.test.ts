@@ -148,4 +148,37 @@ describe('help, reports and income in the browser', () => {
     await onTop(page, 'pages/my/securityCenter/AccountAppeal')
     await expect.poll(() => active(page).locator('[data-testid=aa-status]').textContent(), WAIT).toBe('状态：正常')
   })
+
+  it('opens the income page from "我的" and withdraws to an uploaded payee code', async () => {
+    const TOKEN = 'tok-e2e-income'
+    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+    let user!: UserRecord
+    const session = await openApp({
+      settings: { standIns: { permissions: { READ_MEDIA_IMAGES: 'granted', READ_EXTERNAL_STORAGE: 'granted' } } },
+      storage,
+      prepare: (server) => void (user = signUp(server, storage, TOKEN)),
+    })
+    const { page, server } = session
+    await page.locator('.rt-tabbar__item[data-tab="4"]').tap(WAIT)
+    await onTop(page, MY)
+    await active(page).locator('[data-testid=grid-income]').tap(WAIT)
+    await onTop(page, 'pages/my/myIncome/myIncome')
+    await active(page).locator('[data-testid=mi-coin-row]').first().waitFor(WAIT)
+    await active(page).locator('[data-testid=mi-tab-1]').tap()
+    await active(page).locator('[data-testid=mi-invite-row]').first().waitFor(WAIT)
+    await active(page).locator('[data-testid=mi-withdraw]').tap()
+    await onTop(page, 'pages/my/myIncome/withdawal')
+    await expect.poll(() => active(page).locator('[data-testid=wd-balance]').textContent(), WAIT).toBe('50')
+    await active(page).locator('[data-testid=wd-amount-20]').tap()
+    await active(page).locator('[data-testid=wd-go]').tap()
+    await pickPicture(page, 'qr.jpg', () => page.locator('[data-testid=wd-upload]').tap(WAIT))
+    await page.locator('[data-testid=wd-picture]').waitFor(WAIT)
+    await page.locator('[data-testid=wd-confirm]').tap()
+    await toast(page, '上传成功，请耐心等待打款！')
+    await expect.poll(() => active(page).locator('[data-testid=wd-balance]').textContent(), WAIT).toBe('30')
+    await active(page).locator('[data-testid=wd-records]').tap()
+    await onTop(page, 'pages/my/myIncome/withdawalRecord')
+    await active(page).locator('[data-testid=wr-row]').waitFor(WAIT)
+    expect(server.ctx.db.users.get(user.id)).toBeTruthy()
+  })
 })

@@ -16,7 +16,7 @@ describe('income page', () => {
   it('loads the bill and invitations once, on mount only', async () => {
     await signedIn()
     const w = await openPages([INCOME], [WITHDRAW])
-    await nav().open('/' + WITHDRAW)
+    await nav().open('/pages/my/myIncome/withdawal')
     await nav().back()
     await settle()
     expect([requestsTo('/app/user/task/myBill').length, requestsTo('/app/user/invite/getInviteList').length]).toEqual([1, 1])
