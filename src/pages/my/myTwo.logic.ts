@@ -3,16 +3,15 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { nav, storage, tabBar, ui } from '@/runtime'
-import { clipboard } from '@/runtime/services/clipboard'
 import { settings } from '@/config/settings'
 import { HEART_TAB_URL, routeUrl, type RouteUrl } from '@/config/routes'
 import { useMyStore } from '@/stores/counter'
 import { requestReply, NETWORK_ERROR_TEXT } from '@/utils/reply'
 import { requestMembership } from '@/utils/accountState'
-import type { ComerTaskInfo } from '@/components/newComertask/newComertask.logic'
 import { shareInviteCard } from '@/components/recommendFriend/inviteCard'
 import { askNewCount, createMyLoads, createMyState } from './myThree.loads'
-import { ROUTES, TEXTS, statusIconOf, type QuickAction } from './myThree.tables'
+import { createMySheets } from './myThree.sheets'
+import { ROUTES, TEXTS, type QuickAction } from './myThree.tables'
 
 export const REFRESH_COOL_DOWN_MS = 2000
 export const NAME_REAL_INFORM: RouteUrl = '/pages/my/RealInform/NameRealInform/NameRealInform'
@@ -79,7 +78,7 @@ export function createMyTwo() {
   })
   const store = useMyStore()
   const loads = createMyLoads(s)
-  let inviteTimer: ReturnType<typeof setTimeout> | null = null
+  const sheets = createMySheets(s)
 
   async function go(url: RouteUrl, opts?: Parameters<ReturnType<typeof nav>['open']>[1]): Promise<void> {
     try {
@@ -126,10 +125,6 @@ export function createMyTwo() {
     void loads.loadStatCells()
   }
 
-  function unmounted() {
-    if (inviteTimer) clearTimeout(inviteTimer)
-    inviteTimer = null
-  }
 
   // ---------------------------------------------------------------- verification
 
@@ -180,31 +175,6 @@ export function createMyTwo() {
   const openHeartVip = () => void go(Number(store.isShowDiscount?.type) === 2 ? ROUTES.heartOffer : ROUTES.heart)
   const tapSettings = () => void go(ROUTES.settings)
 
-  async function copyVelmoId() {
-    try {
-      await clipboard().setText(String(s.summary.velmoId ?? ''))
-      ui().toast({ title: TEXTS.copied, icon: 'none' })
-    } catch (e) {
-      console.warn('copy failed', e)
-    }
-  }
-
-  function tapStatus() {
-    s.statusChooserOpen = true
-    tabBar().hide()
-  }
-
-  async function statusClosed(text?: string) {
-    s.statusChooserOpen = false
-    tabBar().show()
-    if (!text) return
-    s.statusChip.text = text
-    const reply = await requestReply($api.userLoveGoal, { emotionalStatus: text }, 'userLoveGoal')
-    if (!reply) return
-    s.statusChip.icon = statusIconOf(text)
-    if ((reply.code === 200 || reply.code === 500) && reply.msg) ui().toast({ title: reply.msg, icon: 'none' })
-  }
-
   // ---------------------------------------------------------------- service body
 
   function toHeart(heartTab: number): Promise<void> {
@@ -249,51 +219,12 @@ export function createMyTwo() {
 
   function tapQuick(key: QuickAction) {
     if (key === 'coins') void go(ROUTES.coins)
-    else if (key === 'tasks') void openTaskSheet()
-    else openInvite()
-  }
-
-  async function openTaskSheet() {
-    s.taskSheetOpen = true
-    tabBar().hide()
-    const data = (await requestReply<ComerTaskInfo>($api.getComertTask, null, 'getComertTask'))?.data
-    if (!data || typeof data !== 'object') return
-    s.taskInfo = data
-    const seconds = Number(storage().get('tabar_time')) || 0
-    if (seconds && s.taskInfo.viewVO && typeof s.taskInfo.viewVO === 'object') s.taskInfo.viewVO.watchTime = Math.floor(seconds / 60)
-  }
-
-  function closeTaskSheet() {
-    s.taskSheetOpen = false
-    tabBar().show()
-  }
-
-  function openInvite() {
-    tabBar().hide()
-    if (inviteTimer) clearTimeout(inviteTimer)
-    inviteTimer = setTimeout(() => {
-      inviteTimer = null
-      s.inviteSheetOpen = true
-    }, 200)
-  }
-
-  function closeInvite() {
-    s.inviteSheetOpen = false
-    tabBar().show()
+    else if (key === 'tasks') void sheets.openTaskSheet()
+    else sheets.openInvite()
   }
 
   function inviteAction(e: { action?: string }) {
     if (e?.action === 'miniProgram') void shareInviteCard(sharePicture(s.summary.avatar), store.myInform?.velmoId)
-  }
-
-  function backPress(): boolean {
-    if (s.taskSheetOpen) closeTaskSheet()
-    else if (s.inviteSheetOpen) closeInvite()
-    else if (s.statusChooserOpen) {
-      s.statusChooserOpen = false
-      tabBar().show()
-    } else return false
-    return true
   }
 
   return {
@@ -301,7 +232,7 @@ export function createMyTwo() {
     store,
     mounted,
     shown,
-    unmounted,
+    unmounted: sheets.unmounted,
     serviceBody,
     needsVerifying,
     tapVerification,
@@ -312,19 +243,19 @@ export function createMyTwo() {
     openHeartVip,
     openEditor,
     tapSettings,
-    copyVelmoId,
-    tapStatus,
-    statusClosed,
+    copyVelmoId: sheets.copyVelmoId,
+    tapStatus: sheets.openStatusChooser,
+    statusClosed: sheets.statusClosed,
     tapCounter,
     tapGrid,
     tapQuick,
-    closeTaskSheet,
-    closeInvite,
+    closeTaskSheet: sheets.closeTaskSheet,
+    closeInvite: sheets.closeInvite,
     inviteAction,
-    backPress,
+    backPress: sheets.backPress,
     openService: () => void go('/pages/my/helpService/help/cs/cs'),
     openLifePhotos: () => void go(ROUTES.lifePhotos),
-    openInvite,
+    openInvite: sheets.openInvite,
   }
 }
 
