@@ -166,7 +166,7 @@ describe('conversation actions in the browser', () => {
     // A report sent on the report page closes the sheet by the time the user is back.
     await sheet.locator('[data-testid=chat-settings-report]').tap()
     await onTop(page, 'pages/message/AccountProblem/anonymously')
-    await active(page).getByText('虚假资料').tap({ timeout: 10000 })
+    await active(page).getByText('资料信息作假').tap({ timeout: 10000 })
     const form = page.locator('[data-testid=ReportOther]')
     await form.locator('textarea').fill('照片和资料都不像是本人的')
     await form.locator('input').fill('13800001111')

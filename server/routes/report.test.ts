@@ -31,6 +31,11 @@ describe('report endpoints', () => {
     expect(reportsOf(server.ctx)).toMatchObject([{ reporterId: me().id, linkId: '10002', type: 2, media: ['a.jpg', 'b.jpg'] }])
   })
 
+  it('keeps an "其他" report without a description or pictures', async () => {
+    expect((await report({ ...valid, cause: '其他', content: '', media: '' })).json().code).toBe(200)
+    expect(reportsOf(server.ctx)).toMatchObject([{ cause: '其他', content: '', media: [] }])
+  })
+
   it.each([
     ['no sign-in', valid, '', 401],
     ['a short description', { ...valid, content: '太短了' }, undefined, 500],

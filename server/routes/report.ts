@@ -34,13 +34,15 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const linkId = text(b.linkId)
     const content = text(b.content)
     const mobile = text(b.mobile).trim()
+    const cause = text(b.cause) || '其他'
     if (type !== 0 && type !== 2) return fail('举报类型有误')
     if (!linkId) return fail('举报对象不存在')
-    if (content.trim().length < 10 || content.length > 100) return fail('补充说明需为10到100个字')
+    // the "其他" sheet of the anonymous report leaves the supplementary text optional
+    if (content.length > 100 || (cause !== '其他' && content.trim().length < 10)) return fail('补充说明需为10到100个字')
     if (!mobile) return fail('请填写联系方式')
     const media = text(b.media).split(',').filter(Boolean)
     if (media.length > 6) return fail('最多上传6张图片')
-    reportsOf(ctx).push({ reporterId: u.id, linkId, type, cause: text(b.cause) || '其他', content, mobile, media, at: Date.now() })
+    reportsOf(ctx).push({ reporterId: u.id, linkId, type, cause, content, mobile, media, at: Date.now() })
     return ok()
   }))
 }

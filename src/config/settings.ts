@@ -29,6 +29,11 @@ export interface Settings {
   cloudClientSecret: string
   liveCheckUrl: string
   customerServiceUrl: string
+  /** the company id under which the app is known to the customer-service vendor */
+  customerServiceCompanyId: string
+  /** the vendor's visitor-data key and its id: secrets, no value here */
+  customerServiceKey: string
+  customerServiceKeyId: string
   /** a second host of the own image storage (thumbnails can be asked for there too) */
   imageHost2: string
   /** the mini-program card that profile shares carry */
@@ -90,6 +95,9 @@ export function defaultSettings(base = origin()): Settings {
     cloudClientSecret: '',
     liveCheckUrl: base + '/standin/livecheck',
     customerServiceUrl: base + '/standin/service',
+    customerServiceCompanyId: '10001',
+    customerServiceKey: '',
+    customerServiceKeyId: '',
     imageHost2: '',
     miniProgramId: '',
     shareFallbackImageUrl: base + '/static/newLogo.png',

@@ -84,8 +84,8 @@ export function setHeartDot(newCount: unknown): void {
   else tabBar().hideRedDot(HEART_TAB_INDEX)
 }
 
-/** Asks the new counts (5 only asks; 1 and 3 name the list about to be opened) and sets the heart tab's dot. */
-export async function askNewCount(type: 1 | 3 | 5): Promise<void> {
+/** Asks the new counts (5 only asks; 1 to 4 name the list about to be opened) and sets the heart tab's dot. */
+export async function askNewCount(type: 1 | 2 | 3 | 4 | 5): Promise<void> {
   const reply = await requestReply<never>($api.getNewCount, { type }, 'getNewCount')
   if (reply) setHeartDot(reply.newCount)
 }
@@ -147,8 +147,8 @@ export function createMyLoads(s: MyState) {
     if (reply && reply.statu !== undefined && reply.statu !== null) s.reviewState = Number(reply.statu)
   }
 
-  /** The verification flags; loading ends after the first one, whatever came back. */
-  async function refreshVerification() {
+  /** The verification flags; loading ends after the first one, whatever came back. True when flags came. */
+  async function refreshVerification(): Promise<boolean> {
     try {
       const [me, auth] = await Promise.all([
         requestReply($api.userMe, null, 'userMe'),
@@ -161,12 +161,14 @@ export function createMyLoads(s: MyState) {
         if (Number(next.authRealName) === 1) storage().remove('realNameAuthPassed')
         else if (storage().get('realNameAuthPassed')) next.authRealName = 1
         store.getStatusReal(next)
+        return true
       }
     } catch (e) {
       console.warn('认证状态刷新失败', (e as Error)?.message ?? e)
     } finally {
       s.loading = false
     }
+    return false
   }
 
   async function loadStatCells() {
@@ -202,5 +204,5 @@ export function createMyLoads(s: MyState) {
     void loadPrivilegeTitles()
   }
 
-  return { sendLoads }
+  return { sendLoads, loadSummary, loadCompleteness, loadReviewState, refreshVerification, loadStatCells }
 }

@@ -1,19 +1,16 @@
 // The my tab: its lifecycle, the taps of the header, counters, grid and cards, the
 // membership routing, the three sheets, the back key and the privacy check on taps
 // of the own tab item. The state and the loads of a showing are in myThree.loads.ts.
-import { $api } from '@/api/https'
 import { app, events, nav, storage, tabBar, ui } from '@/runtime'
-import { clipboard } from '@/runtime/services/clipboard'
 import { privacy } from '@/runtime/services/privacy'
 import { settings } from '@/config/settings'
 import { HEART_TAB_URL, SIGN_IN_URL, routeUrl, type RouteUrl } from '@/config/routes'
 import { useMyStore } from '@/stores/counter'
-import { requestReply } from '@/utils/reply'
 import { requireProfileComplete } from '@/utils/profileGuard'
 import { hasPrivacyConsent } from '@/utils/privacyUtil'
-import type { ComerTaskInfo } from '@/components/newComertask/newComertask.logic'
 import { shareInviteCard } from '@/components/recommendFriend/inviteCard'
 import { askNewCount, createMyLoads, createMyState } from './myThree.loads'
+import { createMySheets } from './myThree.sheets'
 import {
   INVITE_PICTURE_PATH,
   MY_TAB_INDEX,
@@ -21,13 +18,12 @@ import {
   SERVICE_GRID,
   TEXTS,
   reviewChipOf,
-  statusIconOf,
   type MenuCode,
   type ProfileTaskCode,
   type QuickAction,
 } from './myThree.tables'
 
-export const INVITE_DELAY_MS = 200
+export { INVITE_DELAY_MS } from './myThree.sheets'
 
 const errText = (e: unknown) => (e as { errMsg?: string })?.errMsg ?? e
 
@@ -44,7 +40,7 @@ export function createMyTab() {
   const s = createMyState()
   const store = useMyStore()
   const loads = createMyLoads(s)
-  let inviteTimer: ReturnType<typeof setTimeout> | null = null
+  const sheets = createMySheets(s)
 
   /** Opens a page; one that is not there yet says so. */
   async function go(url: RouteUrl): Promise<boolean> {
@@ -110,10 +106,7 @@ export function createMyTab() {
 
   const mounted = () => void askNewCount(5)
 
-  function unmounted() {
-    if (inviteTimer) clearTimeout(inviteTimer)
-    inviteTimer = null
-  }
+  const unmounted = sheets.unmounted
 
   function shown() {
     events().emit('audit-check')
@@ -161,23 +154,7 @@ export function createMyTab() {
     if (reviewChipOf(s.reviewState)?.opens) guarded(openEditor)
   }
 
-  function tapStatus() {
-    guarded(() => {
-      s.statusChooserOpen = true
-      tabBar().hide()
-    })
-  }
-
-  async function statusClosed(text?: string) {
-    s.statusChooserOpen = false
-    tabBar().show()
-    if (!text) return
-    s.statusChip.text = text
-    const reply = await requestReply($api.userLoveGoal, { emotionalStatus: text }, 'userLoveGoal')
-    if (!reply) return
-    s.statusChip.icon = statusIconOf(text)
-    if ((reply.code === 200 || reply.code === 500) && reply.msg) ui().toast({ title: reply.msg, icon: 'none' })
-  }
+  const tapStatus = () => guarded(sheets.openStatusChooser)
 
   // ---------------------------------------------------------------- counters, tasks, grid
 
@@ -218,66 +195,16 @@ export function createMyTab() {
     })
   }
 
-  async function copyVelmoId() {
-    try {
-      await clipboard().setText(String(s.summary.velmoId ?? ''))
-      ui().toast({ title: TEXTS.copied, icon: 'none' })
-    } catch (e) {
-      console.warn('copy failed', e)
-    }
-  }
-
   // ---------------------------------------------------------------- sheets
 
   function tapQuick(key: QuickAction) {
     if (key === 'coins') void go(ROUTES.coins)
-    else if (key === 'tasks') void openTaskSheet()
-    else openInvite()
-  }
-
-  async function openTaskSheet() {
-    s.taskSheetOpen = true
-    tabBar().hide()
-    const reply = await requestReply<ComerTaskInfo>($api.getComertTask, null, 'getComertTask')
-    const data = reply?.data
-    if (!data || typeof data !== 'object') return
-    s.taskInfo = data
-    const seconds = Number(storage().get('tabar_time')) || 0
-    if (seconds && s.taskInfo.viewVO && typeof s.taskInfo.viewVO === 'object') s.taskInfo.viewVO.watchTime = Math.floor(seconds / 60)
-  }
-
-  function closeTaskSheet() {
-    s.taskSheetOpen = false
-    tabBar().show()
-  }
-
-  function openInvite() {
-    tabBar().hide()
-    if (inviteTimer) clearTimeout(inviteTimer)
-    inviteTimer = setTimeout(() => {
-      inviteTimer = null
-      s.inviteSheetOpen = true
-    }, INVITE_DELAY_MS)
-  }
-
-  function closeInvite() {
-    s.inviteSheetOpen = false
-    tabBar().show()
+    else if (key === 'tasks') void sheets.openTaskSheet()
+    else sheets.openInvite()
   }
 
   function inviteAction(e: { action?: string }) {
     if (e?.action === 'miniProgram') void shareInviteCard(settings.imageHost + INVITE_PICTURE_PATH, store.myInform?.velmoId)
-  }
-
-  /** The back key closes an open sheet first; true when it did. */
-  function backPress(): boolean {
-    if (s.taskSheetOpen) closeTaskSheet()
-    else if (s.inviteSheetOpen) closeInvite()
-    else if (s.statusChooserOpen) {
-      s.statusChooserOpen = false
-      tabBar().show()
-    } else return false
-    return true
   }
 
   return {
@@ -296,19 +223,19 @@ export function createMyTab() {
     tapEdit,
     tapReview,
     tapStatus,
-    statusClosed,
+    statusClosed: sheets.statusClosed,
     openVip,
     openSvip,
     tapTier,
     tapCounter,
     tapProfileTask,
     tapGrid,
-    copyVelmoId,
+    copyVelmoId: sheets.copyVelmoId,
     tapQuick,
-    closeTaskSheet,
-    closeInvite,
+    closeTaskSheet: sheets.closeTaskSheet,
+    closeInvite: sheets.closeInvite,
     inviteAction,
-    backPress,
+    backPress: sheets.backPress,
     onTabItemTap,
   }
 }

@@ -261,11 +261,18 @@ describe('my tab routing', () => {
     expect(toastTexts()).toContain('Velmo号已复制')
   })
 
-  it('says a page that is not built yet is not open, and stays', async () => {
+  it('says a page that does not open is not open, and stays', async () => {
     await openMy()
+    vi.spyOn(nav(), 'open').mockRejectedValueOnce({ errMsg: 'navigateTo:fail page not found' })
     await tap('grid-income')
     expect(toastTexts()).toContain('该功能暂未开放')
     expect(stackRoutes()).toEqual([MY_TAB])
+  })
+
+  it('the income entry opens the income page', async () => {
+    await openMy()
+    await tap('grid-income')
+    await waitForTop('pages/my/myIncome/myIncome')
   })
 
   it('lets a grid tap wait while a data step is pending: the guard\'s message, the dot kept, the step page', async () => {
