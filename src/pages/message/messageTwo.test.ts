@@ -220,7 +220,7 @@ describe('message tab', () => {
     expect(tab.pagerLocked()).toBe(false)
   })
 
-  it('the row guards open the page’s pop-ups: the avatar review card, then the real-name pop-up shading the tab bar', async () => {
+  it('the row guards open the page’s pop-ups: the avatar review card, then the real-name pop-up over a hidden tab bar', async () => {
     const { page, user, server } = await openTab((u) => matchWith(u, 10002))
     const store = useMyStore()
     const del = () => page.find('[data-testid=swipe-f-10002] [data-testid=swipe-btn-delete]').trigger('click')
@@ -233,8 +233,8 @@ describe('message tab', () => {
     store.myAvatar = 'http://localhost/app/oss/file/me.jpg'
     await del()
     await vi.waitFor(() => expect(page.find('[data-testid=authentication]').exists()).toBe(true))
-    // the pop-up's shade covers the tab bar, which stays where it is
-    expect(tabBar().state.shown).toBe(true)
+    // the pop-up hides the tab bar while it is up
+    expect(tabBar().state.shown).toBe(false)
     const asked = requestsTo('/app/auth/status/queryAuthStatus').length
     await page.find('.auth__later').trigger('click')
     await settle()

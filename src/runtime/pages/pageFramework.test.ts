@@ -124,7 +124,7 @@ describe('page framework', () => {
 
   it.each([
     ['open', () => nav().open('/pages/nowhere/nowhere' as RouteUrl), 'is not found'],
-    ['open of a route whose page is not written', () => nav().open('/pages/my/myTwo'), 'pages/my/myTwo'],
+    ['open of a route whose page is not written', () => nav().open('/pages/pushAdmin/logList/logList'), 'pages/pushAdmin/logList/logList'],
     ['switchTab to a route that is not a tab', () => nav().switchTab('/pages/message/message'), 'no-tabBar'],
     ['open matches case exactly', () => nav().open('/pages/user/newsex/newSex' as RouteUrl), 'is not found'],
   ])('a failed %s leaves the stack as it was', async (_n, call, text) => {
