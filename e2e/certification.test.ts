@@ -12,6 +12,7 @@ const HOME = 'pages/index/index'
 const MY = 'pages/my/myThree'
 const HUB = 'pages/my/RealInform/RealInformTwo'
 const MARRIAGE = 'pages/my/MarriageCertification/index'
+const MANUAL = 'pages/my/MarriageCertification/manual'
 
 /** A verified man past registration, signed in today on the phone. */
 async function verifiedUser(phone: string, extra: Partial<UserRecord> = {}, prepare?: (s: StandInServer, u: UserRecord) => void) {
@@ -87,6 +88,15 @@ describe('certification in the browser', () => {
     expect(ordersOf(server.ctx, user().id).map((o) => o.state)).toEqual(['unpaid', 'paid'])
     releaseFeeGrants(server.ctx)
     await toast(page, '支付成功，请继续认证')
+
+    // the proof upload is there for divorced or widowed users; its first missing condition is named
+    await marriage.locator('[data-testid=marry-manual]').tap()
+    await onTop(page, MANUAL)
+    const proof = at(page, MANUAL)
+    await proof.locator('[data-testid=proof-submit]').tap()
+    await toast(page, '请选择当前的婚姻状况')
+    await proof.getByRole('button', { name: '返回' }).tap()
+    await onTop(page, MARRIAGE)
 
     await marriage.locator('[data-testid=marry-submit]').tap()
     await toast(page, '婚况认证成功')
