@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue'
 import { $api } from '@/api/https'
 import { system, ui } from '@/runtime'
 import { payment } from '@/runtime/services/payment'
@@ -247,3 +247,22 @@ export const EXPLAIN_ITEMS = [
 ]
 export const EXPLAIN_PARAGRAPH = '由于严格的人工审核机制需要消耗我们大量的人力成本，故收取一定的服务费用。'
 export const EXPLAIN_WARNING = '禁止未成年人下载、注册、使用、充值'
+
+/** A sheet component's life: the option loaded at mount, the countdown while shown. */
+export function useFeeSheet(variant: FeeVariant, props: { isVisible?: boolean; scene?: string }, emit: (e: 'close' | 'paymentSuccess') => void) {
+  const sheet = createFeeSheet({
+    variant,
+    scene: (): FeeScene => (variant === 'scene' && props.scene === 'marriage' ? 'marriage' : 'education'),
+    emit,
+  })
+  onMounted(() => {
+    void sheet.loadFeeProduct()
+    if (props.isVisible) sheet.startFeeCountdown()
+  })
+  watch(
+    () => props.isVisible,
+    (v) => (v ? sheet.onShown() : sheet.stopFeeCountdown()),
+  )
+  onBeforeUnmount(sheet.dispose)
+  return sheet
+}
