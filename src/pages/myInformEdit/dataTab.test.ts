@@ -352,7 +352,7 @@ describe('profile editor: basic information', () => {
     expect(mem.image().previews).toEqual([{ urls: [editorState().basicInfo.avatar], current: 0 }])
     await page.find('[data-testid=auth-row-2]').trigger('click')
     await waitForTop('pages/my/RealInform/RealInformTwo')
-    expect(text(page, 'least-page')).toContain('认证中心')
+    expect(page.find('[data-testid=verification-hub]').exists()).toBe(true)
   })
 
   it.each([
@@ -472,7 +472,6 @@ describe('sub-editors not built yet', () => {
     ['pages/myInformEdit/appointMentEdit/appointMent', '约会档期'],
     ['pages/my/myTags/myAddTags', '添加标签'],
     ['pages/my/myTags/myTagsList', '我的标签'],
-    ['pages/my/RealInform/RealInformTwo', '认证中心'],
   ] as const)('%s opens with its title', async (route, title) => {
     const w = await openPages([MY, route], [MY])
     await waitForTop(route)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { answerPath, requestsTo, settle, signedIn, toastTexts } from '@/test/kit'
+import { answerPath, mem, requestsTo, settle, signedIn, toastTexts } from '@/test/kit'
 import { untilTrue } from '@/components/purchase/testing'
 import { createVerificationHelp } from './verificationHelp.logic'
 
@@ -31,5 +31,16 @@ describe('online-code help page', () => {
     expect(requestsTo('/app/auth/eduction/auth').map((r) => r.data)).toEqual([{ statusType: 1, studentType: 1, authenticationCode: '  ' }])
     await untilTrue(() => toastTexts().includes(text))
     expect(h.s).toEqual({ agreed: true, code: '  ' })
+  })
+
+  it('a request that fails shows "网络错误，请重试"', async () => {
+    await signedIn()
+    mem.net().handler = async () => {
+      throw { errMsg: 'request:fail' }
+    }
+    const h = createVerificationHelp()
+    Object.assign(h.s, { agreed: true, code: 'ABC' })
+    await h.submit()
+    expect(toastTexts()).toEqual(['网络错误，请重试'])
   })
 })
