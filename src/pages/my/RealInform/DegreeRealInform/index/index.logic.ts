@@ -30,6 +30,9 @@ const PAY_WORDS = ['支付', '充值', '费用', '订单']
 const PAY_FAULT_TEXT = '检测到支付状态异常，可能是支付状态还未完全同步。\n\n建议操作：\n1. 重新检查支付状态\n2. 等待1-2分钟后重试\n3. 联系客服确认支付状态'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
+/** The profile's basic values hold these where nothing was chosen or given yet. */
+const UNSET = ['请选择', '请填写']
+const profileText = (v: unknown) => (UNSET.includes(text(v).trim()) ? '' : text(v))
 const open = (url: Parameters<ReturnType<typeof nav>['open']>[0]) => void nav().open(url).catch(navRefused('page did not open'))
 
 export function createDegreePage() {
@@ -70,8 +73,8 @@ export function createDegreePage() {
       return
     }
     if (reply?.code !== 200 || !Array.isArray(reply.data)) return
-    s.profileSchool = text(reply.data[7])
-    s.profileLevel = text(reply.data[6])
+    s.profileSchool = profileText(reply.data[7])
+    s.profileLevel = profileText(reply.data[6])
     s.educationLine = educationLine(s.profileSchool, s.profileLevel)
   }
 

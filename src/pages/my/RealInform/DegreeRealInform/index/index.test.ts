@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { events, storage } from '@/runtime'
+import { holdFeeGrants, releaseFeeGrants } from '../../../../../../server/lib/certificationFees'
 import { settings } from '@/config/settings'
 import { activePage, answerPath, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, waitForTop, type SignedIn } from '@/test/kit'
 import { untilTrue } from '@/components/purchase/testing'
@@ -50,6 +51,7 @@ describe('degree page: education line and methods', () => {
     [{ 7: '北京大学' }, '北京大学'],
     [{ 6: '本科' }, '本科'],
     [{}, '请完善个人资料'],
+    [{ 6: '请选择', 7: '请填写' }, '请完善个人资料'],
   ])('profile %o shows "%s"; the first visit reads twice', async (pos, line) => {
     await open({ info: info(pos) })
     expect(page().find('[data-testid=education-line]').text()).toBe(line)
@@ -238,5 +240,32 @@ describe('degree page: submission', () => {
     const body = requestsTo('/app/auth/eduction/auth')[0].data as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['statusType', 'school', 'education', 'certificatePhoto', 'dataPhoto1', 'dataPhoto2', 'idCard', 'studentType'])
     expect(body).toMatchObject({ statusType: 2, school: '清华大学', education: '硕士', studentType: 3 })
+  })
+
+  it('an unpaid user pays the fee, the page waits through the reads until the server reports it, submits and goes back', async () => {
+    await open({ fake: true })
+    holdFeeGrants(me.server.ctx)
+    await typeCode()
+    await untilTrue(() => page().find('[data-testid=fee-sheet]').exists())
+    await page().find('.fee-pay').trigger('click')
+    await untilTrue(() => toastTexts().includes('支付成功'))
+    expect(me.read().eduPrivilege).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(2000)
+    await settle()
+    expect(page().find('[data-testid=fee-sheet]').exists()).toBe(false)
+    const reads = requestsTo('/app/user/getUserInfo').length
+    await vi.advanceTimersByTimeAsync(5000)
+    await untilTrue(() => requestsTo('/app/user/getUserInfo').length === reads + 1)
+    releaseFeeGrants(me.server.ctx)
+    await vi.advanceTimersByTimeAsync(2000)
+    await untilTrue(() => requestsTo('/app/user/getUserInfo').length === reads + 2)
+    await vi.advanceTimersByTimeAsync(1000)
+    await untilTrue(() => toastTexts().includes('认证成功'))
+    expect(requestsTo('/app/auth/eduction/auth').map((r) => r.data)).toEqual([
+      { statusType: 1, studentType: 1, school: '', education: '', authenticationCode: 'ABCDEF123456' },
+    ])
+    await untilTrue(() => me.read().authEducation === 2)
+    await vi.advanceTimersByTimeAsync(6000)
+    await untilTrue(() => stackRoutes().at(-1) === 'pages/my/myThree')
   })
 })
