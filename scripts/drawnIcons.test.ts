@@ -16,6 +16,7 @@ const GIVEN_AS_TEXT: Record<string, string[]> = {
   'src/pages/openVip/openlikeMeTwo.vue': ['😄'],
   'src/pages/index/components/newUserGift.vue': ['😊'],
   'src/pages/lookBack/heart.vue': ['›'],
+  'src/pages/my/MarriageCertification/manual.logic.ts': ['📄', '📱', '→'],
   'src/pages/my/myIncome/inviteFriends.logic.ts': ['↓'],
   'src/pages/exposureMyHome/exposure/tenExposure.vue': ['×'],
   'src/pages/message/loveeachPage/loveeachPage.vue': ['›'],

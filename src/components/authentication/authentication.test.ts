@@ -35,7 +35,7 @@ describe("another user's verification pop-up", () => {
     const w = mount(AuthenticationStatusTwo, { props: { show: true, data: other } })
     expect(w.text()).toContain('小雨')
     // any flag but 0 counts as verified
-    expect(w.findAll('.ast__row--on').map((r) => r.text())).toEqual(['手机认证已认证', '实名认证已认证'])
+    expect(w.findAll('.ast__row--on').map((r) => r.text())).toEqual(['手机认证认证方式：手机号已认证', '实名认证认证方式：居民身份证已认证'])
     const btn = w.find('.ast__btn')
     expect(btn.text()).toBe(label)
     await btn.trigger('click')
@@ -158,8 +158,14 @@ describe('real-name pop-up', () => {
 })
 
 describe('badge row', () => {
-  it('lists the passed checks only', () => {
+  it('fills the four badges once, 1000 ms after it is made; a flag 2 counts as verified', async () => {
+    vi.useFakeTimers()
     const w = mount(MyReal, { props: { status: { authPhone: 1, authRealName: 0, authAvatar: 1, authEducation: 2 } } })
-    expect(w.findAll('.my-real__badge').map((b) => b.text())).toEqual(['手机已认证', '头像已认证'])
+    const texts = () => w.findAll('.my-real__badge').map((b) => b.text())
+    expect(texts()).toEqual(['手机未认证', '身份未认证', '头像未认证', '学历未认证'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(texts()).toEqual(['手机认证', '身份未认证', '头像认证', '学历认证'])
+    await w.setProps({ status: { authPhone: 0, authRealName: 1, authAvatar: 0, authEducation: 0 } })
+    expect(texts()).toEqual(['手机认证', '身份未认证', '头像认证', '学历认证'])
   })
 })

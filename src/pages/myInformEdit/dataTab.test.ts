@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { events } from '@/runtime'
 import { nav } from '@/runtime/services/nav'
 import RecordSound from '@/components/recordSound/recordSound.vue'
-import { activePage, mem, modalContents, openPages, requestsTo, settle, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
+import { mem, modalContents, requestsTo, settle, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
 import { EDITOR, MY, closeEditor, editorHost, openEditor, saveBtn, tap, type OnTop } from './editorPage.testing'
 import { authButton, authRows, pickerDefault, rowText, rowsFilled } from './dataTab.logic'
 import { handedIntro } from './introHandOver'
@@ -352,7 +352,7 @@ describe('profile editor: basic information', () => {
     expect(mem.image().previews).toEqual([{ urls: [editorState().basicInfo.avatar], current: 0 }])
     await page.find('[data-testid=auth-row-2]').trigger('click')
     await waitForTop('pages/my/RealInform/RealInformTwo')
-    expect(text(page, 'least-page')).toContain('认证中心')
+    expect(page.find('[data-testid=verification-hub]').exists()).toBe(true)
   })
 
   it.each([
@@ -453,16 +453,5 @@ describe('profile editor: the back key and the pop-ups', () => {
     await waitForTop(top)
     if (top === EDITOR) expect(shown(page, 'question-sheet')).toBe(false)
     expect(modalContents()).toEqual([])
-  })
-})
-
-describe('sub-editors not built yet', () => {
-  it.each([
-    ['pages/my/RealInform/RealInformTwo', '认证中心'],
-  ] as const)('%s opens with its title', async (route, title) => {
-    const w = await openPages([MY, route], [MY])
-    await waitForTop(route)
-    expect(activePage(w).find('[data-testid=least-page]').text()).toContain(title)
-    w.unmount()
   })
 })
