@@ -99,7 +99,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const number = `${(Math.round(Math.abs(p.lon * 1000 + p.lat * 1000)) % 200) + 1}号`
     return amapOk({
       regeocode: {
-        formatted_address: near.province + near.city + near.county + near.county + '中心街道中心路' + number,
+        formatted_address: near.province + near.city + near.county + '中心街道中心路' + number,
         // a municipality has no city of its own: AMap answers []
         addressComponent: { province: near.province, city: near.city || [], district: near.county, township: near.county + '中心街道', streetNumber: { street: '中心路', number } },
       },
