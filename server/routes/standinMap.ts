@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../lib/context'
 import type { Loose } from '../lib/handlers'
 
-// A stand-in for the map web service's reverse geocoder (the app's mapBaseUrl points
+// Stand-ins for the map web services (Tianditu, and AMap under /standin/amap) (the app's mapBaseUrl points
 // here by default): the nearest of a few city centres answers, in the service's own
 // reply shape. A test may put a whole reply in ctx.handles.mapReply.
 
@@ -66,7 +66,68 @@ const PLACES: Array<[name: string, address: string, lon: number, lat: number, ki
 
 const poi = ([name, address, lon, lat]: (typeof PLACES)[number]) => ({ name, address, lonlat: `${lon},${lat}`, phone: '' })
 
+/** The same places as AMap answers them: `location` "lon,lat", an empty text as []. */
+const amapPoi = ([name, address, lon, lat]: (typeof PLACES)[number]) => ({ name, address: address || [], location: `${lon},${lat}`, type: '' })
+
+const nearest = (lon: number, lat: number) =>
+  centres.reduce((a, b) => (Math.hypot(b.lon - lon, b.lat - lat) < Math.hypot(a.lon - lon, a.lat - lat) ? b : a))
+
+/** Metres between two points, near enough for a radius. */
+function metres(lon1: number, lat1: number, lon2: number, lat2: number): number {
+  const k = Math.PI / 180
+  const x = (lon2 - lon1) * k * Math.cos(((lat1 + lat2) / 2) * k)
+  const y = (lat2 - lat1) * k
+  return Math.hypot(x, y) * 6371000
+}
+
+const point = (text: unknown) => {
+  const [lon, lat] = String(text ?? '').split(',').map(Number)
+  return Number.isFinite(lon) && Number.isFinite(lat) ? { lon, lat } : null
+}
+
+const AMAP_BAD = { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
+const amapOk = (rest: Record<string, unknown>) => ({ status: '1', info: 'OK', infocode: '10000', ...rest })
+
 export default function (app: FastifyInstance, ctx: ServerContext): void {
+  // AMap (the older place picker); a test may put a whole reply in ctx.handles.amapReply.
+  type AmapQuery = Loose<{ key: string; location: string; keywords: string; offset: string; radius: string }>
+  app.get<{ Querystring: AmapQuery }>('/standin/amap/v3/geocode/regeo', async (req) => {
+    if (ctx.handles.amapReply) return ctx.handles.amapReply
+    const p = point(req.query.location)
+    if (!p) return AMAP_BAD
+    const near = nearest(p.lon, p.lat)
+    const number = `${(Math.round(Math.abs(p.lon * 1000 + p.lat * 1000)) % 200) + 1}号`
+    return amapOk({
+      regeocode: {
+        formatted_address: near.province + near.city + near.county + '中心街道中心路' + number,
+        // a municipality has no city of its own: AMap answers []
+        addressComponent: { province: near.province, city: near.city || [], district: near.county, township: near.county + '中心街道', streetNumber: { street: '中心路', number } },
+      },
+    })
+  })
+
+  app.get<{ Querystring: AmapQuery }>('/standin/amap/v3/place/text', async (req) => {
+    if (ctx.handles.amapReply) return ctx.handles.amapReply
+    const word = String(req.query.keywords ?? '').trim()
+    if (!word) return AMAP_BAD
+    const found = PLACES.filter((pl) => pl[0].includes(word) || pl[4].includes(word))
+    const offset = Math.min(25, Math.max(1, Number(req.query.offset) || 20))
+    return amapOk({ count: String(found.length), pois: found.slice(0, offset).map(amapPoi) })
+  })
+
+  app.get<{ Querystring: AmapQuery }>('/standin/amap/v3/place/around', async (req) => {
+    if (ctx.handles.amapReply) return ctx.handles.amapReply
+    const p = point(req.query.location)
+    if (!p) return AMAP_BAD
+    const radius = Math.min(50000, Math.max(0, Number(req.query.radius) || 3000))
+    const offset = Math.min(25, Math.max(1, Number(req.query.offset) || 20))
+    const found = PLACES.map((pl) => [pl, metres(p.lon, p.lat, pl[2], pl[3])] as const)
+      .filter(([, d]) => d <= radius)
+      .sort((a, b) => a[1] - b[1])
+      .map(([pl]) => pl)
+    return amapOk({ count: String(found.length), pois: found.slice(0, offset).map(amapPoi) })
+  })
+
   // The place search: keyword search (queryType 1) and nearby search by category (queryType 3).
   app.get<{ Querystring: Loose<{ postStr: string; type: string; tk: string }> }>('/standin/map/v2/search', async (req) => {
     const q = req.query
@@ -98,7 +159,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     } catch {}
     if (!Number.isFinite(lon) || !Number.isFinite(lat)) return { status: '1', msg: '参数错误' }
     if (lon < 73 || lon > 136 || lat < 3 || lat > 54) return { status: '101', msg: '结果为空' }
-    const near = centres.reduce((a, b) => (Math.hypot(b.lon - lon, b.lat - lat) < Math.hypot(a.lon - lon, a.lat - lat) ? b : a))
+    const near = nearest(lon, lat)
     return {
       status: '0',
       msg: 'ok',

@@ -25,6 +25,8 @@ export interface Settings {
   mapBaseUrl: string
   mapKey: string
   amapKey: string
+  /** the AMap web service (the older place picker); the key goes in `amapKey` */
+  amapBaseUrl: string
   cloudSpaceId: string
   cloudClientSecret: string
   liveCheckUrl: string
@@ -94,6 +96,7 @@ export function defaultSettings(base = origin()): Settings {
     mapBaseUrl: base + '/standin/map',
     mapKey: '',
     amapKey: '',
+    amapBaseUrl: base + '/standin/amap',
     cloudSpaceId: '',
     cloudClientSecret: '',
     liveCheckUrl: base + '/standin/livecheck',

@@ -1,4 +1,4 @@
-// The map web service (Tianditu) for reverse geocoding and place search: a plain GET
+// The map web services (Tianditu, and AMap for the older picker) for reverse geocoding and place search: a plain GET
 // under the map base address with the service key; it carries no header of the app's
 // own and never the sign-in token. Logs name the host and path, never the key.
 import { defineService } from '../core'
@@ -40,6 +40,39 @@ export interface MapService {
   reverseGeocode(longitude: number, latitude: number): Promise<GeocodeReply>
   /** the place search "/v2/search"; resolves with the reply, rejects when none arrives */
   search(query: SearchQuery): Promise<SearchReply>
+  /** an AMap web-service GET ("/v3/..."); resolves with the reply, rejects when none arrives */
+  amap(path: string, params: Record<string, string | number>): Promise<AmapReply>
+}
+
+/** An AMap reply; a success has `status` "1" and `info` "OK". */
+export interface AmapReply {
+  status?: string
+  info?: string
+  regeocode?: {
+    formatted_address?: string
+    addressComponent?: { city?: unknown; township?: unknown; streetNumber?: { street?: unknown; number?: unknown } }
+  }
+  /** `location` is "lon,lat"; AMap gives an empty array for a missing text */
+  pois?: Array<{ name: string; address?: unknown; location?: string; [field: string]: unknown }>
+  [field: string]: unknown
+}
+
+/** An AMap web-service address: every value percent-encoded, the key last. */
+export function amapUrl(path: string, params: Record<string, string | number>): string {
+  const query = Object.entries(params).map(([k, v]) => k + '=' + encodeURIComponent(String(v)))
+  query.push('key=' + encodeURIComponent(settings.amapKey))
+  return settings.amapBaseUrl + path + '?' + query.join('&')
+}
+
+async function amapViaNet(path: string, params: Record<string, string | number>): Promise<AmapReply> {
+  const url = amapUrl(path, params)
+  const reply = await net().request<AmapReply | string>({ url, method: 'GET', header: {} }).catch((e) => {
+    console.warn('amap request failed', mapLogName(url))
+    throw e
+  })
+  const body = reply.data
+  if (reply.statusCode !== 200 || !body || typeof body !== 'object') return { status: '0', info: 'bad reply ' + reply.statusCode }
+  return body
 }
 
 export function searchUrl(query: SearchQuery): string {
@@ -91,6 +124,9 @@ export interface MemoryMap extends MapService {
   /** the same for the place search */
   searchAnswer: SearchReply | 'fail' | null
   searches: SearchQuery[]
+  /** the same for AMap, by path */
+  amapAnswer: AmapReply | 'fail' | null
+  amapCalls: Array<{ path: string; params: Record<string, string | number> }>
 }
 
 export function memoryMap(): MemoryMap {
@@ -99,6 +135,8 @@ export function memoryMap(): MemoryMap {
     calls: [],
     searchAnswer: null,
     searches: [],
+    amapAnswer: null,
+    amapCalls: [],
     reverseGeocode(longitude, latitude) {
       m.calls.push({ longitude, latitude })
       if (m.answer === 'fail') return Promise.reject({ errMsg: 'request:fail' })
@@ -111,12 +149,18 @@ export function memoryMap(): MemoryMap {
       if (m.searchAnswer) return Promise.resolve(m.searchAnswer)
       return searchViaNet(query)
     },
+    amap(path, params) {
+      m.amapCalls.push({ path, params })
+      if (m.amapAnswer === 'fail') return Promise.reject({ errMsg: 'request:fail' })
+      if (m.amapAnswer) return Promise.resolve(m.amapAnswer)
+      return amapViaNet(path, params)
+    },
   }
   return m
 }
 
 export const map = defineService<MapService>('map', {
-  browser: () => ({ reverseGeocode: viaNet, search: searchViaNet }),
+  browser: () => ({ reverseGeocode: viaNet, search: searchViaNet, amap: amapViaNet }),
   memory: import.meta.env.PROD ? undefined : memoryMap,
 })
 

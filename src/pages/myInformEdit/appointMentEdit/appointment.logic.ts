@@ -309,7 +309,28 @@ export function createPlacePicker(getMap: () => MapHandle | null) {
 
 // ---------------------------------------------------------------- the place search
 
-export function createPlaceSearch() {
+/** Where the search page looks places up and where a choice goes (the older picker has its own). */
+export interface PlaceSearchSource {
+  /** while typing */
+  typing(word: string): Promise<MapPlace[] | null>
+  /** the keyboard's confirm key */
+  submit(word: string): Promise<MapPlace[] | null>
+  /** a tapped suggestion */
+  suggestion(word: string): Promise<MapPlace[] | null>
+  chosen(place: { name: string; lonlat?: string; address?: string }): Promise<void>
+}
+
+const tiandituSource: PlaceSearchSource = {
+  typing: keywordSearch,
+  submit: keywordSearch,
+  suggestion: keywordSearch,
+  chosen(place) {
+    storage().set('_searchResult', place.lonlat === undefined ? { name: place.name } : place)
+    return nav().back()
+  },
+}
+
+export function createPlaceSearch(source: PlaceSearchSource = tiandituSource) {
   const s = reactive({
     text: '',
     suggestions: [] as MapPlace[],
@@ -328,23 +349,23 @@ export function createPlaceSearch() {
     s.suggesting = true
     const mine = ++inputSeq
     if (!text) return void (s.suggestions = [])
-    const found = await keywordSearch(text)
+    const found = await source.typing(text)
     if (found && mine === inputSeq) s.suggestions = found
   }
 
-  async function search(word: string) {
+  async function search(word: string, how: (word: string) => Promise<MapPlace[] | null>) {
     s.suggesting = false
     s.recommending = false
     ++inputSeq
-    const found = await keywordSearch(word)
+    const found = await how(word)
     if (!found) return
     s.results = found
     // a new list: the old selection no longer points into it
     s.result = -1
   }
 
-  const submit = () => search(s.text)
-  const pickSuggestion = (p: MapPlace) => search(p.name)
+  const submit = () => search(s.text, source.submit)
+  const pickSuggestion = (p: MapPlace) => search(p.name, source.suggestion)
 
   function clear() {
     s.suggesting = false
@@ -369,12 +390,13 @@ export function createPlaceSearch() {
   const picked = () => (s.lastPicked === 'recommended' ? s.recommended >= 0 : s.lastPicked === 'result' ? s.result >= 0 : false)
 
   function confirm() {
-    if (s.recommended >= 0) storage().set('_searchResult', { name: RECOMMENDED[s.recommended] })
+    let place: { name: string; lonlat?: string; address?: string }
+    if (s.recommended >= 0) place = { name: RECOMMENDED[s.recommended] }
     else if (s.result >= 0 && s.results[s.result]) {
       const r = s.results[s.result]
-      storage().set('_searchResult', { name: r.name, lonlat: r.lonlat, address: r.address || ' ' })
+      place = { name: r.name, lonlat: r.lonlat ?? '', address: r.address || ' ' }
     } else return
-    void nav().back().catch(() => {})
+    void source.chosen(place).catch(() => {})
   }
 
   return { state: s, input, submit, pickSuggestion, clear, tapRecommended, noRecommended, tapResult, picked, confirm }
