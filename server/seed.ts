@@ -3,6 +3,7 @@ import type { ServerContext, UserRecord } from './lib/context'
 import { FILE_PATH, putFile } from './lib/files'
 import { humWav, portraitSvg, scenerySvg } from './lib/seedMedia'
 import { welcomeAdmirers } from './lib/welcome'
+import { addMessage } from './lib/chat'
 import { grantMembership, recordLike, walletOf } from './lib/world'
 
 export { ADMIRERS_PER_SEX, seededOfGender } from './lib/welcome'
@@ -187,10 +188,17 @@ function sampleUser(ctx: ServerContext, i: number): Partial<UserRecord> {
   }
 }
 
+/** The size of a seeded world; larger ones are for measuring long lists. */
+export interface SeedOptions {
+  /** sample users (default SEED_USERS, at most 9,999) */
+  users?: number
+}
+
 /** A few dozen sample users, the same on every start. */
-export function seed(ctx: ServerContext): void {
+export function seed(ctx: ServerContext, options: SeedOptions = {}): void {
+  const count = Math.min(9999, Math.max(2, Math.floor(options.users ?? SEED_USERS)))
   const ids: number[] = []
-  for (let i = 0; i < SEED_USERS; i++) {
+  for (let i = 0; i < count; i++) {
     const u = ctx.db.createUser('1390000' + String(i).padStart(4, '0'), sampleUser(ctx, i))
     // Random per start: a sample account is no built-in password.
     ctx.db.issueToken(u, 'seed-' + randomBytes(16).toString('hex'))
@@ -223,4 +231,26 @@ export function seedToken(ctx: ServerContext, userId: number): string {
   const u = ctx.db.users.get(userId)
   if (!u) throw new Error('no seed user ' + userId)
   return u.token
+}
+
+/**
+ * A test world's long conversation list: `count` sample users (created as needed) are
+ * matched with the user and each sent one text, a minute apart, the newest first.
+ */
+export function seedConversations(ctx: ServerContext, userId: number, count: number, at = Date.now()): number[] {
+  const partners = [...ctx.db.users.values()].filter((u) => u.seeded === true && u.id !== userId).map((u) => u.id)
+  for (let i = partners.length; i < count; i++) {
+    const n = ctx.db.users.size
+    const u = ctx.db.createUser('1391' + String(n).padStart(7, '0'), sampleUser(ctx, n))
+    ctx.db.issueToken(u, 'seed-' + randomBytes(16).toString('hex'))
+    partners.push(u.id)
+  }
+  const used = partners.slice(0, count)
+  used.forEach((id, i) => {
+    const when = at - (i + 1) * 60_000
+    recordLike(ctx, userId, id, 0, when - 2_000)
+    recordLike(ctx, id, userId, 0, when - 1_000)
+    addMessage(ctx, { senderId: id, receiverId: userId, content: `第${i + 1}条 你好[e${1 + (i % 24)}]`, at: when })
+  })
+  return used
 }
