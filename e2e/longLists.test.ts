@@ -91,6 +91,7 @@ describe('long lists in the browser', () => {
       .poll(
         async () => {
           if ((await swipeRow.getAttribute('data-open')) !== 'true') {
+            await swipeRow.scrollIntoViewIfNeeded()
             const box = (await swipeRow.locator('.swipe__content').boundingBox())!
             const p = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
             await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] })
@@ -102,6 +103,17 @@ describe('long lists in the browser', () => {
         { timeout: 15000, interval: 600 },
       )
       .toBe('true')
+
+    // another tab on top: the kept message tab takes no input and is not read out; back on it, the place is kept
+    const kept = await list(page).evaluate((el) => el.scrollTop)
+    await page.locator('.rt-tabbar__item[data-tab="0"]').tap()
+    await expect.poll(() => page.locator(`.rt-page[data-route="${TAB}"]`).getAttribute('aria-hidden')).toBe('true')
+    expect(await page.locator(`.rt-page[data-route="${TAB}"]`).getAttribute('inert')).not.toBeNull()
+    expect(await row.isVisible()).toBe(false)
+    await page.locator('.rt-tabbar__item[data-tab="1"]').tap()
+    await onTop(page, TAB)
+    expect(await active(page).getAttribute('inert')).toBeNull()
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(kept)
     expect(session!.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([])
   })
 })
