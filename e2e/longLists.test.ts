@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { active, type AppSession, onTop, openApp } from './kit'
-import { seedConversations } from '../server/seed'
+import { seedConversations } from '../server/lib/seedConversations'
 import { clearUnread } from '../server/lib/chat'
 import { likesTo, visitsTo } from '../server/lib/world'
 

@@ -3,7 +3,6 @@ import type { ServerContext, UserRecord } from './lib/context'
 import { FILE_PATH, putFile } from './lib/files'
 import { humWav, portraitSvg, scenerySvg } from './lib/seedMedia'
 import { welcomeAdmirers } from './lib/welcome'
-import { addMessage } from './lib/chat'
 import { grantMembership, recordLike, walletOf } from './lib/world'
 
 export { ADMIRERS_PER_SEX, seededOfGender } from './lib/welcome'
@@ -126,7 +125,8 @@ function mediaOf(ctx: ServerContext, i: number, gender: 1 | 2) {
 
 const SLOT_KEYS = ['imagePhoto', 'lifePhoto', 'tourismPhoto', 'characterPhoto', 'eventPhoto', 'dailyPhoto']
 
-function sampleUser(ctx: ServerContext, i: number): Partial<UserRecord> {
+/** The sample user of a place `i` in the world, the same on every start. */
+export function sampleUser(ctx: ServerContext, i: number): Partial<UserRecord> {
   const r = ctx.random
   const gender: 1 | 2 = i % 2 === 0 ? 2 : 1
   const pick = <T>(list: T[], k = i) => list[k % list.length]
@@ -233,24 +233,3 @@ export function seedToken(ctx: ServerContext, userId: number): string {
   return u.token
 }
 
-/**
- * A test world's long conversation list: `count` sample users (created as needed) are
- * matched with the user and each sent one text, a minute apart, the newest first.
- */
-export function seedConversations(ctx: ServerContext, userId: number, count: number, at = Date.now()): number[] {
-  const partners = [...ctx.db.users.values()].filter((u) => u.seeded === true && u.id !== userId).map((u) => u.id)
-  for (let i = partners.length; i < count; i++) {
-    const n = ctx.db.users.size
-    const u = ctx.db.createUser('1391' + String(n).padStart(7, '0'), sampleUser(ctx, n))
-    ctx.db.issueToken(u, 'seed-' + randomBytes(16).toString('hex'))
-    partners.push(u.id)
-  }
-  const used = partners.slice(0, count)
-  used.forEach((id, i) => {
-    const when = at - (i + 1) * 60_000
-    recordLike(ctx, userId, id, 0, when - 2_000)
-    recordLike(ctx, id, userId, 0, when - 1_000)
-    addMessage(ctx, { senderId: id, receiverId: userId, content: `第${i + 1}条 你好[e${1 + (i % 24)}]`, at: when })
-  })
-  return used
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { seedConversations } from '../seed'
+import { seedConversations } from './seedConversations'
 import { conversationRowsOf } from './conversationRows'
 import { isMutual, likeBetween, likesFrom, likesTo, recordLike, removeLike } from './world'
 
