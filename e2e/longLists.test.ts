@@ -23,7 +23,14 @@ async function openWithConversations(token: string) {
     storage,
     prepare(server) {
       const ctx = server.ctx
-      const user = ctx.db.createUser('13798760001', { step: 6, dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8], avatar: '/static/velmo.png', nickName: '小周', gender: 1, authRealName: 1 })
+      const user = ctx.db.createUser('13798760001', {
+        step: 6,
+        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
+        avatar: '/static/velmo.png',
+        nickName: '小周',
+        gender: 1,
+        authRealName: 1,
+      })
       ctx.db.issueToken(user, token)
       storage.userId = user.id
       for (const e of [...likesTo(ctx, user.id), ...visitsTo(ctx, user.id)]) e.seen = true
@@ -60,7 +67,12 @@ describe('long lists in the browser', () => {
   it('500 conversations draw only the rows near the screen; scrolled to the end the last opens its chat, and back keeps the place', async () => {
     const { page, partners } = await openWithConversations('tok-e2e-long-list')
     const last = partners[partners.length - 1]
-    await expect.poll(async () => Number(await active(page).locator('[data-testid=normal-group] .vlist').getAttribute('data-count')), { timeout: 20000 }).toBeGreaterThanOrEqual(ROWS)
+    await expect
+      .poll(
+        async () => Number(await active(page).locator('[data-testid=normal-group] .vlist').getAttribute('data-count')),
+        { timeout: 20000 },
+      )
+      .toBeGreaterThanOrEqual(ROWS)
     const drawn = await mountedRows(page).count()
     expect(drawn).toBeGreaterThan(0)
     expect(drawn).toBeLessThan(60)
@@ -95,7 +107,11 @@ describe('long lists in the browser', () => {
             const box = (await swipeRow.locator('.swipe__content').boundingBox())!
             const p = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
             await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] })
-            for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: p.x - (160 * i) / 6, y: p.y }] })
+            for (let i = 1; i <= 6; i++)
+              await cdp.send('Input.dispatchTouchEvent', {
+                type: 'touchMove',
+                touchPoints: [{ x: p.x - (160 * i) / 6, y: p.y }],
+              })
             await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
           }
           return swipeRow.getAttribute('data-open')

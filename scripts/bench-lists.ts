@@ -6,6 +6,7 @@
 //   VELMORA_DIST=<folder>  measure that build (default dist/)
 //   BENCH_RUNS=<n>         runs per case (default 3)
 //   BENCH_SIZES=50,500     the list sizes
+import { pathToFileURL } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
 import { seedConversations } from '../server/lib/seedConversations'
@@ -29,7 +30,8 @@ interface TraceEvent {
 }
 
 const tabItem = (page: Page, i: number) => page.locator(`.rt-tabbar__item[data-tab="${i}"]`)
-const onTop = (page: Page, route: string) => page.locator(`.rt-page--active[data-route="${route}"]`).waitFor({ timeout: 60000 })
+const onTop = (page: Page, route: string) =>
+  page.locator(`.rt-page--active[data-route="${route}"]`).waitFor({ timeout: 60000 })
 
 /** The longest main-thread task and the most objects one layout touched, per phase between the marks. */
 function phases(events: TraceEvent[], names: string[]) {
@@ -44,7 +46,10 @@ function phases(events: TraceEvent[], names: string[]) {
     const to = at.get(names[i + 1])!
     const inPhase = tasks.filter((t) => t.ts + t.dur! >= from && t.ts < to)
     const objects = layouts.filter((l) => l.ts >= from && l.ts < to).map((l) => l.args?.beginData?.dirtyObjects ?? 0)
-    out[names[i]] = { longest: inPhase.reduce((mx, t) => Math.max(mx, t.dur! / 1000), 0), layoutObjects: Math.max(0, ...objects) }
+    out[names[i]] = {
+      longest: inPhase.reduce((mx, t) => Math.max(mx, t.dur! / 1000), 0),
+      layoutObjects: Math.max(0, ...objects),
+    }
   }
   return out
 }
@@ -58,7 +63,13 @@ async function oneRun(size: number) {
     storage,
     prepare(server) {
       const ctx = server.ctx
-      const me = ctx.db.createUser('13798760002', { step: 6, dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8], nickName: '测速', gender: 1, authRealName: 1 })
+      const me = ctx.db.createUser('13798760002', {
+        step: 6,
+        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
+        nickName: '测速',
+        gender: 1,
+        authRealName: 1,
+      })
       ctx.db.issueToken(me, token)
       storage.userId = me.id
       for (const e of [...likesTo(ctx, me.id), ...visitsTo(ctx, me.id)]) e.seen = true
@@ -71,14 +82,23 @@ async function oneRun(size: number) {
     await tabItem(page, 1).waitFor({ timeout: 60000 })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await (browser as Browser).startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'toplevel', '__metadata'] })
+    await (browser as Browser).startTracing(page, {
+      categories: ['devtools.timeline', 'blink.user_timing', 'toplevel', '__metadata'],
+    })
     const stamp = (name: string) => page.evaluate((n) => void performance.mark('bench:' + n), name)
     const rowsShown = () => page.locator(`.rt-page[data-route="${TAB}"] [data-testid=normal-group] .vlist__row`).count()
 
     await stamp('first')
     await tabItem(page, 1).tap()
     await onTop(page, TAB)
-    await page.waitForFunction((n) => Number(document.querySelector('.rt-page--active [data-testid=normal-group] .vlist')?.getAttribute('data-count')) >= n, size, { timeout: 120000 })
+    await page.waitForFunction(
+      (n) =>
+        Number(
+          document.querySelector('.rt-page--active [data-testid=normal-group] .vlist')?.getAttribute('data-count'),
+        ) >= n,
+      size,
+      { timeout: 120000 },
+    )
     await page.waitForTimeout(1500)
     const drawn = await rowsShown()
     await tabItem(page, 0).tap()
@@ -104,8 +124,11 @@ async function oneRun(size: number) {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-async function main() {
-  console.log(`message tab with long conversation lists, ${RUNS} runs each, 4x CPU, motion on (longest main-thread task, ms)`)
+/** Runs every case and prints its figures (the build served is VELMORA_DIST's). */
+export async function listFigures(): Promise<void> {
+  console.log(
+    `message tab with long conversation lists, ${RUNS} runs each, 4x CPU, motion on (longest main-thread task, ms)`,
+  )
   for (const size of SIZES) {
     const runs = []
     for (let r = 0; r < RUNS; r++) runs.push(await oneRun(size))
@@ -121,7 +144,8 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
+  listFigures().catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })

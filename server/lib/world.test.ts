@@ -15,7 +15,12 @@ describe('likes by pair', () => {
     expect(isMutual(ctx, a, b)).toBe(true)
     // a pass replaces the like: one edge per pair, gone from the likes lists
     recordLike(ctx, a, b, 1, 3)
-    expect([isMutual(ctx, a, b), likeBetween(ctx, a, b)?.kind, likesFrom(ctx, a).length, likesFrom(ctx, a, 1).length]).toEqual([false, 1, 0, 1])
+    expect([
+      isMutual(ctx, a, b),
+      likeBetween(ctx, a, b)?.kind,
+      likesFrom(ctx, a).length,
+      likesFrom(ctx, a, 1).length,
+    ]).toEqual([false, 1, 0, 1])
     expect(likesTo(ctx, b)).toEqual([])
     expect([removeLike(ctx, a, b), removeLike(ctx, a, b), likeBetween(ctx, a, b)]).toEqual([true, false, undefined])
     expect(likesTo(ctx, a).map((e) => e.from)).toEqual([b])
