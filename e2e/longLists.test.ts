@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
 import { active, type AppSession, onTop, openApp } from './kit'
-import { seedConversations } from '../server/lib/seedConversations'
-import { clearUnread } from '../server/lib/chat'
-import { likesTo, visitsTo } from '../server/lib/world'
+import { userWithConversations } from '../server/lib/seedConversations'
 
 const TAB = 'pages/message/messageTwo'
 const ROWS = 500
@@ -22,20 +20,9 @@ async function openWithConversations(token: string) {
     settings: { standIns: { notificationsAllowed: true } },
     storage,
     prepare(server) {
-      const ctx = server.ctx
-      const user = ctx.db.createUser('13798760001', {
-        step: 6,
-        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-        avatar: '/static/velmo.png',
-        nickName: '小周',
-        gender: 1,
-        authRealName: 1,
-      })
-      ctx.db.issueToken(user, token)
-      storage.userId = user.id
-      for (const e of [...likesTo(ctx, user.id), ...visitsTo(ctx, user.id)]) e.seen = true
-      for (const official of [0, 1]) clearUnread(ctx, user.id, official)
-      partners = seedConversations(ctx, user.id, ROWS)
+      const made = userWithConversations(server.ctx, '13798760001', token, ROWS)
+      storage.userId = made.user.id
+      partners = made.partners
     },
   })
   const { page } = session

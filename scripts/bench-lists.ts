@@ -9,9 +9,7 @@
 import { pathToFileURL } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
-import { seedConversations } from '../server/lib/seedConversations'
-import { clearUnread } from '../server/lib/chat'
-import { likesTo, visitsTo } from '../server/lib/world'
+import { userWithConversations } from '../server/lib/seedConversations'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const SIZES = (process.env.BENCH_SIZES ?? '50,500,5000').split(',').map(Number)
@@ -62,19 +60,7 @@ async function oneRun(size: number) {
     settings: { standIns: { notificationsAllowed: true } },
     storage,
     prepare(server) {
-      const ctx = server.ctx
-      const me = ctx.db.createUser('13798760002', {
-        step: 6,
-        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-        nickName: '测速',
-        gender: 1,
-        authRealName: 1,
-      })
-      ctx.db.issueToken(me, token)
-      storage.userId = me.id
-      for (const e of [...likesTo(ctx, me.id), ...visitsTo(ctx, me.id)]) e.seen = true
-      for (const official of [0, 1]) clearUnread(ctx, me.id, official)
-      seedConversations(ctx, me.id, size)
+      storage.userId = userWithConversations(server.ctx, '13798760002', token, size).user.id
     },
   })
   const { page, browser, context } = session

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ServerContext } from './context'
-import { addMessage } from './chat'
-import { recordLike } from './world'
+import { addMessage, clearUnread } from './chat'
+import { likesTo, recordLike, visitsTo } from './world'
 import { sampleUser } from '../seed'
 
 /**
@@ -24,4 +24,23 @@ export function seedConversations(ctx: ServerContext, userId: number, count: num
     addMessage(ctx, { senderId: id, receiverId: userId, content: `第${i + 1}条 你好[e${1 + (i % 24)}]`, at: when })
   })
   return used
+}
+
+/**
+ * A signed-up user under `token` whose only news is `count` conversations, each with
+ * one unread text (the welcome likes, visits and official rows count as seen).
+ */
+export function userWithConversations(ctx: ServerContext, phone: string, token: string, count: number) {
+  const user = ctx.db.createUser(phone, {
+    step: 6,
+    dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
+    avatar: '/static/velmo.png',
+    nickName: '小周',
+    gender: 1,
+    authRealName: 1,
+  })
+  ctx.db.issueToken(user, token)
+  for (const e of [...likesTo(ctx, user.id), ...visitsTo(ctx, user.id)]) e.seen = true
+  for (const official of [0, 1]) clearUnread(ctx, user.id, official)
+  return { user, partners: seedConversations(ctx, user.id, count) }
 }
