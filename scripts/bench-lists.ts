@@ -15,7 +15,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const SIZES = (process.env.BENCH_SIZES ?? '50,500,5000').split(',').map(Number)
 const TAB = 'pages/message/messageTwo'
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
-const GOALS: Record<string, number> = { first: 100, again: 16, scroll: 50 }
+const GOALS = { first: 100, again: 16, scroll: 50 }
+const PHASES = ['first', 'again', 'scroll', 'end']
 
 interface TraceEvent {
   name: string
@@ -102,7 +103,8 @@ async function oneRun(size: number) {
     await page.waitForTimeout(500)
     await stamp('end')
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
-    return { drawn, ...phases(trace.traceEvents, ['first', 'again', 'scroll', 'end']) }
+    const p = phases(trace.traceEvents, PHASES)
+    return { drawn, first: p.first, again: p.again, scroll: p.scroll }
   } finally {
     await session.close()
   }
