@@ -1,7 +1,8 @@
 // npm run bench: builds the app, serves it with the stand-in backend, runs
 // Lighthouse (mobile: slow 4G, 4x CPU) three times on the entry page and walks
 // the first registration steps at 4x CPU, then prints the medians and the longest
-// task of any step interaction. A script, not a test: its figures vary by machine.
+// task of any step interaction, then the long-list cases (scripts/bench-lists.ts).
+// A script, not a test: its figures vary by machine.
 //   BENCH_DIST=<folder>  measure that build instead of building one
 //   BENCH_RUNS=<n>       Lighthouse runs (default 3)
 import { spawn } from 'node:child_process'
@@ -10,6 +11,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { buildServer } from '../server/app'
 import { ensureChromium, realHost } from '../e2e/chromium'
+import { listFigures } from './bench-lists'
 import { NO_CJK_FONT_NOTE, hasCjkFont, openStepPage, serveBuild, stepInteractions, tapStep } from './benchSteps'
 
 const LIGHTHOUSE = 'lighthouse@12.2.3'
@@ -77,7 +79,7 @@ async function stepFigures(baseUrl: string, chrome: string, server: Awaited<Retu
 
 async function main() {
   const chrome = ensureChromium(realHost())
-  const { server, baseUrl, close } = await serveBuild('velmora-bench-')
+  const { server, baseUrl, close, dist } = await serveBuild('velmora-bench-')
   try {
     const runs: LighthouseRun[] = []
     const n = Number(process.env.BENCH_RUNS ?? 3)
@@ -99,6 +101,10 @@ async function main() {
     console.log(
       `longest task of a step interaction at 4x CPU: ${Math.round(worst.longest)} ms (${worst.name}); over 50 ms: ${steps.filter((s) => s.longest > 50).length} of ${steps.length}`,
     )
+    // the long lists, on the same build
+    process.env.VELMORA_DIST = dist
+    console.log('')
+    await listFigures()
   } finally {
     await close()
   }

@@ -29,7 +29,7 @@ export async function serveBuild(scratchPrefix: string) {
     await server.close()
     if (scratch) rmSync(scratch, { recursive: true, force: true })
   }
-  return { server, baseUrl, close }
+  return { server, baseUrl, close, dist }
 }
 
 export interface StepPage {

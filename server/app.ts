@@ -9,7 +9,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Db, fail, prng, type RateLimits, type ServerContext } from './lib/context'
-import { seed } from './seed'
+import { seed, type SeedOptions } from './seed'
 import { MAX_UPLOAD_BYTES } from './lib/uploadKinds'
 
 export interface ServerOptions {
@@ -22,6 +22,8 @@ export interface ServerOptions {
   standIns?: boolean
   /** request limits per client; tests lower them to see a limit at work */
   limits?: Partial<RateLimits>
+  /** the size of the seeded world (long-list tests and benchmarks) */
+  seed?: SeedOptions
 }
 
 /**
@@ -83,7 +85,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       if (options.verbose) console.log('[stand-in]', ...args)
     },
   }
-  seed(ctx)
+  seed(ctx, options.seed)
 
   // Replies are compressed; the build's own files come compressed from the build (preCompressed).
   await app.register(compress, {

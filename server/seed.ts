@@ -125,7 +125,8 @@ function mediaOf(ctx: ServerContext, i: number, gender: 1 | 2) {
 
 const SLOT_KEYS = ['imagePhoto', 'lifePhoto', 'tourismPhoto', 'characterPhoto', 'eventPhoto', 'dailyPhoto']
 
-function sampleUser(ctx: ServerContext, i: number): Partial<UserRecord> {
+/** The sample user of a place `i` in the world, the same on every start. */
+export function sampleUser(ctx: ServerContext, i: number): Partial<UserRecord> {
   const r = ctx.random
   const gender: 1 | 2 = i % 2 === 0 ? 2 : 1
   const pick = <T>(list: T[], k = i) => list[k % list.length]
@@ -187,10 +188,17 @@ function sampleUser(ctx: ServerContext, i: number): Partial<UserRecord> {
   }
 }
 
+/** The size of a seeded world; larger ones are for measuring long lists. */
+export interface SeedOptions {
+  /** sample users (default SEED_USERS, at most 9,999) */
+  users?: number
+}
+
 /** A few dozen sample users, the same on every start. */
-export function seed(ctx: ServerContext): void {
+export function seed(ctx: ServerContext, options: SeedOptions = {}): void {
+  const count = Math.min(9999, Math.max(2, Math.floor(options.users ?? SEED_USERS)))
   const ids: number[] = []
-  for (let i = 0; i < SEED_USERS; i++) {
+  for (let i = 0; i < count; i++) {
     const u = ctx.db.createUser('1390000' + String(i).padStart(4, '0'), sampleUser(ctx, i))
     // Random per start: a sample account is no built-in password.
     ctx.db.issueToken(u, 'seed-' + randomBytes(16).toString('hex'))
@@ -224,3 +232,4 @@ export function seedToken(ctx: ServerContext, userId: number): string {
   if (!u) throw new Error('no seed user ' + userId)
   return u.token
 }
+

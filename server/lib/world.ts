@@ -56,29 +56,67 @@ function visitStore(ctx: ServerContext) {
   return ctx.db.bucket<number, VisitEdge>('world.visits')
 }
 
+// Likes looked up by pair and by either end, so a deck or a conversation list does not
+// scan every like once per row. Only this file writes the like store, and always
+// through these helpers, which keep the index beside it.
+interface LikeIndex {
+  byPair: Map<string, LikeEdge>
+  byFrom: Map<number, Set<LikeEdge>>
+  byTo: Map<number, Set<LikeEdge>>
+}
+const likeIndexes = new WeakMap<Map<number, LikeEdge>, LikeIndex>()
+const pairKey = (from: number, to: number) => from + ':' + to
+
+function addToSet(m: Map<number, Set<LikeEdge>>, key: number, e: LikeEdge) {
+  let s = m.get(key)
+  if (!s) m.set(key, (s = new Set()))
+  s.add(e)
+}
+
+function likeIndex(ctx: ServerContext): LikeIndex {
+  const store = likeStore(ctx)
+  let ix = likeIndexes.get(store)
+  if (!ix) {
+    ix = { byPair: new Map(), byFrom: new Map(), byTo: new Map() }
+    for (const e of store.values()) {
+      ix.byPair.set(pairKey(e.from, e.to), e)
+      addToSet(ix.byFrom, e.from, e)
+      addToSet(ix.byTo, e.to, e)
+    }
+    likeIndexes.set(store, ix)
+  }
+  return ix
+}
+
+function dropLike(ctx: ServerContext, e: LikeEdge) {
+  const ix = likeIndex(ctx)
+  likeStore(ctx).delete(e.id)
+  ix.byPair.delete(pairKey(e.from, e.to))
+  ix.byFrom.get(e.from)?.delete(e)
+  ix.byTo.get(e.to)?.delete(e)
+}
+
 /** Records a like or pass from one user to another (a later one replaces the earlier). */
 export function recordLike(ctx: ServerContext, from: number, to: number, kind: 0 | 1 = 0, at = Date.now()): LikeEdge {
-  const store = likeStore(ctx)
-  for (const e of store.values()) if (e.from === from && e.to === to) store.delete(e.id)
+  const ix = likeIndex(ctx)
+  const earlier = ix.byPair.get(pairKey(from, to))
+  if (earlier) dropLike(ctx, earlier)
   const edge: LikeEdge = { id: nextEdgeId++, from, to, kind, at, seen: false }
-  store.set(edge.id, edge)
+  likeStore(ctx).set(edge.id, edge)
+  ix.byPair.set(pairKey(from, to), edge)
+  addToSet(ix.byFrom, from, edge)
+  addToSet(ix.byTo, to, edge)
   return edge
 }
 
 export function removeLike(ctx: ServerContext, from: number, to: number): boolean {
-  const store = likeStore(ctx)
-  let removed = false
-  for (const e of store.values())
-    if (e.from === from && e.to === to) {
-      store.delete(e.id)
-      removed = true
-    }
-  return removed
+  const e = likeIndex(ctx).byPair.get(pairKey(from, to))
+  if (e) dropLike(ctx, e)
+  return !!e
 }
 
 export function likeBetween(ctx: ServerContext, from: number, to: number): LikeEdge | undefined {
-  for (const e of likeStore(ctx).values()) if (e.from === from && e.to === to) return e
-  return undefined
+  return likeIndex(ctx).byPair.get(pairKey(from, to))
 }
 
 export function likeById(ctx: ServerContext, id: number): LikeEdge | undefined {
@@ -87,12 +125,12 @@ export function likeById(ctx: ServerContext, id: number): LikeEdge | undefined {
 
 /** likes (kind 0) sent by a user, newest first */
 export function likesFrom(ctx: ServerContext, from: number, kind: 0 | 1 = 0): LikeEdge[] {
-  return [...likeStore(ctx).values()].filter((e) => e.from === from && e.kind === kind).sort((a, b) => b.at - a.at)
+  return [...(likeIndex(ctx).byFrom.get(from) ?? [])].filter((e) => e.kind === kind).sort((a, b) => b.at - a.at)
 }
 
 /** likes (kind 0) a user received, newest first */
 export function likesTo(ctx: ServerContext, to: number): LikeEdge[] {
-  return [...likeStore(ctx).values()].filter((e) => e.to === to && e.kind === 0).sort((a, b) => b.at - a.at)
+  return [...(likeIndex(ctx).byTo.get(to) ?? [])].filter((e) => e.kind === 0).sort((a, b) => b.at - a.at)
 }
 
 export function isMutual(ctx: ServerContext, a: number, b: number): boolean {

@@ -44,13 +44,17 @@ function candidatesFor(ctx: ServerContext, viewer: UserRecord): UserRecord[] {
 /** The day's deck: people the user has not acted on, boosted ones first, admirers spread in from the second card on. */
 export function deckFor(ctx: ServerContext, viewer: UserRecord): number[] {
   const fresh = boostedFirst(ctx, followMatchSettings(ctx, viewer, candidatesFor(ctx, viewer)).filter((u) => !likeBetween(ctx, viewer.id, u.id)))
-  const admirers = fresh.filter((u) => likeBetween(ctx, u.id, viewer.id)?.kind === 0).map((u) => u.id)
-  const rest = fresh.map((u) => u.id).filter((id) => !admirers.includes(id))
+  const admiring = (u: UserRecord) => likeBetween(ctx, u.id, viewer.id)?.kind === 0
+  const admirers = fresh.filter(admiring).map((u) => u.id)
+  const rest = fresh.filter((u) => !admiring(u)).map((u) => u.id)
+
   const out: number[] = []
-  while (rest.length || admirers.length) {
-    if (rest.length) out.push(rest.shift()!)
-    if (admirers.length) out.push(admirers.shift()!)
-    if (rest.length) out.push(rest.shift()!)
+  let r = 0
+  let a = 0
+  while (r < rest.length || a < admirers.length) {
+    if (r < rest.length) out.push(rest[r++])
+    if (a < admirers.length) out.push(admirers[a++])
+    if (r < rest.length) out.push(rest[r++])
   }
   return out
 }

@@ -115,17 +115,19 @@ async function routeDataSteps(): Promise<void> {
  * Asks the server how far the user has come and relaunches at that step.
  * Resolves once the relaunch (if any) is done; callers need not wait.
  */
-export async function checkUserStep(): Promise<void> {
+export async function checkUserStep(known?: ApiReply): Promise<void> {
   if (!storage().get('hasLogin')) return
-  let res
-  try {
-    res = await $http($api.validateNew)
-  } catch (e) {
-    console.error('checkUserStep error:', e)
-    return
+  let body: ApiReply | undefined = known
+  // A caller that has just asked hands its answer over: the server is asked once.
+  if (!body) {
+    try {
+      body = (await $http($api.validateNew)).data
+    } catch (e) {
+      console.error('checkUserStep error:', e)
+      return
+    }
   }
-  console.log('checkUserStep res:', res.data)
-  const body = res.data
+  console.log('checkUserStep res:', body)
   if (!body || body.code !== 200) return
   const step = Number(body.registerInfo?.step)
   console.log('当前步骤进度:', step)

@@ -6,6 +6,7 @@ import { nav, storage, tabBar } from '@/runtime'
 import { answerPath, mem, requestsTo, settle, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
 import { HOME, openHome, pass, tapOn, type HomePage } from '../homeFixture'
 import { createPullUp, pushCountdown } from './reNew.logic'
+import { recordLike } from '../../../../server/lib/world'
 
 const at = (h: number, m: number, s: number) => new Date(2026, 11, 28, h, m, s).getTime()
 
@@ -38,6 +39,12 @@ describe('pull-up at the end of the strip', () => {
 const runOut = (page: HomePage) => page.find('[data-testid=deck-run-out]')
 
 const home = (prepare?: () => void) => openHome({}, prepare)
+/** A home whose deck is already done: every other user was passed, so the run-out screen shows. */
+const ranOut = (prepare?: () => void) =>
+  openHome({}, (me) => {
+    for (const id of me.server.ctx.db.users.keys()) if (id !== me.user.id) recordLike(me.server.ctx, me.user.id, id, 1)
+    prepare?.()
+  })
 
 describe('run-out screen', () => {
   it('is built hidden with the deck and counts down each second', async () => {
@@ -52,9 +59,12 @@ describe('run-out screen', () => {
     expect(runOut(page()).find('[data-testid=push-countdown]').text()).toBe('24:00:00')
   })
 
-  it('loads the square posts in one request, then the SVIP titles', async () => {
-    const { page } = await home()
+  it('loads the square posts in one request while hidden, then the SVIP titles; the post cards are drawn once shown', async () => {
+    const hidden = await home()
     expect(requestsTo('/app/post/indexPost').map((r) => r.data)).toEqual([{ currPage: 1, pageSize: 999 }])
+    expect(runOut(hidden.page()).findAll('[data-testid=post-card]')).toHaveLength(0)
+    hidden.unmount()
+    const { page } = await ranOut()
     expect(runOut(page()).findAll('[data-testid=post-card]').length).toBeGreaterThan(3)
     const titles = runOut(page()).find('[data-testid=svip-titles]').text()
     expect(titles).not.toContain('16项特权为您加速脱单')
@@ -68,7 +78,7 @@ describe('run-out screen', () => {
     ['a lost sign-in says nothing', { code: 401, msg: '登录已过期' }, []],
     ['a body that is no reply is a failure', 'oops', ['加载失败，请稍后重试']],
   ])('post strip: %s', async (_, body, toasts) => {
-    const { page } = await home(() => answerPath('/app/post/indexPost', body))
+    const { page } = await ranOut(() => answerPath('/app/post/indexPost', body))
     expect(toastTexts()).toEqual(toasts)
     const posts = runOut(page()).findAll('[data-testid=post-card]')
     expect(posts).toHaveLength((body as { records?: unknown[] }).records?.length ?? 0)

@@ -135,7 +135,7 @@ export function createHandOver(state: EntryState, harmony: boolean) {
         return false
       }
       fillStoreFromRegisterInfo(reply.registerInfo)
-      await checkUserStep()
+      await checkUserStep(reply)
       return true
     } finally {
       state.resuming = false

@@ -422,7 +422,8 @@ describe('returning user and back key', () => {
     await settle()
     await tick(500)
     expect(mem.oneClickLogin().core.preLogins).toBe(0)
-    expect(requestPaths().filter((p) => p === '/app/user/validateNew')).toHaveLength(2)
+    // the check asks the server once; the step checker takes its answer
+    expect(requestPaths().filter((p) => p === '/app/user/validateNew')).toHaveLength(1)
     expect(top()).toBe('pages/user/newLocation/newLocation')
   })
 

@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { CDPSession, Page } from 'playwright-core'
+import { active, type AppSession, onTop, openApp } from './kit'
+import { userWithConversations } from '../server/lib/seedConversations'
+
+const TAB = 'pages/message/messageTwo'
+const ROWS = 500
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+/** A signed-in user with `ROWS` conversations, each with one unread text. */
+async function openWithConversations(token: string) {
+  const storage: Record<string, unknown> = { token, hasLogin: true }
+  let partners: number[] = []
+  session = await openApp({
+    settings: { standIns: { notificationsAllowed: true } },
+    storage,
+    prepare(server) {
+      const made = userWithConversations(server.ctx, '13798760001', token, ROWS)
+      storage.userId = made.user.id
+      partners = made.partners
+    },
+  })
+  const { page } = session
+  page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
+  await page.locator('.rt-tabbar__item[data-tab="1"]').waitFor({ timeout: 20000 })
+  await page.locator('.rt-tabbar__item[data-tab="1"]').tap()
+  await onTop(page, TAB)
+  return { page, partners }
+}
+
+const list = (page: Page) => active(page).locator('[data-testid=conversation-list]')
+const mountedRows = (page: Page) => active(page).locator('[data-testid=normal-group] .vlist__row')
+
+/** Scrolls the conversation list down a screen at a time until `selector` is drawn. */
+async function scrollUntil(page: Page, selector: string) {
+  await expect
+    .poll(
+      async () => {
+        if (await active(page).locator(selector).count()) return true
+        await list(page).evaluate((el) => el.scrollBy(0, el.clientHeight))
+        return false
+      },
+      { timeout: 60000, interval: 50 },
+    )
+    .toBe(true)
+}
+
+describe('long lists in the browser', () => {
+  it('500 conversations draw only the rows near the screen; scrolled to the end the last opens its chat, and back keeps the place', async () => {
+    const { page, partners } = await openWithConversations('tok-e2e-long-list')
+    const last = partners[partners.length - 1]
+    await expect
+      .poll(
+        async () => Number(await active(page).locator('[data-testid=normal-group] .vlist').getAttribute('data-count')),
+        { timeout: 20000 },
+      )
+      .toBeGreaterThanOrEqual(ROWS)
+    const drawn = await mountedRows(page).count()
+    expect(drawn).toBeGreaterThan(0)
+    expect(drawn).toBeLessThan(60)
+
+    await scrollUntil(page, `[data-testid=row-${last}]`)
+    const row = active(page).locator(`[data-testid=row-${last}]`)
+    expect(await row.locator('[data-testid=row-unread]').textContent()).toBe('1')
+    expect(await row.textContent()).toContain(`第${ROWS}条 你好`)
+    // the preview's emoji is a picture node, not markup
+    expect(await row.locator('img.emoji-text').getAttribute('alt')).toBe(`[e${1 + ((ROWS - 1) % 24)}]`)
+    expect(await mountedRows(page).count()).toBeLessThan(60)
+    const place = await list(page).evaluate((el) => el.scrollTop)
+    expect(place).toBeGreaterThan(ROWS * 40)
+
+    await row.tap()
+    await onTop(page, 'pages/chatmessage/chatmessage')
+    await page.goBack()
+    await onTop(page, TAB)
+    await expect.poll(() => row.locator('[data-testid=row-unread]').count(), { timeout: 10000 }).toBe(0)
+    // still at the end of the list, with the row that was opened in sight
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(place - 1000)
+    expect(await row.isVisible()).toBe(true)
+
+    // a drawn row still swipes open to its buttons
+    const cdp: CDPSession = await session!.context.newCDPSession(page)
+    const swipeRow = active(page).locator(`[data-testid=swipe-f-${last}]`)
+    await expect
+      .poll(
+        async () => {
+          if ((await swipeRow.getAttribute('data-open')) !== 'true') {
+            await swipeRow.scrollIntoViewIfNeeded()
+            const box = (await swipeRow.locator('.swipe__content').boundingBox())!
+            const p = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] })
+            for (let i = 1; i <= 6; i++)
+              await cdp.send('Input.dispatchTouchEvent', {
+                type: 'touchMove',
+                touchPoints: [{ x: p.x - (160 * i) / 6, y: p.y }],
+              })
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+          }
+          return swipeRow.getAttribute('data-open')
+        },
+        { timeout: 15000, interval: 600 },
+      )
+      .toBe('true')
+
+    // another tab on top: the kept message tab takes no input and is not read out; back on it, the place is kept
+    const kept = await list(page).evaluate((el) => el.scrollTop)
+    await page.locator('.rt-tabbar__item[data-tab="0"]').tap()
+    await expect.poll(() => page.locator(`.rt-page[data-route="${TAB}"]`).getAttribute('aria-hidden')).toBe('true')
+    expect(await page.locator(`.rt-page[data-route="${TAB}"]`).getAttribute('inert')).not.toBeNull()
+    expect(await row.isVisible()).toBe(false)
+    await page.locator('.rt-tabbar__item[data-tab="1"]').tap()
+    await onTop(page, TAB)
+    expect(await active(page).getAttribute('inert')).toBeNull()
+    expect(await list(page).evaluate((el) => el.scrollTop)).toBe(kept)
+    expect(session!.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+})
