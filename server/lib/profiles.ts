@@ -79,6 +79,8 @@ export const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v
 const strs = (v: unknown): string[] =>
   Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string' && !!x) : []
 const flag = (v: unknown): number => (Number(v) ? 1 : 0)
+/** A verification that may be under review: 0 not, 1 verified, 2 under review. */
+const reviewFlag = (v: unknown): number => ([1, 2].includes(Number(v)) ? Number(v) : 0)
 
 /** Photo slot order of the photo step; the life photos and the editor's photo checks follow it. */
 export const PHOTO_KEYS = [
@@ -164,9 +166,16 @@ export function authOf(u: UserRecord) {
   return {
     authPhone: u.mobile ? 1 : 0,
     authRealName: flag(u.authRealName),
-    authAvatar: flag(u.authAvatar),
-    // 2: submitted and under review
-    authEducation: Number(u.authEducation) === 2 ? 2 : flag(u.authEducation),
+    authAvatar: reviewFlag(u.authAvatar),
+    authEducation: reviewFlag(u.authEducation),
+  }
+}
+
+/** The marriage verification of the own status reply: its flag and the status verified (0 to 3). */
+export function marriageAuthOf(u: UserRecord) {
+  return {
+    authMarry: reviewFlag(u.authMarry),
+    marryType: [0, 1, 2, 3].includes(Number(u.marryType ?? 0)) ? Number(u.marryType ?? 0) : 0,
   }
 }
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ok, type ServerContext } from '../lib/context'
 import { signedInHandler } from '../lib/handlers'
-import { authOf, avatarOf, nameOf } from '../lib/profiles'
+import { authOf, avatarOf, marriageAuthOf, nameOf } from '../lib/profiles'
 import { membershipOf, serverTime, walletOf } from '../lib/world'
 
 // The signed-in user's own account: summary, membership, balances, verification flags.
@@ -71,7 +71,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get(
     '/app/auth/status/queryAuthStatus',
     signedInHandler(ctx, (u) => {
-      return ok({ data: authOf(u) })
+      return ok({ data: { ...authOf(u), ...marriageAuthOf(u) } })
     }),
   )
 }

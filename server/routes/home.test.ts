@@ -247,6 +247,8 @@ describe('account state', () => {
       authRealName: 1,
       authAvatar: 0,
       authEducation: 0,
+      authMarry: 0,
+      marryType: 0,
     })
   })
 })

@@ -51,6 +51,9 @@ export interface Settings {
   generalStoreUrl: string
   /** the cloud face-verification service: its verification pages and web SDK sit under this address */
   faceServiceUrl: string
+  /** the national higher-education records site: its main host and its account host */
+  eduRecordsUrl: string
+  eduAccountUrl: string
   phoneOs: PhoneOs
   appVersion: string
   installChannel: string
@@ -103,6 +106,8 @@ export function defaultSettings(base = origin()): Settings {
     samsungStoreUrl: base + '/standin/appstore/samsung',
     generalStoreUrl: base + '/standin/appstore/web',
     faceServiceUrl: base + '/standin/face',
+    eduRecordsUrl: 'https://www.chsi.com.cn',
+    eduAccountUrl: 'https://my.chsi.com.cn',
     phoneOs: 'android',
     appVersion: '1.4.5',
     installChannel: 'common',
