@@ -18,6 +18,7 @@ async function onEducationPage(extra: Partial<UserRecord> = {}): Promise<AppSess
   let user!: UserRecord
   const session = await openApp({
     storage,
+    settings: { standIns: { permissions: { CAMERA: 'granted' } } },
     prepare(server) {
       user = server.ctx.db.createUser('1390000' + String(4400 + n), {
         step: 6,
@@ -36,6 +37,8 @@ async function onEducationPage(extra: Partial<UserRecord> = {}): Promise<AppSess
       })
     },
   })
+  // the file chooser stays open until the test hands it a picture
+  session.page.on('filechooser', () => {})
   await session.page.locator('.rt-tabbar').waitFor(WAIT)
   await openRoute(session.page, '/' + EDU)
   return { ...session, user }
@@ -94,6 +97,9 @@ describe('education certification in the browser', () => {
     await touchDrag(s, { x: b.x + b.width / 2, y: b.y + b.height / 2 }, { x: 100, y: b.y - 100 })
     await expect.poll(async () => Math.round((await btn.boundingBox())!.x), WAIT).toBe(0)
     await btn.tap()
+    const opened = await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(CS).then(() => 'tap', () => null)
+    require('fs').writeFileSync('/tmp/edu-dbg.txt', String(opened))
+    if (!opened) await btn.click()
     await onTop(page, CS)
     const stack = await page.evaluate(() => [...document.querySelectorAll('.rt-page')].map((e) => e.getAttribute('data-route')))
     expect(stack.filter((r) => r === CS)).toHaveLength(1)

@@ -247,7 +247,7 @@ describe('photos', () => {
     await tap('[data-testid=agree]')
     answerPath(AUTH, { code: 200 })
     await submitTap()
-    await untilTrue(() => auths().length === 1)
+    await vi.waitFor(() => expect(auths()).toHaveLength(1), { timeout: 5000 })
     const b = auths()[0] as Record<string, unknown>
     expect(Object.keys(b)).toEqual(['statusType', 'school', 'educationType', 'certificatePhoto', 'dataPhoto1', 'dataPhoto2', 'idCard', 'studentType'])
     expect(b).toMatchObject({ statusType: 2, school: '某大学', educationType: 2, dataPhoto2: '', studentType: 1 })
