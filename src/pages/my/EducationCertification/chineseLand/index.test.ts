@@ -41,17 +41,17 @@ const tap = async (sel: string) => {
   await page().find(sel).trigger('click')
   await settle()
 }
-const item = (text: string) => document.body.querySelectorAll<HTMLElement>('[data-testid=method-item],[data-testid=level-item]')
+const item = () => document.body.querySelectorAll<HTMLElement>('[data-testid=method-item],[data-testid=level-item]')
 const choose = async (text: string) => {
   await tap('[data-testid=method-select]')
-  const el = [...item(text)].find((e) => e.textContent?.trim() === text)
+  const el = [...item()].find((e) => e.textContent?.trim() === text)
   if (!el) throw new Error('no ' + text)
   el.click()
   await settle()
 }
 const pickLevel = async (text: string) => {
   await tap('[data-testid=level-row]')
-  ;[...item(text)].find((e) => e.textContent?.trim() === text)!.click()
+  ;[...item()].find((e) => e.textContent?.trim() === text)!.click()
   await settle()
 }
 const line = () => page().find('[data-testid=edu-line]').text()
@@ -123,8 +123,8 @@ describe('mainland methods', () => {
   it('the sheet lists the methods; "取消" keeps the choice; one code across methods; the help link', async () => {
     await open()
     await tap('[data-testid=method-select]')
-    expect([...item('')].map((e) => e.textContent?.trim())).toEqual(['学信网自助认证', '学信网在线验证码', '使用学历证书编号', '使用学位证书编号', '毕业证书/学位证书照片', '取消'])
-    ;[...item('')][2].click()
+    expect([...item()].map((e) => e.textContent?.trim())).toEqual(['学信网自助认证', '学信网在线验证码', '使用学历证书编号', '使用学位证书编号', '毕业证书/学位证书照片', '取消'])
+    ;[...item()][2].click()
     await settle()
     await choose('取消')
     expect(page().find('[data-testid=method-select]').text()).toBe('使用学历证书编号')
@@ -292,7 +292,7 @@ describe('photos', () => {
     await untilTrue(() => page().find('[data-testid=id-preview]').exists())
     await tap('[data-testid=method-select]')
     document.body.querySelector<HTMLElement>('.van-overlay')?.click()
-    ;[...item('')].find((e) => e.textContent?.trim() === '取消')!.click()
+    ;[...item()].find((e) => e.textContent?.trim() === '取消')!.click()
     await settle()
     expect(page().find('[data-testid=cert-uploader]').exists()).toBe(false)
     await tap('[data-testid=manual-link]')
