@@ -53,6 +53,8 @@ export interface PaidPrivilegeHost<S extends string> {
   /** runs the pending section's submission */
   submit(section: S): void
   later(ms: number, fn: () => void): void
+  /** sections whose paid start runs without the loading indicator */
+  quietStart?(section: S): boolean
 }
 
 /** The privilege check and the payment wait of one page. */
@@ -72,7 +74,7 @@ export function createPaidPrivilegeWait<S extends string>(host: PaidPrivilegeHos
     ui().hideLoading()
     if (reading.kind === 'unpaid') return host.openFeeSheet()
     if (reading.kind === 'paid') {
-      ui().showLoading({ title: STARTING_TEXT, mask: true })
+      if (!host.quietStart?.(section)) ui().showLoading({ title: STARTING_TEXT, mask: true })
       host.later(START_DELAY_MS, () => host.submit(section))
       return
     }

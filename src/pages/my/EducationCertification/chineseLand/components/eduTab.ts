@@ -1,0 +1,49 @@
+import { onBeforeUnmount, onMounted, reactive } from 'vue'
+import type { UploadedRecord } from './certUploader/certUploader'
+import { lineOf, NO_SCHOOLING, readSchooling, type Schooling } from './agreebutton/submitFlow'
+
+// What every education tab holds: the profile's school and level (read 100 ms after the tab
+// is made, for the mainland and overseas tabs), the uploader's last reports and the fee-sheet flag.
+
+export function createEduTab(fields: [string, string], o: { readProfile: boolean }) {
+  const emptyRecord = (): UploadedRecord => ({ [fields[0]]: '', [fields[1]]: [] })
+  const s = reactive({
+    eduInfo: '',
+    schooling: { ...NO_SCHOOLING } as Schooling,
+    idCardPhotos: [] as string[],
+    certPhotos: [] as string[],
+    uploadedImageUrls: emptyRecord(),
+    showPaymentPopup: false,
+  })
+  let alive = true
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  async function readLine() {
+    const r = await readSchooling()
+    if (!alive || !r) return
+    s.schooling = r
+    s.eduInfo = lineOf(r)
+  }
+
+  /** A new or removed uploader: the tab forgets pictures the user no longer sees. */
+  function clearPhotos() {
+    s.idCardPhotos = []
+    s.certPhotos = []
+    s.uploadedImageUrls = emptyRecord()
+  }
+
+  const on = {
+    idCard: (l: string[]) => (s.idCardPhotos = l),
+    certs: (l: string[]) => (s.certPhotos = l),
+    record: (r: UploadedRecord) => (s.uploadedImageUrls = r),
+    showPayment: () => (s.showPaymentPopup = true),
+    close: () => (s.showPaymentPopup = false),
+  }
+
+  if (o.readProfile) onMounted(() => (timer = setTimeout(() => void readLine(), 100)))
+  onBeforeUnmount(() => {
+    alive = false
+    clearTimeout(timer)
+  })
+  return { state: s, on, clearPhotos }
+}
