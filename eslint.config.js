@@ -40,17 +40,20 @@ const throughRuntime = {
   },
 }
 
-// The stores sit above the shared helpers in src/utils/: a helper that needs a store is
-// handed it by its caller.
+// Pages sit on top: what several places share lives below them, so nothing shared
+// imports a page. The stores sit above the shared helpers in src/utils/: a helper that
+// needs a store is handed it by its caller.
+const NO_PAGES = { regex: '^(@/|(\\.\\./)+)pages(/|$)', message: 'Shared code imports no page; move what is shared below the pages.' }
+const NO_STORES = { regex: '^(@/|(\\.\\./)+)stores(/|$)', message: 'src/utils/ imports no store; the caller hands it in.' }
+const sharedBelowPages = {
+  files: ['src/{components,stores,config,api,composables}/**/*.{ts,vue}'],
+  ignores: ['src/**/*.test.ts'],
+  rules: { 'no-restricted-imports': ['error', { patterns: [NO_PAGES] }] },
+}
 const utilsBelowStores = {
   files: ['src/utils/**/*.ts'],
   ignores: ['src/utils/**/*.test.ts'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      { patterns: [{ regex: '^(@/|(\\.\\./)+)stores(/|$)', message: 'src/utils/ imports no store; the caller hands it in.' }] },
-    ],
-  },
+  rules: { 'no-restricted-imports': ['error', { patterns: [NO_STORES, NO_PAGES] }] },
 }
 
 export default tseslint.config(
@@ -73,6 +76,7 @@ export default tseslint.config(
   },
   ...runtimeLayer,
   throughRuntime,
+  sharedBelowPages,
   utilsBelowStores,
   prettier,
 )

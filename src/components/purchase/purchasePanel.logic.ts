@@ -3,7 +3,7 @@ import type { EndpointEntry } from '@/api/https'
 import { nav } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { navRefused } from '@/utils/navRefused'
-import { webPageUrl } from '@/pages/protocol/webPages'
+import { webPageUrl } from '@/config/webPages'
 import { createTimers } from '@/utils/timers'
 import { PAY_METHODS, createPurchase, requestPriceList, type PayMethod, type PurchaseHooks, type VipOption } from '@/utils/payment'
 

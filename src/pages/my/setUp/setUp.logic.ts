@@ -6,7 +6,7 @@ import { appStore } from '@/runtime/services/appStore'
 import { settings } from '@/config/settings'
 import type { RouteUrl } from '@/config/routes'
 import { fetchLatestVersion, isNewerVersion } from '@/components/updata/updata.logic'
-import { webPageUrl } from '@/pages/protocol/webPages'
+import { webPageUrl } from '@/config/webPages'
 import { reviewMarkets } from './marketChannels'
 import type { LinkRow } from './components/rows'
 

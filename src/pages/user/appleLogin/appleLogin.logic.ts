@@ -9,7 +9,7 @@ import { standIn } from '@/config/settings'
 import { HOME_TAB_URL } from '@/config/routes'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
-import { AGREEMENT_PATH, PRIVACY_PATH, siteAddress } from '../../protocol/webPages'
+import { AGREEMENT_PATH, PRIVACY_PATH, siteAddress } from '@/config/webPages'
 import { signInResult, storeSignIn } from '../newLogin/entryState'
 import { fillStoreFromLegacyInfo, growSlogans, LEGACY_DONE_STEP, openLegacyStep, parseSlogans, storedDeviceFields } from './legacySteps'
 

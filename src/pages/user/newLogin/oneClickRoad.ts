@@ -7,7 +7,7 @@ import { phoneSignIn, type CarrierProof } from '@/runtime/services/phoneSignIn'
 import { useMyStore } from '@/stores/counter'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
-import { AGREEMENT_PATH, PRIVACY_PATH, siteAddress } from '../../protocol/webPages'
+import { AGREEMENT_PATH, PRIVACY_PATH, siteAddress } from '@/config/webPages'
 import { readAdvertisingId } from './advertisingId'
 import { deviceFields, keepDeviceData, signInFailureText, signInResult, type EntryState, type HandOver } from './entryState'
 

@@ -1,4 +1,4 @@
-import { AGREEMENT_PATH, PRIVACY_PATH } from '@/pages/protocol/webPages'
+import { AGREEMENT_PATH, PRIVACY_PATH } from '@/config/webPages'
 
 /** An entry of the list: a route to open on a tap, or a switch (the "消息通知" form). */
 export interface NoticeEntry {

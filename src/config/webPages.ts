@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings'
+import { settings } from './settings'
 import type { RouteUrl } from '@/config/routes'
 
 // Addresses of the maker's web site and the rules every web page route shares.
