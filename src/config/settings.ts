@@ -28,6 +28,8 @@ export interface Settings {
   cloudSpaceId: string
   cloudClientSecret: string
   liveCheckUrl: string
+  /** the identity-data vendor's older live-check page */
+  liveCheckOlderUrl: string
   customerServiceUrl: string
   /** a second host of the own image storage (thumbnails can be asked for there too) */
   imageHost2: string
@@ -92,6 +94,7 @@ export function defaultSettings(base = origin()): Settings {
     cloudSpaceId: '',
     cloudClientSecret: '',
     liveCheckUrl: base + '/standin/livecheck',
+    liveCheckOlderUrl: base + '/standin/livecheck/older',
     customerServiceUrl: base + '/standin/service',
     imageHost2: '',
     miniProgramId: '',
