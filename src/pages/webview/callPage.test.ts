@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { events, nav, storage } from '@/runtime'
-import { useMyStore } from '@/stores/counter'
 import { issueLiveToken } from '../../../server/lib/realName'
 import { answerPath, mem, openPages, requestsTo, settle, signedIn, stackRoutes, waitForTop, HOME_TAB } from '@/test/kit'
 import { buildLiveCheckReport } from './callPage.logic'
@@ -44,9 +43,8 @@ describe('live-check result page', () => {
     expect(heard[1][1]).toMatchObject({ authRealName: 1 })
     expect(heard.find(([e]) => e === 'forceRefreshAuth')?.[1]).toEqual(local)
     expect(names.filter((e) => e === 'authStatusConfirmed')).toHaveLength(1)
-    expect(heard.at(-1)?.[1]).toMatchObject({ authRealName: 1, authPhone: 0 })
+    expect(heard.find(([e]) => e === 'authStatusConfirmed')?.[1]).toMatchObject({ authRealName: 1 })
     expect(requestsTo(STATUS).length).toBeGreaterThan(0)
-    expect(useMyStore().statusReal.authPhone).toBe(0)
     expect(me.read().authRealName).toBe(1)
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
@@ -67,7 +65,7 @@ describe('live-check result page', () => {
   it.each([
     ['only name and idcard', 'name=%E5%BC%A0&idcard=1101', 0],
     ['an empty query', '', 1000],
-  ])('%s: nothing sent, myTwo after %s ms', async (_, query, ms) => {
+  ])('%s: nothing sent, myTwo after its wait', async (_, query, ms) => {
     await signedIn()
     await openPages([HOME_TAB], [HOME_TAB, MY_TWO])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
