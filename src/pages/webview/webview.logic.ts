@@ -99,7 +99,7 @@ export function createOlderWebview() {
       const started = storage().get('authStartTime')
       const elapsed = typeof started === 'number' ? Date.now() - started : 0
       const stored = storage().get('tempAuthResult')
-      if (stored !== undefined && stored !== null) {
+      if (stored) {
         storage().remove('tempAuthResult')
         clearInterval(tick)
         void handleAuthResultDirectly(String(stored))
@@ -209,7 +209,7 @@ export function createOlderWebview() {
     const r = await ui().modal({ title: '处理认证结果', content: '请确认认证已完成。我们将尝试获取认证结果。', cancelText: '取消', confirmText: '确认完成' })
     if (!r.confirm) return
     const stored = storage().get('tempAuthResult')
-    const qs = stored !== undefined && stored !== null ? String(stored) : queryOf(lastAddress)
+    const qs = stored ? String(stored) : queryOf(lastAddress)
     if (!resultIn(qs)) {
       ui().toast({ title: '暂未获取到认证结果，请稍后重试', icon: 'none' })
       return
