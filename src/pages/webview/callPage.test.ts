@@ -27,7 +27,7 @@ describe('live-check result page', () => {
     storage().set('authToken', t.id)
     const heard: Array<[string, unknown]> = []
     await openPages([HOME_TAB], [HOME_TAB, MY_TWO])
-    for (const e of ['authStatusUpdated', 'realNameAuthSuccess', 'forceRefreshAuth', 'authStatusConfirmed'] as const) events().on(e, (p) => heard.push([e, p]))
+    for (const e of ['authStatusUpdated', 'realNameAuthSuccess', 'forceRefreshAuth', 'authStatusConfirmed'] as const) events().on(e, (p?: unknown) => void heard.push([e, p]))
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await nav().open(`/${CALL}?code=0&backScore=0.875`)
     await vi.waitFor(() => expect(heard.map(([e]) => e)).toContain('realNameAuthSuccess'))
