@@ -56,7 +56,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (!hasPrivilege(u, 'education')) return refuse('请先支付学历认证费用')
       const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const statusType = Number(b.statusType)
-      const studentType = Number(b.studentType)
+      // the older education form sends no studentType: a mainland proof
+      const studentType = b.studentType === undefined ? 1 : Number(b.studentType)
       if (![1, 2, 3, 4, 5, 6].includes(statusType) || ![1, 2, 3].includes(studentType)) return refuse('不支持的认证方式')
       const body: Record<string, string | number> = { statusType, studentType }
       for (const k of TEXT_FIELDS) {
