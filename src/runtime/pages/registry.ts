@@ -12,6 +12,7 @@ const modules = import.meta.glob<{ default: Component }>([
   '/src/components/square/interestTablepage/newlableName.vue',
   '/src/components/chatBox/chatBox.vue',
   '/src/components/degreeAuthPayment2/degreeAuthPayment2.vue',
+  '/src/pages/my/EducationCertification/chineseLand/components/photocert/photocert.vue',
   '/src/components/PrivacyPopup/PrivacyPopup/PrivacyPopup.vue',
   '/src/components/popus/avartShow.vue',
 ])
