@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { events, nav, storage } from '@/runtime'
 import { issueLiveToken } from '../../../server/lib/realName'
-import { answerPath, mem, openPages, requestsTo, settle, signedIn, stackRoutes, waitForTop, HOME_TAB } from '@/test/kit'
+import { answerPath, mem, openPages, requestsTo, settle, signedIn, stackRoutes, HOME_TAB } from '@/test/kit'
 import { buildLiveCheckReport } from './callPage.logic'
 
 const CALL = 'pages/webview/callPage'
