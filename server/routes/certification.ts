@@ -42,6 +42,9 @@ function missingProof(b: Record<string, unknown>, statusType: number): string | 
   return undefined
 }
 
+// A refusal of a proof also carries its reason as `message`, which the older forms show.
+const refuse = (msg: string) => ({ ...fail(msg), message: msg })
+
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   addSaleItems(ctx, feeItems())
   app.get('/app/vip/option/educationList', priceListHandler(ctx, FEE_LISTS.education))
@@ -50,20 +53,21 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.post(
     '/app/auth/eduction/auth',
     signedInHandler<{ Body: EducationBody | null }>(ctx, (u, req) => {
-      if (!hasPrivilege(u, 'education')) return fail('请先支付学历认证费用')
+      if (!hasPrivilege(u, 'education')) return refuse('请先支付学历认证费用')
       const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
       const statusType = Number(b.statusType)
-      const studentType = Number(b.studentType)
-      if (![1, 2, 3, 4, 5, 6].includes(statusType) || ![1, 2, 3].includes(studentType)) return fail('不支持的认证方式')
+      // the older education form sends no studentType: a mainland proof
+      const studentType = b.studentType === undefined ? 1 : Number(b.studentType)
+      if (![1, 2, 3, 4, 5, 6].includes(statusType) || ![1, 2, 3].includes(studentType)) return refuse('不支持的认证方式')
       const body: Record<string, string | number> = { statusType, studentType }
       for (const k of TEXT_FIELDS) {
         const v = b[k]
         if (v === undefined || v === null) continue
-        if (typeof v !== 'string' || v.length > MAX_TEXT) return fail('认证信息格式错误')
+        if (typeof v !== 'string' || v.length > MAX_TEXT) return refuse('认证信息格式错误')
         body[k] = v
       }
       const missing = missingProof(body, statusType)
-      if (missing) return fail(missing)
+      if (missing) return refuse(missing)
       const list = educationSubmissions(ctx).get(u.id) ?? []
       list.push({ userId: u.id, at: Date.now(), body })
       educationSubmissions(ctx).set(u.id, list)

@@ -30,6 +30,8 @@ export interface Settings {
   cloudSpaceId: string
   cloudClientSecret: string
   liveCheckUrl: string
+  /** the identity-data vendor's older live-check page */
+  liveCheckOlderUrl: string
   customerServiceUrl: string
   /** the company id under which the app is known to the customer-service vendor */
   customerServiceCompanyId: string
@@ -100,6 +102,7 @@ export function defaultSettings(base = origin()): Settings {
     cloudSpaceId: '',
     cloudClientSecret: '',
     liveCheckUrl: base + '/standin/livecheck',
+    liveCheckOlderUrl: base + '/standin/livecheck/older',
     customerServiceUrl: base + '/standin/service',
     customerServiceCompanyId: '10001',
     customerServiceKey: '',

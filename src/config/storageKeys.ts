@@ -48,8 +48,9 @@ export interface StoredValues {
   authStartTime: number
   currentAuthSerial: string
   realNameAuthPassed: number | boolean
-  authRealName: string
-  authRealNameTime: number
+  authRealName: number
+  /** ISO 8601 text */
+  authRealNameTime: string
   tempAuthResult: unknown
   lastAuthTime: number
   userInfo: unknown

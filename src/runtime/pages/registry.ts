@@ -5,7 +5,7 @@ type Loader = () => Promise<{ default: Component } | Component>
 // Every page sits at its route's own path under src/, loaded lazily on first open.
 // Only route files are entries: a page's parts sit in a components/ folder.
 // The few routes that sit outside src/pages/ are named one by one.
-const modules = import.meta.glob<{ default: Component }>([
+const listed = import.meta.glob<{ default: Component }>([
   '/src/pages/**/*.vue',
   '!/src/pages/**/components/**',
   '/src/common/android-privacy-dialog.vue',
@@ -15,6 +15,8 @@ const modules = import.meta.glob<{ default: Component }>([
   '/src/components/PrivacyPopup/PrivacyPopup/PrivacyPopup.vue',
   '/src/components/popus/avartShow.vue',
 ])
+// a route that sits inside a components/ folder, which the list above leaves out
+const modules = { ...listed, ...import.meta.glob<{ default: Component }>('/src/pages/my/EducationCertification/chineseLand/components/photocert/photocert.vue') }
 
 /** The routes that have a built page (tests check each is in the route table). */
 export function builtRoutes(): string[] {

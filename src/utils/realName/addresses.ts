@@ -36,12 +36,13 @@ export function loggable(url: string): string {
   }
 }
 
-export type VerifyView = 'sjb' | 'aliyun' | 'meta'
+export type VerifyView = 'sjb' | 'aliyun' | 'meta' | 'older'
 
 /** Which origins a verification view may load, and which may post to it. */
 export function trustOf(view: VerifyView): { load: string[]; post: string[] } {
   const site = originOf(settings.siteUrl)
   if (view === 'sjb') return { load: [originOf(settings.liveCheckUrl), site], post: [site] }
+  if (view === 'older') return { load: [originOf(settings.liveCheckOlderUrl)], post: [originOf(settings.liveCheckOlderUrl)] }
   if (view === 'aliyun') return { load: [originOf(settings.faceServiceUrl)], post: [originOf(settings.faceServiceUrl)] }
   return { load: [site], post: [site] }
 }
