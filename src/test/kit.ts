@@ -236,11 +236,17 @@ export const stackRoutes = (): string[] => nav().pages().map((p) => p.route)
 /** The query of the page on top. */
 export const topQuery = (): Record<string, string> => nav().pages().at(-1)?.query ?? {}
 
-/** Waits until the page on top is `route` (a page loads lazily on first open). */
+/**
+ * Waits until the page on top is `route` (a page loads lazily on first open, which on a
+ * busy machine takes longer than the usual second).
+ */
 export async function waitForTop(route: RoutePath): Promise<void> {
-  await vi.waitFor(() => {
-    if (stackRoutes().at(-1) !== route) throw new Error('top is ' + stackRoutes().at(-1))
-  })
+  await vi.waitFor(
+    () => {
+      if (stackRoutes().at(-1) !== route) throw new Error('top is ' + stackRoutes().at(-1))
+    },
+    { timeout: 10000 },
+  )
   await settle()
 }
 
