@@ -252,6 +252,8 @@ describe('photos', () => {
     expect(Object.keys(b)).toEqual(['statusType', 'school', 'educationType', 'certificatePhoto', 'dataPhoto1', 'dataPhoto2', 'idCard', 'studentType'])
     expect(b).toMatchObject({ statusType: 2, school: '某大学', educationType: 2, dataPhoto2: '', studentType: 1 })
     expect([b.certificatePhoto, b.dataPhoto1, b.idCard].every((x) => typeof x === 'string' && x !== '')).toBe(true)
+    // the flow's delayed switch outlives the page: let it land here, not in the next test
+    await waitForTop('pages/my/myThree')
   })
 
   it('a failed batch adds nothing; album consent refused then given; the camera permission dialog', async () => {
