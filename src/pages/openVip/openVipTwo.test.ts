@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/runtime'
 import { configureSettings, type PhoneOs } from '@/config/settings'
-import { mem, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
+import { mem, repliesFrom, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
 import { grantMembership, membershipOf, serverTime } from '../../../server/lib/world'
 import { VIP_OPTIONS } from '../../../server/routes/pay'
 import { stateLineOf } from './openVipTwo.logic'
@@ -18,10 +18,11 @@ const { page, tap } = host
 async function membershipPage(os: PhoneOs = 'android') {
   configureSettings({ phoneOs: os })
   const me = await signedIn({ nickName: '小满' })
+  const vipReads = repliesFrom('/app/user/vipStatus')
   await host.open([BELOW, PAGE], [BELOW, 'pages/openVip/openLikeMe', 'pages/common/webview'], {
     ready: () => page().findAll('[data-testid=option-tile]').length > 0 && page().find('[data-testid=vip-state]').exists(),
   })
-  return me
+  return Object.assign(me, { vipReads })
 }
 const dialog = () => page().find('[data-testid=ConVipshow]')
 const stateLine = () => page().find('[data-testid=vip-state]').text()
@@ -94,6 +95,9 @@ describe('membership page', () => {
 
   it('each showing reads the membership again; the heart-beat line opens its page or says it is owned', async () => {
     const me = await membershipPage()
+    // the line acts on the state read at mount and at the showing: let both answers arrive
+    await until(() => me.vipReads.length >= 2)
+    await settle()
     await tap('[data-testid=heart-line]')
     expect(stackRoutes()).toEqual([BELOW, PAGE, 'pages/openVip/openLikeMe'])
     grantMembership(me.server.ctx, me.user.id, 'identityVipUntil', 7)
