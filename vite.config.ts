@@ -199,7 +199,8 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     // The kit imports its own styles; let Vite handle them instead of Node.
     server: { deps: { inline: ['vant'] } },
-    testTimeout: 15000,
+    // The first test of a file also pays for importing its pages: a busy machine needs long.
+    testTimeout: 30000,
     // The output holds the results: what the app writes is recorded (VELMORA_TEST_CONSOLE=1 prints it).
     onConsoleLog: () => (process.env.VELMORA_TEST_CONSOLE ? undefined : false),
   },

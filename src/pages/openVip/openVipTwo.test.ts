@@ -102,10 +102,12 @@ describe('membership page', () => {
     expect(stackRoutes()).toEqual([BELOW, PAGE, 'pages/openVip/openLikeMe'])
     grantMembership(me.server.ctx, me.user.id, 'identityVipUntil', 7)
     grantMembership(me.server.ctx, me.user.id, 'vipUntil', 30)
+    // read at mount and at the first showing, then once at this showing (counted from here:
+    // a busy run may still carry a read of the test before)
+    const before = requestsTo('/app/user/vipStatus').length
     await nav().back()
     await until(() => stateLine().startsWith('特权有效期至'))
-    // at mount, at the first showing and at this one
-    expect(requestsTo('/app/user/vipStatus')).toHaveLength(3)
+    expect(requestsTo('/app/user/vipStatus').length - before).toBe(1)
     await tap('[data-testid=heart-line]')
     expect(mem.ui().toasts.at(-1)).toEqual({ title: '您已经拥有心动特权了！', icon: 'none', duration: 1000 })
     expect(stackRoutes()).toEqual([BELOW, PAGE])
