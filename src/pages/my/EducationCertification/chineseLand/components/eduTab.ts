@@ -40,10 +40,14 @@ export function createEduTab(fields: [string, string], o: { readProfile: boolean
     close: () => (s.showPaymentPopup = false),
   }
 
+  // for v-on: the uploader's reports, and the submit button's asks to show or hide the fee sheet
+  const uploaderOn = { 'update:id-card-photos': on.idCard, 'update:cert-photos': on.certs, 'update:uploadedImageUrls': on.record }
+  const buttonOn = { 'show-payment': on.showPayment, close: on.close }
+
   if (o.readProfile) onMounted(() => (timer = setTimeout(() => void readLine(), 100)))
   onBeforeUnmount(() => {
     alive = false
     clearTimeout(timer)
   })
-  return { state: s, on, clearPhotos }
+  return { state: s, on, uploaderOn, buttonOn, clearPhotos }
 }
