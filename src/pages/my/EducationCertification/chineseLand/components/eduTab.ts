@@ -5,16 +5,28 @@ import { lineOf, NO_SCHOOLING, readSchooling, type Schooling } from './agreebutt
 // What every education tab holds: the profile's school and level (read 100 ms after the tab
 // is made, for the mainland and overseas tabs), the uploader's last reports and the fee-sheet flag.
 
-export function createEduTab(fields: [string, string], o: { readProfile: boolean }) {
-  const emptyRecord = (): UploadedRecord => ({ [fields[0]]: '', [fields[1]]: [] })
+/** A tab's kept values, which are also its photo button's properties. */
+export interface EduTabState<R> {
+  eduInfo: string
+  schooling: Schooling
+  idCardPhotos: string[]
+  certPhotos: string[]
+  uploadedImageUrls: R
+  showPaymentPopup: boolean
+}
+
+/** `fields`: the uploader's names for the identity-card address and the certificate addresses. */
+export function createEduTab<I extends string, C extends string>(fields: [I, C], o: { readProfile: boolean }) {
+  type R = Record<I, string> & Record<C, string[]>
+  const emptyRecord = () => ({ [fields[0]]: '', [fields[1]]: [] }) as unknown as R
   const s = reactive({
     eduInfo: '',
-    schooling: { ...NO_SCHOOLING } as Schooling,
-    idCardPhotos: [] as string[],
-    certPhotos: [] as string[],
+    schooling: { ...NO_SCHOOLING },
+    idCardPhotos: [],
+    certPhotos: [],
     uploadedImageUrls: emptyRecord(),
     showPaymentPopup: false,
-  })
+  }) as EduTabState<R>
   let alive = true
   let timer: ReturnType<typeof setTimeout> | undefined
 
@@ -35,15 +47,19 @@ export function createEduTab(fields: [string, string], o: { readProfile: boolean
   const on = {
     idCard: (l: string[]) => (s.idCardPhotos = l),
     certs: (l: string[]) => (s.certPhotos = l),
-    record: (r: UploadedRecord) => (s.uploadedImageUrls = r),
+    record: (r: UploadedRecord) => (s.uploadedImageUrls = r as R),
     showPayment: () => (s.showPaymentPopup = true),
     close: () => (s.showPaymentPopup = false),
   }
+
+  // for v-on: the uploader's reports, and the submit button's asks to show or hide the fee sheet
+  const uploaderOn = { 'update:id-card-photos': on.idCard, 'update:cert-photos': on.certs, 'update:uploadedImageUrls': on.record }
+  const buttonOn = { 'show-payment': on.showPayment, close: on.close }
 
   if (o.readProfile) onMounted(() => (timer = setTimeout(() => void readLine(), 100)))
   onBeforeUnmount(() => {
     alive = false
     clearTimeout(timer)
   })
-  return { state: s, on, clearPhotos }
+  return { state: s, on, uploaderOn, buttonOn, clearPhotos }
 }

@@ -135,3 +135,14 @@ export const schoolFields = (s: Schooling) => ({ school: s.school, educationType
 
 /** Whether both kinds of proof photo are there. */
 export const photosReady = (idCardPhotos: readonly unknown[], certPhotos: readonly unknown[]) => idCardPhotos.length > 0 && certPhotos.length > 0
+
+/** The body of a certificate-photo proof: the certificate, two more pictures and the identity card. */
+export const certPhotoBody = (kind: { statusType: number; studentType: number }, schooling: Schooling, certs: readonly string[], idCard: string | undefined) => ({
+  statusType: kind.statusType,
+  ...schoolFields(schooling),
+  certificatePhoto: certs[0] ?? '',
+  dataPhoto1: certs[1] ?? '',
+  dataPhoto2: certs[2] ?? '',
+  idCard: idCard ?? '',
+  studentType: kind.studentType,
+})
