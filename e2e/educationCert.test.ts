@@ -96,7 +96,7 @@ describe('education certification in the browser', () => {
     expect(b.x + b.width).toBeCloseTo(390, 0)
     await touchDrag(s, { x: b.x + b.width / 2, y: b.y + b.height / 2 }, { x: 100, y: b.y - 100 })
     await expect.poll(async () => Math.round((await btn.boundingBox())!.x), WAIT).toBe(0)
-    await btn.click()
+    await btn.tap()
     await onTop(page, CS)
     const stack = await page.evaluate(() => [...document.querySelectorAll('.rt-page')].map((e) => e.getAttribute('data-route')))
     expect(stack.filter((r) => r === CS)).toHaveLength(1)
