@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { type AppSession, active, cashier, onTop, openApp, toast, topRoute } from './kit'
-import { openRoute } from './squareKit'
+import { active, cashier, onTop, toast, topRoute } from './kit'
+import { openCertUser } from './certKit'
 import { pick, picture } from './pictures'
 import type { UserRecord } from '../server/lib/context'
 
@@ -16,39 +16,13 @@ const WAIT = { timeout: 30000 }
 
 let n = 0
 /** A user with a verified avatar and no degree yet, on the older profile editor. */
-async function onEditor(extra: Partial<UserRecord> = {}): Promise<AppSession & { user: UserRecord }> {
-  const token = 'tok-e2e-degree-' + ++n
-  const storage: Record<string, unknown> = { token, hasLogin: true }
-  let user!: UserRecord
-  const session = await openApp({
-    storage,
-    settings: { standIns: { permissions: { CAMERA: 'granted' } } },
-    prepare(server) {
-      user = server.ctx.db.createUser('1390000' + String(5500 + n), {
-        step: 6,
-        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-        nickName: '陈一',
-        gender: 1,
-        avatar: '/static/newLogo.png',
-        authRealName: 1,
-        authAvatar: 1,
-        authEducation: 0,
-        education: { schoolName: '北京大学', education: '本科' },
-        ...extra,
-      })
-      server.ctx.db.issueToken(user, token)
-      storage.userId = user.id
-      server.addHook('onRequest', async (req, reply) => {
-        if (req.url.startsWith('/app/user/sign/checkNeedShowSign')) await reply.send({ code: 200, msg: 'success', data: false })
-      })
-    },
+const onEditor = (extra: Partial<UserRecord> = {}) =>
+  openCertUser({
+    token: 'tok-e2e-degree-' + ++n,
+    phone: '1390000' + String(5500 + n),
+    profile: { nickName: '陈一', gender: 1, authAvatar: 1, authEducation: 0, education: { schoolName: '北京大学', education: '本科' }, ...extra },
+    route: EDITOR,
   })
-  // the system picker stays open until the test hands it a picture
-  session.page.on('filechooser', () => {})
-  await session.page.locator('.rt-tabbar').waitFor(WAIT)
-  await openRoute(session.page, '/' + EDITOR)
-  return { ...session, user }
-}
 
 const inPage = (page: Page, id: string) => active(page).locator(`[data-testid=${id}]`)
 
