@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, type AppSession, cashier, onTop, openApp, toast, topRoute } from './kit'
-import { openRoute } from './squareKit'
+import { active, type AppSession, cashier, onTop, toast, topRoute } from './kit'
+import { openCertUser } from './certKit'
 import { pick, picture } from './pictures'
 import type { UserRecord } from '../server/lib/context'
 
@@ -12,37 +12,14 @@ const WAIT = { timeout: 30000 }
 
 let n = 0
 /** A registered user with a school and level on the profile, on the education page. */
-async function onEducationPage(extra: Partial<UserRecord> = {}): Promise<AppSession & { user: UserRecord }> {
-  const token = 'tok-e2e-edu-' + ++n
-  const storage: Record<string, unknown> = { token, hasLogin: true, photoPermissionGranted: 'granted' }
-  let user!: UserRecord
-  const session = await openApp({
-    storage,
-    settings: { standIns: { permissions: { CAMERA: 'granted' } } },
-    prepare(server) {
-      user = server.ctx.db.createUser('1390000' + String(4400 + n), {
-        step: 6,
-        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-        nickName: '林夕',
-        gender: 2,
-        avatar: '/static/newLogo.png',
-        authRealName: 1,
-        education: { schoolName: '某大学', education: '本科' },
-        ...extra,
-      })
-      server.ctx.db.issueToken(user, token)
-      storage.userId = user.id
-      server.addHook('onRequest', async (req, reply) => {
-        if (req.url.startsWith('/app/user/sign/checkNeedShowSign')) await reply.send({ code: 200, msg: 'success', data: false })
-      })
-    },
+const onEducationPage = (extra: Partial<UserRecord> = {}) =>
+  openCertUser({
+    token: 'tok-e2e-edu-' + ++n,
+    phone: '1390000' + String(4400 + n),
+    profile: { nickName: '林夕', gender: 2, education: { schoolName: '某大学', education: '本科' }, ...extra },
+    stored: { photoPermissionGranted: 'granted' },
+    route: EDU,
   })
-  // the file chooser stays open until the test hands it a picture
-  session.page.on('filechooser', () => {})
-  await session.page.locator('.rt-tabbar').waitFor(WAIT)
-  await openRoute(session.page, '/' + EDU)
-  return { ...session, user }
-}
 
 const inPage = (page: Page, id: string) => active(page).locator(`[data-testid=${id}]`)
 
@@ -96,7 +73,7 @@ describe('education certification in the browser', () => {
     expect(b.x + b.width).toBeCloseTo(390, 0)
     await touchDrag(s, { x: b.x + b.width / 2, y: b.y + b.height / 2 }, { x: 100, y: b.y - 100 })
     await expect.poll(async () => Math.round((await btn.boundingBox())!.x), WAIT).toBe(0)
-    await btn.click()
+    await btn.tap()
     await onTop(page, CS)
     const stack = await page.evaluate(() => [...document.querySelectorAll('.rt-page')].map((e) => e.getAttribute('data-route')))
     expect(stack.filter((r) => r === CS)).toHaveLength(1)

@@ -29,6 +29,8 @@ async function signedInApp(token: string, extra: Partial<UserRecord> = {}, store
       storage.userId = user.id
     },
   })
+  // without a listener the browser closes the system picker at once; it stays open until the test hands it a picture
+  s.page.on('filechooser', () => {})
   // the route opens over the home tab once the start page has handed over
   await onTop(s.page, 'pages/index/index')
   return { ...s, user, server }
@@ -41,8 +43,7 @@ async function reachedMyTwo(page: Page) {
 }
 
 describe('older verification routes', () => {
-  // Skipped for now: a dialog over the opened page hides the vendor frame on this harness; the unit tests cover the road.
-  it.skip('the older live check: the vendor page, its return opening the result page, the report, then the older my page', async () => {
+  it('the older live check: the vendor page, its return opening the result page, the report, then the older my page', async () => {
     const { page, user, server } = await signedInApp('tok-e2e-older-live')
     const ticket = issueLiveToken(server.ctx, user, '李四', '110105199001011234')
     const params = encodeURIComponent(JSON.stringify({ token: ticket.id, name: '李四', idcard: '110105199001011234' }))
@@ -71,18 +72,24 @@ describe('older verification routes', () => {
     expect(user.authEducation).toBe(2)
   })
 
-  // Skipped for now: the album picker's file input does not appear for this form on this harness; the unit tests cover the road.
-  it.skip('the older student form: school, level, photos, submitted and back', async () => {
-    const { page, user } = await signedInApp('tok-e2e-older-student', { eduPrivilege: 1 } as Partial<UserRecord>, { photoPermissionGranted: 'granted' })
+  it('the older student form: school, level, photos, submitted and back', async () => {
+    const { page, user } = await signedInApp('tok-e2e-older-student', { eduPrivilege: 1 } as Partial<UserRecord>)
     await openRoute(page, `/${STUDENT}`)
     const form = at(page, STUDENT)
     await form.locator('[data-testid=student-school]').fill('清华大学')
     await form.locator('[data-testid=student-level]').tap()
     await form.locator('.student__item', { hasText: '硕士' }).tap()
+    // the first album pick asks for the in-app consent
+    await form.locator('[data-testid=id-box]').tap()
+    await form.locator('[data-testid=source-album]').tap()
+    await form.locator('[data-testid=album-consent]').getByRole('button', { name: '允许完全访问' }).tap()
+    await pick(page, 'id.jpg', await picture(page, '#c04040', 320, 240))
+    await form.locator('[data-testid=id-photo]').waitFor({ timeout: 15000 })
     await form.locator('[data-testid=cert-box]').tap()
     await form.locator('[data-testid=source-album]').tap()
     await pick(page, 'card.jpg', await picture(page, '#4080c0', 320, 240))
     await form.locator('[data-testid=cert-photo]').waitFor({ timeout: 15000 })
+    expect(await form.locator('[data-testid=student-submit]').getAttribute('class')).toContain('student__btn--on')
     await form.locator('[data-testid=student-submit]').tap()
     await toast(page, '认证成功')
     expect(user.authEducation).toBe(2)

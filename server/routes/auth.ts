@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
+import { liveCheckPage, standInPage } from '../lib/standInPage'
 import {
   authChannelOf,
   certifyTicket,
@@ -43,33 +44,11 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
 
-const html = (title: string, body: string) =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
-  `<title>${title}</title><style>body{font:16px/1.6 sans-serif;margin:0;padding:32px 20px;text-align:center;color:#222}` +
-  `button{display:block;width:100%;margin:16px 0;padding:14px;border:0;border-radius:24px;font-size:17px;color:#fff;background:#7b61ff}` +
-  `button.no{background:#bbb}</style></head><body>${body}</body></html>`
-
 // The vendor's page reads its token and return address from its own query; nothing is
 // written into the markup, so nothing of the query can become markup.
-const LIVE_CHECK_PAGE = html(
-  '活体检测',
-  `<h2>活体检测（开发替身）</h2><p>请正对屏幕，完成眨眼动作</p>
-<button id="pass" data-testid="live-pass">完成检测（通过）</button>
-<button id="fail" class="no" data-testid="live-fail">完成检测（不通过）</button>
-<script>
-var q = new URLSearchParams(location.search)
-function finish(pass) {
-  fetch('/standin/livecheck/verdict', { method: 'POST', headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: q.get('token'), backUrl: q.get('backUrl'), pass: pass }) })
-    .then(function (r) { return r.json() })
-    .then(function (j) { if (j.returnUrl) location.replace(j.returnUrl); else document.body.textContent = j.msg || '检测失败' })
-}
-document.getElementById('pass').onclick = function () { finish(true) }
-document.getElementById('fail').onclick = function () { finish(false) }
-</script>`,
-)
+const LIVE_CHECK_PAGE = liveCheckPage({ heading: '活体检测（开发替身）', testPrefix: 'live', verdictPath: '/standin/livecheck/verdict', carry: ['token', 'backUrl'] })
 
-const FACE_PAGE = html(
+const FACE_PAGE = standInPage(
   '人脸核身',
   `<h2>人脸核身（开发替身）</h2><p>请将面部置于取景框内</p>
 <button id="pass" data-testid="face-pass">比对通过</button>
@@ -91,12 +70,12 @@ const FACE_SDK = `window.getMetaInfo = function () {
 }
 `
 
-const SERVICE_AGREEMENT = html(
+const SERVICE_AGREEMENT = standInPage(
   '认证服务协议',
   '<h2>认证服务协议</h2><p style="text-align:left">实名认证由Velmora委托的认证服务提供方完成，您提交的姓名、身份证号和面部信息仅用于核验身份，不会对外展示。</p>',
 )
 
-const FACE_AGREEMENT = html(
+const FACE_AGREEMENT = standInPage(
   '人脸信息处理协议',
   '<h2>人脸信息处理协议</h2><p style="text-align:left">为完成实名认证，Velmora将在您同意后采集您的人脸信息，仅用于与您的身份信息进行比对，比对完成后不作其他用途，并严格加密存储。</p>',
 )

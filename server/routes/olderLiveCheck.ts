@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { fail, ok, type ServerContext } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
+import { liveCheckPage } from '../lib/standInPage'
 import { dropLiveTicket, liveTicket, markRealNameVerified } from '../lib/realName'
 
 // The older live check: the stand-in vendor's older page, which returns to its own
@@ -11,30 +12,15 @@ import { dropLiveTicket, liveTicket, markRealNameVerified } from '../lib/realNam
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
-const OLDER_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>活体检测</title><style>body{font:16px/1.6 sans-serif;margin:0;padding:32px 20px;text-align:center;color:#222}
-button{display:block;width:100%;margin:16px 0;padding:14px;border:0;border-radius:24px;font-size:17px;color:#fff;background:#7b61ff}
-button.no{background:#bbb}</style></head><body><h2>活体检测（旧版，开发替身）</h2><p>请正对屏幕，完成眨眼动作</p>
-<button id="pass" data-testid="older-live-pass">完成检测（通过）</button>
-<button id="fail" class="no" data-testid="older-live-fail">完成检测（不通过）</button>
-<script>
-var q = new URLSearchParams(location.search)
-function finish(pass) {
-  fetch('/standin/livecheck/older/verdict', { method: 'POST', headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ token: q.get('token'), serialNumber: q.get('serialNumber'), pass: pass }) })
-    .then(function (r) { return r.json() })
-    .then(function (j) { if (j.query) location.replace('/standin/livecheck/older/done?' + j.query); else document.body.textContent = j.msg || '检测失败' })
-}
-document.getElementById('pass').onclick = function () { finish(true) }
-document.getElementById('fail').onclick = function () { finish(false) }
-</script></body></html>`
+const DONE_PATH = '/standin/livecheck/older/done'
+const OLDER_PAGE = liveCheckPage({ heading: '活体检测（旧版，开发替身）', testPrefix: 'older-live', verdictPath: '/standin/livecheck/older/verdict', carry: ['token', 'serialNumber'] })
 
 const DONE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>检测完成</title></head>
 <body style="font:16px sans-serif;text-align:center;padding:40px">检测完成</body></html>`
 
 export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get('/standin/livecheck/older', async (_req, reply) => reply.type('text/html; charset=utf-8').send(OLDER_PAGE))
-  app.get('/standin/livecheck/older/done', async (_req, reply) => reply.type('text/html; charset=utf-8').send(DONE_PAGE))
+  app.get(DONE_PATH, async (_req, reply) => reply.type('text/html; charset=utf-8').send(DONE_PAGE))
 
   app.post<{ Body: Loose<{ token: string; serialNumber: string; pass: boolean }> | null }>('/standin/livecheck/older/verdict', async (req) => {
     const t = liveTicket(ctx, text(req.body?.token))
@@ -51,7 +37,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       backImg: '',
       backVideo: '',
     })
-    return ok({ query: q.toString() })
+    return ok({ returnUrl: `${DONE_PATH}?${q.toString()}` })
   })
 
   app.post(

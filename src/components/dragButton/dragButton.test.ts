@@ -84,4 +84,21 @@ describe('dragButton', () => {
     await w.find('[data-testid=drag-button]').trigger('click')
     expect([taps, clicks]).toEqual([1, 1])
   })
+
+  it.each([
+    ['before any drag', 0, false],
+    ['within the slop', 3, false],
+    ['while dragging', 40, true],
+  ])('a touch move %s is kept from the browser: %s', async (_, dist, kept) => {
+    const { w } = await make()
+    await w.find('[data-testid=drag-button]').trigger('pointerdown', { clientX: 10, clientY: 10, pointerId: 1 })
+    if (dist) {
+      const ev = new MouseEvent('pointermove', { clientX: 10 + dist, clientY: 10 })
+      Object.defineProperty(ev, 'pointerId', { value: 1 })
+      window.dispatchEvent(ev)
+    }
+    const touch = new Event('touchmove', { bubbles: true, cancelable: true })
+    w.find('[data-testid=drag-button]').element.dispatchEvent(touch)
+    expect(touch.defaultPrevented).toBe(kept)
+  })
 })

@@ -145,13 +145,15 @@ export function createOlderWebview() {
   }
 
   const fromVendor = (url: string) => originOf(url) !== '' && originOf(url) === originOf(settings.liveCheckOlderUrl)
+  // the page we opened carries our own serial number in its address, which is no return yet
+  const isStartPage = (url: string) => url.split(/[?#]/)[0] === settings.liveCheckOlderUrl.split(/[?#]/)[0] && !new URLSearchParams(queryOf(url)).has('code')
 
   function onLoad(url: string): void {
     state.loaded = true
     console.log('older live check loaded', loggable(url))
     if (!fromVendor(url)) return
     lastAddress = url
-    if (!RESULT_MARKS.some((m) => url.includes(m))) return
+    if (!RESULT_MARKS.some((m) => url.includes(m)) || isStartPage(url)) return
     const qs = queryOf(url)
     if (resultIn(qs)) void openCallPage(qs)
   }

@@ -37,11 +37,13 @@ describe('older live-check web view', () => {
 
   it.each([
     ['an address without a result', '/standin/livecheck/older/done?message=x', null],
+    ['the vendor page it opened, which carries its own serial', '', null],
     ['the vendor return address', '/standin/livecheck/older/done?code=0&backNo=N%261&serialNumber=S1', { code: '0', backNo: 'N&1', serialNumber: 'S1' }],
   ])('load of %s', async (_, path, query) => {
     const { view } = await openOlder({ token: 'T1' })
-    view.load(VENDOR + path)
-    view.load(VENDOR + path)
+    const url = path ? VENDOR + path : view.url
+    view.load(url)
+    view.load(url)
     await settle()
     if (!query) return expect(stackRoutes().at(-1)).toBe(OLDER)
     await waitForTop(CALL)

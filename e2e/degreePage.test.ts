@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { active, cashier, onTop, toast, topRoute } from './kit'
+import { openCertUser } from './certKit'
+import { pick, picture } from './pictures'
+import type { UserRecord } from '../server/lib/context'
+
+// The degree verification page as a user reaches it: from the profile editor's
+// verification row, through its methods, photos, agreement and fee sheet, and back.
+
+const EDITOR = 'pages/myInformEdit/myInformEdit'
+const DEGREE = 'pages/my/RealInform/DegreeRealInform/index/index'
+const HELP = 'pages/my/RealInform/DegreeRealInform/verification-help/verification-help'
+const PROTOCOL = 'pages/protocol/protocol'
+const WAIT = { timeout: 30000 }
+
+let n = 0
+/** A user with a verified avatar and no degree yet, on the older profile editor. */
+const onEditor = (extra: Partial<UserRecord> = {}) =>
+  openCertUser({
+    token: 'tok-e2e-degree-' + ++n,
+    phone: '1390000' + String(5500 + n),
+    profile: { nickName: '陈一', gender: 1, authAvatar: 1, authEducation: 0, education: { schoolName: '北京大学', education: '本科' }, ...extra },
+    route: EDITOR,
+  })
+
+const inPage = (page: Page, id: string) => active(page).locator(`[data-testid=${id}]`)
+
+/** The editor's verification row opens the degree page, which shows the profile's school and level. */
+async function openDegreePage(page: Page) {
+  await inPage(page, 'my-real-education').tap()
+  await onTop(page, DEGREE)
+  await expect.poll(() => inPage(page, 'education-line').textContent(), WAIT).toBe('北京大学·本科')
+}
+
+async function chooseMainland(page: Page, name: string) {
+  await inPage(page, 'mainland-method').tap()
+  await active(page).locator('.degree__item', { hasText: name }).tap()
+}
+
+/** One photo from the stand-in camera through the source sheet of `tile`. */
+async function camera(page: Page, tile: string, name: string, color: string) {
+  await inPage(page, tile).tap()
+  await inPage(page, 'source-camera').tap()
+  await pick(page, name, await picture(page, color, 40, 30))
+  await toast(page, '上传成功')
+  await expect.poll(() => inPage(page, 'source-sheet').count(), WAIT).toBe(0)
+}
+
+// the tick, not the agreement's link beside it
+const tick = (pop: Locator) => pop.locator('[data-testid=explanation-agree] .degree__tick').tap()
+
+const ready = async (page: Page) => (await inPage(page, 'mainland-submit').getAttribute('class'))?.includes('degree__btn--on')
+
+describe('degree verification in the browser', () => {
+  it('certificate photos from the camera, one removed, submitted with the privilege, then back on the editor', async () => {
+    const s = await onEditor({ eduPrivilege: 1 } as Partial<UserRecord>)
+    const { page } = s
+    await openDegreePage(page)
+    await chooseMainland(page, '毕业证书/学位证书照片')
+    await camera(page, 'id-box', 'id.jpg', '#c00')
+    expect(await ready(page)).toBe(false)
+    await camera(page, 'cert-box', 'a.jpg', '#0c0')
+    await camera(page, 'cert-add', 'b.jpg', '#00c')
+    await expect.poll(() => inPage(page, 'cert-photo').count()).toBe(2)
+    await inPage(page, 'cert-delete').first().tap()
+    await expect.poll(() => inPage(page, 'cert-photo').count()).toBe(1)
+    expect(await ready(page)).toBe(true)
+    await inPage(page, 'mainland-submit').tap()
+    await toast(page, '认证成功')
+    expect(s.user.authEducation).toBe(2)
+    await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe(EDITOR)
+  })
+
+  it('a degree number: the agreement tick, the records site, the fee sheet and the stand-in cashier, "认证成功" and back', async () => {
+    const s = await onEditor()
+    const { page } = s
+    await openDegreePage(page)
+    await chooseMainland(page, '使用学位证书编号')
+    const pop = inPage(page, 'explanation')
+    expect(await pop.getAttribute('aria-label')).toBe('学位证书编号认证')
+    await pop.locator('[data-testid=explanation-go]').tap()
+    await toast(page, '请先同意学历信息授权认证服务协议')
+    await tick(pop)
+    await pop.locator('[data-testid=explanation-go]').tap()
+    await onTop(page, PROTOCOL)
+    expect(await active(page).locator('.rt-navbar__title').textContent()).toBe('学位证书编号认证')
+    await active(page).getByRole('button', { name: '返回' }).tap()
+    await onTop(page, DEGREE)
+
+    await inPage(page, 'code-input').fill('DEG2024000123')
+    expect(await ready(page)).toBe(true)
+    await inPage(page, 'mainland-submit').tap()
+    const sheet = page.locator('[data-testid=fee-sheet]')
+    await sheet.waitFor(WAIT)
+    await sheet.locator('.fee-pay').tap()
+    await cashier(page).waitFor(WAIT)
+    await cashier(page).getByRole('button', { name: '确认支付' }).tap()
+    await toast(page, '支付成功')
+    await expect.poll(() => page.locator('.rt-toast', { hasText: '认证成功' }).isVisible(), { timeout: 40000 }).toBe(true)
+    expect(s.user.authEducation).toBe(2)
+    await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe(EDITOR)
+  })
+
+  it('the online code through the help page, with the privilege; the header leads back', async () => {
+    const s = await onEditor({ eduPrivilege: 1 } as Partial<UserRecord>)
+    const { page } = s
+    await openDegreePage(page)
+    await chooseMainland(page, '学信网在线验证码')
+    const pop = inPage(page, 'explanation')
+    await tick(pop)
+    await pop.locator('[data-testid=explanation-go]').tap()
+    await onTop(page, HELP)
+    await inPage(page, 'help-code').fill('ABCDEF123456')
+    await inPage(page, 'help-submit').tap()
+    await toast(page, '请先同意协议')
+    expect(s.user.authEducation).toBe(0)
+    await inPage(page, 'help-agree').locator('.vhelp__tick').tap()
+    await inPage(page, 'help-submit').tap()
+    await toast(page, '认证成功')
+    expect(s.user.authEducation).toBe(2)
+    expect(await topRoute(page)).toBe(HELP)
+    await active(page).getByRole('button', { name: '返回' }).tap()
+    await onTop(page, DEGREE)
+    await active(page).getByRole('button', { name: '返回' }).tap()
+    await onTop(page, EDITOR)
+  })
+})
