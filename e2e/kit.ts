@@ -115,3 +115,15 @@ export function dismissDialogs(page: Page): string[] {
   })
   return messages
 }
+
+/** From the home tab to "心动": taps the first admirer shown unmasked and gives the admirer's id. */
+export async function tapFirstAdmirer(page: Page): Promise<number> {
+  await onTop(page, 'pages/index/index')
+  await page.locator('.rt-tabbar').getByText('心动').tap({ timeout: 20000 })
+  await onTop(page, 'pages/lookBack/heart')
+  const row = active(page).locator('[data-testid=heart-row][data-hidden="0"]').first()
+  await row.waitFor({ timeout: 15000 })
+  const uid = Number(await row.getAttribute('data-uid'))
+  await row.tap()
+  return uid
+}
