@@ -56,6 +56,18 @@ const utilsBelowStores = {
   rules: { 'no-restricted-imports': ['error', { patterns: [NO_STORES, NO_PAGES] }] },
 }
 
+// A control comes from its own folder (vant/es/popup): the kit's index re-exports every
+// control, so one import of it pulls them all, the image preview too, into the first screen.
+const vantByFolder = {
+  files: ['src/**/*.{ts,vue}'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': [
+      'error',
+      { paths: [{ name: 'vant', allowTypeImports: true, message: "Import the control from its folder, as 'vant/es/popup'." }] },
+    ],
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**'] },
   js.configs.recommended,
@@ -78,5 +90,6 @@ export default tseslint.config(
   throughRuntime,
   sharedBelowPages,
   utilsBelowStores,
+  vantByFolder,
   prettier,
 )

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import type { ComponentResolverObject } from 'unplugin-vue-components/types'
 import { rpxToCss } from './scripts/rpx.ts'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -144,6 +145,22 @@ function startChunk(): (
   }
 }
 
+// A <van-*> tag imports its control from the control's own folder, not from the kit's
+// index: the index re-exports every control, so through it the start chunk would take
+// the image preview, which the runtime loads only when a picture is opened.
+function vantByFolder(): ComponentResolverObject {
+  const kit = VantResolver()
+  return {
+    type: 'component',
+    resolve(name) {
+      const hit = kit.resolve(name)
+      if (!hit || hit.from !== 'vant/es' || !name.startsWith('Van')) return hit
+      const folder = name.slice(3).replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+      return { ...hit, from: `vant/es/${folder}` }
+    },
+  }
+}
+
 // A build says one line; `--logLevel info` shows Vite's table of every file.
 function buildSummary(): Plugin {
   let quiet = false
@@ -174,7 +191,7 @@ export default defineConfig({
   logLevel: 'warn',
   // <van-*> tags bring their own component and style, so each page loads only what it uses;
   // the app's own components are imported where they are used.
-  plugins: [vue(), rpx(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), firstScreenPreload(), precompress(), buildSummary()],
+  plugins: [vue(), rpx(), Components({ resolvers: [vantByFolder()], dts: false, dirs: [] }), firstScreenPreload(), precompress(), buildSummary()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

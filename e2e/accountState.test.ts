@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, type AppSession, onTop, openApp, type OpenOptions } from './kit'
+import { active, markSignedToday, onTop, openSignedIn, type SignedInOptions } from './kit'
 import type { UserRecord } from '../server/lib/context'
-import type { StandInServer } from '../server/app'
-import { dayOf } from '../server/lib/backLook'
 import { setAuthChannel } from '../server/lib/realName'
 import { walletOf } from '../server/lib/world'
-import { dailySignHandles } from '../server/routes/dailySign'
 
 const HOME = 'pages/index/index'
 const CHAT = 'pages/chatmessage/chatmessage'
@@ -16,31 +13,15 @@ const REAL = 'pages/my/RealInform/NameRealInform/NameRealInform'
 const home = (page: Page) => page.locator('.rt-page[data-route="pages/index/index"]')
 
 /** A man who has just finished registering, signed in today, on the phone; `extra` goes to his record. */
-async function newcomer(phone: string, extra: Partial<UserRecord> = {}, o: Omit<OpenOptions, 'storage' | 'prepare'> & { prepare?: (s: StandInServer, u: UserRecord) => void } = {}) {
-  const token = 'tok-e2e-account-' + phone
-  const storage: Record<string, unknown> = { token, hasLogin: true }
-  let user!: UserRecord
-  const session: AppSession = await openApp({
+async function newcomer(phone: string, extra: Partial<UserRecord> = {}, o: Omit<SignedInOptions, 'record'> = {}) {
+  const { session, user } = await openSignedIn(phone, {
     ...o,
-    storage,
-    prepare(server) {
-      user = server.ctx.db.createUser(phone, {
-        step: 6,
-        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-        nickName: '阿山',
-        basic: { gender: 1, age: 29, height: 177 },
-        authRealName: 1,
-        ...extra,
-      })
-      server.ctx.db.issueToken(user, token)
-      storage.userId = user.id
-      const signs = dailySignHandles(server.ctx)
-      signs.giftClaimed.add(user.id)
-      signs.signs.set(user.id, { streak: 1, lastDay: dayOf(Date.now()) })
-      o.prepare?.(server, user)
+    record: { nickName: '阿山', basic: { gender: 1, age: 29, height: 177 }, authRealName: 1, ...extra },
+    prepare(server, u, token) {
+      markSignedToday(server, u, { gift: true })
+      return o.prepare?.(server, u, token)
     },
   })
-  session.page.on('pageerror', (e) => session.consoleLines.push('pageerror ' + e.message))
   return { session, user: () => session.server.ctx.db.users.get(user.id)! }
 }
 

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, at, cashier, onTop, openApp, toast } from './kit'
+import { active, at, cashier, markSignedToday, onTop, openSignedIn, toast } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import type { StandInServer } from '../server/app'
-import { dayOf } from '../server/lib/backLook'
-import { dailySignHandles } from '../server/routes/dailySign'
 import { ordersOf } from '../server/lib/orders'
 import { holdFeeGrants, releaseFeeGrants } from '../server/lib/certificationFees'
 
@@ -16,32 +14,21 @@ const MANUAL = 'pages/my/MarriageCertification/manual'
 
 /** A verified man past registration, signed in today on the phone. */
 async function verifiedUser(phone: string, extra: Partial<UserRecord> = {}, prepare?: (s: StandInServer, u: UserRecord) => void) {
-  const token = 'tok-e2e-cert-' + phone
-  const storage: Record<string, unknown> = { token, hasLogin: true }
-  let user!: UserRecord
-  const session = await openApp({
-    storage,
-    prepare(server) {
-      user = server.ctx.db.createUser(phone, {
-        step: 6,
-        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-        nickName: '阿远',
-        basic: { gender: 1, age: 30, height: 178 },
-        avatar: '/static/velmo.png',
-        authRealName: 1,
-        authAvatar: 1,
-        authEducation: 1,
-        ...extra,
-      })
-      server.ctx.db.issueToken(user, token)
-      storage.userId = user.id
-      const signs = dailySignHandles(server.ctx)
-      signs.giftClaimed.add(user.id)
-      signs.signs.set(user.id, { streak: 1, lastDay: dayOf(Date.now()) })
-      prepare?.(server, user)
+  const { session, user } = await openSignedIn(phone, {
+    record: {
+      nickName: '阿远',
+      basic: { gender: 1, age: 30, height: 178 },
+      avatar: '/static/velmo.png',
+      authRealName: 1,
+      authAvatar: 1,
+      authEducation: 1,
+      ...extra,
+    },
+    prepare(server, u) {
+      markSignedToday(server, u, { gift: true })
+      prepare?.(server, u)
     },
   })
-  session.page.on('pageerror', (e) => session.consoleLines.push('pageerror ' + e.message))
   return { session, user: () => session.server.ctx.db.users.get(user.id)! }
 }
 

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { type AppSession, cashier, onTop, openApp, toast } from './kit'
-import type { UserRecord } from '../server/lib/context'
+import { cashier, on, onTop, openSignedIn, signToday, toast } from './kit'
 import { ordersOf } from '../server/lib/orders'
 import { walletOf } from '../server/lib/world'
 import { COIN_OPTIONS } from '../server/routes/svip'
@@ -10,33 +8,13 @@ const MY = 'pages/my/myThree'
 const COINS = 'pages/velmo/velmotwo'
 const COUPONS = 'pages/my/DiscountCoupon/DiscountCoupon'
 
-let session: AppSession | undefined
-
-const on = (page: Page, route: string, id: string) => page.locator(`.rt-page[data-route="${route}"] [data-testid="${id}"]`)
-
 /** A newcomer who has finished registration, signed in and on the my tab. */
 async function newcomerOnMyTab() {
-  const TOKEN = 'tok-e2e-coins'
-  const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
-  let user!: UserRecord
-  session = await openApp({
-    storage,
-    async prepare(server) {
-      user = server.ctx.db.createUser('13755550038', {
-        step: 6,
-        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-        nickName: '小舟',
-        basic: { gender: 1, age: 29, height: 178 },
-        authRealName: 1,
-      })
-      server.ctx.db.issueToken(user, TOKEN)
-      storage.userId = user.id
-      // today's sign-in is made, so the home tab opens without its sign-in pop-up
-      await server.inject({ method: 'GET', url: '/app/user/sign/sign', headers: { token: TOKEN } })
-    },
+  const { session, user } = await openSignedIn('13755550038', {
+    record: { nickName: '小舟', basic: { gender: 1, age: 29, height: 178 }, authRealName: 1 },
+    prepare: (server, _user, token) => signToday(server, token),
   })
   const { page } = session
-  page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
   await onTop(page, 'pages/index/index')
   await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
   await onTop(page, MY)

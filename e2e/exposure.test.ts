@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { type AppSession, cashier, onTop, openApp, toast } from './kit'
-import type { UserRecord } from '../server/lib/context'
+import { cashier, on, onTop, openSignedIn, signToday, toast } from './kit'
 import { ordersOf } from '../server/lib/orders'
 import { walletOf } from '../server/lib/world'
 import { boostOf, EXPOSURE_OPTIONS } from '../server/lib/exposure'
@@ -15,35 +14,15 @@ const TEN = 'pages/exposureMyHome/exposure/tenExposure'
 const SUPER = 'pages/exposureMyHome/exposure/goofExposure'
 const PRODUCTS = EXPOSURE_OPTIONS['0']
 
-let session: AppSession | undefined
-
-const on = (page: Page, route: string, id: string) => page.locator(`.rt-page[data-route="${route}"] [data-testid="${id}"]`)
 const backKey = (page: Page) => page.evaluate(() => history.back())
 
 /** A newcomer who has finished registration, signed in and on the home tab. */
 async function newcomerAtHome() {
-  const TOKEN = 'tok-e2e-exposure'
-  const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
-  let user!: UserRecord
-  session = await openApp({
-    storage,
-    async prepare(server) {
-      user = server.ctx.db.createUser('13755550071', {
-        step: 6,
-        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-        nickName: '阿远',
-        basic: { gender: 1, age: 30, height: 176 },
-        authRealName: 1,
-      })
-      server.ctx.db.issueToken(user, TOKEN)
-      storage.userId = user.id
-      // today's sign-in is made, so the home tab opens without its sign-in pop-up
-      await server.inject({ method: 'GET', url: '/app/user/sign/sign', headers: { token: TOKEN } })
-    },
+  const { session, user } = await openSignedIn('13755550071', {
+    record: { nickName: '阿远', basic: { gender: 1, age: 30, height: 176 }, authRealName: 1 },
+    prepare: (server, _user, token) => signToday(server, token),
   })
-  const { page } = session
-  page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
-  await onTop(page, HOME)
+  await onTop(session.page, HOME)
   return { session, user }
 }
 

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { type AppSession, onTop, openApp } from './kit'
+import { onTop, openSignedIn } from './kit'
 import { likeBetween, likesTo, recordLike, recordVisit, removeLike } from '../server/lib/world'
 import { seededOfGender } from '../server/seed'
-import type { UserRecord } from '../server/lib/context'
 
 const HEART = 'pages/lookBack/heart'
-
-let session: AppSession | undefined
 
 const heartPage = (page: Page, tab: number) => page.locator(`.rt-page--active [data-testid=heart-page-${tab}]`)
 
@@ -31,40 +28,26 @@ async function pull(page: Page, tab: number, dy: number) {
 
 describe('heart tab in the browser', () => {
   it('a like on the deck shows under "心动对象"; a masked admirer is unlocked with an identity card; stealth is for members', async () => {
-    const TOKEN = 'tok-e2e-heart'
-    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
     const paths: string[] = []
-    let user!: UserRecord
     let admirer = 0
     let visited = 0
-    session = await openApp({
-      storage,
-      prepare(server) {
+    const { session, user } = await openSignedIn('13798761234', {
+      record: { nickName: '小岚', gender: 1, avatar: '/static/newLogo.png', authRealName: 1 },
+      prepare(server, u) {
         const ctx = server.ctx
-        user = ctx.db.createUser('13798761234', {
-          step: 6,
-          dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-          nickName: '小岚',
-          gender: 1,
-          avatar: '/static/newLogo.png',
-          authRealName: 1,
-        })
-        ctx.db.issueToken(user, TOKEN)
-        storage.userId = user.id
         // One known admirer, of the user's own sex so the deck never shows them: a deck like stays one-sided.
-        for (const e of likesTo(ctx, user.id)) removeLike(ctx, e.from, user.id)
+        for (const e of likesTo(ctx, u.id)) removeLike(ctx, e.from, u.id)
         const men = seededOfGender(ctx, 1)
         admirer = men[0].id
         visited = men[1].id
-        recordLike(ctx, admirer, user.id)
-        recordVisit(ctx, user.id, visited)
+        recordLike(ctx, admirer, u.id)
+        recordVisit(ctx, u.id, visited)
         server.addHook('onRequest', async (req) => {
           if (req.url.startsWith('/app/')) paths.push(req.url)
         })
       },
     })
     const { page, server } = session
-    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
 
     // Like the front card of the deck.
     const front = page.locator('.rt-page--active [data-testid=deck-card].card--front')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { type AppSession, onTop, openApp, toast } from './kit'
+import { onTop, openSignedIn, signToday, toast } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import { ordersOf } from '../server/lib/orders'
 import { hasListPrivilege, likesTo, recordLike, removeLike } from '../server/lib/world'
@@ -8,38 +8,21 @@ import { seededOfGender } from '../server/seed'
 const HEART = 'pages/lookBack/heart'
 const PAYWALL = 'pages/openVip/openlikeMeTwo'
 
-let session: AppSession | undefined
-
 describe('heart-beat membership in the browser', () => {
   it('a newcomer sees an admirer masked, buys the heart-beat membership on the paywall by WeChat Pay, and comes back to see who it is', async () => {
-    const TOKEN = 'tok-e2e-heartvip'
-    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
-    let user!: UserRecord
     let admirer!: UserRecord
-    session = await openApp({
-      storage,
-      async prepare(server) {
+    const { session, user } = await openSignedIn('13798765432', {
+      record: { nickName: '小棠', gender: 1, avatar: '/static/newLogo.png', authRealName: 1 },
+      async prepare(server, u, token) {
         const ctx = server.ctx
-        user = ctx.db.createUser('13798765432', {
-          step: 6,
-          dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-          nickName: '小棠',
-          gender: 1,
-          avatar: '/static/newLogo.png',
-          authRealName: 1,
-        })
-        ctx.db.issueToken(user, TOKEN)
-        storage.userId = user.id
         // one admirer, of the user's own sex so the home deck never shows him
-        for (const e of likesTo(ctx, user.id)) removeLike(ctx, e.from, user.id)
+        for (const e of likesTo(ctx, u.id)) removeLike(ctx, e.from, u.id)
         admirer = seededOfGender(ctx, 1)[0]
-        recordLike(ctx, admirer.id, user.id)
-        // today's sign-in is made, so the home tab opens without its sign-in pop-up
-        await server.inject({ method: 'GET', url: '/app/user/sign/sign', headers: { token: TOKEN } })
+        recordLike(ctx, admirer.id, u.id)
+        await signToday(server, token)
       },
     })
     const { page, server } = session
-    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
 
     await onTop(page, 'pages/index/index')
     await page.locator('.rt-tabbar__item[data-tab="3"]').tap()

@@ -3,6 +3,10 @@
 import { afterEach, expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp as openSession, topRoute, type AppSession, type OpenOptions } from './harness'
+import type { StandInServer } from '../server/app'
+import type { UserRecord } from '../server/lib/context'
+import { dayOf } from '../server/lib/backLook'
+import { dailySignHandles } from '../server/routes/dailySign'
 
 export { topRoute, type AppSession, type OpenOptions } from './harness'
 
@@ -41,3 +45,85 @@ export const toast = (page: Page, text: string) =>
 
 /** The stand-in payment sheet. */
 export const cashier = (page: Page) => page.locator('[data-testid=standin-cashier]')
+
+/** An element of the page of `route` by its test id. */
+export const on = (page: Page, route: string, id: string) => at(page, route).locator(`[data-testid="${id}"]`)
+
+/** What a user who went through every registration step has in the record. */
+const REGISTERED: Partial<UserRecord> = { step: 6, dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8] }
+
+export interface SignedInOptions extends Omit<OpenOptions, 'storage' | 'prepare'> {
+  /** the user's record besides a finished registration */
+  record?: Partial<UserRecord>
+  /** prepares the server once the user exists and the token is valid */
+  prepare?: (server: StandInServer, user: UserRecord, token: string) => void | Promise<void>
+}
+
+/**
+ * Opens the app on a phone that is signed in as a new user past registration. Errors
+ * the page throws go into the session's console lines.
+ */
+export async function openSignedIn(phone: string, o: SignedInOptions = {}) {
+  const { record, prepare, ...rest } = o
+  const token = 'tok-e2e-' + phone
+  const storage: Record<string, unknown> = { token, hasLogin: true }
+  let user!: UserRecord
+  const session = await openApp({
+    ...rest,
+    storage,
+    async prepare(server) {
+      user = server.ctx.db.createUser(phone, { ...REGISTERED, ...record })
+      server.ctx.db.issueToken(user, token)
+      storage.userId = user.id
+      await prepare?.(server, user, token)
+    },
+  })
+  session.page.on('pageerror', (e) => session.consoleLines.push('pageerror ' + e.message))
+  return { session, user, token }
+}
+
+/** Today's sign-in made through the server, reward and all, so no sign-in pop-up covers the home tab. */
+export async function signToday(server: StandInServer, token: string): Promise<void> {
+  await server.inject({ method: 'GET', url: '/app/user/sign/sign', headers: { token } })
+}
+
+/**
+ * Today counted as signed in without a reward, so no sign-in calendar covers the home tab;
+ * with `gift`, the newcomer gift counts as taken too.
+ */
+export function markSignedToday(server: StandInServer, user: UserRecord, o: { gift?: boolean } = {}): void {
+  const signs = dailySignHandles(server.ctx)
+  if (o.gift) signs.giftClaimed.add(user.id)
+  signs.signs.set(user.id, { streak: 1, lastDay: dayOf(Date.now()) })
+}
+
+/** Records "METHOD /path" of every app request the server takes from now on. */
+export function recordRequests(server: StandInServer): string[] {
+  const paths: string[] = []
+  server.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/app/')) paths.push(req.method + ' ' + req.url.split('?')[0])
+  })
+  return paths
+}
+
+/** Dismisses every browser dialog the page opens and keeps its message (there should be none). */
+export function dismissDialogs(page: Page): string[] {
+  const messages: string[] = []
+  page.on('dialog', (d) => {
+    messages.push(d.message())
+    void d.dismiss()
+  })
+  return messages
+}
+
+/** From the home tab to "心动": taps the first admirer shown unmasked and gives the admirer's id. */
+export async function tapFirstAdmirer(page: Page): Promise<number> {
+  await onTop(page, 'pages/index/index')
+  await page.locator('.rt-tabbar').getByText('心动').tap({ timeout: 20000 })
+  await onTop(page, 'pages/lookBack/heart')
+  const row = active(page).locator('[data-testid=heart-row][data-hidden="0"]').first()
+  await row.waitFor({ timeout: 15000 })
+  const uid = Number(await row.getAttribute('data-uid'))
+  await row.tap()
+  return uid
+}

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
-import { type AppSession, at, onTop, openApp } from './kit'
-import { pick, picture } from './pictures'
-import type { UserRecord } from '../server/lib/context'
-import { dailySignHandles } from '../server/routes/dailySign'
-import { dayOf } from '../server/lib/backLook'
-
-let session: AppSession | undefined
+import { at, markSignedToday, onTop, openSignedIn, recordRequests } from './kit'
+import { pick, pickLifePhotos, picture } from './pictures'
 
 const AVATAR = 'pages/user/uploadAavtar/uploadAavtar'
 const NAME = 'pages/user/userName/userName'
@@ -15,36 +10,24 @@ const REAL = 'pages/user/realName/realName'
 
 describe('the avatar review failure road in the browser', () => {
   it('from the home notice: a new avatar, a name, three photos, then real-name verification', async () => {
-    const TOKEN = 'tok-e2e-older-avatar'
-    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
-    const paths: string[] = []
-    let user!: UserRecord
-    session = await openApp({
+    let paths: string[] = []
+    const { session, user } = await openSignedIn('13755550026', {
       // default avatars on the app's own host, so the one the server holds is recognised
       settings: { imageHost: '/static', standIns: { permissions: { READ_MEDIA_IMAGES: 'granted', READ_EXTERNAL_STORAGE: 'granted' } } },
-      storage,
-      prepare(server) {
-        user = server.ctx.db.createUser('13755550026', {
-          step: 6,
-          dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-          nickName: '阿南',
-          basic: { gender: 1, age: 31, height: 178 },
-          authRealName: 1,
-          // the review threw the photo out: the default picture stands in
-          avatar: '/static/Velmo/image-boy.png',
-          imageStatus: 2,
-        })
-        server.ctx.db.issueToken(user, TOKEN)
-        storage.userId = user.id
-        // signed in today, so no sign-in calendar covers the home tab
-        dailySignHandles(server.ctx).signs.set(user.id, { streak: 1, lastDay: dayOf(Date.now()) })
-        server.addHook('onRequest', async (req) => {
-          if (req.url.startsWith('/app/')) paths.push(req.method + ' ' + req.url.split('?')[0])
-        })
+      record: {
+        nickName: '阿南',
+        basic: { gender: 1, age: 31, height: 178 },
+        authRealName: 1,
+        // the review threw the photo out: the default picture stands in
+        avatar: '/static/Velmo/image-boy.png',
+        imageStatus: 2,
+      },
+      prepare(server, u) {
+        markSignedToday(server, u)
+        paths = recordRequests(server)
       },
     })
     const { page } = session
-    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
     page.on('filechooser', () => {})
 
     // the home tab: a like with the default avatar brings the review notice
@@ -88,17 +71,12 @@ describe('the avatar review failure road in the browser', () => {
     // three photos
     await onTop(page, PHOTOS)
     const photos = at(page, PHOTOS)
-    for (const [i, key] of ['imagePhoto', 'tourismPhoto', 'petPhoto'].entries()) {
-      await photos.locator(`[data-testid=life-${key}]`).tap()
-      await page.locator('[data-testid=my-image-popus] [data-testid=slot-album]').tap()
-      await pick(page, `p${i}.jpg`, await picture(page, ['#4080c0', '#40a060', '#c08040'][i], 320, 320))
-      await photos.locator(`[data-testid=life-${key}] img`).waitFor({ timeout: 10000 })
-    }
+    await pickLifePhotos(page, photos)
     await photos.locator('[data-testid=gobtn-main]').tap()
 
     if (existsSync(new URL('../src/pages/user/realName/realName.vue', import.meta.url))) await onTop(page, REAL)
     // Until the older real-name page is built, the open of it is what the save leads to.
-    else await expect.poll(() => session!.consoleLines.some((l) => l.includes('打开实名认证失败') && l.includes(REAL))).toBe(true)
+    else await expect.poll(() => session.consoleLines.some((l) => l.includes('打开实名认证失败') && l.includes(REAL))).toBe(true)
 
     expect(user.nickName).toBe('南风')
     expect(user.avatar).toMatch(/\/app\/oss\/file\//)

@@ -1,20 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, topRoute, type AppSession } from './harness'
-import { pick, picture } from './pictures'
+import { at, onTop, openApp, recordRequests, topRoute } from './kit'
+import { pick, pickLifePhotos, picture } from './pictures'
 import { dragToEnd } from './touch'
 
-let session: AppSession | undefined
-
-afterEach(async (ctx) => {
-  if (ctx.task.result?.state === 'fail' && session) console.log(session.consoleLines.slice(-40).join('\n'))
-  await session?.close()
-  session = undefined
-})
-
-const onTop = (page: Page, route: string) =>
-  expect.poll(() => topRoute(page), { timeout: 15000, message: 'the page on top' }).toBe(route)
-const at = (page: Page, route: string) => page.locator(`.rt-page[data-route="${route}"]`)
 const main = (page: Page, route: string) => at(page, route).locator('[data-testid=gobtn-main]')
 
 /** Province, city and district through the region picker's three levels. */
@@ -57,8 +46,8 @@ const HOME = 'pages/index/index'
 describe('the older wizard in the browser', () => {
   it('a user signs in on the carrier page and fills the older steps in their order, then lands on the home tab', async () => {
     const phone = '13755550027'
-    const paths: string[] = []
-    session = await openApp({
+    let paths: string[] = []
+    const session = await openApp({
       settings: {
         phoneOs: 'ios',
         imageHost: '/static',
@@ -66,13 +55,11 @@ describe('the older wizard in the browser', () => {
         standIns: { privacyAgreed: false, 'oneClick.number': phone, permissions: { READ_MEDIA_IMAGES: 'granted', READ_EXTERNAL_STORAGE: 'granted' } },
       },
       prepare(server) {
-        server.addHook('onRequest', async (req) => {
-          if (req.url.startsWith('/app/')) paths.push(req.method + ' ' + req.url.split('?')[0])
-        })
+        paths = recordRequests(server)
       },
     })
     const { page } = session
-    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
+    page.on('pageerror', (e) => session.consoleLines.push('pageerror ' + e.message))
     page.on('filechooser', () => {})
 
     // No screen leads to the carrier page (the iOS splash opens it); open it as the splash would.
@@ -158,12 +145,7 @@ describe('the older wizard in the browser', () => {
     await main(page, NAME).tap()
     await onTop(page, PHOTOS)
     const photos = at(page, PHOTOS)
-    for (const [i, key] of ['imagePhoto', 'tourismPhoto', 'petPhoto'].entries()) {
-      await photos.locator(`[data-testid=life-${key}]`).tap()
-      await page.locator('[data-testid=my-image-popus] [data-testid=slot-album]').tap()
-      await pick(page, `p${i}.jpg`, await picture(page, ['#4080c0', '#40a060', '#c08040'][i], 320, 320))
-      await photos.locator(`[data-testid=life-${key}] img`).waitFor({ timeout: 10000 })
-    }
+    await pickLifePhotos(page, photos)
     await main(page, PHOTOS).tap()
     await expect.poll(() => paths.includes('POST /app/user/image/savePhotos')).toBe(true)
 

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 // Pictures for the browser tests that upload photos, and the system picker they go through.
 
@@ -24,4 +24,14 @@ export async function pick(page: Page, name: string, buffer: Buffer) {
   const input = page.locator('input.rt-image-picker')
   await input.waitFor({ state: 'attached' })
   await input.setInputFiles({ name, mimeType: 'image/jpeg', buffer })
+}
+
+/** Fills the photo step's three life photos from the album, a colour each, and waits for each to show. */
+export async function pickLifePhotos(page: Page, photos: Locator) {
+  for (const [i, key] of ['imagePhoto', 'tourismPhoto', 'petPhoto'].entries()) {
+    await photos.locator(`[data-testid=life-${key}]`).tap()
+    await page.locator('[data-testid=my-image-popus] [data-testid=slot-album]').tap()
+    await pick(page, `p${i}.jpg`, await picture(page, ['#4080c0', '#40a060', '#c08040'][i], 320, 320))
+    await photos.locator(`[data-testid=life-${key}] img`).waitFor({ timeout: 10000 })
+  }
 }

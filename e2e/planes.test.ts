@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { active, type AppSession, onTop, openApp } from './kit'
+import { active, type AppSession, onTop, openApp, tapFirstAdmirer } from './kit'
 import { seededOfGender, seedToken } from '../server/seed'
 import { messagesOf, sessionBetween } from '../server/lib/chat'
 import { grantMembership, removeLike, walletOf } from '../server/lib/world'
 
-const HOME = 'pages/index/index'
 const HEART = 'pages/lookBack/heart'
 const PROFILE = 'pages/userHomePage/userHomepagetwo'
 const CHAT = 'pages/chatmessage/chatmessage'
@@ -28,13 +27,7 @@ describe('paper planes in the browser', () => {
       storage: (server) => ({ token: seedToken(server.ctx, viewer), hasLogin: true, userId: viewer }),
     })
     const { page, server } = session
-    await onTop(page, HOME)
-    await page.locator('.rt-tabbar').getByText('心动').tap({ timeout: 20000 })
-    await onTop(page, HEART)
-    const row = active(page).locator('[data-testid=heart-row][data-hidden="0"]').first()
-    await row.waitFor({ timeout: 15000 })
-    const partner = Number(await row.getAttribute('data-uid'))
-    await row.tap()
+    const partner = await tapFirstAdmirer(page)
     await onTop(page, PROFILE)
     const partnerName = await active(page).locator('.pbody__nick').innerText({ timeout: 15000 })
 

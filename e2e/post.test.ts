@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, type AppSession, onTop, openApp } from './kit'
-import type { UserRecord } from '../server/lib/context'
+import { active, dismissDialogs, onTop, openSignedIn } from './kit'
 import { addComment, addPost, commentsOf, postById } from '../server/lib/posts'
 
 const SQUARE = 'pages/square/square'
@@ -9,8 +8,6 @@ const TALK = 'pages/talk/talk'
 const RELEASE = 'pages/releaseView/releaseView'
 const UNSAFE = '<img src=x onerror=alert(1)>'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
-let session: AppSession | undefined
 
 const thread = (page: Page, text: string) => active(page).locator('[data-testid=talk-thread]', { hasText: text })
 const commentTexts = (page: Page) => active(page).locator('[data-testid=comment-text]').allTextContents()
@@ -25,42 +22,23 @@ const tapSheet = (page: Page, text: string) => page.locator('.van-action-sheet__
 
 describe('post detail and publishing in the browser', () => {
   it('a verified newcomer comments, replies to a reply, likes, deletes the own comment and publishes a picture post', async () => {
-    const TOKEN = 'tok-e2e-post'
-    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
-    let me!: UserRecord
     let postId = 0
     let top = 0
     const AUTHOR = 10003
     const REPLIER = 10006
-    session = await openApp({
-      storage,
+    const { session, user: me } = await openSignedIn('13798760031', {
       settings: { standIns: { permissions: { READ_MEDIA_IMAGES: 'granted', READ_EXTERNAL_STORAGE: 'granted' } } },
-      prepare(server) {
-        const ctx = server.ctx
-        me = ctx.db.createUser('13798760031', {
-          step: 6,
-          dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-          nickName: '小林',
-          gender: 1,
-          avatar: '/static/newLogo.png',
-          city: '杭州市',
-        })
+      record: { nickName: '小林', gender: 1, avatar: '/static/newLogo.png', city: '杭州市' },
+      prepare({ ctx }, u) {
         // Verified through the server, as the verification pages would leave it.
-        me.authRealName = 1
-        ctx.db.issueToken(me, TOKEN)
-        storage.userId = me.id
+        u.authRealName = 1
         postId = addPost(ctx, AUTHOR, '周末一起去爬山吗', ['/app/post/media/e2e-talk.svg']).id
         top = addComment(ctx, { postId, uid: AUTHOR, content: '有人一起吗', type: 0, pid: 0, toUid: 0 }).id
         addComment(ctx, { postId, uid: REPLIER, content: '我去', type: 1, pid: top, toUid: 0 })
       },
     })
     const { page, server } = session
-    const dialogs: string[] = []
-    page.on('dialog', (d) => {
-      dialogs.push(d.message())
-      void d.dismiss()
-    })
-    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
+    const dialogs = dismissDialogs(page)
     page.on('filechooser', () => {})
 
     // The square, then the post.

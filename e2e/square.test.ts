@@ -1,54 +1,31 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { type AppSession, onTop, openApp } from './kit'
-import type { UserRecord } from '../server/lib/context'
+import { dismissDialogs, onTop, openSignedIn } from './kit'
 import { addPost, commentsOf, followsOf, postById, postInfo } from '../server/lib/posts'
 import { shieldsOf } from '../server/lib/shields'
 
 const TAB = 'pages/square/square'
 const UNSAFE = '<img src=x onerror=alert(1)>'
 
-let session: AppSession | undefined
-
 const feed = (page: Page) => page.locator('.rt-page--active [data-testid=square-feed-1]')
 const card = (page: Page, id: number) => feed(page).locator(`[data-testid=post-card][data-post-id="${id}"]`)
 
 describe('square tab in the browser', () => {
   it('a user likes a post, follows its author, comments, and hides another author; markup in a post stays text', async () => {
-    const TOKEN = 'tok-e2e-square'
-    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
-    let user!: UserRecord
     let unsafePost = 0
     let otherPost = 0
     let ownPost = 0
     const [AUTHOR, OTHER] = [10003, 10006]
-    session = await openApp({
-      storage,
-      prepare(server) {
-        const ctx = server.ctx
-        user = ctx.db.createUser('13798760017', {
-          step: 6,
-          dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-          nickName: '小周',
-          gender: 1,
-          avatar: '/static/newLogo.png',
-          authRealName: 1,
-          city: '杭州市',
-        })
-        ctx.db.issueToken(user, TOKEN)
-        storage.userId = user.id
-        ownPost = addPost(ctx, user.id, '我的第一条动态').id
+    const { session, user } = await openSignedIn('13798760017', {
+      record: { nickName: '小周', gender: 1, avatar: '/static/newLogo.png', authRealName: 1, city: '杭州市' },
+      prepare({ ctx }, u) {
+        ownPost = addPost(ctx, u.id, '我的第一条动态').id
         otherPost = addPost(ctx, OTHER, '另一位作者的动态', ['/app/post/media/e2e-1.svg']).id
         unsafePost = addPost(ctx, AUTHOR, UNSAFE).id
       },
     })
     const { page, server } = session
-    const dialogs: string[] = []
-    page.on('dialog', (d) => {
-      dialogs.push(d.message())
-      void d.dismiss()
-    })
-    page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
+    const dialogs = dismissDialogs(page)
 
     // From the home tab to the square, whose recommended feed comes first.
     await page.locator('.rt-tabbar__item[data-tab="2"]').waitFor({ timeout: 20000 })
@@ -114,16 +91,10 @@ describe('square tab in the browser', () => {
   })
 
   it('a user with the default avatar gets the avatar notice instead of a like, the back key closes it, and a pull reloads the feed', async () => {
-    const TOKEN = 'tok-e2e-square-avatar'
-    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
-    let userId = 0
     const feedLoads: string[] = []
-    session = await openApp({
-      storage,
+    const { session, user } = await openSignedIn('13798760018', {
+      record: { nickName: '小吴', gender: 2, authRealName: 1 },
       prepare(server) {
-        const user = server.ctx.db.createUser('13798760018', { step: 6, dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8], nickName: '小吴', gender: 2, authRealName: 1 })
-        server.ctx.db.issueToken(user, TOKEN)
-        storage.userId = userId = user.id
         server.addHook('onRequest', async (req) => {
           if (/\/app\/post\/query/.test(req.url)) feedLoads.push(req.url)
         })
@@ -151,7 +122,7 @@ describe('square tab in the browser', () => {
     await expect.poll(() => page.locator('.rt-tabbar').isVisible()).toBe(true)
     // Nothing was sent: the post is not liked on the server either.
     expect(await first.locator('[data-testid=post-like] .van-icon-like').count()).toBe(0)
-    expect(postInfo(server.ctx, postById(server.ctx, postId)!, userId).thumbStatus).toBe(false)
+    expect(postInfo(server.ctx, postById(server.ctx, postId)!, user.id).thumbStatus).toBe(false)
 
     // A finger pulls the list down by 100 px: the spinner shows and the recommended feed reloads.
     const before = feedLoads.length

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { type AppSession, onTop, openApp, toast } from './kit'
-import type { UserRecord } from '../server/lib/context'
+import { on, onTop, openSignedIn, signToday, toast } from './kit'
 
 const MY = 'pages/my/myThree'
 const EDITOR = 'pages/myInformEdit/myInformEditTwo'
@@ -17,39 +15,19 @@ const PLAN = 'pages/myInformEdit/appointMentEdit/appointMent'
 const PICKER = 'pages/myInformEdit/appointMentEdit/appointTimeTian/appointTimeTian'
 const SEARCH = 'pages/myInformEdit/appointMentEdit/appointSearchTian/appointSearchTian'
 
-let session: AppSession | undefined
-
-const on = (page: Page, route: string, id: string) => page.locator(`.rt-page[data-route="${route}"] [data-testid="${id}"]`)
-
 /** A user past registration, in the profile editor opened from "我的". */
 async function inEditor(mobile: string) {
-  const TOKEN = 'tok-e2e-sub-' + mobile
-  const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
-  let user!: UserRecord
-  session = await openApp({
-    storage,
+  const { session, user } = await openSignedIn(mobile, {
     settings: {
       standIns: {
         permissions: { ACCESS_FINE_LOCATION: 'granted', READ_MEDIA_IMAGES: 'granted', READ_EXTERNAL_STORAGE: 'granted' },
         location: { longitude: 114.058, latitude: 22.543 },
       },
     },
-    async prepare(server) {
-      user = server.ctx.db.createUser(mobile, {
-        step: 6,
-        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-        nickName: '周小舟',
-        basic: { gender: 1, age: 29, height: 178 },
-        authRealName: 1,
-        hometownLocation: '浙江省 杭州市',
-      })
-      server.ctx.db.issueToken(user, TOKEN)
-      storage.userId = user.id
-      await server.inject({ method: 'GET', url: '/app/user/sign/sign', headers: { token: TOKEN } })
-    },
+    record: { nickName: '周小舟', basic: { gender: 1, age: 29, height: 178 }, authRealName: 1, hometownLocation: '浙江省 杭州市' },
+    prepare: (server, _user, token) => signToday(server, token),
   })
   const { page } = session
-  page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
   await onTop(page, 'pages/index/index')
   await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
   await onTop(page, MY)

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { active, type AppSession, onTop, openApp } from './kit'
+import { active, type AppSession, onTop, openApp, tapFirstAdmirer } from './kit'
 import type { StandInServer } from '../server/app'
 import { seededOfGender, seedToken } from '../server/seed'
 import { grantMembership, likeBetween, removeLike } from '../server/lib/world'
 
-const HOME = 'pages/index/index'
 const HEART = 'pages/lookBack/heart'
 const PROFILE = 'pages/userHomePage/userHomepagetwo'
 
@@ -73,13 +72,7 @@ describe('user home page in the browser', () => {
     })
     session = opened.session
     const { page, server } = session
-    await onTop(page, HOME)
-    await page.locator('.rt-tabbar').getByText('心动').tap({ timeout: 20000 })
-    await onTop(page, HEART)
-    const row = active(page).locator('[data-testid=heart-row][data-hidden="0"]').first()
-    await row.waitFor({ timeout: 15000 })
-    const admirer = Number(await row.getAttribute('data-uid'))
-    await row.tap()
+    const admirer = await tapFirstAdmirer(page)
     await browseAndLike(page, server, opened.viewer, admirer, HEART)
   })
 })

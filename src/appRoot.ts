@@ -1,6 +1,7 @@
 // The app root: what runs once at launch and on every show and hide of the app.
-// The socket manager, the push service and the push routing are loaded on first
-// need, so the first screen does not wait for them.
+// The push service and the push routing are loaded on first need, so the first
+// screen does not wait for them; the socket manager is already there, as the entry
+// page uses it.
 import { $api } from './api/https'
 import { $bus } from './globals'
 import { nav, system } from './runtime'
@@ -9,6 +10,7 @@ import { privacy } from './runtime/services/privacy'
 import { webview } from './runtime/services/webview'
 import { tabBadgeStore as defaultBadges, type TabBadgeStore } from './stores/tabBadge'
 import { $http } from './utils/request'
+import { socketManager } from './utils/websocket'
 import { storedToken } from './utils/storedToken'
 import { themeManager as defaultTheme, type ThemeManager } from './utils/themeManager'
 
@@ -51,7 +53,7 @@ export interface AppRootParts {
 const defaultParts: AppRootParts = {
   theme: defaultTheme,
   badges: defaultBadges,
-  socket: () => import('./utils/websocket').then((m) => m.socketManager),
+  socket: async () => socketManager,
   pushRouting: () => import('./utils/push'),
   pushService: () => import('./runtime/services/push').then((m) => m.push()),
 }

@@ -6,6 +6,7 @@ import { app as appService, nav, ui } from './runtime'
 import { applyLayoutUnits } from './runtime/pages/layoutUnits'
 import { holdSplash } from './runtime/pages/splash'
 import { createAppRoot, currentRoutePath, type AppRoot, type ShowOptions } from './appRoot'
+import { socketManager } from './utils/websocket'
 import App from './App.vue'
 
 function showOptions(): ShowOptions {
@@ -61,9 +62,11 @@ function stopOnQuit(app: VueApp) {
   appService().onQuit(() => {
     for (const p of [...nav().state.stack].reverse()) p.ctx.fire('unload')
     for (const p of Object.values(nav().state.tabs)) p.ctx.fire('unload')
-    void import('./utils/websocket')
-      .then((m) => m.socketManager.closeForSignOut())
-      .catch((e) => console.error('关闭WebSocket失败', e))
+    try {
+      socketManager.closeForSignOut()
+    } catch (e) {
+      console.error('关闭WebSocket失败', e)
+    }
     app.unmount()
   })
 }

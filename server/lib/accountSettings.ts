@@ -1,41 +1,12 @@
 import type { ServerContext, UserRecord } from './context'
 import { isVip } from './world'
+import { NOTICE_FIELDS, PRIVACY_FIELDS } from '../../src/config/accountSwitches'
+
+export { NOTICE_FIELDS, NOTICE_MEMBER_FIELDS, PRIVACY_FIELDS, PRIVACY_MEMBER_FIELDS } from '../../src/config/accountSwitches'
 
 // The account's own settings records: the notification switches and the privacy
-// switches, each twelve fields of 1 or 0, with the fields only members may change.
+// switches, each twelve fields of 1 or 0 (the rows the app's settings pages use).
 // A stealthy or logged-off account is shown to nobody (see isListed).
-
-export const NOTICE_FIELDS = [
-  'oneKeyHello',
-  'recommendStatus',
-  'shockStatus',
-  'eachStatus',
-  'postStatus',
-  'remindStatus',
-  'interactStatus',
-  'chatStatus',
-  'helloStatus',
-  'heartStatus',
-  'lookStatus',
-  'friendStatus',
-] as const
-export const NOTICE_MEMBER_FIELDS: readonly string[] = ['oneKeyHello']
-
-export const PRIVACY_FIELDS = [
-  'stealthStatus',
-  'onlineStealth',
-  'vipStealth',
-  'loginStealth',
-  'onlyOppositeSex',
-  'onlyToLike',
-  'personalRecommend',
-  'allowAddress',
-  'activeTime',
-  'heartStatus',
-  'chatTips',
-  'filterStatus',
-] as const
-export const PRIVACY_MEMBER_FIELDS: readonly string[] = PRIVACY_FIELDS.slice(0, 6)
 
 export type SwitchRecord = Record<string, number>
 

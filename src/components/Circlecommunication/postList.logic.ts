@@ -95,6 +95,21 @@ export async function togglePostLike(post: PostInfo): Promise<void> {
   }
 }
 
+/** The long-press menu of the timelines' image preview; its choices do nothing further. */
+export const TIMELINE_PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏']
+
+/** A video opens the video page; a picture the preview of the post's pictures from the tapped one. */
+export function openPostMedia(media: readonly string[], url: string, longPressActions?: string[]): void {
+  if (isVideoUrl(url)) {
+    const page = routeUrl('pages/releaseView/videoPreview', { url })
+    return void nav()
+      .open(page)
+      .catch((e) => console.warn('open', page, e))
+  }
+  const urls = previewUrls(media)
+  if (urls.length) image().preview({ urls, current: url, ...(longPressActions && { longPressActions }) })
+}
+
 /** The signed-in user's id: the store's summary, else the stored one. */
 export function ownUserId(): unknown {
   return useMyStore().myInform?.userId ?? storage().get('userId')
@@ -163,11 +178,7 @@ export function createPostList(emit: PostListEmit, list: () => PostInfo[]) {
     openHome: (post: PostInfo) =>
       open(routeUrl('pages/userHomePage/userHomepagetwo', { id: post.uid, ishuo: 1 })),
     share: (post: PostInfo) => void sharePostToMiniProgram(post),
-    openMedia(post: PostInfo, url: string): void {
-      if (isVideoUrl(url)) return open(routeUrl('pages/releaseView/videoPreview', { url }))
-      const urls = previewUrls(post.media ?? [])
-      if (urls.length) image().preview({ urls, current: url })
-    },
+    openMedia: (post: PostInfo, url: string) => openPostMedia(post.media ?? [], url),
     /** A list that goes away still carries its answered follows into the store. */
     dispose(): void {
       for (const [t, settle] of [...settling]) {

@@ -36,3 +36,6 @@ export function withPostTime(post: Rec): Rec {
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2}):(\d{2})/.exec(String(post.createTime ?? ''))
   return m ? { ...post, month: +m[2], day: +m[3], time: `${m[4]}:${m[5]}:${m[6]}` } : { ...post }
 }
+
+/** The month under a post's day: two digits and "月". */
+export const monthText = (month: unknown): string => (month === undefined || month === null || month === '' ? '' : String(month).padStart(2, '0') + '月')

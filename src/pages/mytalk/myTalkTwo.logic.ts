@@ -2,12 +2,15 @@ import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { routeUrl } from '@/config/routes'
 import { nav } from '@/runtime'
-import { image } from '@/runtime/services/image'
 import { useMyStore } from '@/stores/counter'
-import { $go, $toast } from '@/utils/commonFun'
+import { $go } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
-import { isVideoUrl, previewUrls } from '@/components/Circlecommunication/postMedia'
-import type { PostInfo } from '@/components/Circlecommunication/postList.logic'
+import {
+  openPostMedia,
+  TIMELINE_PREVIEW_MENU,
+  togglePostLike,
+  type PostInfo,
+} from '@/components/Circlecommunication/postList.logic'
 import { withPostTime } from '@/pages/myInformEdit/basicValues'
 
 // One user's posts as a dated timeline. The page waits for the own basic record
@@ -29,11 +32,6 @@ export interface PostTimeline {
 
 /** A numeric id goes out as a number. */
 const idValue = (id: string): string | number => (/^\d+$/.test(id) ? Number(id) : id)
-
-const PREVIEW_ACTIONS = ['发送给朋友', '保存图片', '收藏']
-
-/** The month as two digits and "月". */
-export const monthText = (m: number | undefined): string => (m ? String(m).padStart(2, '0') + '月' : '')
 
 export function createTimeline() {
   const store = useMyStore()
@@ -68,13 +66,7 @@ export function createTimeline() {
       state.authPopup = true
       return
     }
-    const liking = !post.thumbStatus
-    const key = liking ? 'addvote' : 'cancelvote'
-    const reply = await requestReply($api[key], { id: post.id }, key)
-    if (reply?.code !== 200) return
-    $toast(reply.msg ?? '')
-    post.thumbStatus = liking
-    post.thumbCount = Math.max(Number(post.thumbCount ?? 0) + (liking ? 1 : -1), 0)
+    await togglePostLike(post)
   }
 
   return {
@@ -86,11 +78,7 @@ export function createTimeline() {
     retry: load,
     like,
     openPost: (post: TimelinePost) => $go(routeUrl('pages/talk/talk', { id: post.id })),
-    openMedia(post: TimelinePost, url: string): void {
-      if (isVideoUrl(url)) return $go(routeUrl('pages/releaseView/videoPreview', { url }))
-      const urls = previewUrls(post.media ?? [])
-      if (urls.length) image().preview({ urls, current: url, longPressActions: PREVIEW_ACTIONS })
-    },
+    openMedia: (post: TimelinePost, url: string) => openPostMedia(post.media ?? [], url, TIMELINE_PREVIEW_MENU),
     more(post: TimelinePost, index: number): void {
       state.sheet = { show: true, index, post }
     },

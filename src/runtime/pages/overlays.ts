@@ -2,7 +2,8 @@
 // Every overlay settles its caller exactly once: by a button, a tap outside
 // (sheets) or the back key, which counts as cancel where there is a cancel.
 import { createApp, h, ref, type VNode } from 'vue'
-import { ActionSheet, Dialog } from 'vant'
+import { ActionSheet } from 'vant/es/action-sheet'
+import { Dialog } from 'vant/es/dialog'
 import 'vant/es/action-sheet/style/index'
 import 'vant/es/dialog/style/index'
 import type { ActionSheetOptions, ModalOptions, ModalResult } from '../services/uiTypes'

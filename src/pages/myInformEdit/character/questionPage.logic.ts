@@ -87,3 +87,5 @@ export function createQuestionPage(o: QuestionPageOptions) {
     unload: () => timers.clear(),
   }
 }
+
+export type QuestionPage = ReturnType<typeof createQuestionPage>

@@ -5,7 +5,9 @@ import { useMyStore } from '@/stores/counter'
 import { mem, requestsTo, signedIn, toastTexts } from '@/test/kit'
 import { addPost, thumbPost } from '../../../../server/lib/posts'
 import { createEditorState } from '../editorState'
-import { PREVIEW_MENU, canLike, createPostsTab, monthText, openMedia, showsMore, type EditorPost } from './postsTab.logic'
+import { TIMELINE_PREVIEW_MENU } from '@/components/Circlecommunication/postList.logic'
+import { monthText } from '../basicValues'
+import { canLike, createPostsTab, showsMore, type EditorPost } from './postsTab.logic'
 
 describe('what the posts tab shows', () => {
   it.each([
@@ -33,6 +35,7 @@ describe('what the posts tab shows', () => {
 })
 
 describe('tapping a medium', () => {
+  beforeEach(() => setActivePinia(createPinia()))
   const media = ['https://cdn.example.com/a.jpg', 'https://cdn.example.com/Clip.MP4?t=1#start', 'https://cdn.example.com/b.png?x=clip.mp4']
   it.each([
     ['a video with a query, a fragment and capitals opens the video page', media[1], { video: media[1] }],
@@ -40,13 +43,13 @@ describe('tapping a medium', () => {
     ['a picture opens the preview of the pictures only', media[0], { preview: 0 }],
   ])('%s', async (_name, url, expected) => {
     const open = vi.spyOn(mem.nav(), 'open').mockResolvedValue()
-    openMedia(media, url)
+    createPostsTab(createEditorState()).openMedia({ id: 1, uid: 2, media }, url)
     await flushPromises()
     if ('video' in expected) {
       expect(open.mock.calls).toEqual([['/pages/releaseView/videoPreview?url=' + encodeURIComponent(expected.video)]])
       expect(mem.image().previews).toEqual([])
     } else {
-      expect(mem.image().previews).toEqual([{ urls: [media[0], media[2]], current: url, longPressActions: PREVIEW_MENU }])
+      expect(mem.image().previews).toEqual([{ urls: [media[0], media[2]], current: url, longPressActions: TIMELINE_PREVIEW_MENU }])
       expect(open).not.toHaveBeenCalled()
     }
   })

@@ -2,9 +2,13 @@ import { reactive } from 'vue'
 import { routeUrl, SQUARE_TAB_URL, type RouteUrl } from '@/config/routes'
 import { nav } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
-import { ownUserId, togglePostLike, type PostInfo } from '@/components/Circlecommunication/postList.logic'
-import { isVideoUrl, previewUrls } from '@/components/Circlecommunication/postMedia'
-import { image } from '@/runtime/services/image'
+import {
+  openPostMedia,
+  ownUserId,
+  TIMELINE_PREVIEW_MENU,
+  togglePostLike,
+  type PostInfo,
+} from '@/components/Circlecommunication/postList.logic'
 import type { EditorState } from '../editorState'
 import { EDITOR_TABS } from '../myInformEditTwo.logic'
 
@@ -18,26 +22,13 @@ export const PUBLISH_URL = '/pages/releaseView/releaseView' satisfies RouteUrl
 /** An own post as the editor loaded it, with its day, month and clock time. */
 export type EditorPost = PostInfo & { day?: number; month?: number; time?: string }
 
-/** The month under the day: two digits and "月". */
-export const monthText = (month: unknown): string => (month === undefined || month === null || month === '' ? '' : String(month).padStart(2, '0') + '月')
-
 /** "查看更多" only when the list holds exactly as many posts as the tab shows. */
 export const showsMore = (posts: readonly unknown[]): boolean => posts.length === SHOWN_POSTS
 
 /** Likes wait for real-name verification: the store's flag must be non-zero. */
 export const canLike = (authRealName: unknown): boolean => Number(authRealName ?? 0) !== 0
 
-/** The long-press menu of the image preview; its choices do nothing further. */
-export const PREVIEW_MENU = ['发送给朋友', '保存图片', '收藏']
-
 const open = (url: RouteUrl) => void nav().open(url).catch((e) => console.warn('open', url, e))
-
-/** A video opens the video page; a picture the numbered preview of the post's pictures from the tapped one. */
-export function openMedia(media: readonly string[], url: string): void {
-  if (isVideoUrl(url)) return open(routeUrl('pages/releaseView/videoPreview', { url }))
-  const urls = previewUrls(media)
-  if (urls.length) image().preview({ urls, current: url, longPressActions: PREVIEW_MENU })
-}
 
 export function createPostsTab(st: EditorState) {
   const store = useMyStore()
@@ -89,7 +80,7 @@ export function createPostsTab(st: EditorState) {
     timeline: () => open(routeUrl('pages/mytalk/myTalkTwo', { id: String(ownUserId() ?? '') })),
     comments: (post: EditorPost) => open(routeUrl('pages/talk/talk', { id: post.id })),
     toSquare: () => void nav().switchTab(SQUARE_TAB_URL).catch((e) => console.warn('switch', e)),
-    openMedia: (post: EditorPost, url: string) => openMedia(post.media ?? [], url),
+    openMedia: (post: EditorPost, url: string) => openPostMedia(post.media ?? [], url, TIMELINE_PREVIEW_MENU),
   }
 }
 

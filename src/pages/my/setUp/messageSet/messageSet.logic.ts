@@ -1,24 +1,10 @@
 import { $api } from '@/api/https'
+import { NOTICE_FIELDS, NOTICE_MEMBER_FIELDS } from '@/config/accountSwitches'
 import { readMembership } from '@/utils/accountState'
 import { createSwitchRecord, type SwitchRow } from '../switchRecord.logic'
 import { toMembership } from '../membership'
 
 // The notification switches: one server record, saved on leaving when a switch changed.
-
-export const NOTICE_FIELDS = [
-  'oneKeyHello',
-  'recommendStatus',
-  'shockStatus',
-  'eachStatus',
-  'postStatus',
-  'remindStatus',
-  'interactStatus',
-  'chatStatus',
-  'helloStatus',
-  'heartStatus',
-  'lookStatus',
-  'friendStatus',
-] as const
 
 export const NOTICE_GROUPS: readonly (readonly SwitchRow[])[] = [
   [
@@ -42,7 +28,7 @@ export function createMessageSet() {
   return createSwitchRecord({
     fields: NOTICE_FIELDS,
     keptField: 'heartStatus',
-    memberFields: ['oneKeyHello'],
+    memberFields: NOTICE_MEMBER_FIELDS,
     read: $api.getUserNotice,
     save: $api.saveOrUpdateUserNotice,
     isMember: (r) => readMembership(r.vipStatus, r.superVipStatus).member,

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
+import { PRIVACY_FIELDS, PRIVACY_MEMBER_FIELDS } from '@/config/accountSwitches'
 import { ui } from '@/runtime'
 import { requestReply } from '@/utils/reply'
 import { endSession } from '@/stores/signOut'
@@ -9,21 +10,6 @@ import { toMembership } from '../membership'
 
 // The privacy switches (six for members), the way to the lists and to log-off, and the
 // sign-out. The coin pop-up and its pay sheet are held behind a flag nothing sets.
-
-export const PRIVACY_FIELDS = [
-  'stealthStatus',
-  'onlineStealth',
-  'vipStealth',
-  'loginStealth',
-  'onlyOppositeSex',
-  'onlyToLike',
-  'personalRecommend',
-  'allowAddress',
-  'activeTime',
-  'heartStatus',
-  'chatTips',
-  'filterStatus',
-] as const
 
 export const MEMBER_ROWS: readonly SwitchRow[] = [
   { field: 'stealthStatus', title: '隐身模式', line: '开启后,不会再有人看到你,也不会获得推荐', member: true },
@@ -72,7 +58,7 @@ export function createPrivacySet() {
   const record = createSwitchRecord({
     fields: PRIVACY_FIELDS,
     keptField: 'heartStatus',
-    memberFields: MEMBER_ROWS.map((r) => r.field),
+    memberFields: PRIVACY_MEMBER_FIELDS,
     read: $api.getUserStatus,
     save: $api.updateUserStatus,
     isMember: (r) => Number(r.vipStatus?.status) === 1,
