@@ -125,6 +125,8 @@ describe('square tab in the browser', () => {
     expect(postInfo(server.ctx, postById(server.ctx, postId)!, user.id).thumbStatus).toBe(false)
 
     // A finger pulls the list down by 100 px: the spinner shows and the recommended feed reloads.
+    // (The other two feeds load 800 ms after the first one: counted from after them.)
+    await expect.poll(() => ['queryFollow', 'querySameCity'].every((f) => feedLoads.some((u) => u.includes(f))), { timeout: 10000 }).toBe(true)
     const before = feedLoads.length
     const cdp = await session.context.newCDPSession(page)
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
