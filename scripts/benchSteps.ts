@@ -226,9 +226,20 @@ export async function slowCpu(page: Page): Promise<void> {
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** One printed line: median and range of the runs' figures and the goal it misses, if any. */
-export function caseLine(name: string, xs: number[], goal: number | undefined, unit = 'ms', digits = 0): string {
+export function caseLine(
+  name: string,
+  xs: number[],
+  goal: number | undefined,
+  unit = 'ms',
+  digits = 0,
+  /** the goal is a least value (a score), not a most */
+  atLeast = false,
+): string {
   const m = median(xs)
   const f = (v: number) => v.toFixed(digits)
-  const verdict = goal === undefined ? '' : m > goal ? `  MISSES <= ${f(goal)} ${unit}` : `  meets <= ${f(goal)} ${unit}`
-  return `  ${name.padEnd(40)} median ${f(m).padStart(6)} ${unit}  range ${f(Math.min(...xs))}-${f(Math.max(...xs))}${verdict}`
+  const u = unit ? ' ' + unit : ''
+  const rel = atLeast ? '>=' : '<='
+  const miss = atLeast ? m < goal! : m > goal!
+  const verdict = goal === undefined ? '' : `  ${miss ? 'MISSES' : 'meets'} ${rel} ${f(goal)}${u}`
+  return `  ${name.padEnd(44)} median ${f(m).padStart(6)}${u}  range ${f(Math.min(...xs))}-${f(Math.max(...xs))}${verdict}`
 }
