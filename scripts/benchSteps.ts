@@ -1,7 +1,7 @@
 // The first registration steps of a new user, walked at 4x CPU by `npm run bench` and
 // `npm run bench:trace`. A script helper, not a test.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -203,7 +203,17 @@ export async function tracePhases(
   page: Page,
   run: (mark: (name: string) => Promise<void>) => Promise<void>,
 ): Promise<Record<string, PhaseFigure>> {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'toplevel', '__metadata'] })
+  // BENCH_TRACE_FILE keeps the whole trace, with the stacks of forced layouts, for `npm run bench:trace`.
+  const keep = process.env.BENCH_TRACE_FILE
+  const categories = ['devtools.timeline', 'blink.user_timing', 'toplevel', '__metadata']
+  if (keep) categories.push('disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack')
+  const cdp = keep ? await page.context().newCDPSession(page) : undefined
+  if (cdp) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+  }
+  await browser.startTracing(page, { categories })
   try {
     await run((name) => page.evaluate(`void performance.mark(${JSON.stringify('bench:' + name)})`))
   } catch (e) {
@@ -211,7 +221,10 @@ export async function tracePhases(
     await browser.stopTracing().catch(() => {})
     throw e
   }
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
+  const raw = await browser.stopTracing()
+  if (keep) writeFileSync(keep, raw)
+  if (cdp) writeFileSync(keep + '.cpuprofile', JSON.stringify((await cdp.send('Profiler.stop')).profile))
+  const trace = JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }
   return phaseFigures(trace.traceEvents)
 }
 
