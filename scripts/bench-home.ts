@@ -5,6 +5,7 @@
 // over the runs and the goal it misses. A script, not a test.
 //   VELMORA_DIST=<folder>  measure that build (default dist/)
 //   BENCH_RUNS=<n>         runs (default 3)
+//   BENCH_FLAT_PICTURES=1  answer the stand-in's SVG pictures with a PNG (see below)
 import { pathToFileURL } from 'node:url'
 import type { ElementHandle, Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
@@ -39,7 +40,8 @@ export const INTERACTION_GOALS: Array<[string, number | undefined]> = [
 const active = (page: Page) => page.locator('.rt-page--active')
 const onTop = (page: Page, route: string) =>
   page.locator(`.rt-page--active[data-route="${route}"]`).waitFor({ timeout: 60000 })
-const frontUid = (page: Page) => page.locator(`.rt-page[data-route="${ROUTES[0]}"] .deck__front`).getAttribute('data-uid')
+const frontUid = (page: Page) =>
+  page.locator(`.rt-page[data-route="${ROUTES[0]}"] .deck__front`).getAttribute('data-uid')
 
 /** Finds the target first: finding by selector is the driver's work, not the app's. */
 async function handleOf(page: Page, selector: string): Promise<ElementHandle> {
@@ -77,6 +79,21 @@ async function oneRun(): Promise<Record<string, PhaseFigure>> {
   })
   const { page, browser } = session
   try {
+    if (process.env.BENCH_FLAT_PICTURES) {
+      // Diagnosis: the stand-in draws every picture as SVG, which Chromium lays out and paints
+      // on the main thread; a phone's photos are decoded off it. This answers them with a PNG.
+      const png = Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+        'base64',
+      )
+      await page.route(/\.svg$|\/oss\/file\/|\/standin\//, async (route) => {
+        const r = await route.fetch()
+        if ((r.headers()['content-type'] ?? '').includes('svg'))
+          await route.fulfill({ body: png, contentType: 'image/png' })
+        else await route.fulfill({ response: r })
+      })
+      await page.reload()
+    }
     await page.locator(`.rt-page[data-route="${ROUTES[0]}"] .deck__front`).waitFor({ timeout: 60000 })
     await slowCpu(page)
     await page.waitForTimeout(2000)
@@ -103,7 +120,8 @@ async function oneRun(): Promise<Record<string, PhaseFigure>> {
         // The next card comes up, or a pop-up answers the like (a match, a prompt): either ends it.
         await page
           .waitForFunction(
-            ([route, uid]) => document.querySelector(`.rt-page[data-route="${route}"] .deck__front`)?.getAttribute('data-uid') !== uid,
+            ([route, uid]) =>
+              document.querySelector(`.rt-page[data-route="${route}"] .deck__front`)?.getAttribute('data-uid') !== uid,
             [ROUTES[0], was] as const,
             { timeout: 3000 },
           )
@@ -121,7 +139,10 @@ async function oneRun(): Promise<Record<string, PhaseFigure>> {
       await page.waitForTimeout(1500)
       await mark('open a profile')
       await guest.tap()
-      await page.waitForFunction((r) => document.querySelector('.rt-page--active')?.getAttribute('data-route') !== r, ROUTES[0])
+      await page.waitForFunction(
+        (r) => document.querySelector('.rt-page--active')?.getAttribute('data-route') !== r,
+        ROUTES[0],
+      )
       await page.waitForTimeout(1500)
       await mark('idle: back home')
       await page.evaluate(() => history.back())
@@ -159,7 +180,13 @@ export async function interactionFigures(): Promise<void> {
   for (let r = 0; r < n; r++) runs.push(await oneRun())
   console.log(`signed-in interactions, ${n} runs, 4x CPU, motion on (longest main-thread task)`)
   for (const [name, goal] of INTERACTION_GOALS)
-    console.log(caseLine(name, runs.map((x) => x[name]?.longest ?? NaN), goal))
+    console.log(
+      caseLine(
+        name,
+        runs.map((x) => x[name]?.longest ?? NaN),
+        goal,
+      ),
+    )
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)

@@ -128,8 +128,11 @@ export async function listFigures(): Promise<void> {
       const objects = median(runs.map((x) => x[phase].layoutObjects))
       const label = `${size} conversations, ${phase === 'first' ? 'first showing' : phase === 'again' ? 'showing again' : 'scrolling'}`
       console.log(
-        caseLine(label, runs.map((x) => x[phase].longest), GOALS[phase]) +
-          `  (layout objects ${objects}, rows drawn ${median(runs.map((x) => x.drawn))})`,
+        caseLine(
+          label,
+          runs.map((x) => x[phase].longest),
+          GOALS[phase],
+        ) + `  (layout objects ${objects}, rows drawn ${median(runs.map((x) => x.drawn))})`,
       )
     }
   }
@@ -137,7 +140,11 @@ export async function listFigures(): Promise<void> {
   const square = []
   for (let r = 0; r < RUNS; r++) square.push(await squareRun())
   console.log(
-    caseLine(`square feed ${SQUARE_POSTS} posts, scrolling`, square.map((x) => x.longest), GOALS.scroll) +
+    caseLine(
+      `square feed ${SQUARE_POSTS} posts, scrolling`,
+      square.map((x) => x.longest),
+      GOALS.scroll,
+    ) +
       `  (steps over ${GOALS.scroll} ms: ${median(square.map((x) => x.over))} of ${SQUARE_STEPS}, elements ${median(square.map((x) => x.elements))})`,
   )
 }

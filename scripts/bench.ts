@@ -132,10 +132,41 @@ async function lighthouseFigures(targets: LighthouseTarget[], baseUrl: string, c
       const out = join(tmpdir(), `velmora-lh-${process.pid}-${i}.json`)
       runs.push(await lighthouse(`${baseUrl}/${t.path}`, chrome, out, t.profile))
     }
-    console.log(caseLine(`${t.name}: score`, runs.map((r) => r.score), SCORE_GOAL, '', 0, true))
-    console.log(caseLine(`${t.name}: LCP`, runs.map((r) => r.lcp / 1000), undefined, 's', 2))
-    console.log(caseLine(`${t.name}: CLS`, runs.map((r) => r.cls), CLS_GOAL, '', 3))
-    console.log(caseLine(`${t.name}: total blocking time`, runs.map((r) => r.tbt), undefined))
+    console.log(
+      caseLine(
+        `${t.name}: score`,
+        runs.map((r) => r.score),
+        SCORE_GOAL,
+        '',
+        0,
+        true,
+      ),
+    )
+    console.log(
+      caseLine(
+        `${t.name}: LCP`,
+        runs.map((r) => r.lcp / 1000),
+        undefined,
+        's',
+        2,
+      ),
+    )
+    console.log(
+      caseLine(
+        `${t.name}: CLS`,
+        runs.map((r) => r.cls),
+        CLS_GOAL,
+        '',
+        3,
+      ),
+    )
+    console.log(
+      caseLine(
+        `${t.name}: total blocking time`,
+        runs.map((r) => r.tbt),
+        undefined,
+      ),
+    )
   }
 }
 

@@ -15,7 +15,10 @@ export function seedSquarePosts(ctx: ServerContext, count: number, at = Date.now
   for (let i = 0; i < count; i++) {
     const pictures = i % 3 === 0 ? 1 + (Math.floor(i / 3) % 3) : 0
     const media = Array.from({ length: pictures }, (_, m) => `${MEDIA_PATH}p${1 + (i % 24)}-${m + 1}.svg`)
-    ids.push(addPost(ctx, authors[i % authors.length], `${LINES[i % LINES.length]}（${i + 1}）`, media, at - (i + 1) * 60_000).id)
+    ids.push(
+      addPost(ctx, authors[i % authors.length], `${LINES[i % LINES.length]}（${i + 1}）`, media, at - (i + 1) * 60_000)
+        .id,
+    )
   }
   return ids
 }
