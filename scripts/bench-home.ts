@@ -1,137 +1,196 @@
-// Home tab benchmark: a signed-in user opens the app on a deck of 100 recommended
-// cards and passes ten of them, while a Chromium trace records the main thread's
-// tasks. Prints the longest tasks of each phase.
-//
-//   npx vite build --outDir /tmp/dist-bench --emptyOutDir
-//   VELMORA_DIST=/tmp/dist-bench npx tsx scripts/bench-home.ts   (BENCH_DETAIL=1 lists what the long tasks hold)
-import type { Page } from 'playwright-core'
+// The signed-in interactions at 4x CPU with motion on: each tab's first and second
+// showing, the deck's like and pass, opening a profile, opening a chat and sending in
+// it. Each run is a new app on a new world; a Chromium trace gives the longest
+// main-thread task of each interaction. Prints per interaction the median and range
+// over the runs and the goal it misses. A script, not a test.
+//   VELMORA_DIST=<folder>  measure that build (default dist/)
+//   BENCH_RUNS=<n>         runs (default 3)
+//   BENCH_FLAT_PICTURES=1  answer the stand-in's SVG pictures with a PNG (see below)
+import { pathToFileURL } from 'node:url'
+import type { ElementHandle, Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
 import type { UserRecord } from '../server/lib/context'
 import { genderOf, isListed } from '../server/lib/profiles'
+import { userWithConversations } from '../server/lib/seedConversations'
+import { unlockGuest } from '../server/lib/world'
+import { caseLine, slowCpu, tracePhases, type PhaseFigure } from './benchSteps'
 
 const CARDS = 100
-const PASSES = 10
-const LONG_TASK_MS = 50
-const TOKEN = 'tok-bench-home'
-// Chromium names its main-thread task slices one of these, by version.
-const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
+const CONVERSATIONS = 20
+const TABS = ['home', 'message', 'square', 'heart', 'my']
+const ROUTES = [
+  'pages/index/index',
+  'pages/message/messageTwo',
+  'pages/square/square',
+  'pages/lookBack/heart',
+  'pages/my/myThree',
+]
 
-interface TraceEvent {
-  name: string
-  ph: string
-  dur?: number
-  ts: number
-  tid: number
-  pid: number
-  args?: { name?: string }
+/** The goals per interaction (ms); those without one are printed without a verdict. */
+export const INTERACTION_GOALS: Array<[string, number | undefined]> = [
+  ...TABS.slice(1).map((t): [string, number] => [`first showing: ${t}`, 50]),
+  ...TABS.map((t): [string, number] => [`showing again: ${t}`, 16]),
+  ['deck like', undefined],
+  ['deck pass', 50],
+  ['open a profile', 50],
+  ['open a chat', 50],
+  ['chat send', undefined],
+]
+
+const active = (page: Page) => page.locator('.rt-page--active')
+const onTop = (page: Page, route: string) =>
+  page.locator(`.rt-page--active[data-route="${route}"]`).waitFor({ timeout: 60000 })
+const frontUid = (page: Page) =>
+  page.locator(`.rt-page[data-route="${ROUTES[0]}"] .deck__front`).getAttribute('data-uid')
+
+/** Finds the target first: finding by selector is the driver's work, not the app's. */
+async function handleOf(page: Page, selector: string): Promise<ElementHandle> {
+  const h = await page.locator(selector).first().elementHandle({ timeout: 60000 })
+  if (!h) throw new Error('nothing to tap: ' + selector)
+  return h
 }
+const tab = (page: Page, i: number) => handleOf(page, `.rt-tabbar__item[data-tab="${i}"]`)
 
-const home = (page: Page) => page.locator('.rt-page[data-route="pages/index/index"]')
-const frontUid = (page: Page) => home(page).locator('.deck__front').getAttribute('data-uid')
-
-async function main() {
-  const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+async function oneRun(): Promise<Record<string, PhaseFigure>> {
+  const token = 'tok-bench-home'
+  const storage: Record<string, unknown> = { token, hasLogin: true }
+  let partner = 0
   const session = await openApp({
+    motion: true,
+    settings: { standIns: { notificationsAllowed: true } },
     storage,
     prepare(server) {
-      const db = server.ctx.db
-      const seeded = [...db.users.values()].filter((u) => u.seeded && isListed(u) && genderOf(u) === 2)
-      // More women like the seeded ones, so the deck holds exactly CARDS cards.
-      for (let i = seeded.length; i < CARDS; i++) {
-        const { id: _id, mobile: _m, token: _t, ...profile } = seeded[i % seeded.length]
-        db.createUser('1358888' + String(i).padStart(4, '0'), {
+      const ctx = server.ctx
+      const { user, partners } = userWithConversations(ctx, '13588880000', token, CONVERSATIONS)
+      storage.userId = user.id
+      partner = partners[0]
+      // Women like the seeded ones who have no conversation yet, so the deck holds CARDS cards.
+      const women = [...ctx.db.users.values()].filter((u) => u.seeded && isListed(u) && genderOf(u) === 2)
+      for (let i = 0; i < CARDS; i++) {
+        const { id: _id, mobile: _m, token: _t, ...profile } = women[i % women.length]
+        ctx.db.createUser('1358888' + String(i + 1).padStart(4, '0'), {
           ...(profile as Partial<UserRecord>),
           nickName: '嘉宾' + i,
         })
       }
-      const me = db.createUser('13588880000', {
-        step: 6,
-        dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8],
-        nickName: '测速',
-        basic: { gender: 1, age: 30 },
-      })
-      db.issueToken(me, TOKEN)
-      storage.userId = me.id
+      // The selected guests are unlocked, so tapping one opens the guest's page.
+      for (const u of ctx.db.users.values()) if (u.id !== user.id) unlockGuest(ctx, user.id, u.id)
     },
   })
   const { page, browser } = session
   try {
-    await home(page).locator('.deck__front').waitFor({ timeout: 20000 })
-    await browser.startTracing(page, {
-      categories: ['devtools.timeline', 'blink.user_timing', 'toplevel', '__metadata'],
-    })
-    const phases = ['open', 'pass', 'end']
-    const stamp = (name: string) => page.evaluate((n) => void performance.mark('bench:' + n), name)
-
-    await stamp('open')
-    await page.reload()
-    await home(page).locator('.deck__front').waitFor({ timeout: 20000 })
-    const count = await page.evaluate(
-      () => document.querySelectorAll('.rt-page[data-route="pages/index/index"] [data-testid=deck-card]').length,
-    )
-    await page.waitForTimeout(300)
-    await stamp('pass')
-    for (let i = 0; i < PASSES; i++) {
-      const uid = await frontUid(page)
-      await home(page).locator('[data-testid=bar-pass]').tap()
-      await page.waitForFunction(
-        (was) =>
-          document.querySelector('.rt-page[data-route="pages/index/index"] .deck__front')?.getAttribute('data-uid') !==
-          was,
-        uid,
+    if (process.env.BENCH_FLAT_PICTURES) {
+      // Diagnosis: the stand-in draws every picture as SVG, which Chromium lays out and paints
+      // on the main thread; a phone's photos are decoded off it. This answers them with a PNG.
+      const png = Buffer.from(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+        'base64',
       )
+      await page.route(/\.svg$|\/oss\/file\/|\/standin\//, async (route) => {
+        const r = await route.fetch()
+        if ((r.headers()['content-type'] ?? '').includes('svg'))
+          await route.fulfill({ body: png, contentType: 'image/png' })
+        else await route.fulfill({ response: r })
+      })
+      await page.reload()
     }
-    await page.waitForTimeout(300)
-    await stamp('end')
+    await page.locator(`.rt-page[data-route="${ROUTES[0]}"] .deck__front`).waitFor({ timeout: 60000 })
+    await slowCpu(page)
+    await page.waitForTimeout(2000)
+    return await tracePhases(browser, page, async (mark) => {
+      const show = async (name: string, i: number, settle: number) => {
+        const h = await tab(page, i)
+        await mark(name)
+        await h.tap()
+        await onTop(page, ROUTES[i])
+        await page.waitForTimeout(settle)
+      }
+      for (let i = 1; i < TABS.length; i++) await show(`first showing: ${TABS[i]}`, i, 2000)
+      // ending on the home tab, where the deck is
+      for (const i of [1, 2, 3, 4, 0]) await show(`showing again: ${TABS[i]}`, i, 1000)
 
-    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
-    const events = trace.traceEvents
-    // The page's main threads: those that recorded the marks (a reload may bring a new renderer).
-    const mains = new Set(
-      events
-        .filter((e) => e.name.startsWith('bench:') || (e.name === 'thread_name' && e.args?.name === 'CrRendererMain'))
-        .map((e) => `${e.pid}:${e.tid}`),
-    )
-    const tasks = events.filter(
-      (e) => TASK_NAMES.has(e.name) && e.ph === 'X' && e.dur && mains.has(`${e.pid}:${e.tid}`),
-    )
-    const at = new Map(events.filter((e) => e.name.startsWith('bench:')).map((e) => [e.name.slice(6), e.ts]))
-    const rel = phases.map((n) => [n, at.get(n)!] as const)
-    console.log(`cards in the deck list: ${CARDS}; cards built: ${count}; main-thread tasks traced: ${tasks.length}`)
-    for (let i = 0; i < rel.length - 1; i++) {
-      const [name, from] = rel[i]
-      const to = rel[i + 1][1]
-      const inPhase = tasks.filter((t) => t.ts + t.dur! >= from && t.ts < to)
-      const longest = inPhase.reduce((mx, t) => Math.max(mx, t.dur! / 1000), 0)
-      const long = inPhase.filter((t) => t.dur! / 1000 > LONG_TASK_MS).length
-      if (process.env.BENCH_DETAIL)
-        for (const t of inPhase.filter((x) => x.dur! / 1000 > LONG_TASK_MS)) {
-          const inner = events.filter(
-            (e) =>
-              e.ph === 'X' &&
-              e.pid === t.pid &&
-              e.tid === t.tid &&
-              e.ts >= t.ts &&
-              e.ts < t.ts + t.dur! &&
-              e !== t &&
-              e.dur! > 5000,
+      for (const [name, testid] of [
+        ['deck like', 'bar-like'],
+        ['deck pass', 'bar-pass'],
+      ]) {
+        const was = await frontUid(page)
+        const h = await handleOf(page, `.rt-page--active [data-testid=${testid}]`)
+        await mark(name)
+        await h.tap()
+        // The next card comes up, or a pop-up answers the like (a match, a prompt): either ends it.
+        await page
+          .waitForFunction(
+            ([route, uid]) =>
+              document.querySelector(`.rt-page[data-route="${route}"] .deck__front`)?.getAttribute('data-uid') !== uid,
+            [ROUTES[0], was] as const,
+            { timeout: 3000 },
           )
-          console.log(
-            '  long task',
-            (t.dur! / 1000).toFixed(1),
-            inner.map((e) => `${e.name} ${(e.dur! / 1000).toFixed(1)}`).join(', '),
-          )
+          .catch(() => {})
+        await page.waitForTimeout(800)
+        await mark('idle: ' + name)
+        if ((await frontUid(page)) === was) {
+          await page.evaluate(() => history.back())
+          await page.waitForTimeout(1000)
         }
-      console.log(
-        `${name.padEnd(6)} ${((to - from) / 1000).toFixed(0).padStart(6)} ms  longest task ${longest.toFixed(1)} ms  tasks over ${LONG_TASK_MS} ms: ${long}`,
+      }
+
+      await (await handleOf(page, '.rt-page--active .home__tab >> nth=1')).tap()
+      const guest = await handleOf(page, '.rt-page--active [data-testid=guest-card]')
+      await page.waitForTimeout(1500)
+      await mark('open a profile')
+      await guest.tap()
+      await page.waitForFunction(
+        (r) => document.querySelector('.rt-page--active')?.getAttribute('data-route') !== r,
+        ROUTES[0],
       )
-    }
+      await page.waitForTimeout(1500)
+      await mark('idle: back home')
+      await page.evaluate(() => history.back())
+      await onTop(page, ROUTES[0])
+      await page.waitForTimeout(800)
+      await (await tab(page, 1)).tap()
+      await onTop(page, ROUTES[1])
+      await page.waitForTimeout(1000)
+
+      const row = await handleOf(page, `.rt-page--active [data-testid=row-${partner}]`)
+      await mark('open a chat')
+      await row.tap()
+      await onTop(page, 'pages/chatmessage/chatmessage')
+      await active(page).locator('.msg').first().waitFor({ timeout: 30000 })
+      await page.waitForTimeout(1500)
+      await mark('idle: typing')
+      await active(page).locator('[data-testid=chat-input]').fill('测速消息')
+      const send = await handleOf(page, '.rt-page--active [data-testid=send-button]')
+      await page.waitForTimeout(500)
+      await mark('chat send')
+      await send.tap()
+      await active(page).locator('.msg', { hasText: '测速消息' }).first().waitFor({ timeout: 30000 })
+      await page.waitForTimeout(800)
+      await mark('end')
+    })
   } finally {
     await session.close()
   }
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+/** Runs the interactions BENCH_RUNS times and prints them (the build served is VELMORA_DIST's). */
+export async function interactionFigures(): Promise<void> {
+  const runs: Array<Record<string, PhaseFigure>> = []
+  const n = Number(process.env.BENCH_RUNS ?? 3)
+  for (let r = 0; r < n; r++) runs.push(await oneRun())
+  console.log(`signed-in interactions, ${n} runs, 4x CPU, motion on (longest main-thread task)`)
+  for (const [name, goal] of INTERACTION_GOALS)
+    console.log(
+      caseLine(
+        name,
+        runs.map((x) => x[name]?.longest ?? NaN),
+        goal,
+      ),
+    )
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
+  interactionFigures().catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })

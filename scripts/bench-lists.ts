@@ -1,4 +1,5 @@
-// Long-list benchmark: a signed-in user with 50, 500 and 5,000 conversations opens the
+// Long-list benchmark: the square feed of 500 posts scrolled a screen at a time, and
+// a signed-in user with 50, 500 and 5,000 conversations who opens the
 // message tab (first showing), goes to the home tab and back (second showing), and
 // scrolls the list to its end, at 4x CPU with motion on, while a Chromium trace records
 // the main thread. Prints per case the median and range of the longest task over the
@@ -6,52 +7,24 @@
 //   VELMORA_DIST=<folder>  measure that build (default dist/)
 //   BENCH_RUNS=<n>         runs per case (default 3)
 //   BENCH_SIZES=50,500     the list sizes
+//   BENCH_SQUARE=0         leave out the square feed of 500 posts
 import { pathToFileURL } from 'node:url'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
 import { userWithConversations } from '../server/lib/seedConversations'
+import { seedSquarePosts } from '../server/lib/seedSquare'
+import { caseLine, median, slowCpu, tracePhases } from './benchSteps'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const SIZES = (process.env.BENCH_SIZES ?? '50,500,5000').split(',').map(Number)
 const TAB = 'pages/message/messageTwo'
-const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
 const GOALS = { first: 100, again: 16, scroll: 50 }
-const PHASES = ['first', 'again', 'scroll', 'end']
-
-interface TraceEvent {
-  name: string
-  ph: string
-  dur?: number
-  ts: number
-  tid: number
-  pid: number
-  args?: { name?: string; endData?: { layoutObjects?: number }; beginData?: { dirtyObjects?: number } }
-}
+const SQUARE_POSTS = 500
+const SQUARE_STEPS = 108
 
 const tabItem = (page: Page, i: number) => page.locator(`.rt-tabbar__item[data-tab="${i}"]`)
 const onTop = (page: Page, route: string) =>
   page.locator(`.rt-page--active[data-route="${route}"]`).waitFor({ timeout: 60000 })
-
-/** The longest main-thread task and the most objects one layout touched, per phase between the marks. */
-function phases(events: TraceEvent[], names: string[]) {
-  const mains = new Set(events.filter((e) => e.name.startsWith('bench:')).map((e) => `${e.pid}:${e.tid}`))
-  const onMain = (e: TraceEvent) => mains.has(`${e.pid}:${e.tid}`)
-  const tasks = events.filter((e) => TASK_NAMES.has(e.name) && e.ph === 'X' && e.dur && onMain(e))
-  const layouts = events.filter((e) => e.name === 'Layout' && onMain(e))
-  const at = new Map(events.filter((e) => e.name.startsWith('bench:')).map((e) => [e.name.slice(6), e.ts]))
-  const out: Record<string, { longest: number; layoutObjects: number }> = {}
-  for (let i = 0; i < names.length - 1; i++) {
-    const from = at.get(names[i])!
-    const to = at.get(names[i + 1])!
-    const inPhase = tasks.filter((t) => t.ts + t.dur! >= from && t.ts < to)
-    const objects = layouts.filter((l) => l.ts >= from && l.ts < to).map((l) => l.args?.beginData?.dirtyObjects ?? 0)
-    out[names[i]] = {
-      longest: inPhase.reduce((mx, t) => Math.max(mx, t.dur! / 1000), 0),
-      layoutObjects: Math.max(0, ...objects),
-    }
-  }
-  return out
-}
 
 async function oneRun(size: number) {
   const token = 'tok-bench-lists'
@@ -64,72 +37,116 @@ async function oneRun(size: number) {
       storage.userId = userWithConversations(server.ctx, '13798760002', token, size).user.id
     },
   })
-  const { page, browser, context } = session
+  const { page, browser } = session
   try {
     await tabItem(page, 1).waitFor({ timeout: 60000 })
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await (browser as Browser).startTracing(page, {
-      categories: ['devtools.timeline', 'blink.user_timing', 'toplevel', '__metadata'],
-    })
-    const stamp = (name: string) => page.evaluate((n) => void performance.mark('bench:' + n), name)
+    await slowCpu(page)
     const rowsShown = () => page.locator(`.rt-page[data-route="${TAB}"] [data-testid=normal-group] .vlist__row`).count()
-
-    await stamp('first')
-    await tabItem(page, 1).tap()
-    await onTop(page, TAB)
-    await page.waitForFunction(
-      (n) =>
-        Number(
-          document.querySelector('.rt-page--active [data-testid=normal-group] .vlist')?.getAttribute('data-count'),
-        ) >= n,
-      size,
-      { timeout: 120000 },
-    )
-    await page.waitForTimeout(1500)
-    const drawn = await rowsShown()
-    await tabItem(page, 0).tap()
-    await page.waitForTimeout(1500)
-    await stamp('again')
-    await tabItem(page, 1).tap()
-    await onTop(page, TAB)
-    await page.waitForTimeout(1500)
-    await stamp('scroll')
-    const list = page.locator('.rt-page--active [data-testid=conversation-list]')
-    for (let i = 0; i < 30; i++) {
-      await list.evaluate((el) => el.scrollBy(0, el.clientHeight))
-      await page.waitForTimeout(60)
-    }
-    await page.waitForTimeout(500)
-    await stamp('end')
-    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
-    const p = phases(trace.traceEvents, PHASES)
+    let drawn = 0
+    const p = await tracePhases(browser, page, async (stamp) => {
+      await stamp('first')
+      await tabItem(page, 1).tap()
+      await onTop(page, TAB)
+      await page.waitForFunction(
+        (n) =>
+          Number(
+            document.querySelector('.rt-page--active [data-testid=normal-group] .vlist')?.getAttribute('data-count'),
+          ) >= n,
+        size,
+        { timeout: 120000 },
+      )
+      await page.waitForTimeout(1500)
+      drawn = await rowsShown()
+      await tabItem(page, 0).tap()
+      await page.waitForTimeout(1500)
+      await stamp('again')
+      await tabItem(page, 1).tap()
+      await onTop(page, TAB)
+      await page.waitForTimeout(1500)
+      await stamp('scroll')
+      const list = page.locator('.rt-page--active [data-testid=conversation-list]')
+      for (let i = 0; i < 30; i++) {
+        await list.evaluate((el) => el.scrollBy(0, el.clientHeight))
+        await page.waitForTimeout(60)
+      }
+      await page.waitForTimeout(500)
+      await stamp('end')
+    })
     return { drawn, first: p.first, again: p.again, scroll: p.scroll }
   } finally {
     await session.close()
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+/** The square feed of SQUARE_POSTS posts scrolled a screen at a time: the longest task of each step. */
+async function squareRun() {
+  const token = 'tok-bench-square'
+  const storage: Record<string, unknown> = { token, hasLogin: true }
+  const session = await openApp({
+    motion: true,
+    settings: { standIns: { notificationsAllowed: true } },
+    storage,
+    prepare(server) {
+      storage.userId = userWithConversations(server.ctx, '13798760003', token, 0).user.id
+      seedSquarePosts(server.ctx, SQUARE_POSTS)
+    },
+  })
+  const { page, browser } = session
+  try {
+    await tabItem(page, 2).waitFor({ timeout: 60000 })
+    await page.waitForTimeout(1500)
+    await tabItem(page, 2).tap()
+    await onTop(page, 'pages/square/square')
+    await page.locator('.rt-page--active [data-testid=post-card]').first().waitFor({ timeout: 60000 })
+    await page.waitForTimeout(1500)
+    await slowCpu(page)
+    // The feed on screen is the swiper's page whose box starts at the left edge.
+    const FEED = `[...document.querySelectorAll('.rt-page--active [data-testid^=square-feed-]')].find((el) => Math.abs(el.getBoundingClientRect().left) < 2)`
+    const p = await tracePhases(browser, page, async (mark) => {
+      for (let i = 0; i < SQUARE_STEPS; i++) {
+        await mark('step ' + i)
+        await page.evaluate(`(() => { const el = ${FEED}; el.scrollBy(0, el.clientHeight) })()`)
+        await page.waitForTimeout(150)
+      }
+      await mark('end')
+    })
+    const elements = await page.evaluate(() => document.querySelectorAll('*').length)
+    const steps = Object.values(p).map((x) => x.longest)
+    return { longest: Math.max(...steps), over: steps.filter((x) => x > GOALS.scroll).length, elements }
+  } finally {
+    await session.close()
+  }
+}
 
 /** Runs every case and prints its figures (the build served is VELMORA_DIST's). */
 export async function listFigures(): Promise<void> {
-  console.log(
-    `message tab with long conversation lists, ${RUNS} runs each, 4x CPU, motion on (longest main-thread task, ms)`,
-  )
+  console.log(`long lists, ${RUNS} runs each, 4x CPU, motion on (longest main-thread task)`)
   for (const size of SIZES) {
     const runs = []
     for (let r = 0; r < RUNS; r++) runs.push(await oneRun(size))
     for (const phase of ['first', 'again', 'scroll'] as const) {
-      const xs = runs.map((x) => x[phase].longest)
       const objects = median(runs.map((x) => x[phase].layoutObjects))
-      const goal = GOALS[phase]
-      const miss = median(xs) > goal ? `misses <= ${goal} ms` : 'meets its goal'
+      const label = `${size} conversations, ${phase === 'first' ? 'first showing' : phase === 'again' ? 'showing again' : 'scrolling'}`
       console.log(
-        `${String(size).padStart(5)} rows  ${phase.padEnd(6)} median ${median(xs).toFixed(0).padStart(5)}  range ${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}  layout objects ${objects}  rows drawn ${median(runs.map((x) => x.drawn))}  ${miss}`,
+        caseLine(
+          label,
+          runs.map((x) => x[phase].longest),
+          GOALS[phase],
+        ) + `  (layout objects ${objects}, rows drawn ${median(runs.map((x) => x.drawn))})`,
       )
     }
   }
+  if (process.env.BENCH_SQUARE === '0') return
+  const square = []
+  for (let r = 0; r < RUNS; r++) square.push(await squareRun())
+  console.log(
+    caseLine(
+      `square feed ${SQUARE_POSTS} posts, scrolling`,
+      square.map((x) => x.longest),
+      GOALS.scroll,
+    ) +
+      `  (steps over ${GOALS.scroll} ms: ${median(square.map((x) => x.over))} of ${SQUARE_STEPS}, elements ${median(square.map((x) => x.elements))})`,
+  )
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)

@@ -2,6 +2,8 @@
 // with a Chromium trace and a JS profile around each step interaction, and prints what
 // filled every task over 50 ms (script, style, layout, paint) and the busiest functions.
 // A script, not a test.   BENCH_DIST=<folder> measures that build (else it builds one).
+// TRACE_FILE=<file> reads a trace another benchmark kept instead (see reportFile).
+import { existsSync, readFileSync } from 'node:fs'
 import type { CDPSession } from 'playwright-core'
 import { ensureChromium, realHost } from '../e2e/chromium'
 import { NO_CJK_FONT_NOTE, hasCjkFont, openStepPage, serveBuild, stepInteractions, tapStep } from './benchSteps'
@@ -55,15 +57,18 @@ async function traced(cdp: CDPSession) {
   }
 }
 
+const NO_PROFILE = { nodes: [], samples: [], timeDeltas: [], startTime: 0 }
+
 function report(
   name: string,
   events: TraceEvent[],
   profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[]; startTime: number },
+  over = 50,
+  main = events.find((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain'),
 ) {
-  const main = events.find((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain')
   const onMain = events.filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X')
-  const tasks = onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 50_000)
-  console.log(`\n== ${name}: ${tasks.length} task(s) over 50 ms`)
+  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && (e.dur ?? 0) > over * 1000)
+  console.log(`\n== ${name}: ${tasks.length} task(s) over ${over} ms`)
   const byId = new Map(profile.nodes.map((n) => [n.id, n]))
   for (const t of tasks) {
     const end = t.ts + (t.dur ?? 0)
@@ -138,7 +143,26 @@ function report(
   }
 }
 
+/**
+ * A trace kept by the other benchmarks (BENCH_TRACE_FILE=<file> npx tsx scripts/bench-home.ts):
+ * what filled each task over TRACE_OVER ms (default 16) in each phase between their marks.
+ */
+function reportFile(file: string) {
+  const { traceEvents: events } = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] }
+  const marks = events.filter((e) => e.name.startsWith('bench:')).sort((a, b) => a.ts - b.ts)
+  const over = Number(process.env.TRACE_OVER ?? 16)
+  const only = process.env.TRACE_ONLY ?? ''
+  const profile = existsSync(file + '.cpuprofile') ? JSON.parse(readFileSync(file + '.cpuprofile', 'utf8')) : NO_PROFILE
+  for (let i = 0; i < marks.length - 1; i++) {
+    const name = marks[i].name.slice(6)
+    if (only && !name.includes(only)) continue
+    const inPhase = events.filter((e) => e.ts >= marks[i].ts && e.ts < marks[i + 1].ts)
+    report(name, inPhase, profile, over, marks[i])
+  }
+}
+
 async function main() {
+  if (process.env.TRACE_FILE) return reportFile(process.env.TRACE_FILE)
   const chrome = ensureChromium(realHost())
   const { server, baseUrl, close } = await serveBuild('velmora-trace-')
   const { browser, page, cdp } = await openStepPage(baseUrl, chrome, server, '13600009998')

@@ -1,21 +1,40 @@
-// npm run bench: builds the app, serves it with the stand-in backend, runs
-// Lighthouse (mobile: slow 4G, 4x CPU) three times on the entry page and walks
-// the first registration steps at 4x CPU, then prints the medians and the longest
-// task of any step interaction, then the long-list cases (scripts/bench-lists.ts).
-// A script, not a test: its figures vary by machine.
+// npm run bench: builds the app, serves it with the stand-in backend and measures it at
+// 4x CPU with motion on: Lighthouse mobile (slow 4G, 4x CPU) three times on the entry
+// page, the signed-in home tab and the message tab; the registration steps; the
+// signed-in interactions (scripts/bench-home.ts); the long lists (scripts/bench-lists.ts)
+// and the chat of 2,000 messages (scripts/bench-chat.ts). Prints per case the median
+// and range and the goal it misses. A script, not a test: its figures vary by machine.
 //   BENCH_DIST=<folder>  measure that build instead of building one
-//   BENCH_RUNS=<n>       Lighthouse runs (default 3)
+//   BENCH_RUNS=<n>       runs per case (default 3)
+//   BENCH_ONLY=lighthouse,steps,interactions,lists,chat   the parts to run (default all)
 import { spawn } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { chromium } from 'playwright-core'
 import type { buildServer } from '../server/app'
+import { userWithConversations } from '../server/lib/seedConversations'
 import { ensureChromium, realHost } from '../e2e/chromium'
+import { interactionFigures } from './bench-home'
 import { listFigures } from './bench-lists'
-import { NO_CJK_FONT_NOTE, hasCjkFont, openStepPage, serveBuild, stepInteractions, tapStep } from './benchSteps'
+import {
+  NO_CJK_FONT_NOTE,
+  caseLine,
+  hasCjkFont,
+  openStepPage,
+  serveBuild,
+  stepInteractions,
+  tapStep,
+} from './benchSteps'
 
 const LIGHTHOUSE = 'lighthouse@12.2.3'
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+const ONLY = (process.env.BENCH_ONLY ?? 'lighthouse,steps,interactions,lists,chat').split(',')
+const SCORE_GOAL = 98
+const CLS_GOAL = 0.01
+const STEP_GOAL = 50
+// The interactions the registration goals name; the other steps are printed without one.
+const STEP_GOALS = new Set(['height: next', 'location: open picker'])
 
 interface LighthouseRun {
   score: number
@@ -24,9 +43,21 @@ interface LighthouseRun {
   tbt: number
 }
 
+interface LighthouseTarget {
+  name: string
+  path: string
+  /** a Chromium profile that holds a signed-in user, kept between runs */
+  profile?: string
+}
+
 // Run beside the server in this process, so it must not block the event loop.
-async function lighthouse(url: string, chrome: string, out: string): Promise<LighthouseRun> {
-  const flags = ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])]
+async function lighthouse(url: string, chrome: string, out: string, profile?: string): Promise<LighthouseRun> {
+  const flags = [
+    '--headless=new',
+    '--disable-gpu',
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ...(profile ? [`--user-data-dir=${profile}`] : []),
+  ]
   const child = spawn(
     'npx',
     [
@@ -38,6 +69,8 @@ async function lighthouse(url: string, chrome: string, out: string): Promise<Lig
       '--output=json',
       `--output-path=${out}`,
       `--chrome-flags=${flags.join(' ')}`,
+      // a signed-in run keeps the profile's storage: that is where the sign-in lives
+      ...(profile ? ['--disable-storage-reset'] : []),
     ],
     { env: { ...process.env, CHROME_PATH: chrome }, stdio: ['ignore', 'inherit', 'inherit'] },
   )
@@ -46,6 +79,7 @@ async function lighthouse(url: string, chrome: string, out: string): Promise<Lig
   clearTimeout(timer)
   if (code !== 0) throw new Error(`lighthouse failed (exit ${code})`)
   const report = JSON.parse(readFileSync(out, 'utf8'))
+  rmSync(out, { force: true })
   const a = report.audits
   return {
     score: Math.round(report.categories.performance.score * 100),
@@ -55,57 +89,153 @@ async function lighthouse(url: string, chrome: string, out: string): Promise<Lig
   }
 }
 
-// Long tasks of the page, collected from its start.
-const LONG_TASKS = `window.__longTasks = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })`
+/** A Chromium profile whose storage signs in a user with a few conversations. */
+async function signedInProfile(baseUrl: string, chrome: string, server: Awaited<ReturnType<typeof buildServer>>) {
+  const token = 'tok-bench-lighthouse'
+  const { user } = userWithConversations(server.ctx, '13798760009', token, 20)
+  const dir = mkdtempSync(join(tmpdir(), 'velmora-profile-'))
+  const context = await chromium.launchPersistentContext(dir, {
+    executablePath: chrome,
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: ['--disable-gpu'],
+  })
+  const page = await context.newPage()
+  await page.goto(baseUrl + '/')
+  await page.evaluate(
+    (store) => {
+      for (const [k, v] of Object.entries(store)) localStorage.setItem('velmora:' + k, JSON.stringify(v))
+    },
+    { token, hasLogin: true, userId: user.id },
+  )
+  await context.close()
+  return dir
+}
 
-/** The step interactions of a new user, each with the longest task it caused. */
-async function stepFigures(baseUrl: string, chrome: string, server: Awaited<ReturnType<typeof buildServer>>) {
-  const { browser, page } = await openStepPage(baseUrl, chrome, server, '13600009999', [LONG_TASKS])
-  const results: Array<{ name: string; longest: number }> = []
-  try {
-    for (const step of stepInteractions(page)) {
-      await tapStep(step, () =>
-        page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0)),
-      )
-      await page.waitForTimeout(500)
-      const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.slice())
-      results.push({ name: step.name, longest: Math.max(0, ...tasks) })
+/**
+ * The message tab has no address of its own: the app opens on the home tab. This page
+ * is the app's own index.html with one line more that taps the message tab as soon
+ * as the tab bar is there, so the run measures the app opened onto the message tab.
+ */
+function messageTabPage(dist: string): string {
+  const name = 'bench-message-tab.html'
+  const tap = `<script>(function go(){var t=document.querySelector('.rt-tabbar__item[data-tab="1"]');if(t)t.click();else setTimeout(go,20)})()</script>`
+  writeFileSync(join(dist, name), readFileSync(join(dist, 'index.html'), 'utf8').replace('</body>', tap + '</body>'))
+  return name
+}
+
+async function lighthouseFigures(targets: LighthouseTarget[], baseUrl: string, chrome: string) {
+  console.log(`Lighthouse mobile (slow 4G, 4x CPU), ${RUNS} runs each`)
+  for (const t of targets) {
+    const runs: LighthouseRun[] = []
+    for (let i = 0; i < RUNS; i++) {
+      const out = join(tmpdir(), `velmora-lh-${process.pid}-${i}.json`)
+      runs.push(await lighthouse(`${baseUrl}/${t.path}`, chrome, out, t.profile))
     }
-  } finally {
-    await browser.close()
+    console.log(
+      caseLine(
+        `${t.name}: score`,
+        runs.map((r) => r.score),
+        SCORE_GOAL,
+        '',
+        0,
+        true,
+      ),
+    )
+    console.log(
+      caseLine(
+        `${t.name}: LCP`,
+        runs.map((r) => r.lcp / 1000),
+        undefined,
+        's',
+        2,
+      ),
+    )
+    console.log(
+      caseLine(
+        `${t.name}: CLS`,
+        runs.map((r) => r.cls),
+        CLS_GOAL,
+        '',
+        3,
+      ),
+    )
+    console.log(
+      caseLine(
+        `${t.name}: total blocking time`,
+        runs.map((r) => r.tbt),
+        undefined,
+      ),
+    )
   }
-  return results
+}
+
+/** The registration steps of a new user, each with the longest task it caused. */
+async function stepFigures(baseUrl: string, chrome: string, server: Awaited<ReturnType<typeof buildServer>>) {
+  // Long tasks of the page, collected from its start.
+  const LONG_TASKS = `window.__longTasks = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })`
+  const byStep = new Map<string, number[]>()
+  for (let r = 0; r < RUNS; r++) {
+    const { browser, page } = await openStepPage(baseUrl, chrome, server, `1360000999${r}`, [LONG_TASKS])
+    try {
+      for (const step of stepInteractions(page)) {
+        await tapStep(step, () =>
+          page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0)),
+        )
+        await page.waitForTimeout(500)
+        const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.slice())
+        // Only tasks over 50 ms are reported by the page: a quicker step counts as 0.
+        byStep.set(step.name, [...(byStep.get(step.name) ?? []), Math.max(0, ...tasks)])
+      }
+    } finally {
+      await browser.close()
+    }
+  }
+  console.log(`registration steps, ${RUNS} runs, 4x CPU (longest task; 0 = none over 50 ms)`)
+  for (const [name, xs] of byStep) console.log(caseLine(name, xs, STEP_GOALS.has(name) ? STEP_GOAL : undefined))
+}
+
+/** The chat of 2,000 messages, measured by the chat's own script on the same build. */
+async function chatFigures(dist: string) {
+  // TODO(chat bench): call the function scripts/bench-chat.ts is to export once it is on
+  // main; until then its script runs as it is (it still sets its own CPU and motion).
+  console.log('chat of 2,000 messages (scripts/bench-chat.ts)')
+  const child = spawn('npx', ['tsx', 'scripts/bench-chat.ts'], {
+    env: { ...process.env, VELMORA_DIST: dist },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  })
+  const code = await new Promise<number | null>((res) => child.on('close', res))
+  if (code !== 0) console.log(`  the chat benchmark failed (exit ${code})`)
 }
 
 async function main() {
   const chrome = ensureChromium(realHost())
   const { server, baseUrl, close, dist } = await serveBuild('velmora-bench-')
+  const scratch: string[] = []
   try {
-    const runs: LighthouseRun[] = []
-    const n = Number(process.env.BENCH_RUNS ?? 3)
-    for (let i = 0; i < n; i++) {
-      const r = await lighthouse(baseUrl + '/', chrome, join(tmpdir(), `velmora-lh-${process.pid}-${i}.json`))
-      console.log(
-        `lighthouse run ${i + 1}: score ${r.score}, LCP ${(r.lcp / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)}, TBT ${Math.round(r.tbt)} ms`,
+    if (!hasCjkFont()) console.log(NO_CJK_FONT_NOTE + '\n')
+    if (ONLY.includes('lighthouse')) {
+      const profile = await signedInProfile(baseUrl, chrome, server)
+      const tabPage = messageTabPage(dist)
+      scratch.push(profile, join(dist, tabPage))
+      await lighthouseFigures(
+        [
+          { name: 'entry page', path: '' },
+          { name: 'home tab (signed in)', path: '', profile },
+          { name: 'message tab (signed in)', path: tabPage, profile },
+        ],
+        baseUrl,
+        chrome,
       )
-      runs.push(r)
     }
-    const steps = await stepFigures(baseUrl, chrome, server)
-    if (!hasCjkFont()) console.log('  ' + NO_CJK_FONT_NOTE)
-    for (const s of steps) console.log(`  ${s.name}: longest task ${Math.round(s.longest)} ms`)
-    const worst = steps.reduce((a, b) => (b.longest > a.longest ? b : a))
-    console.log('\nmedian of %d Lighthouse runs (mobile, slow 4G, 4x CPU):', n)
-    console.log(`  Performance ${median(runs.map((r) => r.score))}`)
-    console.log(`  LCP ${(median(runs.map((r) => r.lcp)) / 1000).toFixed(2)} s`)
-    console.log(`  CLS ${median(runs.map((r) => r.cls)).toFixed(3)}`)
-    console.log(
-      `longest task of a step interaction at 4x CPU: ${Math.round(worst.longest)} ms (${worst.name}); over 50 ms: ${steps.filter((s) => s.longest > 50).length} of ${steps.length}`,
-    )
-    // the long lists, on the same build
+    if (ONLY.includes('steps')) await stepFigures(baseUrl, chrome, server)
+    // the app sessions below each bring their own server on the same build
     process.env.VELMORA_DIST = dist
-    console.log('')
-    await listFigures()
+    if (ONLY.includes('interactions')) await interactionFigures()
+    if (ONLY.includes('lists')) await listFigures()
+    if (ONLY.includes('chat')) await chatFigures(dist)
   } finally {
+    for (const p of scratch) rmSync(p, { recursive: true, force: true })
     await close()
   }
 }

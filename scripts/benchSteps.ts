@@ -1,7 +1,7 @@
 // The first registration steps of a new user, walked at 4x CPU by `npm run bench` and
 // `npm run bench:trace`. A script helper, not a test.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -150,3 +150,109 @@ export function hasCjkFont(): boolean {
 
 export const NO_CJK_FONT_NOTE =
   '(no Chinese font installed: the layout of each new character includes a fallback search a phone does not make)'
+
+// ---------------------------------------------------------------- traced phases
+
+export interface TraceEvent {
+  name: string
+  ph: string
+  dur?: number
+  ts: number
+  tid: number
+  pid: number
+  args?: { name?: string; beginData?: { dirtyObjects?: number } }
+}
+
+// Chromium names its main-thread task slices one of these, by version.
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
+
+export interface PhaseFigure {
+  /** the longest main-thread task, ms */
+  longest: number
+  /** the most objects one layout touched */
+  layoutObjects: number
+}
+
+/** The longest main-thread task and the largest layout per phase between the "bench:" marks, in mark order. */
+export function phaseFigures(events: TraceEvent[]): Record<string, PhaseFigure> {
+  const marks = events.filter((e) => e.name.startsWith('bench:')).sort((a, b) => a.ts - b.ts)
+  const mains = new Set(marks.map((e) => `${e.pid}:${e.tid}`))
+  const onMain = (e: TraceEvent) => mains.has(`${e.pid}:${e.tid}`)
+  const tasks = events.filter((e) => TASK_NAMES.has(e.name) && e.ph === 'X' && e.dur && onMain(e))
+  const layouts = events.filter((e) => e.name === 'Layout' && onMain(e))
+  const out: Record<string, PhaseFigure> = {}
+  for (let i = 0; i < marks.length - 1; i++) {
+    const from = marks[i].ts
+    const to = marks[i + 1].ts
+    const inPhase = tasks.filter((t) => t.ts + t.dur! >= from && t.ts < to)
+    const objects = layouts.filter((l) => l.ts >= from && l.ts < to).map((l) => l.args?.beginData?.dirtyObjects ?? 0)
+    out[marks[i].name.slice(6)] = {
+      longest: inPhase.reduce((mx, t) => Math.max(mx, t.dur! / 1000), 0),
+      layoutObjects: Math.max(0, ...objects),
+    }
+  }
+  return out
+}
+
+/**
+ * Traces the page's main thread while `run` walks it: `mark(name)` starts a phase that
+ * lasts to the next mark; the last mark only closes the one before it.
+ */
+export async function tracePhases(
+  browser: Browser,
+  page: Page,
+  run: (mark: (name: string) => Promise<void>) => Promise<void>,
+): Promise<Record<string, PhaseFigure>> {
+  // BENCH_TRACE_FILE keeps the whole trace, with the stacks of forced layouts, for `npm run bench:trace`.
+  const keep = process.env.BENCH_TRACE_FILE
+  const categories = ['devtools.timeline', 'blink.user_timing', 'toplevel', '__metadata']
+  if (keep) categories.push('disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack')
+  const cdp = keep ? await page.context().newCDPSession(page) : undefined
+  if (cdp) {
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+    await cdp.send('Profiler.start')
+  }
+  await browser.startTracing(page, { categories })
+  try {
+    await run((name) => page.evaluate(`void performance.mark(${JSON.stringify('bench:' + name)})`))
+  } catch (e) {
+    if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT }).catch(() => {})
+    await browser.stopTracing().catch(() => {})
+    throw e
+  }
+  const raw = await browser.stopTracing()
+  if (keep) writeFileSync(keep, raw)
+  if (cdp) writeFileSync(keep + '.cpuprofile', JSON.stringify((await cdp.send('Profiler.stop')).profile))
+  const trace = JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }
+  return phaseFigures(trace.traceEvents)
+}
+
+/** Sets the page's CPU to 4x slower, as the goals are counted. */
+export async function slowCpu(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+}
+
+// ---------------------------------------------------------------- printing
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+/** One printed line: median and range of the runs' figures and the goal it misses, if any. */
+export function caseLine(
+  name: string,
+  xs: number[],
+  goal: number | undefined,
+  unit = 'ms',
+  digits = 0,
+  /** the goal is a least value (a score), not a most */
+  atLeast = false,
+): string {
+  const m = median(xs)
+  const f = (v: number) => v.toFixed(digits)
+  const u = unit ? ' ' + unit : ''
+  const rel = atLeast ? '>=' : '<='
+  const miss = atLeast ? m < goal! : m > goal!
+  const verdict = goal === undefined ? '' : `  ${miss ? 'MISSES' : 'meets'} ${rel} ${f(goal)}${u}`
+  return `  ${name.padEnd(44)} median ${f(m).padStart(6)}${u}  range ${f(Math.min(...xs))}-${f(Math.max(...xs))}${verdict}`
+}
