@@ -6,6 +6,8 @@
 //   VELMORA_DIST=<folder>   measure that build (default dist/)
 //   BENCH_RUNS=<n>          runs (default 1; each pulls the whole history)
 //   BENCH_MESSAGES=<n>      the chat's length (default 2000)
+//   BENCH_SCROLL_STEP=<px>  before each pull the list is scrolled to its top this much a
+//                           frame, as a finger does (default 120; 0 jumps there at once)
 //   BENCH_TRACE=<file>      keep the last run's trace
 import { writeFileSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
@@ -15,6 +17,7 @@ import { userWithLongChat } from '../server/lib/seedConversations'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 1)
 const MESSAGES = Number(process.env.BENCH_MESSAGES) || 2000
+const STEP = Number(process.env.BENCH_SCROLL_STEP ?? 120)
 const CHAT = 'pages/chatmessage/chatmessage'
 const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
 const GOALS = { open: 50, send: 50, pull: 50 }
@@ -60,12 +63,15 @@ function longestBetween(events: TraceEvent[]): Map<string, number> {
 }
 
 // Page-side code as text: the script runner would wrap named functions in helpers the page lacks.
-const TO_TOP = `(async () => {
+// Up to the top as a finger scrolls, STEP px a frame (0: at once).
+const toTop = (step: number) => `(async () => {
   const el = document.querySelector('.rt-page--active [data-testid=chat-list]')
-  for (let i = 0; i < 20 && el.scrollTop > 0; i++) {
-    el.scrollTop = 0
-    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+  for (let i = 0; i < 400 && el.scrollTop > 0; i++) {
+    el.scrollTop = ${step} > 0 ? Math.max(0, el.scrollTop - ${step}) : 0
+    await frame()
   }
+  await frame()
 })()`
 const INDICATOR_GONE = `getComputedStyle(document.querySelector('.rt-page--active .van-pull-refresh__track')).transform === 'none'`
 
@@ -125,7 +131,7 @@ async function oneRun(keepTrace: boolean) {
       await mark('pull ' + pulls)
       // a pull that started before the list stood at its top loads nothing: pull again
       for (let tries = 0; ; tries++) {
-        await page.evaluate(TO_TOP)
+        await page.evaluate(toTop(STEP))
         await pullDown(page)
         const more = await page
           .waitForFunction(`Number(document.querySelector('.rt-page--active [data-testid=chat-list]').dataset.count) > ${n}`, null, { timeout: 5000, polling: 50 })
@@ -169,7 +175,8 @@ export async function chatFigures(): Promise<ChatFigures> {
   }
   const verdict = (xs: number[], goal: number) => (median(xs) > goal ? `misses <= ${goal} ms` : 'meets its goal')
   const over = figures.pulls.filter((x) => x > GOALS.pull).length
-  console.log(`chat of ${MESSAGES} messages, ${RUNS} run(s), 4x CPU, motion on (longest main-thread task, ms)`)
+  const how = STEP > 0 ? `scrolled up ${STEP} px a frame before each pull` : 'jumping to the top before each pull'
+  console.log(`chat of ${MESSAGES} messages, ${RUNS} run(s), 4x CPU, motion on, ${how} (longest main-thread task, ms)`)
   console.log(`  open chat   median ${median(figures.open).toFixed(0).padStart(4)}  range ${range(figures.open)}  ${verdict(figures.open, GOALS.open)}`)
   console.log(`  send        median ${median(figures.send).toFixed(0).padStart(4)}  range ${range(figures.send)}  ${verdict(figures.send, GOALS.send)}`)
   console.log(
