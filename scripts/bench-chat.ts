@@ -4,7 +4,7 @@
 // of the longest task per pull and how many pulls go over 50 ms, and the longest task of
 // opening the chat and of the send. A script, not a test: its figures vary by machine.
 //   VELMORA_DIST=<folder>   measure that build (default dist/)
-//   BENCH_RUNS=<n>          runs (default 1; each pulls the whole history)
+//   BENCH_CHAT_RUNS=<n>     runs (default 1; each pulls the whole history)
 //   BENCH_MESSAGES=<n>      the chat's length (default 2000)
 //   BENCH_SCROLL_STEP=<px>  before each pull the list is scrolled to its top this much a
 //                           frame, as a finger does (default 120; 0 jumps there at once)
@@ -15,7 +15,7 @@ import type { Browser, Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
 import { userWithLongChat } from '../server/lib/seedConversations'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 1)
+const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 1)
 const MESSAGES = Number(process.env.BENCH_MESSAGES) || 2000
 const STEP = Number(process.env.BENCH_SCROLL_STEP ?? 120)
 const CHAT = 'pages/chatmessage/chatmessage'
@@ -163,10 +163,11 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`
 
 /** Runs the chat case and prints its figures (the build served is VELMORA_DIST's). */
-export async function chatFigures(): Promise<ChatFigures> {
+export async function chatFigures(opts: { runs?: number } = {}): Promise<ChatFigures> {
+  const runs = opts.runs ?? RUNS
   const figures: ChatFigures = { pulls: [], open: [], send: [], loaded: [], drawn: [] }
-  for (let r = 0; r < RUNS; r++) {
-    const run = await oneRun(r === RUNS - 1)
+  for (let r = 0; r < runs; r++) {
+    const run = await oneRun(r === runs - 1)
     figures.pulls.push(...run.pulls)
     figures.open.push(run.open)
     figures.send.push(run.send)
@@ -176,7 +177,7 @@ export async function chatFigures(): Promise<ChatFigures> {
   const verdict = (xs: number[], goal: number) => (median(xs) > goal ? `misses <= ${goal} ms` : 'meets its goal')
   const over = figures.pulls.filter((x) => x > GOALS.pull).length
   const how = STEP > 0 ? `scrolled up ${STEP} px a frame before each pull` : 'jumping to the top before each pull'
-  console.log(`chat of ${MESSAGES} messages, ${RUNS} run(s), 4x CPU, motion on, ${how} (longest main-thread task, ms)`)
+  console.log(`chat of ${MESSAGES} messages, ${runs} run(s), 4x CPU, motion on, ${how} (longest main-thread task, ms)`)
   console.log(`  open chat   median ${median(figures.open).toFixed(0).padStart(4)}  range ${range(figures.open)}  ${verdict(figures.open, GOALS.open)}`)
   console.log(`  send        median ${median(figures.send).toFixed(0).padStart(4)}  range ${range(figures.send)}  ${verdict(figures.send, GOALS.send)}`)
   console.log(
