@@ -1,123 +1,194 @@
-// Chat benchmark: a conversation of 2,000 messages opens, is pulled up to its first
-// message page by page, and takes a new message, while a Chromium trace records
-// the main thread's tasks. Prints the longest tasks of each phase.
-//
-//   npx vite build --outDir /tmp/dist-bench --emptyOutDir
-//   VELMORA_DIST=/tmp/dist-bench npx tsx scripts/bench-chat.ts
+// Chat benchmark: a user opens a chat of 2,000 messages from the message tab, sends a
+// text, then pulls the history back page by page up to the first message, at 4x CPU with
+// motion on, while a Chromium trace records the main thread. Prints the median and range
+// of the longest task per pull and how many pulls go over 50 ms, and the longest task of
+// opening the chat and of the send. A script, not a test: its figures vary by machine.
+//   VELMORA_DIST=<folder>   measure that build (default dist/)
+//   BENCH_CHAT_RUNS=<n>     runs (default 1; each pulls the whole history)
+//   BENCH_MESSAGES=<n>      the chat's length (default 2000)
+//   BENCH_SCROLL_STEP=<px>  before each pull the list is scrolled to its top this much a
+//                           frame, as a finger does (default 120; 0 jumps there at once)
+//   BENCH_TRACE=<file>      keep the last run's trace
 import { writeFileSync } from 'node:fs'
-import type { Page } from 'playwright-core'
-import { openApp, topRoute } from '../e2e/harness'
-import { seedToken } from '../server/seed'
-import { SEEDED_CHATS } from '../server/routes/chat'
-import { addMessage, sessionBetween } from '../server/lib/chat'
-import { serverTime } from '../server/lib/world'
+import { pathToFileURL } from 'node:url'
+import type { Browser, Page } from 'playwright-core'
+import { openApp } from '../e2e/harness'
+import { userWithLongChat } from '../server/lib/seedConversations'
 
-const TOTAL = Number(process.env.BENCH_MESSAGES) || 2000
-const LONG_TASK_MS = 50
-const [A, B] = [SEEDED_CHATS[0].a, SEEDED_CHATS[0].b]
+const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 1)
+const MESSAGES = Number(process.env.BENCH_MESSAGES) || 2000
+const STEP = Number(process.env.BENCH_SCROLL_STEP ?? 120)
+const CHAT = 'pages/chatmessage/chatmessage'
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
+const GOALS = { open: 50, send: 50, pull: 50 }
 
 interface TraceEvent {
   name: string
-  cat?: string
   ph: string
   dur?: number
   ts: number
   tid: number
   pid: number
-  args?: { name?: string }
+}
+
+export interface ChatFigures {
+  /** longest task of each pull, all runs */
+  pulls: number[]
+  /** longest task of opening the chat, per run */
+  open: number[]
+  /** longest task of sending a text, per run */
+  send: number[]
+  /** messages loaded at the end of each run */
+  loaded: number[]
+  /** messages drawn at the end of each run */
+  drawn: number[]
 }
 
 const active = (page: Page) => page.locator('.rt-page--active')
+const list = (page: Page) => active(page).locator('[data-testid=chat-list]')
+const loaded = async (page: Page) => Number(await list(page).getAttribute('data-count'))
+
+/** The longest main-thread task between each mark and the next, by the marks' names. */
+function longestBetween(events: TraceEvent[]): Map<string, number> {
+  const marks = events.filter((e) => e.name.startsWith('bench:')).sort((a, b) => a.ts - b.ts)
+  const main = new Set(marks.map((e) => `${e.pid}:${e.tid}`))
+  const tasks = events.filter((e) => TASK_NAMES.has(e.name) && e.ph === 'X' && e.dur && main.has(`${e.pid}:${e.tid}`))
+  const out = new Map<string, number>()
+  marks.slice(0, -1).forEach((m, i) => {
+    const to = marks[i + 1].ts
+    const inside = tasks.filter((t) => t.ts + t.dur! >= m.ts && t.ts < to)
+    out.set(m.name.slice(6), inside.reduce((mx, t) => Math.max(mx, t.dur! / 1000), 0))
+  })
+  return out
+}
 
 // Page-side code as text: the script runner would wrap named functions in helpers the page lacks.
-const PULL = `(() => {
-  const list = document.querySelector('.rt-page--active [data-testid=chat-list]')
-  list.scrollTop = 0
-  const track = list.querySelector('.van-pull-refresh__track')
-  const touch = (y) => new Touch({ identifier: 1, target: track, clientX: 100, clientY: y })
-  const fire = (type, y) => track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))
-  fire('touchstart', 100)
-  for (let y = 110; y <= 300; y += 20) fire('touchmove', y)
-  fire('touchend', 300)
+// Up to the top as a finger scrolls, STEP px a frame (0: at once).
+const toTop = (step: number) => `(async () => {
+  const el = document.querySelector('.rt-page--active [data-testid=chat-list]')
+  const frame = () => new Promise((r) => requestAnimationFrame(r))
+  for (let i = 0; i < 400 && el.scrollTop > 0; i++) {
+    el.scrollTop = ${step} > 0 ? Math.max(0, el.scrollTop - ${step}) : 0
+    await frame()
+  }
+  await frame()
 })()`
+const INDICATOR_GONE = `getComputedStyle(document.querySelector('.rt-page--active .van-pull-refresh__track')).transform === 'none'`
 
-/** Pulls the list down from its top as a finger would. */
-const pull = (page: Page) => page.evaluate(PULL)
+/** A finger pulls the list down from its top. */
+async function pullDown(page: Page) {
+  const box = (await list(page).boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  let y = box.y + 40
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 12; i++) {
+    y += 15
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
 
-/** messages loaded into the list (only those near the screen are drawn) */
-const shown = async (page: Page) => Number(await active(page).locator('[data-testid=chat-list]').getAttribute('data-count'))
-
-async function main() {
+async function oneRun(keepTrace: boolean) {
+  const token = 'tok-bench-chat'
+  const storage: Record<string, unknown> = { token, hasLogin: true }
+  let partner = 0
   const session = await openApp({
-    storage: (server) => ({ token: seedToken(server.ctx, A), hasLogin: true, userId: A }),
+    motion: true,
+    settings: { standIns: { notificationsAllowed: true } },
+    storage,
     prepare(server) {
-      const start = Date.now() - TOTAL * 30_000
-      for (let i = 0; i < TOTAL; i++) {
-        const [senderId, receiverId] = i % 3 ? [A, B] : [B, A]
-        addMessage(server.ctx, { senderId, receiverId, content: `第${i}条消息[e${(i % 24) + 1}] ` + '内容'.repeat(i % 20), at: start + i * 30_000 })
-      }
+      const made = userWithLongChat(server.ctx, '13798760004', token, MESSAGES)
+      storage.userId = made.user.id
+      partner = made.partner
     },
   })
-  const { page, browser, server } = session
+  const { page, browser, context } = session
   try {
-    await page.locator('.rt-tabbar').getByText('消息').tap({ timeout: 20000 })
-    const row = active(page).locator(`[data-testid=row-${B}]`)
-    await row.waitFor({ timeout: 20000 })
-
-    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing', '__metadata'] })
-    const phases = ['open', 'scroll', 'new message', 'end']
+    await page.locator('.rt-tabbar').getByText('消息').tap({ timeout: 60000 })
+    const row = active(page).locator(`[data-testid=row-${partner}]`)
+    await row.waitFor({ timeout: 60000 })
+    await page.waitForTimeout(1000)
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await (browser as Browser).startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'toplevel', '__metadata'] })
     const mark = (name: string) => page.evaluate(`void performance.mark(${JSON.stringify('bench:' + name)})`)
 
     await mark('open')
     await row.tap()
-    while ((await topRoute(page)) !== 'pages/chatmessage/chatmessage') await page.waitForTimeout(20)
-    await active(page).locator('.msg').first().waitFor()
-    await mark('scroll')
-    let pulls = 0
-    let last = -1
-    for (let n = await shown(page); n !== last || pulls < 3; n = await shown(page)) {
-      if (n >= TOTAL || pulls > TOTAL / 10 + 20) break
-      last = n
-      await pull(page)
-      pulls++
-      await page
-        .waitForFunction(`Number(document.querySelector('.rt-page--active [data-testid=chat-list]').dataset.count) > ${last}`, null, { timeout: 5000 })
-        .catch(() => {})
-    }
-    const all = await shown(page)
-    await mark('new message')
-    const sid = sessionBetween(server.ctx, A, B, false)!.id
-    const m = addMessage(server.ctx, { senderId: B, receiverId: A, content: '新消息' })
-    server.ctx.pushToUser(A, { type: 'person-message', data: { id: m.id, sessionId: sid, senderId: B, receiverId: A, sendTime: serverTime(m.at), content: '新消息', messageType: 'text', sourceType: 1, isWithdrawn: 0 } })
-    await active(page).locator('.msg', { hasText: '新消息' }).waitFor()
-    await page.waitForTimeout(400)
-    await mark('end')
+    await page.locator(`.rt-page--active[data-route="${CHAT}"] .msg`).first().waitFor({ timeout: 60000 })
+    await page.waitForTimeout(1500)
 
-    const raw = await browser.stopTracing()
-    if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, raw)
-    const trace = JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }
-    const events = trace.traceEvents
-    // The page's main thread: the renderer thread that recorded the marks.
-    const at = new Map(events.filter((e) => e.name.startsWith('bench:')).map((e) => [e.name.slice(6), e]))
-    const main = at.get('open')!
-    const tasks = events.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X' && e.dur && e.pid === main.pid && e.tid === main.tid)
-    const drawn = await active(page).locator('.msg').count()
-    console.log(`messages loaded after ${pulls} pulls: ${all} (of ${TOTAL}), drawn at the end: ${drawn}; main-thread tasks traced: ${tasks.length}`)
-    for (let i = 0; i < phases.length - 1; i++) {
-      const from = at.get(phases[i])!.ts
-      const to = at.get(phases[i + 1])!.ts
-      const inPhase = tasks.filter((t) => t.ts + t.dur! >= from && t.ts < to)
-      const longest = inPhase.reduce((mx, t) => Math.max(mx, t.dur! / 1000), 0)
-      const long = inPhase.filter((t) => t.dur! / 1000 > LONG_TASK_MS).length
-      const ms = ((to - from) / 1000).toFixed(0)
-      console.log(`${phases[i].padEnd(12)} ${ms.padStart(6)} ms  longest task ${longest.toFixed(1)} ms  tasks over ${LONG_TASK_MS} ms: ${long}`)
+    await active(page).locator('[data-testid=chat-input]').fill('我也这么想')
+    await mark('send')
+    await active(page).locator('[data-testid=send-button]').tap()
+    await active(page).locator('.msg--own', { hasText: '我也这么想' }).waitFor({ timeout: 20000 })
+    await page.waitForTimeout(800)
+
+    let pulls = 0
+    for (let n = await loaded(page); n < MESSAGES && pulls < MESSAGES / 10 + 20; n = await loaded(page)) {
+      await mark('pull ' + pulls)
+      // a pull that started before the list stood at its top loads nothing: pull again
+      for (let tries = 0; ; tries++) {
+        await page.evaluate(toTop(STEP))
+        await pullDown(page)
+        const more = await page
+          .waitForFunction(`Number(document.querySelector('.rt-page--active [data-testid=chat-list]').dataset.count) > ${n}`, null, { timeout: 5000, polling: 50 })
+          .then(() => true, () => false)
+        if (more) break
+        if (tries === 3) throw new Error(`pull ${pulls} loaded nothing`)
+      }
+      await page.waitForFunction(INDICATOR_GONE, null, { timeout: 20000, polling: 50 })
+      await page.waitForTimeout(150)
+      pulls++
+    }
+    await mark('end')
+    const raw = await (browser as Browser).stopTracing()
+    if (keepTrace && process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, raw)
+    const longest = longestBetween((JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }).traceEvents)
+    return {
+      open: longest.get('open') ?? 0,
+      send: longest.get('send') ?? 0,
+      pulls: Array.from({ length: pulls }, (_, i) => longest.get('pull ' + i) ?? 0),
+      loaded: await loaded(page),
+      drawn: await active(page).locator('.msg').count(),
     }
   } finally {
     await session.close()
   }
 }
 
-main().catch((e) => {
-  console.error(e)
-  process.exit(1)
-})
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0
+const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)}`
+
+/** Runs the chat case and prints its figures (the build served is VELMORA_DIST's). */
+export async function chatFigures(opts: { runs?: number } = {}): Promise<ChatFigures> {
+  const runs = opts.runs ?? RUNS
+  const figures: ChatFigures = { pulls: [], open: [], send: [], loaded: [], drawn: [] }
+  for (let r = 0; r < runs; r++) {
+    const run = await oneRun(r === runs - 1)
+    figures.pulls.push(...run.pulls)
+    figures.open.push(run.open)
+    figures.send.push(run.send)
+    figures.loaded.push(run.loaded)
+    figures.drawn.push(run.drawn)
+  }
+  const verdict = (xs: number[], goal: number) => (median(xs) > goal ? `misses <= ${goal} ms` : 'meets its goal')
+  const over = figures.pulls.filter((x) => x > GOALS.pull).length
+  const how = STEP > 0 ? `scrolled up ${STEP} px a frame before each pull` : 'jumping to the top before each pull'
+  console.log(`chat of ${MESSAGES} messages, ${runs} run(s), 4x CPU, motion on, ${how} (longest main-thread task, ms)`)
+  console.log(`  open chat   median ${median(figures.open).toFixed(0).padStart(4)}  range ${range(figures.open)}  ${verdict(figures.open, GOALS.open)}`)
+  console.log(`  send        median ${median(figures.send).toFixed(0).padStart(4)}  range ${range(figures.send)}  ${verdict(figures.send, GOALS.send)}`)
+  console.log(
+    `  pull older  median ${median(figures.pulls).toFixed(0).padStart(4)}  range ${range(figures.pulls)}  over ${GOALS.pull} ms: ${over} of ${figures.pulls.length} pulls  ${over ? `misses none over ${GOALS.pull} ms` : 'meets its goal'}`,
+  )
+  console.log(`  messages loaded at the end ${median(figures.loaded)}, drawn ${median(figures.drawn)}`)
+  return figures
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href)
+  chatFigures().catch((e) => {
+    console.error(e)
+    process.exit(1)
+  })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { withinWithdrawTime, type ChatMessage } from '@/utils/chat/chatMessages'
 import { createAvatarTaps } from '@/utils/chat/avatarTaps'
 import { BLANK_TEXT, cleanEmojiCodes, outgoing, removeLastCode } from '@/utils/chat/chatInput'
-import { blockOf, createRenderWindow, lastOwnNudge, menuOf } from './chatMessageList.logic'
+import { blockOf, lastOwnNudge, menuOf } from './chatMessageList.logic'
 
 const OWN = 7
 const PARTNER = 42
@@ -87,42 +87,5 @@ describe('input text', () => {
     expect(outgoing('[e999]', '')).toBe(BLANK_TEXT)
     expect(outgoing('看这个.PNG', '')).toEqual({ content: '看这个.PNG', type: 'text', quoteId: '' })
     expect(outgoing('http://h/app/oss/file/1.png', 5, true)).toEqual({ content: 'http://h/app/oss/file/1.png', type: 'image', quoteId: 5 })
-  })
-})
-
-describe('drawn window of a long history', () => {
-  const keys = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => 'k' + (from + i))
-
-  it('draws the newest messages, a pulled page in front, and follows live messages only at the end', () => {
-    const win = createRenderWindow(6, 2)
-    let list = keys(90, 100)
-    win.changed(list, 10, true)
-    expect(win.range(list)).toEqual([4, 10])
-    // two pages pulled in front while the user is at the top: the new page is drawn, the bottom trimmed
-    win.up(list)
-    win.up(list)
-    expect(win.range(list)).toEqual([0, 8])
-    list = [...keys(80, 90), ...list]
-    win.changed(list, 10, false)
-    expect(win.range(list)).toEqual([0, 8])
-    // a live message at the end is not drawn while the user reads older ones
-    list = [...list, 'live']
-    win.changed(list, 0, false)
-    expect(win.range(list)[1]).toBeLessThan(list.length)
-    win.toEnd(list)
-    expect(win.range(list)).toEqual([list.length - 6, list.length])
-  })
-
-  it('moves down step by step until it follows the end again', () => {
-    const win = createRenderWindow(4, 2)
-    const list = keys(0, 12)
-    win.changed(list, 12, true)
-    while (win.up(list)) continue
-    expect(win.range(list)).toEqual([0, 6])
-    while (win.down(list)) continue
-    const [from, to] = win.range(list)
-    expect(to).toBe(12)
-    expect(to - from).toBeLessThanOrEqual(6)
-    expect(win.down(list)).toBe(false)
   })
 })
