@@ -17,6 +17,7 @@ import { userWithConversations } from '../server/lib/seedConversations'
 import { ensureChromium, realHost } from '../e2e/chromium'
 import { interactionFigures } from './bench-home'
 import { listFigures } from './bench-lists'
+import { chatFigures } from './bench-chat'
 import {
   NO_CJK_FONT_NOTE,
   caseLine,
@@ -196,16 +197,13 @@ async function stepFigures(baseUrl: string, chrome: string, server: Awaited<Retu
 }
 
 /** The chat of 2,000 messages, measured by the chat's own script on the same build. */
-async function chatFigures(dist: string) {
-  // TODO(chat bench): call the function scripts/bench-chat.ts is to export once it is on
-  // main; until then its script runs as it is (it still sets its own CPU and motion).
-  console.log('chat of 2,000 messages (scripts/bench-chat.ts)')
-  const child = spawn('npx', ['tsx', 'scripts/bench-chat.ts'], {
-    env: { ...process.env, VELMORA_DIST: dist },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  })
-  const code = await new Promise<number | null>((res) => child.on('close', res))
-  if (code !== 0) console.log(`  the chat benchmark failed (exit ${code})`)
+async function chatCase(dist: string) {
+  process.env.VELMORA_DIST = dist
+  try {
+    await chatFigures()
+  } catch (e) {
+    console.log(`  the chat benchmark failed: ${(e as Error).message}`)
+  }
 }
 
 async function main() {
@@ -233,7 +231,7 @@ async function main() {
     process.env.VELMORA_DIST = dist
     if (ONLY.includes('interactions')) await interactionFigures()
     if (ONLY.includes('lists')) await listFigures()
-    if (ONLY.includes('chat')) await chatFigures(dist)
+    if (ONLY.includes('chat')) await chatCase(dist)
   } finally {
     for (const p of scratch) rmSync(p, { recursive: true, force: true })
     await close()
