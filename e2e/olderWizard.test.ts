@@ -154,7 +154,7 @@ describe('the older wizard in the browser', () => {
     while ((await topRoute(page)) !== HOME) {
       const before = await topRoute(page)
       await page.evaluate(() => history.back())
-      await expect.poll(() => topRoute(page), { message: 'a page back from ' + before }).not.toBe(before)
+      await expect.poll(() => topRoute(page), { timeout: 5000, message: 'a page back from ' + before }).not.toBe(before)
     }
     await onTop(page, HOME)
 
