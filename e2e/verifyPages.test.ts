@@ -114,7 +114,15 @@ describe('verification pages in the browser', () => {
     // deleting a conversation with the default avatar brings the refused-avatar card
     await page.locator('.rt-tabbar__item[data-tab="1"]').tap({ timeout: 20000 })
     await onTop(page, 'pages/message/messageTwo')
-    const del = active(page).locator(`[data-testid=swipe-f-${PARTNER}] [data-testid=swipe-btn-delete]`)
+    const swipe = active(page).locator(`[data-testid=swipe-f-${PARTNER}]`)
+    await swipe.waitFor({ state: 'attached', timeout: 15000 })
+    // a row builds its buttons on its first touch: a finger lands and lifts (no tap)
+    await swipe.locator('.swipe__content').evaluate((el) => {
+      const t = new Touch({ identifier: 1, target: el, clientX: 10, clientY: 10 })
+      el.dispatchEvent(new TouchEvent('touchstart', { touches: [t], changedTouches: [t], bubbles: true }))
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [t], bubbles: true }))
+    })
+    const del = swipe.locator('[data-testid=swipe-btn-delete]')
     await del.waitFor({ state: 'attached', timeout: 15000 })
     await del.dispatchEvent('click')
     await active(page).getByText('头像未通过审核').waitFor({ timeout: 10000 })

@@ -11,7 +11,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { dropRequests, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, type SignedIn } from '@/test/kit'
 import { addMessage } from '../../../server/lib/chat'
 import { recordLike, recordVisit } from '../../../server/lib/world'
-import { matchWith, openAsNewcomer, rowIds } from './testing'
+import { matchWith, openAsNewcomer, rowIds, swipeButton } from './testing'
 import { messageTabCount } from '../../../server/lib/conversationRows'
 
 const TAB = 'pages/message/messageTwo'
@@ -223,7 +223,7 @@ describe('message tab', () => {
   it('the row guards open the page’s pop-ups: the avatar review card, then the real-name pop-up over a hidden tab bar', async () => {
     const { page, user, server } = await openTab((u) => matchWith(u, 10002))
     const store = useMyStore()
-    const del = () => page.find('[data-testid=swipe-f-10002] [data-testid=swipe-btn-delete]').trigger('click')
+    const del = async () => (await swipeButton(page.find('[data-testid=swipe-f-10002]'), 'delete')).trigger('click')
     store.myAvatar = defaultAvatarImages().boy
     await del()
     await settle()

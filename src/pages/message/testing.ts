@@ -23,3 +23,12 @@ export async function openAsNewcomer(tab: StackEntry, neighbours: string[], prep
 
 /** The test ids of the listed rows, top to bottom. */
 export const rowIds = (page: DOMWrapper<Element>) => page.findAll('[data-testid^=row-]').map((r) => r.attributes('data-testid'))
+
+/** A swipe button of a row: a row builds its buttons on its first touch, so the finger lands and lifts first. */
+export async function swipeButton(swipe: DOMWrapper<Element>, action: string): Promise<DOMWrapper<Element>> {
+  const at = { clientX: 200, clientY: 20 }
+  const content = swipe.find('.swipe__content')
+  await content.trigger('touchstart', { touches: [at] })
+  await content.trigger('touchend', { changedTouches: [at] })
+  return swipe.find(`[data-testid=swipe-btn-${action}]`)
+}

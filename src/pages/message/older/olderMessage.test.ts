@@ -6,7 +6,7 @@ import { addMessage, conversationsOf, setSideFlags } from '../../../../server/li
 import { useMyStore } from '@/stores/counter'
 import { defaultAvatarImages } from '@/utils/defaultAvatars'
 import { mutualCountText, olderPreview, onlineFirst, onlineText, visitorLine } from './olderTexts'
-import { matchWith, openAsNewcomer, rowIds } from '../testing'
+import { matchWith, openAsNewcomer, rowIds, swipeButton } from '../testing'
 
 const PAGE = 'pages/message/message'
 const HEART = HEART_TAB_URL.slice(1)
@@ -82,14 +82,14 @@ describe('older message tab page', () => {
     })
     const normal = page.findAll('[data-testid^=swipe-f-]')
     expect(page.findAll('[data-testid^=swipe-t-]')).toHaveLength(5)
-    await normal[0].find('[data-testid=swipe-btn-pin]').trigger('click')
+    await (await swipeButton(normal[0], 'pin')).trigger('click')
     await settle()
     expect(toastTexts()).toContain('已达 5 条置顶上限！')
     expect(requestsTo('/app/friend/setTop')).toHaveLength(0)
 
-    await page.findAll('[data-testid^=swipe-t-]')[0].find('[data-testid=swipe-btn-unpin]').trigger('click')
+    await (await swipeButton(page.findAll('[data-testid^=swipe-t-]')[0], 'unpin')).trigger('click')
     await settle()
-    await page.findAll('[data-testid^=swipe-f-]')[0].find('[data-testid=swipe-btn-pin]').trigger('click')
+    await (await swipeButton(page.findAll('[data-testid^=swipe-f-]')[0], 'pin')).trigger('click')
     await settle()
     expect(requestsTo('/app/friend/setTop')).toHaveLength(2)
     expect(toastTexts().at(-1)).toBe('置顶成功！')
@@ -108,7 +108,7 @@ describe('older message tab page', () => {
 
     useMyStore().myAvatar = defaultAvatarImages().boy
     const friend = FRIENDS.map((id) => page.find(`[data-testid=swipe-f-${id}]`)).find((w) => w.exists())!
-    await friend.find('[data-testid=swipe-btn-delete]').trigger('click')
+    await (await swipeButton(friend, 'delete')).trigger('click')
     await settle()
     expect(page.find('[data-testid=avatar-examine]').text()).toContain('头像未通过审核')
     await page.find('[data-testid=avatar-examine-close]').trigger('click')
