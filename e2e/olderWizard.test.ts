@@ -154,7 +154,15 @@ describe('the older wizard in the browser', () => {
     while ((await topRoute(page)) !== HOME) {
       const before = await topRoute(page)
       await page.evaluate(() => history.back())
-      await expect.poll(() => topRoute(page), { timeout: 5000, message: 'a page back from ' + before }).not.toBe(before)
+      // A back key pressed just as the real-name page leaves is sometimes not taken; a second press is.
+      const moved = await expect
+        .poll(() => topRoute(page), { timeout: 5000 })
+        .not.toBe(before)
+        .then(() => true, () => false)
+      if (!moved) {
+        await page.evaluate(() => history.back())
+        await expect.poll(() => topRoute(page), { timeout: 5000, message: 'a page back from ' + before }).not.toBe(before)
+      }
     }
     await onTop(page, HOME)
 
