@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { nav } from '@/runtime/services/nav'
 import { grantMembership, likesTo, recordLike, recordVisit, removeLike, walletOf } from '../../../server/lib/world'
 import { createPinia, setActivePinia } from 'pinia'
 import { defaultAvatarImages } from '@/utils/defaultAvatars'
@@ -9,6 +10,7 @@ import { lookBackHost, type SignedInOpen } from './testing'
 import { HEART_TAB, mem, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery } from '@/test/kit'
 
 const NEIGHBOURS = [
+  'pages/index/index',
   'pages/userHomePage/userHomepagetwo',
   'pages/openVip/openlikeMeTwo',
   'pages/openVip/openVipTwo',
@@ -50,12 +52,21 @@ describe('heart tab lists', () => {
     await openHeart({ admirers: 3 })
     expect(requestsTo('/newQueryLikeMePage')[0].data).toEqual({ filter: 0, currPage: 1, pageSize: 10 })
     expect(requestsTo('/newCount').map((r) => r.data)).toEqual([{ type: 5 }])
-    for (const p of ['/getCounts2', '/stealth/getCount', '/vipStatus', '/queryUserPhotos', '/getLikeTypeCount', '/getRecentLikeMe']) {
-      expect(requestsTo(p).length, p).toBeGreaterThan(0)
-    }
+    // the first showing is the load and a show, and both ask the first three: twice each
+    const SENT = { '/getCounts2': 2, '/stealth/getCount': 2, '/vipStatus': 2, '/queryUserPhotos': 1, '/getLikeTypeCount': 1, '/getRecentLikeMe': 1 }
+    const sent = () => Object.fromEntries(Object.keys(SENT).map((p) => [p, requestsTo(p).length]))
+    expect(sent()).toEqual(SENT)
     expect(rowsOf(0).map((r) => r.attributes('data-hidden'))).toEqual(['1', '1', '1'])
     expect(host.w!.find('[data-testid=like-summary]').text()).toBe('3 人喜欢你，开通特权查看')
     expect(host.w!.find('[data-testid=heart-cta]').text()).toBe('解锁谁喜欢我')
+
+    // a later showing is a show alone: once each, and the list is not asked again
+    await nav().switchTab('/pages/index/index')
+    mem.net().log.length = 0
+    await nav().switchTab('/pages/lookBack/heart')
+    await settle()
+    expect(sent()).toEqual({ ...SENT, '/getCounts2': 1, '/stealth/getCount': 1, '/vipStatus': 1 })
+    expect(requestsTo('/newQueryLikeMePage')).toEqual([])
   })
 
   it('shows the new counts as badges: 120, 0, 5, 0 make "99+" on tab 0, 5 on tab 2 and "99+" on the tab bar', async () => {
