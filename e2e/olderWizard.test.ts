@@ -154,7 +154,8 @@ describe('the older wizard in the browser', () => {
     while ((await topRoute(page)) !== HOME) {
       const before = await topRoute(page)
       await page.evaluate(() => history.back())
-      // A back key pressed just as the real-name page leaves is sometimes not taken; a second press is.
+      // A navigation inside the real-name page's embedded web view can leave an entry in the
+      // browser's history after the view is gone: the first back then only steps over it.
       const moved = await expect
         .poll(() => topRoute(page), { timeout: 5000 })
         .not.toBe(before)
