@@ -20,6 +20,18 @@ function afterNextPaint(fn: () => void): () => void {
   }
 }
 
+/**
+ * Runs `fn` once the next frame is on screen (at once where nothing is drawn), for
+ * feedback that may follow the page's first frame instead of lengthening it.
+ */
+export function afterDrawn(fn: () => void): () => void {
+  if (!sliced()) {
+    fn()
+    return () => {}
+  }
+  return afterNextPaint(fn)
+}
+
 /** False until the first frame after mounting has been drawn: the part it guards comes next. */
 export function useAfterFirstFrame(): Ref<boolean> {
   const ready = ref(!sliced())
