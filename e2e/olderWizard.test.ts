@@ -154,8 +154,8 @@ describe('the older wizard in the browser', () => {
     while ((await topRoute(page)) !== HOME) {
       const before = await topRoute(page)
       await page.evaluate(() => history.back())
-      // A navigation inside the real-name page's embedded web view can leave an entry in the
-      // browser's history after the view is gone: the first back then only steps over it.
+      // After the real-name page (which embeds a web view) one back press is sometimes not
+      // taken, likely spent on an entry the view left in the browser's history.
       const moved = await expect
         .poll(() => topRoute(page), { timeout: 5000 })
         .not.toBe(before)
