@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { active, onTop, openApp } from './kit'
 import { FIRST_LONG_CHAT_TEXT, userWithLongChat } from '../server/lib/seedConversations'
+import { pullDown as pullFinger } from './pull'
 
 const CHAT = 'pages/chatmessage/chatmessage'
 const MESSAGES = 120
@@ -32,20 +33,7 @@ const toTop = (page: Page) =>
     )
     .toBe(0)
 
-/** Pulls the list down from its top with one finger, as a user asks for older messages. */
-async function pullDown(page: Page) {
-  const box = (await list(page).boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  let y = box.y + 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 12; i++) {
-    y += 15
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const pullDown = (page: Page) => pullFinger(page, list(page))
 
 describe('a long chat in the browser', () => {
   it('opens at the newest message, pulls older pages in place up to the first, and a send lands at the end', async () => {

@@ -14,6 +14,7 @@ import { pathToFileURL } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
 import { userWithLongChat } from '../server/lib/seedConversations'
+import { pullDown as pullFinger } from '../e2e/pull'
 
 const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 1)
 const MESSAGES = Number(process.env.BENCH_MESSAGES) || 2000
@@ -75,20 +76,7 @@ const toTop = (step: number) => `(async () => {
 })()`
 const INDICATOR_GONE = `getComputedStyle(document.querySelector('.rt-page--active .van-pull-refresh__track')).transform === 'none'`
 
-/** A finger pulls the list down from its top. */
-async function pullDown(page: Page) {
-  const box = (await list(page).boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const x = box.x + box.width / 2
-  let y = box.y + 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 12; i++) {
-    y += 15
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
+const pullDown = (page: Page) => pullFinger(page, list(page))
 
 async function oneRun(keepTrace: boolean) {
   const token = 'tok-bench-chat'

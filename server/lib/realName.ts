@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import type { ServerContext, UserRecord } from './context'
+import { fail, ok, type ServerContext, type UserRecord } from './context'
 
 // Real-name verification state of the stand-in: the channel switch, the live-check tokens
 // and face-check certify ids with the verdicts that the stand-in vendor and face pages
@@ -62,6 +62,17 @@ export const verifiedBy = (ctx: ServerContext, idcard: string): number | undefin
 export function markRealNameVerified(ctx: ServerContext, u: UserRecord, t: VerificationTicket): void {
   u.authRealName = 1
   verifiedIds(ctx).set(t.idcard.toUpperCase(), u.id)
+}
+
+/** The user's word on a live check's token: the ticket is spent, and a pass verifies the user. */
+export function settleLiveTicket(ctx: ServerContext, u: UserRecord, token: string) {
+  const t = liveTicket(ctx, token)
+  if (!t || t.userId !== u.id) return fail('认证记录不存在，请重新认证')
+  if (!t.verdict) return fail('认证未完成，请重新认证')
+  dropLiveTicket(ctx, token)
+  if (t.verdict !== 'pass') return fail('活体检测未通过，请重新认证')
+  markRealNameVerified(ctx, u, t)
+  return ok({ msg: '认证成功' })
 }
 
 // ---------------------------------------------------------------- manual review and token expiry

@@ -8,13 +8,13 @@ import { liveCheckPage, standInPage } from '../lib/standInPage'
 import {
   authChannelOf,
   certifyTicket,
-  dropLiveTicket,
   expireLiveToken,
   issueAvatarCheck,
   markAvatarPassed,
   putManualRequest,
   issueCertify,
   issueLiveToken,
+  settleLiveTicket,
   liveTicket,
   markRealNameVerified,
   verifiedBy,
@@ -125,14 +125,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get(
     '/app/auth/realPersonAuth/describeSJB',
     signedInHandler<{ Querystring: Loose<{ token: string }> }>(ctx, async (u, req) => {
-      const token = text(req.query.token)
-      const t = liveTicket(ctx, token)
-      if (!t || t.userId !== u.id) return fail('认证记录不存在，请重新认证')
-      if (!t.verdict) return fail('认证未完成，请重新认证')
-      dropLiveTicket(ctx, token)
-      if (t.verdict !== 'pass') return fail('活体检测未通过，请重新认证')
-      markRealNameVerified(ctx, u, t)
-      return ok({ msg: '认证成功' })
+      return settleLiveTicket(ctx, u, text(req.query.token))
     }),
   )
 

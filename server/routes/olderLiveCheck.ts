@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import { fail, ok, type ServerContext } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
 import { liveCheckPage } from '../lib/standInPage'
-import { dropLiveTicket, liveTicket, markRealNameVerified } from '../lib/realName'
+import { liveTicket, settleLiveTicket } from '../lib/realName'
 
 // The older live check: the stand-in vendor's older page, which returns to its own
 // done page with the result in the query, and the report the app relays from there.
@@ -43,14 +43,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.post(
     '/app/auth/receiveSJBBack/receive',
     signedInHandler<{ Body: Loose<{ token: string }> | null }>(ctx, async (u, req) => {
-      const token = text(req.body?.token)
-      const t = liveTicket(ctx, token)
-      if (!t || t.userId !== u.id) return fail('认证记录不存在，请重新认证')
-      if (!t.verdict) return fail('认证未完成，请重新认证')
-      dropLiveTicket(ctx, token)
-      if (t.verdict !== 'pass') return fail('活体检测未通过，请重新认证')
-      markRealNameVerified(ctx, u, t)
-      return ok({ msg: '认证成功' })
+      return settleLiveTicket(ctx, u, text(req.body?.token))
     }),
   )
 }
