@@ -196,6 +196,10 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // The browser finds a page's imports in its chunk. Announcing each one with a link when
+    // the page is opened costs the main thread a millisecond or two per link on a slow
+    // phone, and a tab's page has a hundred: that was the longest task of a signed-in start.
+    modulePreload: false,
     rolldownOptions: {
       // Vue and Pinia change only with an upgrade: one chunk that stays cached across releases.
       output: {

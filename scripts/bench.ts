@@ -7,10 +7,11 @@
 //   BENCH_DIST=<folder>  measure that build instead of building one
 //   BENCH_RUNS=<n>       runs per case (default 3)
 //   BENCH_ONLY=lighthouse,steps,interactions,lists,chat   the parts to run (default all)
+//   BENCH_LH_KEEP=<folder> keeps each Lighthouse report there (its long tasks and bootup time)
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { basename, join } from 'node:path'
 import { chromium } from 'playwright-core'
 import type { buildServer } from '../server/app'
 import { userWithConversations } from '../server/lib/seedConversations'
@@ -80,6 +81,7 @@ async function lighthouse(url: string, chrome: string, out: string, profile?: st
   clearTimeout(timer)
   if (code !== 0) throw new Error(`lighthouse failed (exit ${code})`)
   const report = JSON.parse(readFileSync(out, 'utf8'))
+  if (process.env.BENCH_LH_KEEP) copyFileSync(out, join(process.env.BENCH_LH_KEEP, basename(out)))
   rmSync(out, { force: true })
   const a = report.audits
   return {
@@ -130,7 +132,7 @@ async function lighthouseFigures(targets: LighthouseTarget[], baseUrl: string, c
   for (const t of targets) {
     const runs: LighthouseRun[] = []
     for (let i = 0; i < RUNS; i++) {
-      const out = join(tmpdir(), `velmora-lh-${process.pid}-${i}.json`)
+      const out = join(tmpdir(), `velmora-lh-${process.pid}-${t.name.split(' ')[0]}-${i}.json`)
       runs.push(await lighthouse(`${baseUrl}/${t.path}`, chrome, out, t.profile))
     }
     console.log(
