@@ -207,7 +207,8 @@ export async function tracePhases(
   const keep = process.env.BENCH_TRACE_FILE
   const categories = ['devtools.timeline', 'blink.user_timing', 'toplevel', '__metadata']
   if (keep) categories.push('disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack')
-  const cdp = keep ? await page.context().newCDPSession(page) : undefined
+  // BENCH_TRACE_NO_JS=1 keeps the trace without the JS profile, whose sampling makes every task longer.
+  const cdp = keep && !process.env.BENCH_TRACE_NO_JS ? await page.context().newCDPSession(page) : undefined
   if (cdp) {
     await cdp.send('Profiler.enable')
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
