@@ -59,7 +59,8 @@ export function createSquare() {
     authPopup: false,
     sheet: closedSheet(),
     comment: { show: false, postId: 0 as number | string },
-    skeleton: false,
+    // The page opens on its skeleton, so the pager is not built (and measured) only to be swapped out.
+    skeleton: true,
     groundCount: 0,
   })
 
@@ -167,7 +168,6 @@ export function createSquare() {
     /** Once per page life: the recommended feed behind the skeleton, the other two 800 ms after it. */
     mount(): void {
       events().on('refreshSquareData', onRefresh)
-      state.skeleton = true
       later(() => void ensurePrivacyConsent(), PRIVACY_DELAY_MS)
       void loadFeed(RECOMMEND).then(() => {
         state.skeleton = false

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject, nextTick, type InjectionKey } from 'vue'
 import type { HookName, PageContext, Query } from '../services/nav'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -25,3 +25,19 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** return true to keep the page */
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
+
+const windowSize = () => `${window.innerWidth}x${window.innerHeight}`
+
+/**
+ * A kept page keeps its layout, so a pager on it is measured again on show only when the
+ * window changed size while another page was on top (it measured itself when it mounted).
+ */
+export function onShowResized(measure: () => void): void {
+  let measuredFor = windowSize()
+  onShow(() => {
+    const size = windowSize()
+    if (size === measuredFor) return
+    measuredFor = size
+    void nextTick(measure)
+  })
+}

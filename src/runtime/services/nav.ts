@@ -117,7 +117,11 @@ function newContext(): PageContext {
   return ctx
 }
 
-export function createNav(onQuit: () => void): NavService {
+/**
+ * `onScreen` runs a kept page's show once the page has been drawn, as a phone calls it after
+ * the page is on screen; without it show runs at once (the in-memory runtime).
+ */
+export function createNav(onQuit: () => void, onScreen?: (run: () => void) => void): NavService {
   const state = reactive<NavState>({ stack: [], tabs: {} }) as NavState
   let seq = 0
 
@@ -153,14 +157,33 @@ export function createNav(onQuit: () => void): NavService {
     alive: (id) => state.stack.some((p) => p.id === id) || Object.values(state.tabs).some((p) => p?.id === id),
   })
 
+  // A page that leaves before its show ran gets that show first, so its hooks still pair up.
+  let showing: PageEntry | null = null
+  function showNow() {
+    const p = showing
+    showing = null
+    p?.ctx.fire('show')
+  }
+  function hide(p: PageEntry | undefined) {
+    showNow()
+    p?.ctx.fire('hide')
+  }
+
   function unload(p: PageEntry) {
+    showNow()
     p.ctx.fire('unload')
     if (p.meta.isTabBar) delete state.tabs[p.route]
   }
 
   /** show a page that is already mounted; a new one fires load and show when it mounts */
   function reveal(p: PageEntry | undefined) {
-    if (p?.ctx.mounted) p.ctx.fire('show')
+    if (!p?.ctx.mounted) return
+    showNow()
+    if (!onScreen) return void p.ctx.fire('show')
+    showing = p
+    onScreen(() => {
+      if (showing === p) showNow()
+    })
   }
 
   const nav: NavService = {
@@ -170,7 +193,7 @@ export function createNav(onQuit: () => void): NavService {
       if (p.meta.isTabBar) throw fail('navigateTo', `can not navigateTo a tabbar page "${p.route}"`)
       const how = opts?.animationType ?? ((p.component as { pageEnter?: string }).pageEnter === 'bottom' ? 'slide-in-bottom' : undefined)
       if (how === 'slide-in-bottom') p.enter = { from: 'bottom', duration: opts?.animationDuration ?? 300 }
-      top()?.ctx.fire('hide')
+      hide(top())
       state.stack.push(p)
     },
     async redirect(url) {
@@ -207,7 +230,7 @@ export function createNav(onQuit: () => void): NavService {
       const alive = state.tabs[meta.route]
       const p = alive ?? (await make('switchTab', path, true))
       // Only the visible page hides; pages under it hid when they were covered.
-      if (cur?.meta.isTabBar && cur !== p) cur.ctx.fire('hide')
+      if (cur?.meta.isTabBar && cur !== p) hide(cur)
       for (const o of [...state.stack].reverse()) if (!o.meta.isTabBar) unload(o)
       state.stack.splice(0, state.stack.length, p)
       state.tabs[p.route] = p
@@ -238,8 +261,14 @@ export function createNav(onQuit: () => void): NavService {
   return nav
 }
 
+/** After the frame that draws the page; a hidden document draws no frames. */
+function afterNextFrame(run: () => void) {
+  if (document.hidden) setTimeout(run, 0)
+  else requestAnimationFrame(() => setTimeout(run, 0))
+}
+
 export const nav = defineService<NavService>('nav', {
-  browser: () => createNav(() => app().quit()),
+  browser: () => createNav(() => app().quit(), afterNextFrame),
   memory: () => createNav(() => app().quit()),
 })
 
