@@ -42,6 +42,8 @@ export const appConfig = {
     selectedColor: '#5B72FF',
     list: tabBarItems,
   },
+  /** pages whose code is fetched in idle time after the tabs' (the ones opened most from them) */
+  warmPages: ['pages/chatmessage/chatmessage'],
   splashscreen: { alwaysShowBeforeRender: true, autoclose: true },
   darkmode: false,
   fallbackLocale: 'en',
