@@ -4,7 +4,7 @@
 // A script, not a test.   BENCH_DIST=<folder> measures that build (else it builds one).
 // TRACE_FILE=<file> reads a trace another benchmark kept instead (see reportFile); TRACE_OVER=<ms>
 // sets the shortest task printed (default 50 here, 16 for a kept trace).
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import type { CDPSession } from 'playwright-core'
 import { ensureChromium, realHost } from '../e2e/chromium'
 import { NO_CJK_FONT_NOTE, hasCjkFont, openStepPage, serveBuild, stepInteractions, tapStep } from './benchSteps'
@@ -180,6 +180,9 @@ async function main() {
       await tapStep(step, async () => (trace.stop = await traced(cdp)))
       await page.waitForTimeout(500)
       const { events, profile } = await trace.stop!()
+      // TRACE_KEEP=<prefix> keeps each step's trace and profile for a closer look.
+      if (process.env.TRACE_KEEP)
+        writeFileSync(`${process.env.TRACE_KEEP}-${step.name.replace(/\W+/g, '_')}.json`, JSON.stringify({ events, profile }))
       report(step.name, events, profile, Number(process.env.TRACE_OVER ?? 50))
     }
   } finally {
