@@ -58,7 +58,9 @@ export function useRowsByFrame<T>(
   let cancel = () => {}
   const grow = () => {
     shown.value += step
+    // Once all are there, rows added later for the same list are drawn at once.
     if (shown.value < rows().length) cancel = afterNextPaint(grow)
+    else shown.value = Number.POSITIVE_INFINITY
   }
   watch(
     startOver,
