@@ -57,7 +57,8 @@ describe('home tab in the browser', () => {
     const avatar = front(page).locator('img.card__avatar')
     expect(await avatarOf(page)).toContain('/app/oss/file/seed-avatar-')
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    expect(await front(page).locator('img.card__photo').count()).toBeGreaterThan(1)
+    // the sections below the fold, photos among them, are drawn over the next frames
+    await expect.poll(() => front(page).locator('img.card__photo').count()).toBeGreaterThan(1)
 
     const first = await frontUid(page)
     await home(page).locator('[data-testid=bar-pass]').tap()

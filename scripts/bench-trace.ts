@@ -2,8 +2,9 @@
 // with a Chromium trace and a JS profile around each step interaction, and prints what
 // filled every task over 50 ms (script, style, layout, paint) and the busiest functions.
 // A script, not a test.   BENCH_DIST=<folder> measures that build (else it builds one).
-// TRACE_FILE=<file> reads a trace another benchmark kept instead (see reportFile).
-import { existsSync, readFileSync } from 'node:fs'
+// TRACE_FILE=<file> reads a trace another benchmark kept instead (see reportFile); TRACE_OVER=<ms>
+// sets the shortest task printed (default 50 here, 16 for a kept trace).
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import type { CDPSession } from 'playwright-core'
 import { ensureChromium, realHost } from '../e2e/chromium'
 import { NO_CJK_FONT_NOTE, hasCjkFont, openStepPage, serveBuild, stepInteractions, tapStep } from './benchSteps'
@@ -42,7 +43,7 @@ async function traced(cdp: CDPSession) {
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
   await cdp.send('Profiler.start')
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,toplevel,__metadata,v8',
     transferMode: 'ReportEvents',
   })
   return async () => {
@@ -179,7 +180,10 @@ async function main() {
       await tapStep(step, async () => (trace.stop = await traced(cdp)))
       await page.waitForTimeout(500)
       const { events, profile } = await trace.stop!()
-      report(step.name, events, profile)
+      // TRACE_KEEP=<prefix> keeps each step's trace and profile for a closer look.
+      if (process.env.TRACE_KEEP)
+        writeFileSync(`${process.env.TRACE_KEEP}-${step.name.replace(/\W+/g, '_')}.json`, JSON.stringify({ events, profile }))
+      report(step.name, events, profile, Number(process.env.TRACE_OVER ?? 50))
     }
   } finally {
     await browser.close()

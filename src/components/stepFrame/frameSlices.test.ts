@@ -47,6 +47,32 @@ describe('rows drawn over frames', () => {
     w.unmount()
   })
 
+  it('with a key of its own, a list recomputed for the same key keeps what was drawn; a new key starts over', async () => {
+    const card = ref({ id: 1, rows: [1, 2, 3, 4, 5, 6] })
+    const w = mount(
+      defineComponent({
+        setup() {
+          const shown = useRowsByFrame(() => card.value.rows, 2, 2, () => card.value.id)
+          return () => h('ul', shown.value.map((n) => h('li', { key: n }, String(n))))
+        },
+      }),
+    )
+    await frame()
+    await frame()
+    expect(drawn(w)).toEqual([1, 2, 3, 4, 5, 6])
+    // the same card again with a changed field: the reader's place below the fold stays drawn
+    card.value = { id: 1, rows: [1, 2, 3, 4, 5, 6, 7] }
+    await w.vm.$nextTick()
+    expect(drawn(w)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    card.value = { id: 2, rows: [8, 9, 10] }
+    await w.vm.$nextTick()
+    expect(drawn(w)).toEqual([8, 9])
+    await frame()
+    expect(drawn(w)).toEqual([8, 9, 10])
+    expect(vi.getTimerCount()).toBe(0)
+    w.unmount()
+  })
+
   it('draws a short list whole and stops growing once unmounted', async () => {
     const short = listOf(ref([1, 2]))
     expect(drawn(short)).toEqual([1, 2])

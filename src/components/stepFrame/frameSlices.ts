@@ -45,20 +45,28 @@ export function useAfterFirstFrame(): Ref<boolean> {
 
 /**
  * The rows of `rows()` to draw: the first `first` at once, then `step` more after each
- * drawn frame until all are there. A new list starts over.
+ * drawn frame until all are there. A new `startOver()` (by default a new list) starts over;
+ * rows recomputed for the same one are drawn as far as they had come.
  */
-export function useRowsByFrame<T>(rows: () => readonly T[], first: number, step: number): ComputedRef<readonly T[]> {
+export function useRowsByFrame<T>(
+  rows: () => readonly T[],
+  first: number,
+  step: number,
+  startOver: () => unknown = rows,
+): ComputedRef<readonly T[]> {
   const shown = ref(Number.POSITIVE_INFINITY)
   let cancel = () => {}
   const grow = () => {
     shown.value += step
+    // Once all are there, rows added later for the same list are drawn at once.
     if (shown.value < rows().length) cancel = afterNextPaint(grow)
+    else shown.value = Number.POSITIVE_INFINITY
   }
   watch(
-    rows,
-    (list) => {
+    startOver,
+    () => {
       cancel()
-      if (!sliced() || list.length <= first) return void (shown.value = Number.POSITIVE_INFINITY)
+      if (!sliced() || rows().length <= first) return void (shown.value = Number.POSITIVE_INFINITY)
       shown.value = first
       cancel = afterNextPaint(grow)
     },

@@ -58,7 +58,8 @@ export function viewCountText(n: unknown): string {
   return v > 99 ? '99+' : String(v)
 }
 
-export const guestPage = (uid: number | string) => `/pages/userHomePage/userHomepagetwo?id=${uid}&param=0` as const
+export const GUEST_ROUTE = 'pages/userHomePage/userHomepagetwo'
+export const guestPage = (uid: number | string) => `/${GUEST_ROUTE}?id=${uid}&param=0` as const
 
 export interface SelectedGuestsHooks {
   /** the own avatar is the app logo */
