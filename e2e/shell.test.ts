@@ -53,7 +53,7 @@ describe('dialogs and the back key', () => {
     await waitFor(() => socketHandles(server.ctx).connections(USER) === 0, 5000, 'the socket to close')
     expect(server.ctx.pushToUser(USER, '发送的内容有敏感词')).toBe(0)
     await page.waitForTimeout(300)
-    expect(await page.locator('.van-toast').count()).toBe(0)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
   })
 })
 

@@ -35,6 +35,8 @@ const vant = () => {
 
 function browserUi(): UiService {
   let toast: { close(): void } | null = null
+  // The hidden toast built ahead of the first one; null once a real toast has opened.
+  let warming: { close(): void } | null = null
   let overlayBack: (() => boolean) | null = null
   // One dialog at a time: a later one waits for the earlier answer, so none is lost.
   let dialogs: Promise<unknown> = Promise.resolve()
@@ -43,6 +45,7 @@ function browserUi(): UiService {
     toast({ title, icon = 'none', duration = 2000 }) {
       if (closed()) return
       void vant().then((kit) => {
+        warming = null
         toast = kit.showToast({
           message: title,
           type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
@@ -59,6 +62,7 @@ function browserUi(): UiService {
     showLoading(o) {
       if (closed()) return
       void vant().then((kit) => {
+        warming = null
         toast = kit.showLoadingToast({
           message: o?.title ?? '',
           forbidClick: o?.mask ?? true,
@@ -93,7 +97,24 @@ function browserUi(): UiService {
       return overlayBack?.() ?? false
     },
     async preload() {
-      await vant()
+      const kit = await vant()
+      // The kit builds its toast layer on the first toast: two long tasks on a slow phone,
+      // often right after a tap. It is built here, hidden, in an idle spell instead.
+      if (typeof requestIdleCallback !== 'function') return
+      requestIdleCallback(
+        () => {
+          if (toast || closed()) return
+          const t = kit.showToast({ message: ' ', duration: 0, className: 'rt-toast--warm', zIndex: kit.NATIVE_OVERLAY_Z })
+          warming = t
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              if (warming === t) t.close()
+              warming = null
+            }),
+          )
+        },
+        { timeout: 5000 },
+      )
     },
   }
 }
