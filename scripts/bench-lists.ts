@@ -8,7 +8,6 @@
 //   BENCH_RUNS=<n>         runs per case (default 3)
 //   BENCH_SIZES=50,500     the list sizes
 //   BENCH_SQUARE=0         leave out the square feed of 500 posts
-//   BENCH_FLAT_PICTURES=1  diagnosis: answer the stand-in's SVG pictures with a PNG (as bench-home)
 //   BENCH_STEPS=1          diagnosis: also print how many scroll steps of the conversation
 //                          list go over the goal, and their median (each step its own mark)
 import { pathToFileURL } from 'node:url'
@@ -43,19 +42,6 @@ async function oneRun(size: number) {
   })
   const { page, browser } = session
   try {
-    if (process.env.BENCH_FLAT_PICTURES) {
-      const png = Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-        'base64',
-      )
-      await page.route(/\.svg$|\/oss\/file\/|\/standin\//, async (route) => {
-        const r = await route.fetch()
-        if ((r.headers()['content-type'] ?? '').includes('svg'))
-          await route.fulfill({ body: png, contentType: 'image/png' })
-        else await route.fulfill({ response: r })
-      })
-      await page.reload()
-    }
     await tabItem(page, 1).waitFor({ timeout: 60000 })
     await slowCpu(page)
     const rowsShown = () => page.locator(`.rt-page[data-route="${TAB}"] [data-testid=normal-group] .vlist__row`).count()
