@@ -8,6 +8,8 @@
 //   BENCH_RUNS=<n>         runs per case (default 3)
 //   BENCH_SIZES=50,500     the list sizes
 //   BENCH_SQUARE=0         leave out the square feed of 500 posts
+//   BENCH_STEPS=1          diagnosis: also print how many scroll steps of the conversation
+//                          list go over the goal, and their median (each step its own mark)
 import { pathToFileURL } from 'node:url'
 import type { Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
@@ -21,6 +23,7 @@ const TAB = 'pages/message/messageTwo'
 const GOALS = { first: 100, again: 16, scroll: 50 }
 const SQUARE_POSTS = 500
 const SQUARE_STEPS = 108
+const STEPS = !!process.env.BENCH_STEPS
 
 const tabItem = (page: Page, i: number) => page.locator(`.rt-tabbar__item[data-tab="${i}"]`)
 const onTop = (page: Page, route: string) =>
@@ -66,13 +69,22 @@ async function oneRun(size: number) {
       await stamp('scroll')
       const list = page.locator('.rt-page--active [data-testid=conversation-list]')
       for (let i = 0; i < 30; i++) {
+        if (STEPS && i) await stamp('step ' + i)
         await list.evaluate((el) => el.scrollBy(0, el.clientHeight))
         await page.waitForTimeout(60)
       }
       await page.waitForTimeout(500)
       await stamp('end')
     })
-    return { drawn, first: p.first, again: p.again, scroll: p.scroll }
+    const parts = [
+      p.scroll,
+      ...Object.keys(p)
+        .filter((k) => k.startsWith('step '))
+        .map((k) => p[k]),
+    ]
+    const steps = parts.map((x) => x.longest)
+    const scroll = { longest: Math.max(...steps), layoutObjects: Math.max(...parts.map((x) => x.layoutObjects)) }
+    return { drawn, first: p.first, again: p.again, scroll, steps }
   } finally {
     await session.close()
   }
@@ -133,6 +145,12 @@ export async function listFigures(): Promise<void> {
           runs.map((x) => x[phase].longest),
           GOALS[phase],
         ) + `  (layout objects ${objects}, rows drawn ${median(runs.map((x) => x.drawn))})`,
+      )
+    }
+    if (STEPS) {
+      const all = runs.flatMap((x) => x.steps)
+      console.log(
+        `    scroll steps: median ${median(all).toFixed(0)} ms, over ${GOALS.scroll} ms: ${all.filter((x) => x > GOALS.scroll).length} of ${all.length}`,
       )
     }
   }

@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import VirtualList from './VirtualList.vue'
+
+const items = Array.from({ length: 300 }, (_, i) => ({ id: i }))
+
+/** A list of 300 rows of 50 px in a scroller of its own, drawing `batch` new rows a task. */
+function mountList(batch: number) {
+  const scroller = ref<HTMLElement>()
+  const Host = defineComponent(
+    () => () =>
+      h('div', { ref: scroller, style: 'height: 600px; overflow-y: auto' }, [
+        h(
+          VirtualList<{ id: number }>,
+          { items, itemKey: (r: { id: number }) => String(r.id), estimate: 50, batch, scroller: () => scroller.value },
+          {
+            default: ({ item }: { item: { id: number } }) =>
+              h('p', { class: 'row', 'data-id': item.id }, String(item.id)),
+          },
+        ),
+      ]),
+  )
+  const w = mount(Host, { attachTo: document.body })
+  const ids = () => w.findAll('.row').map((r) => Number(r.attributes('data-id')))
+  const scrollTo = async (top: number) => {
+    scroller.value!.scrollTop = top
+    scroller.value!.dispatchEvent(new Event('scroll'))
+    await nextTick()
+  }
+  return { w, ids, scrollTo }
+}
+
+describe('the long list', () => {
+  it('draws a burst of new rows a few a task: the rows on screen first, the rows that left go in the next task, and at rest the window is whole', async () => {
+    const { w, ids, scrollTo } = mountList(2)
+    await nextTick()
+    const first = ids()
+    expect(first[0]).toBe(0)
+    expect(first.length).toBeGreaterThan(10)
+    expect(first.length).toBeLessThan(40)
+
+    await scrollTo(500)
+    const during = ids()
+    // the rows on screen from 500 px down (row 10 on) come first, two of them
+    const fresh = during.filter((id) => !first.includes(id))
+    expect(fresh).toHaveLength(2)
+    for (const id of fresh) expect(id * 50).toBeLessThan(500 + window.innerHeight)
+    // the rows that left the window are still there for now
+    expect(during).toContain(0)
+
+    await vi.waitFor(() => {
+      const now = ids()
+      expect(now).not.toContain(0)
+      expect(now).toContain(10)
+      expect(now.at(-1)).toBeGreaterThan(first.at(-1)!)
+      expect(w.findAll('.vlist__row').length).toBe(now.length)
+    })
+    w.unmount()
+  })
+
+  it('without a batch a scroll draws every new row at once', async () => {
+    const { w, ids, scrollTo } = mountList(Infinity)
+    await nextTick()
+    const first = ids()
+    await scrollTo(500)
+    expect(ids()).not.toContain(0)
+    expect(ids().at(-1)).toBeGreaterThan(first.at(-1)!)
+    w.unmount()
+  })
+})
