@@ -57,7 +57,8 @@ describe('square tab in the browser', () => {
     await input.fill('  说得真好  ')
     await page.locator('.rt-page--active [data-testid=comment-send]').tap()
     await page.locator('.rt-page--active [data-testid=comment-bar]').waitFor({ state: 'detached', timeout: 10000 })
-    expect(commentsOf(server.ctx, unsafePost).map((c) => [c.uid, c.content])).toEqual([[user.id, '说得真好']])
+    // the bar closes as the comment is sent: the server may still be storing it
+    await expect.poll(() => commentsOf(server.ctx, unsafePost).map((c) => [c.uid, c.content]), { timeout: 10000 }).toEqual([[user.id, '说得真好']])
     await expect.poll(() => card(page, unsafePost).locator('[data-testid=post-comment]').textContent()).toContain('1')
 
     // Hide another author through the action sheet: all of that author's posts go.
