@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { useAfterFirstFrame, useRowsByFrame } from './frameSlices'
+import { afterDrawnInTurn, useAfterFirstFrame, useRowsByFrame } from './frameSlices'
 
 // Slicing is the browser runtime's; the memory runtime draws at once (every other test).
 vi.mock('@/runtime', () => ({ runtimeKind: () => 'browser' }))
@@ -100,5 +100,31 @@ describe('a part drawn after the first frame', () => {
     await vi.advanceTimersToNextTimerAsync()
     expect(w.text()).toBe('wheel')
     w.unmount()
+  })
+})
+
+describe('work held until the first frame is on screen', () => {
+  it('runs each step in its own task after the frame, in order; a cancel drops the steps not yet run', async () => {
+    const ran: string[] = []
+    afterDrawnInTurn([() => ran.push('requests'), () => ran.push('list')])
+    expect(ran).toEqual([])
+    await vi.advanceTimersToNextTimerAsync()
+    // the frame callback itself only hands over to a task
+    expect(ran).toEqual([])
+    await vi.advanceTimersToNextTimerAsync()
+    expect(ran).toEqual(['requests'])
+    await vi.advanceTimersToNextTimerAsync()
+    expect(ran).toEqual(['requests', 'list'])
+    expect(vi.getTimerCount()).toBe(0)
+
+    const cancel = afterDrawnInTurn([() => ran.push('a'), () => ran.push('b')])
+    await frame()
+    expect(ran.slice(2)).toEqual(['a'])
+    cancel()
+    expect(vi.getTimerCount()).toBe(0)
+    const before = afterDrawnInTurn([() => ran.push('never')])
+    before()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(ran).not.toContain('never')
   })
 })

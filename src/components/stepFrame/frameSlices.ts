@@ -32,6 +32,32 @@ export function afterDrawn(fn: () => void): () => void {
   return afterNextPaint(fn)
 }
 
+/**
+ * Runs each of `steps` in a task of its own, in order, once the next frame is on screen
+ * (all at once where nothing is drawn), so a page's first frame is not kept waiting for
+ * work that need not be in it. Returns a function that cancels the steps not yet run.
+ */
+export function afterDrawnInTurn(steps: Array<() => void>): () => void {
+  if (!sliced()) {
+    for (const step of steps) step()
+    return () => {}
+  }
+  let cancel = () => {}
+  let i = 0
+  const next = () => {
+    steps[i++]()
+    if (i < steps.length) {
+      const timer = setTimeout(next, 0)
+      cancel = () => clearTimeout(timer)
+    } else cancel = () => {}
+  }
+  if (steps.length) cancel = afterNextPaint(next)
+  return () => cancel()
+}
+
+/** Whether parts of a first render wait for the first frame (false where nothing is drawn). */
+export const drawsByFrame = sliced
+
 /** False until the first frame after mounting has been drawn: the part it guards comes next. */
 export function useAfterFirstFrame(): Ref<boolean> {
   const ready = ref(!sliced())

@@ -129,6 +129,24 @@ describe('opening a chat', () => {
   })
 })
 
+describe('replies that say nothing new', () => {
+  it('leave the membership and the pictures the list draws from as they were; new ones replace them', async () => {
+    const chat = await opened()
+    const vip = chat.state.vip
+    await chat.loadFirstPage()
+    expect(chat.state.vip).toBe(vip)
+
+    await chat.onPairing({ avatar: 'me.png', friendAvatar: 'her.png', friendName: '小林' })
+    const pictures = chat.state.avatars
+    expect(pictures).toEqual({ avart: 'me.png', friendAvatar: 'her.png' })
+    await chat.onPairing({ avatar: 'me.png', friendAvatar: 'her.png', vipStatus: 2 })
+    expect(chat.state.avatars).toBe(pictures)
+    expect(chat.state.vipLevel).toBe(2)
+    await chat.onPairing({ avatar: 'me.png', friendAvatar: 'her2.png' })
+    expect(chat.state.avatars).toEqual({ avart: 'me.png', friendAvatar: 'her2.png' })
+  })
+})
+
 describe('sending', () => {
   it('sends the frame at once and the server copy replaces the provisional message, no duplicate', async () => {
     vi.useFakeTimers({ now: new Date(2026, 11, 28, 10, 0, 0) })

@@ -95,8 +95,16 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
    * the conversation; the state is set before the first await.
    */
   async function open(query: Record<string, string | undefined>): Promise<void> {
+    await takeRoute(query)?.()
+  }
+
+  /**
+   * The state from `obj` at once; returns the asking for the name and the conversation,
+   * for the page to send when it chooses (null without a route).
+   */
+  function takeRoute(query: Record<string, string | undefined>): (() => Promise<void>) | null {
     const params = parseObj(query.obj)
-    if (!params) return
+    if (!params) return null
     if (typeof params.autoSend === 'string') {
       let text = params.autoSend
       try {
@@ -117,9 +125,11 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     state.partnerId = Number(params.friendId)
     if (!Number.isFinite(state.partnerId)) state.partnerId = 0
 
-    const asked: Promise<unknown>[] = [loadName()]
-    if (params.friendId !== undefined && params.friendId !== '') asked.push(loadChatInfo(params.friendId))
-    await Promise.all(asked)
+    return async () => {
+      const asked: Promise<unknown>[] = [loadName()]
+      if (params.friendId !== undefined && params.friendId !== '') asked.push(loadChatInfo(params.friendId))
+      await Promise.all(asked)
+    }
   }
 
   async function loadName() {
@@ -183,7 +193,9 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     }
     state.firstPageDone = true
     const vip = await requestMembership('获取会员状态失败:')
-    state.vip = vip ? { vipStatus: { ...vip.vip, status: vip.membership.member ? 1 : 0 } } : { vipStatus: { status: 0 } }
+    const next = vip ? { vipStatus: { ...vip.vip, status: vip.membership.member ? 1 : 0 } } : { vipStatus: { status: 0 } }
+    // The list is drawn again for a new record: only when it says something new.
+    if (JSON.stringify(next) !== JSON.stringify(state.vip)) state.vip = next
   }
 
   async function loadMore(p: { currPage?: number; pageSize?: number } = {}): Promise<void> {
@@ -330,7 +342,10 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
   function takePairing(details: Record<string, unknown>) {
     if (typeof details.vipStatus === 'number') state.vipLevel = details.vipStatus
     if (typeof details.friendName === 'string' && details.friendName) state.friendName = details.friendName
-    state.avatars = { avart: String(details.avatar ?? ''), friendAvatar: String(details.friendAvatar ?? '') }
+    const avart = String(details.avatar ?? '')
+    const friendAvatar = String(details.friendAvatar ?? '')
+    // Every bubble shows an avatar: the same pictures again redraw none of them.
+    if (avart !== state.avatars.avart || friendAvatar !== state.avatars.friendAvatar) state.avatars = { avart, friendAvatar }
   }
 
   /** The header card's report: with details take them; without, ask the server. */
@@ -359,6 +374,8 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
   return {
     state,
     open,
+    takeRoute,
+    listen: startListening,
     loadFirstPage,
     loadMore,
     send,

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { events, nav } from '@/runtime'
 import { chatPageUrl } from '@/utils/chatRoute'
 import { socketManager } from '@/utils/websocket'
-import { activePage, HOME_TAB, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
+import { activePage, HOME_TAB, mem, openPages, requestPaths, requestsTo, settle, signedIn, stackRoutes, toastTexts } from '@/test/kit'
 import { addMessage } from '../../../server/lib/chat'
 import { recordLike } from '../../../server/lib/world'
 
@@ -97,6 +97,15 @@ describe('chat page', () => {
     asked[1](false)
     await settle()
     expect(mem.image().chooseCalls).toHaveLength(1)
+  })
+
+  it('opening asks for the name, the conversation, the first page and the verification, and then the pairing details', async () => {
+    await openChat(0)
+    const opening = ['/app/user/getUsername', '/app/chat/chatInfo', '/app/chat/getMessage', '/app/auth/status/queryAuthStatus', '/app/friend/detail']
+    const asked = requestPaths().filter((p) => opening.includes(p))
+    expect(asked.slice(0, opening.length)).toEqual(opening)
+    expect(requestsTo('/app/user/getUsername')[0].data).toEqual({ uid: PARTNER })
+    expect(requestsTo('/app/friend/detail')).toHaveLength(1)
   })
 
   it('leaving asks clearUnread for the partner', async () => {
