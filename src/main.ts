@@ -1,5 +1,4 @@
 import './styles/base.css'
-import './styles/kitVariables'
 import { installRuntime, system } from './runtime'
 import { privacy } from './runtime/services/privacy'
 
