@@ -195,9 +195,10 @@ export const MY_TAB = routeOf(MY_TAB_URL)
 
 const blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
 
-/** Lets pending promises and renders finish. */
+/** Lets pending promises and renders finish, and the parts a page fetches on first use. */
 export async function settle(): Promise<void> {
   await flushPromises()
+  await vi.dynamicImportSettled()
   await nextTick()
   await flushPromises()
 }

@@ -230,12 +230,17 @@ describe('version check and coupons', () => {
 
   it('a heart-beat offer opens its coupons 1000 ms after mount and closes them 10000 ms later, once', async () => {
     const { w } = await home((me) => setDiscountOffer(me.server.ctx, me.user.id, 2, 86_400_000))
-    const shown = () => w.findComponent(LookBackprivileged).props('show')
+    // a coupon pop-up comes in on its first opening: until then it is not there at all
+    const showing = (c: typeof LookBackprivileged | typeof VIPprivileged) => {
+      const found = w.findComponent(c)
+      return found.exists() && found.props('show')
+    }
+    const shown = () => showing(LookBackprivileged)
     await pass(999)
     expect(shown()).toBe(false)
     await pass(1)
     expect(shown()).toBe(true)
-    expect(w.findComponent(VIPprivileged).props('show')).toBe(false)
+    expect(showing(VIPprivileged)).toBe(false)
     await pass(10000)
     expect(shown()).toBe(false)
     await pass(20000)
