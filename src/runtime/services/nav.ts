@@ -5,6 +5,7 @@ import { findRoute, type RouteEntry, type RoutePath, type RouteUrl } from '../..
 export type { RoutePath, RouteUrl }
 import { loadPage, PageLoadFailed } from '../pages/registry'
 import { readStackWith } from '../pages/overlayOwner'
+import { afterNextFrame } from '../pages/lifecycle'
 import { app } from './app'
 import { ui } from './ui'
 
@@ -272,12 +273,6 @@ export function createNav(
     },
   }
   return nav
-}
-
-/** After the frame that draws the page; a hidden document draws no frames. */
-function afterNextFrame(run: () => void) {
-  if (document.hidden) setTimeout(run, 0)
-  else requestAnimationFrame(() => setTimeout(run, 0))
 }
 
 export const nav = defineService<NavService>('nav', {
