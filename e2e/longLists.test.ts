@@ -111,7 +111,21 @@ describe('long lists in the browser', () => {
     const kept = await list(page).evaluate((el) => el.scrollTop)
     await page.locator('.rt-tabbar__item[data-tab="0"]').tap()
     await expect.poll(() => page.locator(`.rt-page[data-route="${TAB}"]`).getAttribute('aria-hidden')).toBe('true')
-    expect(await page.locator(`.rt-page[data-route="${TAB}"]`).getAttribute('inert')).not.toBeNull()
+    const keptPage = page.locator(`.rt-page[data-route="${TAB}"]`)
+    // a tap on its place lands on the page on top, and focus does not stay inside it
+    expect(
+      await keptPage.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+      }),
+    ).toBe(false)
+    expect(
+      await keptPage.evaluate((el) => {
+        const b = el.querySelector<HTMLElement>('button, a[href], input, [tabindex]')
+        b?.focus()
+        return b ? el.contains(document.activeElement) : 'nothing to focus'
+      }),
+    ).toBe(false)
     expect(await row.isVisible()).toBe(false)
     await page.locator('.rt-tabbar__item[data-tab="1"]').tap()
     await onTop(page, TAB)

@@ -105,6 +105,18 @@ describe('cached post lists', () => {
     expect([a.thumbCount, b.thumbStatus]).toEqual([0, false])
   })
 
+  it('a post that sits in the feed and, once its author is followed, in the follow list counts a like or comment once', () => {
+    const s = useMyStore()
+    const a = post(30, 7)
+    s.getRecommendList([a])
+    s.getFollowList([])
+    s.addFollowList(7, 30)
+    expect(s.followList.map((p) => p.id)).toEqual([30])
+    s.addLike(30)
+    s.updateCommentCard(30)
+    expect([a.thumbCount, a.commentCount]).toEqual([1, 1])
+  })
+
   it('addFollowList puts the author posts up to the followed one at the front, same records', () => {
     const s = useMyStore()
     const p10 = post(10, 7)

@@ -110,7 +110,14 @@ function eachPost(
   postId: number | string,
   change: (p: CachedPost) => void,
 ): void {
-  for (const name of POST_LISTS) for (const p of lists[name]) if (sameId(p.id, postId)) change(p)
+  // a followed author's posts sit in the follow list as the same records: each changes once
+  const seen = new Set<CachedPost>()
+  for (const name of POST_LISTS)
+    for (const p of lists[name])
+      if (sameId(p.id, postId) && !seen.has(p)) {
+        seen.add(p)
+        change(p)
+      }
 }
 
 export const useMyStore = defineStore('counter', {

@@ -2,7 +2,7 @@ import { hasOwnAvatar } from '@/pages/lookBack/ownAvatar'
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { routeUrl } from '@/config/routes'
-import { storage } from '@/runtime'
+import { inTurns, storage } from '@/runtime'
 import { readMembership, type VipStatus } from '@/utils/accountState'
 import { $go } from '@/utils/commonFun'
 import { createPagedList, type PagedList } from '@/utils/pagedList'
@@ -289,12 +289,18 @@ export function createHeart() {
         tapTab(asked as Tab)
       }
     }
-    void loadStats()
-    void loadAvatarFlag()
-    void loadRecent(state.current, !requested)
-    void access.loadStealthCount()
-    void loadFilterCounts(state.current, true)
-    const answered = await loadMembership()
+    // one request per task, each for the tab open now
+    const t = state.current
+    const answered = await new Promise<boolean>((done) =>
+      inTurns([
+        () => void loadStats(),
+        () => void loadAvatarFlag(),
+        () => void loadRecent(t, !requested),
+        () => void access.loadStealthCount(),
+        () => void loadFilterCounts(t, true),
+        () => void loadMembership().then(done, () => done(false)),
+      ]),
+    )
     if (answered && requested && !isMember()) access.paywall(state.current)
   }
 

@@ -3,10 +3,11 @@
 // dots of the heart tab and of the own tab item. The taps live in myThree.logic.ts.
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { storage, tabBar, ui } from '@/runtime'
+import { inTurns, storage, tabBar, ui } from '@/runtime'
 import { useMyStore, type AuthStatus } from '@/stores/counter'
 import { tabBadgeStore } from '@/stores/tabBadge'
 import { requestReply } from '@/utils/reply'
+import { sameData } from '@/utils/sameData'
 import { requestMembership, type Membership, type MySummary } from '@/utils/accountState'
 import type { ComerTaskInfo } from '@/components/newComertask/newComertask.logic'
 import {
@@ -92,21 +93,28 @@ export async function askNewCount(type: 1 | 2 | 3 | 4 | 5): Promise<void> {
 
 export function createMyLoads(s: MyState) {
   const store = useMyStore()
+  /** A reply alike to what is shown leaves the state alone, so the tab is not drawn again for it. */
+  const put = <K extends keyof MyState>(key: K, value: MyState[K]) => {
+    if (!sameData(s[key], value)) s[key] = value
+  }
 
   async function loadMembership() {
     const vip = await requestMembership('getVipStatus')
-    if (vip) s.membership = vip.membership
+    if (vip) put('membership', vip.membership)
   }
 
   async function loadTiers() {
     const reply = await requestReply<PlatinumTier[]>($api.getPlatinumList, null, 'getPlatinumList')
     if (!reply) return
     const list = Array.isArray(reply.data) ? reply.data : []
-    s.tierCards = list.map((t) => ({
-      badge: typeof t?.badge === 'string' ? t.badge : '',
-      features: Array.isArray(t?.features) ? t.features.map(String) : [],
-      look: tierLookOf(t?.badge),
-    }))
+    put(
+      'tierCards',
+      list.map((t) => ({
+        badge: typeof t?.badge === 'string' ? t.badge : '',
+        features: Array.isArray(t?.features) ? t.features.map(String) : [],
+        look: tierLookOf(t?.badge),
+      })),
+    )
     if (s.cardInView >= s.tierCards.length) s.cardInView = 0
   }
 
@@ -114,27 +122,30 @@ export function createMyLoads(s: MyState) {
     const reply = await requestReply<Array<{ code?: unknown; show?: unknown }>>($api.getUserTaskDisPlay, null, 'getUserTaskDisPlay')
     if (!reply) return
     const items = Array.isArray(reply.data) ? reply.data : []
-    s.profileTasks = items
-      .filter((t) => t?.show === true && typeof t.code === 'string' && t.code in PROFILE_TASKS)
-      .map((t) => t.code as ProfileTaskCode)
+    put(
+      'profileTasks',
+      items.filter((t) => t?.show === true && typeof t.code === 'string' && t.code in PROFILE_TASKS).map((t) => t.code as ProfileTaskCode),
+    )
   }
 
   async function loadMenuDots() {
     const reply = await requestReply<Array<{ code?: unknown; dot?: unknown }>>($api.getMenuDotVO, null, 'getMenuDotVO')
     if (!reply) return
-    for (const c of MENU_CODES) s.menuDots[c] = false
+    const dots = Object.fromEntries(MENU_CODES.map((c) => [c, false])) as Record<MenuCode, boolean>
     for (const item of Array.isArray(reply.data) ? reply.data : []) {
       const code = item?.code as MenuCode
-      if ((MENU_CODES as readonly unknown[]).includes(code) && item.dot) s.menuDots[code] = true
+      if ((MENU_CODES as readonly unknown[]).includes(code) && item.dot) dots[code] = true
     }
+    // each dot set once: one that stays as it was triggers nothing
+    for (const c of MENU_CODES) s.menuDots[c] = dots[c]
   }
 
   async function loadSummary() {
     const data = (await requestReply<MySummary>($api.userMe, null, 'userMe'))?.data
     if (!isRec(data)) return
     const records = Array.isArray(data.authRecords) ? data.authRecords : []
-    s.summary = { ...data, authRecords: [...records, ...records] }
-    s.statusChip = { text: typeof data.emotional === 'string' ? data.emotional : '', icon: statusIconOf(data.emotional) }
+    put('summary', { ...data, authRecords: [...records, ...records] })
+    put('statusChip', { text: typeof data.emotional === 'string' ? data.emotional : '', icon: statusIconOf(data.emotional) })
   }
 
   async function loadCompleteness() {
@@ -176,8 +187,11 @@ export function createMyLoads(s: MyState) {
     if (!reply) return console.error('获取曝光数据失败:', 'no reply')
     if (!Array.isArray(reply.data)) return console.error('获取曝光数据失败:', '无效的响应数据格式')
     const cells = reply.data
-    s.statCells = cells
-    s.newBadges = Array.from({ length: CELL_COUNT }, (_, i) => num(cells[i]?.addDesc))
+    put('statCells', cells)
+    put(
+      'newBadges',
+      Array.from({ length: CELL_COUNT }, (_, i) => num(cells[i]?.addDesc)),
+    )
     const fresh = s.newBadges.slice(0, DOT_CELLS).reduce((a, b) => a + b, 0)
     if (fresh > 0 && num(tabBadgeStore.userData.myStatus) > 0) tabBar().showRedDot(MY_TAB_INDEX)
     else tabBar().hideRedDot(MY_TAB_INDEX)
@@ -187,21 +201,25 @@ export function createMyLoads(s: MyState) {
     const reply = await requestReply<string[]>($api.getPrivilegeTitle, null, 'getPrivilegeTitle')
     if (!reply) return ui().toast({ title: TEXTS.titlesFailed, icon: 'none' })
     const list = reply.data ?? reply.privilegeTitleList
-    s.privilegeTitles = [TEXTS.privilegeHead, ...(Array.isArray(list) ? list.map(String) : [])]
+    put('privilegeTitles', [TEXTS.privilegeHead, ...(Array.isArray(list) ? list.map(String) : [])])
   }
 
-  /** The loads of every showing: nothing waits for another, each reply writes only its own part. */
+  /** The loads of every showing: nothing waits for another, each reply writes only its own part; one is sent per task. */
   function sendLoads() {
-    void loadMembership()
-    void loadTiers()
-    void loadProfileTasks()
-    void loadMenuDots()
-    void loadSummary()
-    void loadCompleteness()
-    void loadReviewState()
-    void refreshVerification()
-    void loadStatCells()
-    void loadPrivilegeTitles()
+    inTurns(
+      [
+        loadMembership,
+        loadTiers,
+        loadProfileTasks,
+        loadMenuDots,
+        loadSummary,
+        loadCompleteness,
+        loadReviewState,
+        refreshVerification,
+        loadStatCells,
+        loadPrivilegeTitles,
+      ].map((load) => () => void load()),
+    )
   }
 
   return { sendLoads, loadSummary, loadCompleteness, loadReviewState, refreshVerification, loadStatCells }

@@ -1,5 +1,6 @@
 import { inject, nextTick, type InjectionKey } from 'vue'
 import type { HookName, PageContext, Query } from '../services/nav'
+import { runtimeKind } from '../core'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
 
@@ -40,4 +41,32 @@ export function onShowResized(measure: () => void): void {
     measuredFor = size
     void nextTick(measure)
   })
+}
+
+/**
+ * Makes the calls one per task in the browser (the first at once), so the requests a page
+ * sends on show do not all fill one task; at once in the in-memory runtime.
+ */
+export function inTurns(calls: ReadonlyArray<() => void>): void {
+  if (runtimeKind() !== 'browser') return calls.forEach((call) => call())
+  const run = (i: number) => {
+    try {
+      calls[i]()
+    } finally {
+      if (i + 1 < calls.length) setTimeout(() => run(i + 1), 0)
+    }
+  }
+  if (calls.length) run(0)
+}
+
+/** After the frame that draws what is on screen now; a hidden document draws no frames. */
+export function afterNextFrame(run: () => void): void {
+  if (document.hidden) setTimeout(run, 0)
+  else requestAnimationFrame(() => setTimeout(run, 0))
+}
+
+/** For a part that may come a frame late: after the next frame in the browser, at once in the in-memory runtime. */
+export function whenDrawn(run: () => void): void {
+  if (runtimeKind() !== 'browser') return run()
+  afterNextFrame(run)
 }

@@ -110,6 +110,34 @@ describe('page framework', () => {
     w.unmount()
   })
 
+  it('a switch between kept tabs flips the page on top and the bar, and focus never stays in a kept page', async () => {
+    const w = await host()
+    await nav().switchTab(`/${HOME_TAB}`)
+    await settle()
+    await nav().switchTab(`/${MESSAGE_TAB}`)
+    await settle()
+    const page = (r: string) => w.get(`.rt-page[data-route="${r}"]`)
+    const kept = page(HOME_TAB).get('.inner').element
+    await nav().switchTab(`/${HOME_TAB}`)
+    await settle()
+    expect(page(HOME_TAB).classes()).toContain('rt-page--active')
+    expect(page(HOME_TAB).attributes('aria-hidden')).toBe('false')
+    expect(page(MESSAGE_TAB).classes()).not.toContain('rt-page--active')
+    expect(page(MESSAGE_TAB).attributes('aria-hidden')).toBe('true')
+    expect(w.findAll('.rt-tabbar__item').map((t) => t.attributes('aria-selected'))).toEqual(['true', 'false', 'false', 'false', 'false'])
+    expect(page(HOME_TAB).get('.inner').element).toBe(kept)
+
+    const inKept = document.createElement('button')
+    const onTop = document.createElement('button')
+    page(MESSAGE_TAB).element.appendChild(inKept)
+    page(HOME_TAB).element.appendChild(onTop)
+    inKept.focus()
+    expect(document.activeElement).not.toBe(inKept)
+    onTop.focus()
+    expect(document.activeElement).toBe(onTop)
+    w.unmount()
+  })
+
   it('draws the system bar with the route title, and a title set at run time replaces it', async () => {
     const w = await host()
     registerPage('pages/mytest/mytest', fixture('mytest'))

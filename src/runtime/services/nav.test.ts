@@ -7,13 +7,16 @@ import { HOME_TAB, MESSAGE_TAB } from '@/test/kit'
 
 const SEX: RoutePath = 'pages/user/newSex/newSex'
 
-// Pages as the host leaves them once mounted, with hooks that log.
-function withLog() {
+// Pages as the host leaves them once mounted, with hooks that log; `turns` gives each page
+// three show hooks, run one per turn after the frame.
+function withLog(turns = false) {
   const log: string[] = []
   const frames: Array<() => void> = []
+  const later: Array<() => void> = []
   const n = createNav(
     () => {},
     (run) => frames.push(run),
+    turns ? (run) => later.push(run) : undefined,
   )
   const mountTop = () => {
     const p = n.current()!
@@ -21,9 +24,11 @@ function withLog() {
     p.ctx.mounted = true
     const name = p.route.split('/')[2]
     for (const hook of ['show', 'hide', 'unload'] as const) p.ctx.hooks[hook].push(() => log.push(`${name}:${hook}`))
+    if (turns) for (const k of [2, 3]) p.ctx.hooks.show.push(() => log.push(`${name}:show${k}`))
   }
   const drawFrame = () => frames.splice(0).forEach((run) => run())
-  return { n, log, mountTop, drawFrame }
+  const nextTurn = () => later.splice(0).forEach((run) => run())
+  return { n, log, mountTop, drawFrame, nextTurn }
 }
 
 async function twoTabs(n: NavService, mountTop: () => void, log: string[]) {
@@ -62,5 +67,32 @@ describe('the show of a kept page', () => {
     expect(log).toEqual(['messageTwo:hide', 'index:show', 'index:hide'])
     drawFrame()
     expect(log).toEqual(['messageTwo:hide', 'index:show', 'index:hide', 'messageTwo:show'])
+  })
+
+  it('runs one show hook per turn once the page is drawn', async () => {
+    const { n, log, mountTop, drawFrame, nextTurn } = withLog(true)
+    await twoTabs(n, mountTop, log)
+    await n.switchTab(`/${HOME_TAB}`)
+    drawFrame()
+    expect(log).toEqual(['messageTwo:hide', 'index:show'])
+    nextTurn()
+    expect(log).toEqual(['messageTwo:hide', 'index:show', 'index:show2'])
+    nextTurn()
+    nextTurn()
+    expect(log).toEqual(['messageTwo:hide', 'index:show', 'index:show2', 'index:show3'])
+  })
+
+  it('runs the show hooks left before the hide of a page that leaves between turns, and no more after', async () => {
+    const { n, log, mountTop, drawFrame, nextTurn } = withLog(true)
+    await twoTabs(n, mountTop, log)
+    await n.switchTab(`/${HOME_TAB}`)
+    drawFrame()
+    await n.switchTab(`/${MESSAGE_TAB}`)
+    expect(log).toEqual(['messageTwo:hide', 'index:show', 'index:show2', 'index:show3', 'index:hide'])
+    nextTurn()
+    drawFrame()
+    nextTurn()
+    nextTurn()
+    expect(log.slice(5)).toEqual(['messageTwo:show', 'messageTwo:show2', 'messageTwo:show3'])
   })
 })

@@ -5,6 +5,7 @@ import { findRoute, type RouteEntry, type RoutePath, type RouteUrl } from '../..
 export type { RoutePath, RouteUrl }
 import { loadPage, PageLoadFailed } from '../pages/registry'
 import { readStackWith } from '../pages/overlayOwner'
+import { afterNextFrame } from '../pages/lifecycle'
 import { app } from './app'
 import { ui } from './ui'
 
@@ -97,31 +98,39 @@ export function parseQuery(q: string): Query {
   return out
 }
 
+/** Runs a page's hooks of one name, from `from` up to (not with) `to`. */
+function runHooks(ctx: PageContext, name: HookName, arg: unknown, from = 0, to?: number): unknown[] {
+  return ctx.hooks[name].slice(from, to).map((fn) => {
+    try {
+      return fn(arg)
+    } catch (e) {
+      console.error(`[page] ${name} hook failed`, e)
+      return undefined
+    }
+  })
+}
+
 function newContext(): PageContext {
   const ctx: PageContext = {
     hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
     mounted: false,
     title: '',
     refreshing: false,
-    fire(name, arg) {
-      return ctx.hooks[name].map((fn) => {
-        try {
-          return fn(arg)
-        } catch (e) {
-          console.error(`[page] ${name} hook failed`, e)
-          return undefined
-        }
-      })
-    },
+    fire: (name, arg) => runHooks(ctx, name, arg),
   }
   return ctx
 }
 
 /**
  * `onScreen` runs a kept page's show once the page has been drawn, as a phone calls it after
- * the page is on screen; without it show runs at once (the in-memory runtime).
+ * the page is on screen; without it show runs at once (the in-memory runtime). With `nextTurn`
+ * the show hooks then run one per turn, so the requests they send do not all fill one task.
  */
-export function createNav(onQuit: () => void, onScreen?: (run: () => void) => void): NavService {
+export function createNav(
+  onQuit: () => void,
+  onScreen?: (run: () => void) => void,
+  nextTurn?: (run: () => void) => void,
+): NavService {
   const state = reactive<NavState>({ stack: [], tabs: {} }) as NavState
   let seq = 0
 
@@ -157,12 +166,12 @@ export function createNav(onQuit: () => void, onScreen?: (run: () => void) => vo
     alive: (id) => state.stack.some((p) => p.id === id) || Object.values(state.tabs).some((p) => p?.id === id),
   })
 
-  // A page that leaves before its show ran gets that show first, so its hooks still pair up.
-  let showing: PageEntry | null = null
+  // A page that leaves before its show ran gets that show (what is left of it) first, so its hooks still pair up.
+  let showing: { page: PageEntry; next: number } | null = null
   function showNow() {
-    const p = showing
+    const s = showing
     showing = null
-    p?.ctx.fire('show')
+    if (s) runHooks(s.page.ctx, 'show', undefined, s.next)
   }
   function hide(p: PageEntry | undefined) {
     showNow()
@@ -180,10 +189,15 @@ export function createNav(onQuit: () => void, onScreen?: (run: () => void) => vo
     if (!p?.ctx.mounted) return
     showNow()
     if (!onScreen) return void p.ctx.fire('show')
-    showing = p
-    onScreen(() => {
-      if (showing === p) showNow()
-    })
+    const s = { page: p, next: 0 }
+    showing = s
+    const step = () => {
+      if (showing !== s) return
+      if (!nextTurn || s.next >= p.ctx.hooks.show.length - 1) return showNow()
+      runHooks(p.ctx, 'show', undefined, s.next, ++s.next)
+      nextTurn(step)
+    }
+    onScreen(step)
   }
 
   const nav: NavService = {
@@ -261,14 +275,8 @@ export function createNav(onQuit: () => void, onScreen?: (run: () => void) => vo
   return nav
 }
 
-/** After the frame that draws the page; a hidden document draws no frames. */
-function afterNextFrame(run: () => void) {
-  if (document.hidden) setTimeout(run, 0)
-  else requestAnimationFrame(() => setTimeout(run, 0))
-}
-
 export const nav = defineService<NavService>('nav', {
-  browser: () => createNav(() => app().quit(), afterNextFrame),
+  browser: () => createNav(() => app().quit(), afterNextFrame, (run) => setTimeout(run, 0)),
   memory: () => createNav(() => app().quit()),
 })
 
