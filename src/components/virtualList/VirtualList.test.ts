@@ -32,7 +32,7 @@ function mountList(batch: number) {
 }
 
 describe('the long list', () => {
-  it('draws a burst of new rows a few a task: the rows on screen first, the rows that left go in the next task, and at rest the window is whole', async () => {
+  it('draws a burst of new rows a few a task after the scroll: the rows on screen first, the rows that left go once the window is whole', async () => {
     const { w, ids, scrollTo } = mountList(2)
     await nextTick()
     const first = ids()
@@ -41,6 +41,10 @@ describe('the long list', () => {
     expect(first.length).toBeLessThan(40)
 
     await scrollTo(500)
+    // the scroll itself only moves what is drawn
+    expect(ids()).toEqual(first)
+    await new Promise((r) => setTimeout(r))
+    await nextTick()
     const during = ids()
     // the rows on screen from 500 px down (row 10 on) come first, two of them
     const fresh = during.filter((id) => !first.includes(id))
@@ -56,6 +60,20 @@ describe('the long list', () => {
       expect(now.at(-1)).toBeGreaterThan(first.at(-1)!)
       expect(w.findAll('.vlist__row').length).toBe(now.length)
     })
+    w.unmount()
+  })
+
+  it('moves a row that comes into the window into the slot of one that left, drawn in order', async () => {
+    const { w, ids, scrollTo } = mountList(Infinity)
+    await nextTick()
+    const firstRows = w.findAll('.vlist__row').map((r) => r.element)
+    await scrollTo(500)
+    const now = ids()
+    expect(now).toEqual([...now].sort((a, b) => a - b))
+    // every slot drawn before is still in the page, holding another row or the same one
+    const rowsNow = w.findAll('.vlist__row').map((r) => r.element)
+    const kept = firstRows.filter((el) => rowsNow.includes(el))
+    expect(kept.length).toBe(Math.min(firstRows.length, rowsNow.length))
     w.unmount()
   })
 
