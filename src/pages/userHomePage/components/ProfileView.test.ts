@@ -18,8 +18,21 @@ function view() {
     needsPhotos: false,
     open: { attraction: false, report: false, unlock: false, auth: false },
   })
-  const page = { state, ready: () => false, ownership: () => 0, title: () => '', load: async () => {}, closeTopSheet: () => false }
-  const w = trackHost(mount(ProfileView, { props: { page: page as unknown as UserHomePage }, attachTo: document.body, global: { stubs: { transition: false } } }))
+  const page = {
+    state,
+    ready: () => false,
+    ownership: () => 0,
+    title: () => '',
+    load: async () => {},
+    closeTopSheet: () => false,
+  }
+  const w = trackHost(
+    mount(ProfileView, {
+      props: { page: page as unknown as UserHomePage },
+      attachTo: document.body,
+      global: { stubs: { transition: false } },
+    }),
+  )
   return { w, state }
 }
 
