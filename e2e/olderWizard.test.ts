@@ -150,8 +150,8 @@ describe('the older wizard in the browser', () => {
     await expect.poll(() => paths.includes('POST /app/user/image/savePhotos')).toBe(true)
 
     // Back through the steps with the phone's back key: the carrier page, shown again, finds
-    // the wizard done and switches to the home tab.
-    while ((await topRoute(page)) !== HOME) {
+    // the wizard done and switches to the home tab on its own (a back press more would leave the app).
+    while (![HOME, CARRIER].includes(await topRoute(page))) {
       const before = await topRoute(page)
       await page.evaluate(() => history.back())
       // After the real-name page (which embeds a web view) one back press is sometimes not
