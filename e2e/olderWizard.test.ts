@@ -151,7 +151,8 @@ describe('the older wizard in the browser', () => {
 
     // Back through the steps with the phone's back key: the carrier page, shown again, finds
     // the wizard done and switches to the home tab on its own (a back press more would leave the app).
-    while (![HOME, CARRIER].includes(await topRoute(page))) {
+    const settled = (route: string | null) => route === HOME || route === CARRIER
+    while (!settled(await topRoute(page))) {
       const before = await topRoute(page)
       await page.evaluate(() => history.back())
       // After the real-name page (which embeds a web view) one back press is sometimes not
