@@ -25,6 +25,7 @@ import {
   type PersonMessageData,
 } from '@/utils/chat/chatMessages'
 import { createDelivery, trySend, type OutFrame } from './chatDelivery.logic'
+import { sameData } from '@/utils/sameData'
 
 export const AUTO_SEND_DELAY_MS = 300
 export const AUTO_SEND_MAX = 300
@@ -195,7 +196,7 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
     const vip = await requestMembership('获取会员状态失败:')
     const next = vip ? { vipStatus: { ...vip.vip, status: vip.membership.member ? 1 : 0 } } : { vipStatus: { status: 0 } }
     // The list is drawn again for a new record: only when it says something new.
-    if (JSON.stringify(next) !== JSON.stringify(state.vip)) state.vip = next
+    if (!sameData(next, state.vip)) state.vip = next
   }
 
   async function loadMore(p: { currPage?: number; pageSize?: number } = {}): Promise<void> {
