@@ -44,6 +44,8 @@ async function oneRun(size: number) {
   try {
     await tabItem(page, 1).waitFor({ timeout: 60000 })
     await slowCpu(page)
+    // the home tab's own start (deck, pictures) finishes first: the phase measures the message tab only
+    await page.waitForTimeout(2500)
     const rowsShown = () => page.locator(`.rt-page[data-route="${TAB}"] [data-testid=normal-group] .vlist__row`).count()
     let drawn = 0
     const p = await tracePhases(browser, page, async (stamp) => {
