@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { events, system, tabBar, ui } from '@/runtime'
+import { events, runtimeKind, system, tabBar, ui } from '@/runtime'
 import { storedToken } from '@/utils/storedToken'
 import { useMyStore } from '@/stores/counter'
 import { $rpxTopx } from '@/utils/commonFun'
@@ -152,45 +152,83 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     openUnlock()
   }
 
+  // The start's and each showing's requests go out one per task, in the order they are
+  // asked for, so the task that builds or shows the tab does not also send all of them.
+  const queue: Array<() => void> = []
+  function nextTurn() {
+    const call = queue.shift()
+    if (!call) return
+    try {
+      call()
+    } finally {
+      if (queue.length) later(0, nextTurn)
+    }
+  }
+  function inTurns(calls: Array<() => void>) {
+    if (runtimeKind() !== 'browser') return calls.forEach((call) => call())
+    const idle = !queue.length
+    queue.push(...calls)
+    if (idle) nextTurn()
+  }
+
   function mount() {
     state.preview = !hasPrivacyConsent()
-    void loadDeck()
-    void loadSelected()
     state.swiperHeight = state.preview
       ? PREVIEW_SWIPER_RPX
       : $rpxTopx(system().getInfo().windowHeight) - state.headerHeight
-    popups.signCheck()
-    void popups.giftOffer()
     events().on('recommend-message', onRecommend)
     events().on('switchToSelectTab', onSelectTab)
-    if (state.preview) return
-    if (!socketManager.isSocketConnected()) socketManager.initConnect()
-    void account.loadAccount()
-    void refreshAuth().then(async () => {
-      await popups.platformAndVersion()
-      popups.phoneData()
-    })
-    popups.couponTimer()
-    void account.loadCounts()
-    for (const [name, fn] of Object.entries(authEvents)) events().on(name as keyof typeof authEvents, fn)
+    if (!state.preview) for (const [name, fn] of Object.entries(authEvents)) events().on(name as keyof typeof authEvents, fn)
+    const calls = [
+      () => void loadDeck(),
+      () => {
+        void loadSelected()
+        popups.signCheck()
+        void popups.giftOffer()
+      },
+    ]
+    if (!state.preview)
+      calls.push(
+        () => {
+          if (!socketManager.isSocketConnected()) socketManager.initConnect()
+        },
+        () => void account.loadAccount(),
+        () =>
+          void refreshAuth().then(async () => {
+            await popups.platformAndVersion()
+            popups.phoneData()
+          }),
+        () => {
+          popups.couponTimer()
+          void account.loadCounts()
+        },
+      )
+    inTurns(calls)
   }
 
   function show() {
     state.shows++
     likes.shown()
     if (!state.popup.match) tabBar().show()
+    const calls: Array<() => void> = []
     if (hasPrivacyConsent()) {
-      if (storedToken()) void account.loadOwnLabels()
-      void popups.discount()
-      void refreshAuth().then(() => {
-        popups.purchaseReturn()
-        return account.loadPhotoPrompt()
-      })
+      if (storedToken()) calls.push(() => void account.loadOwnLabels())
+      calls.push(
+        () => void popups.discount(),
+        () =>
+          void refreshAuth().then(() => {
+            popups.purchaseReturn()
+            return account.loadPhotoPrompt()
+          }),
+      )
     }
     // the notices re-show what they hold; the query's own reply hands them anything new
     // (the page's first show follows its mount, so this is also the first check)
-    if (!popups.state.auditRead) void popups.reviewCheck()
-    events().emit('audit-check')
+    calls.push(() => {
+      if (!popups.state.auditRead) void popups.reviewCheck()
+      events().emit('audit-check')
+    })
+    inTurns(calls)
   }
 
   function unload() {
@@ -199,6 +237,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     events().off('audit-message', onAuditMessage)
     for (const [name, fn] of Object.entries(authEvents)) events().off(name as keyof typeof authEvents, fn)
     likes.dispose()
+    queue.length = 0
     timers.clear()
   }
 
