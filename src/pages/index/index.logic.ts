@@ -164,11 +164,14 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
       if (queue.length) later(0, nextTurn)
     }
   }
-  function inTurns(calls: Array<() => void>) {
+  /** `atOnce`: the first call runs in this task; else the caller's task holds none of them. */
+  function inTurns(calls: Array<() => void>, atOnce: boolean) {
     if (runtimeKind() !== 'browser') return calls.forEach((call) => call())
     const idle = !queue.length
     queue.push(...calls)
-    if (idle) nextTurn()
+    if (!idle) return
+    if (atOnce) nextTurn()
+    else later(0, nextTurn)
   }
 
   function mount() {
@@ -203,7 +206,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
           void account.loadCounts()
         },
       )
-    inTurns(calls)
+    inTurns(calls, true)
   }
 
   function show() {
@@ -228,7 +231,8 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
       if (!popups.state.auditRead) void popups.reviewCheck()
       events().emit('audit-check')
     })
-    inTurns(calls)
+    // the showing's own task holds the page switch: its requests follow it
+    inTurns(calls, false)
   }
 
   function unload() {
