@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { events, runtimeKind, system, tabBar, ui } from '@/runtime'
+import { events, system, tabBar, ui } from '@/runtime'
 import { storedToken } from '@/utils/storedToken'
 import { useMyStore } from '@/stores/counter'
 import { $rpxTopx } from '@/utils/commonFun'
@@ -13,6 +13,7 @@ import type { ReportTarget } from '@/components/report/popusViewReport/popusView
 import { pickThree, prepareDeck, prepareSelected } from './cards'
 import { createLikeFlow, type LikeFlowState } from './likeFlow'
 import { createTimers } from '@/utils/timers'
+import { createTurns } from './turns'
 import { createHomePopups } from './homePopups'
 import { createHomeAccount } from './homeAccount'
 import { createPreviewPrompt } from './previewPrompt'
@@ -152,27 +153,8 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     openUnlock()
   }
 
-  // The start's and each showing's requests go out one per task, in the order they are
-  // asked for, so the task that builds or shows the tab does not also send all of them.
-  const queue: Array<() => void> = []
-  function nextTurn() {
-    const call = queue.shift()
-    if (!call) return
-    try {
-      call()
-    } finally {
-      if (queue.length) later(0, nextTurn)
-    }
-  }
-  /** `atOnce`: the first call runs in this task; else the caller's task holds none of them. */
-  function inTurns(calls: Array<() => void>, atOnce: boolean) {
-    if (runtimeKind() !== 'browser') return calls.forEach((call) => call())
-    const idle = !queue.length
-    queue.push(...calls)
-    if (!idle) return
-    if (atOnce) nextTurn()
-    else later(0, nextTurn)
-  }
+  // The start's and each showing's requests go out one per task, in the order asked for.
+  const turns = createTurns(later)
 
   function mount() {
     state.preview = !hasPrivacyConsent()
@@ -206,7 +188,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
           void account.loadCounts()
         },
       )
-    inTurns(calls, true)
+    turns.add(calls, true)
   }
 
   function show() {
@@ -232,7 +214,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
       events().emit('audit-check')
     })
     // the showing's own task holds the page switch: its requests follow it
-    inTurns(calls, false)
+    turns.add(calls, false)
   }
 
   function unload() {
@@ -241,7 +223,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     events().off('audit-message', onAuditMessage)
     for (const [name, fn] of Object.entries(authEvents)) events().off(name as keyof typeof authEvents, fn)
     likes.dispose()
-    queue.length = 0
+    turns.clear()
     timers.clear()
   }
 
