@@ -13,6 +13,7 @@ import type { ReportTarget } from '@/components/report/popusViewReport/popusView
 import { pickThree, prepareDeck, prepareSelected } from './cards'
 import { createLikeFlow, type LikeFlowState } from './likeFlow'
 import { createTimers } from '@/utils/timers'
+import { createTurns } from './turns'
 import { createHomePopups } from './homePopups'
 import { createHomeAccount } from './homeAccount'
 import { createPreviewPrompt } from './previewPrompt'
@@ -152,45 +153,68 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     openUnlock()
   }
 
+  // The start's and each showing's requests go out one per task, in the order asked for.
+  const turns = createTurns(later)
+
   function mount() {
     state.preview = !hasPrivacyConsent()
-    void loadDeck()
-    void loadSelected()
     state.swiperHeight = state.preview
       ? PREVIEW_SWIPER_RPX
       : $rpxTopx(system().getInfo().windowHeight) - state.headerHeight
-    popups.signCheck()
-    void popups.giftOffer()
     events().on('recommend-message', onRecommend)
     events().on('switchToSelectTab', onSelectTab)
-    if (state.preview) return
-    if (!socketManager.isSocketConnected()) socketManager.initConnect()
-    void account.loadAccount()
-    void refreshAuth().then(async () => {
-      await popups.platformAndVersion()
-      popups.phoneData()
-    })
-    popups.couponTimer()
-    void account.loadCounts()
-    for (const [name, fn] of Object.entries(authEvents)) events().on(name as keyof typeof authEvents, fn)
+    if (!state.preview) for (const [name, fn] of Object.entries(authEvents)) events().on(name as keyof typeof authEvents, fn)
+    const calls = [
+      () => void loadDeck(),
+      () => {
+        void loadSelected()
+        popups.signCheck()
+        void popups.giftOffer()
+      },
+    ]
+    if (!state.preview)
+      calls.push(
+        () => {
+          if (!socketManager.isSocketConnected()) socketManager.initConnect()
+        },
+        () => void account.loadAccount(),
+        () =>
+          void refreshAuth().then(async () => {
+            await popups.platformAndVersion()
+            popups.phoneData()
+          }),
+        () => {
+          popups.couponTimer()
+          void account.loadCounts()
+        },
+      )
+    turns.add(calls, true)
   }
 
   function show() {
     state.shows++
     likes.shown()
     if (!state.popup.match) tabBar().show()
+    const calls: Array<() => void> = []
     if (hasPrivacyConsent()) {
-      if (storedToken()) void account.loadOwnLabels()
-      void popups.discount()
-      void refreshAuth().then(() => {
-        popups.purchaseReturn()
-        return account.loadPhotoPrompt()
-      })
+      if (storedToken()) calls.push(() => void account.loadOwnLabels())
+      calls.push(
+        () => void popups.discount(),
+        () =>
+          void refreshAuth().then(() => {
+            popups.purchaseReturn()
+            return account.loadPhotoPrompt()
+          }),
+      )
     }
     // the notices re-show what they hold; the query's own reply hands them anything new
     // (the page's first show follows its mount, so this is also the first check)
-    if (!popups.state.auditRead) void popups.reviewCheck()
-    events().emit('audit-check')
+    calls.push(() => {
+      if (!popups.state.auditRead) void popups.reviewCheck()
+      events().emit('audit-check')
+    })
+    // the showing's own task holds the page switch: its requests follow it
+    turns.add(calls, false)
   }
 
   function unload() {
@@ -199,6 +223,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     events().off('audit-message', onAuditMessage)
     for (const [name, fn] of Object.entries(authEvents)) events().off(name as keyof typeof authEvents, fn)
     likes.dispose()
+    turns.clear()
     timers.clear()
   }
 
