@@ -15,12 +15,12 @@ import type { Browser, Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
 import { userWithLongChat } from '../server/lib/seedConversations'
 import { pullDown as pullFinger } from '../e2e/pull'
+import { isTaskSlice } from './benchSteps'
 
 const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 1)
 const MESSAGES = Number(process.env.BENCH_MESSAGES) || 2000
 const STEP = Number(process.env.BENCH_SCROLL_STEP ?? 120)
 const CHAT = 'pages/chatmessage/chatmessage'
-const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
 const GOALS = { open: 50, send: 50, pull: 50 }
 
 interface TraceEvent {
@@ -53,7 +53,7 @@ const loaded = async (page: Page) => Number(await list(page).getAttribute('data-
 function longestBetween(events: TraceEvent[]): Map<string, number> {
   const marks = events.filter((e) => e.name.startsWith('bench:')).sort((a, b) => a.ts - b.ts)
   const main = new Set(marks.map((e) => `${e.pid}:${e.tid}`))
-  const tasks = events.filter((e) => TASK_NAMES.has(e.name) && e.ph === 'X' && e.dur && main.has(`${e.pid}:${e.tid}`))
+  const tasks = events.filter((e) => isTaskSlice(e) && main.has(`${e.pid}:${e.tid}`))
   const out = new Map<string, number>()
   marks.slice(0, -1).forEach((m, i) => {
     const to = marks[i + 1].ts

@@ -7,7 +7,7 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import type { CDPSession } from 'playwright-core'
 import { ensureChromium, realHost } from '../e2e/chromium'
-import { NO_CJK_FONT_NOTE, hasCjkFont, openStepPage, serveBuild, stepInteractions, tapStep } from './benchSteps'
+import { NO_CJK_FONT_NOTE, hasCjkFont, isTaskSlice, openStepPage, serveBuild, stepInteractions, tapStep } from './benchSteps'
 
 interface TraceEvent {
   name: string
@@ -68,7 +68,15 @@ function report(
   main = events.find((e) => e.name === 'thread_name' && (e.args as { name?: string })?.name === 'CrRendererMain'),
 ) {
   const onMain = events.filter((e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X')
-  const tasks = onMain.filter((e) => e.name === 'ThreadControllerImpl::RunTask' && (e.dur ?? 0) > over * 1000)
+  // the outermost task slices: a task holds its own nested ones
+  const slices = onMain.filter(isTaskSlice).sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))
+  let until = -Infinity
+  const outer = slices.filter((e) => {
+    if (e.ts < until) return false
+    until = e.ts + (e.dur ?? 0)
+    return true
+  })
+  const tasks = outer.filter((e) => (e.dur ?? 0) > over * 1000)
   console.log(`\n== ${name}: ${tasks.length} task(s) over ${over} ms`)
   const byId = new Map(profile.nodes.map((n) => [n.id, n]))
   for (const t of tasks) {

@@ -163,8 +163,13 @@ export interface TraceEvent {
   args?: { name?: string; beginData?: { dirtyObjects?: number } }
 }
 
-// Chromium names its main-thread task slices one of these, by version.
-const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask'])
+// Chromium names its main-thread task slices one of these, by version. Without the detailed
+// timeline categories, the script run when a reply or a fetched chunk arrives is traced as a
+// microtask checkpoint outside any task slice: it blocks the thread all the same.
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'BlinkScheduler_PerformMicrotaskCheckpoint'])
+
+/** A slice of main-thread work that blocks input (a nested one is never longer than its task). */
+export const isTaskSlice = (e: Pick<TraceEvent, 'name' | 'ph' | 'dur'>) => TASK_NAMES.has(e.name) && e.ph === 'X' && !!e.dur
 
 export interface PhaseFigure {
   /** the longest main-thread task, ms */
@@ -178,7 +183,7 @@ export function phaseFigures(events: TraceEvent[]): Record<string, PhaseFigure> 
   const marks = events.filter((e) => e.name.startsWith('bench:')).sort((a, b) => a.ts - b.ts)
   const mains = new Set(marks.map((e) => `${e.pid}:${e.tid}`))
   const onMain = (e: TraceEvent) => mains.has(`${e.pid}:${e.tid}`)
-  const tasks = events.filter((e) => TASK_NAMES.has(e.name) && e.ph === 'X' && e.dur && onMain(e))
+  const tasks = events.filter((e) => isTaskSlice(e) && onMain(e))
   const layouts = events.filter((e) => e.name === 'Layout' && onMain(e))
   const out: Record<string, PhaseFigure> = {}
   for (let i = 0; i < marks.length - 1; i++) {
