@@ -70,12 +70,3 @@ export function whenDrawn(run: () => void): void {
   if (runtimeKind() !== 'browser') return run()
   afterNextFrame(run)
 }
-
-/**
- * In a task of its own in the browser, so the work of a tap leaves the task that dispatched it
- * (and the tap's own frame) short; at once in the in-memory runtime.
- */
-export function inNextTask(run: () => void): void {
-  if (runtimeKind() !== 'browser') return run()
-  setTimeout(run, 0)
-}
