@@ -1,11 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises } from '@vue/test-utils'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { registerPage } from './registry'
 import { app, nav, tabBar } from '..'
 import type { RoutePath, RouteUrl } from '../../config/routes'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from './lifecycle'
+import { motionAllowed } from './motion'
 import { HOME_TAB, MESSAGE_TAB } from '@/test/kit'
 
 const log: string[] = []
@@ -28,11 +29,11 @@ function fixture(name: string) {
 const ENTRY = 'pages/user/newLogin/newLogin'
 const SEX = 'pages/user/newSex/newSex'
 
-async function host() {
+async function host(global?: { stubs: Record<string, boolean> }) {
   log.length = 0
   keepOnBack = false
   for (const r of [ENTRY, SEX, HOME_TAB, MESSAGE_TAB]) registerPage(r, fixture(r.split('/')[2]))
-  const w = mount(PageHost, { attachTo: document.body })
+  const w = mount(PageHost, { attachTo: document.body, global })
   await nav().relaunch(`/${ENTRY}`)
   await flushPromises()
   return w
@@ -212,5 +213,64 @@ describe('page framework', () => {
     await inner.trigger('touchend')
     expect(log).toEqual(fired)
     w.unmount()
+  })
+})
+
+describe('page framework with motion', () => {
+  async function moving() {
+    motionAllowed().value = true
+    const w = await host({ stubs: { transition: false } })
+    await nav().switchTab(`/${HOME_TAB}`)
+    await settle()
+    return w
+  }
+  const page = (w: VueWrapper, r: string) => w.get(`.rt-page[data-route="${r}"]`)
+
+  it('a page pushed over a tab slides over that tab and its bar, and its content and load come a frame after its frame', async () => {
+    const w = await moving()
+    try {
+      log.length = 0
+      await nav().open(`/${SEX}`)
+      await settle()
+      // the frame is in, waiting outside the window; the tab under it and its bar stay as they were
+      expect(page(w, SEX).find('.fixture').exists()).toBe(false)
+      expect(log).toEqual(['index:hide'])
+      expect(page(w, HOME_TAB).classes()).toEqual(expect.arrayContaining(['rt-page--under', 'rt-page--tab']))
+      expect(page(w, SEX).classes()).not.toContain('rt-page--tab')
+      expect(w.findAll('.rt-tabbar__item')[0].attributes('aria-selected')).toBe('true')
+
+      await vi.waitFor(() => expect(log).toEqual(['index:hide', 'newSex:load:{}', 'newSex:show']))
+      expect(page(w, SEX).find('.fixture').exists()).toBe(true)
+      // once in, the bar goes and the tab waits as a kept page
+      await vi.waitFor(() => expect(w.find('.rt-tabbar').exists()).toBe(false))
+      expect(page(w, HOME_TAB).classes()).not.toContain('rt-page--under')
+
+      await nav().back()
+      await settle()
+      expect(w.find('.rt-tabbar').exists()).toBe(true)
+      await vi.waitFor(() => expect(w.find(`.rt-page[data-route="${SEX}"]`).exists()).toBe(false))
+      expect(log.slice(-2)).toEqual(['newSex:unload', 'index:show'])
+    } finally {
+      motionAllowed().value = false
+      w.unmount()
+    }
+  })
+
+  it('a page taken off before its content came never loads, and the tab under it shows again', async () => {
+    const w = await moving()
+    try {
+      await nav().open(`/${SEX}`)
+      await settle()
+      log.length = 0
+      await nav().back()
+      await settle()
+      await vi.waitFor(() => expect(w.find(`.rt-page[data-route="${SEX}"]`).exists()).toBe(false))
+      await vi.waitFor(() => expect(w.find('.rt-page--under').exists()).toBe(false))
+      await new Promise((r) => setTimeout(r, 50))
+      expect(log).toEqual(['index:show'])
+    } finally {
+      motionAllowed().value = false
+      w.unmount()
+    }
   })
 })
