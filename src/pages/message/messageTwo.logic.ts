@@ -81,6 +81,8 @@ export function createMessageTab() {
     ownAvatar: '',
     notificationsAllowed: true,
     page: 1,
+    /** the mutual likes page draws its cards from its first showing on */
+    mutualDrawn: false,
     /** the pager refuses swipes: resting after a change, or a touch began on the list */
     pagerRest: false,
     listTouched: false,
@@ -201,6 +203,7 @@ export function createMessageTab() {
   // ---------------------------------------------------------------- pager and pop-ups
 
   function rest() {
+    if (s.page === 0) s.mutualDrawn = true
     s.pagerRest = true
     restEnd.start(PAGER_REST_MS, () => void (s.pagerRest = false))
   }
