@@ -6,6 +6,7 @@ import { settings } from '@/config/settings'
 import { HEART_TAB_URL } from '@/config/routes'
 import { useMyStore, type AuthStatus } from '@/stores/counter'
 import { requestReply } from '@/utils/reply'
+import { sameData } from '@/utils/sameData'
 import { requireProfileComplete } from '@/utils/profileGuard'
 import { socketManager } from '@/utils/websocket'
 import { notificationsAllowed, openNotificationSettings } from '@/utils/notificationSettings'
@@ -108,7 +109,9 @@ export function createMessageTab() {
   async function refreshDots() {
     const d = await fetchDots<MessageTabDots>()
     if (!d) return
-    s.dots = { postRed: Number(d.postRed) || 0, messageRed: Number(d.messageRed) || 0, visitorRed: Number(d.visitorRed) || 0 }
+    const next = { postRed: Number(d.postRed) || 0, messageRed: Number(d.messageRed) || 0, visitorRed: Number(d.visitorRed) || 0 }
+    // every showing asks; dots like the last leave the entries as they are
+    if (!sameData(next, s.dots)) s.dots = next
   }
 
   async function refreshVerification() {

@@ -229,6 +229,19 @@ describe('message tab', () => {
     expect(ctx.refreshing).toBe(false)
   })
 
+  it('red dots like the last leave the entries untouched; a new visitor lights the visitors dot', async () => {
+    const u = await signedIn()
+    setActivePinia(createPinia())
+    const tab = createMessageTab()
+    await tab.refreshDots()
+    const first = tab.state.dots
+    await tab.refreshDots()
+    expect(tab.state.dots).toBe(first)
+    recordVisit(u.server.ctx, 10002, u.user.id)
+    await tab.refreshDots()
+    expect(tab.state.dots).toEqual({ ...first, visitorRed: first.visitorRed + 1 })
+  })
+
   it('the pager rests 400 ms after a change, keeps still for touches on the list, and follows only touch changes', () => {
     setActivePinia(createPinia())
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
