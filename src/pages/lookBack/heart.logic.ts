@@ -7,6 +7,7 @@ import { readMembership, type VipStatus } from '@/utils/accountState'
 import { $go } from '@/utils/commonFun'
 import { createPagedList, type PagedList } from '@/utils/pagedList'
 import { requestReply } from '@/utils/reply'
+import { sameData } from '@/utils/sameData'
 import { createTimers } from '@/utils/timers'
 import { createHeartAccess } from './heartAccess'
 import type { FilterKey, PageTimers, SortKey, Tab, TabSlot } from './heartTypes'
@@ -134,11 +135,13 @@ export function createHeart() {
     if (forced || !slot.counts) {
       const r = await requestReply(t < 2 ? $api.getLikeTypeCount : $api.getBrowsesTypeCount, { type: t % 2 === 0 ? 1 : 2 }, '筛选人数加载失败')
       if (!r) return
-      slot.counts = countsOf(r.result)
+      const next = countsOf(r.result)
+      // an answer like the last leaves the chips as they are
+      if (!slot.counts || !sameData(next, slot.counts)) slot.counts = next
     }
     if (t !== state.current) return
     const counts = slot.counts!
-    state.shownCounts = counts
+    if (!sameData(counts, state.shownCounts)) state.shownCounts = counts
     const chosen = FILTERS.find((f) => f.key === slot.filter)!
     if (chosen.count && counts[chosen.count] === 0) {
       slot.filter = 'all'
@@ -157,7 +160,7 @@ export function createHeart() {
 
   async function loadStats() {
     const r = await requestReply($api.browsesCounts2, null, '浏览统计获取失败')
-    if (r && Array.isArray(r.result)) state.stats = r.result
+    if (r && Array.isArray(r.result) && !sameData(r.result, state.stats)) state.stats = r.result
   }
 
   let knownPrivilege: number | null = null

@@ -357,6 +357,22 @@ describe('heart tab logic without the page', () => {
     expect(heart.access.state.newCounts[2]).toBe(4)
   })
 
+  it('a showing whose counters say nothing new leaves them as they were; a new visitor is taken in', async () => {
+    const { server, user, heart } = await logic({ admirers: 2 })
+    const held = () => [heart.state.stats, heart.state.shownCounts, heart.access.state.newCounts]
+    const before = held()
+    await heart.onShow()
+    await heart.access.loadNewCounts(5)
+    await settle()
+    held().forEach((v, i) => expect(v).toBe(before[i]))
+    recordVisit(server.ctx, 10003, user.id)
+    await heart.onShow()
+    await heart.access.loadNewCounts(5)
+    await settle()
+    expect(heart.state.stats).not.toEqual(before[0])
+    expect(heart.access.state.newCounts).not.toEqual(before[2])
+  })
+
   it('puts a member back on "全部" when the chosen filter turns out empty, and reloads', async () => {
     const { heart } = await logic({ member: true, admirers: 2 })
     heart.slots[0].filter = 'town'

@@ -8,6 +8,7 @@ import { tabBadgeStore } from '@/stores/tabBadge'
 import { $go, $toast } from '@/utils/commonFun'
 import { requireProfileComplete } from '@/utils/profileGuard'
 import { requestReply } from '@/utils/reply'
+import { sameData } from '@/utils/sameData'
 import { unlockIdentity } from './identityUnlock'
 import { stealthSettingsOf } from './stealthSettings'
 import { capped, isHidden, rowUserId, type HeartRow, type VisitorListItem } from './heartTexts'
@@ -118,7 +119,8 @@ export function createHeartAccess(host: AccessHost) {
     const r = await requestReply($api.getNewCount, { type }, '角标加载失败')
     const counts = r?.newCount as Record<string, unknown> | undefined
     if (!counts || typeof counts !== 'object') return
-    state.newCounts = NEW_COUNT_FIELDS.map((f) => (Number(counts[f]) > 0 ? Number(counts[f]) : 0))
+    const next = NEW_COUNT_FIELDS.map((f) => (Number(counts[f]) > 0 ? Number(counts[f]) : 0))
+    if (!sameData(next, state.newCounts)) state.newCounts = next
     state.newSum = state.newCounts.reduce((a, b) => a + b, 0)
     updateTabBarBadge()
   }

@@ -6,6 +6,7 @@ import { settings } from '@/config/settings'
 import { HEART_TAB_URL } from '@/config/routes'
 import { useMyStore, type AuthStatus } from '@/stores/counter'
 import { requestReply } from '@/utils/reply'
+import { sameData } from '@/utils/sameData'
 import { requireProfileComplete } from '@/utils/profileGuard'
 import { socketManager } from '@/utils/websocket'
 import { notificationsAllowed, openNotificationSettings } from '@/utils/notificationSettings'
@@ -81,6 +82,8 @@ export function createMessageTab() {
     ownAvatar: '',
     notificationsAllowed: true,
     page: 1,
+    /** the mutual likes page draws its cards from its first showing on */
+    mutualDrawn: false,
     /** the pager refuses swipes: resting after a change, or a touch began on the list */
     pagerRest: false,
     listTouched: false,
@@ -106,7 +109,9 @@ export function createMessageTab() {
   async function refreshDots() {
     const d = await fetchDots<MessageTabDots>()
     if (!d) return
-    s.dots = { postRed: Number(d.postRed) || 0, messageRed: Number(d.messageRed) || 0, visitorRed: Number(d.visitorRed) || 0 }
+    const next = { postRed: Number(d.postRed) || 0, messageRed: Number(d.messageRed) || 0, visitorRed: Number(d.visitorRed) || 0 }
+    // every showing asks; dots like the last leave the entries as they are
+    if (!sameData(next, s.dots)) s.dots = next
   }
 
   async function refreshVerification() {
@@ -201,6 +206,7 @@ export function createMessageTab() {
   // ---------------------------------------------------------------- pager and pop-ups
 
   function rest() {
+    if (s.page === 0) s.mutualDrawn = true
     s.pagerRest = true
     restEnd.start(PAGER_REST_MS, () => void (s.pagerRest = false))
   }

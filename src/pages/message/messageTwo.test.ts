@@ -17,6 +17,7 @@ import { messageTabCount } from '../../../server/lib/conversationRows'
 const TAB = 'pages/message/messageTwo'
 const HEART = 'pages/lookBack/heart'
 const CHAT = 'pages/chatmessage/chatmessage'
+const MUTUAL = '/app/like/queryEachOther'
 const NOTICES = 'pages/message/eachNotice/eachNoticetwo'
 const NICKNAME = 'pages/user/newNickname/newNickname'
 const NEIGHBOURS = ['pages/index/index', HEART, CHAT, NOTICES, NICKNAME, 'pages/square/newsofFriends/news0fFriends']
@@ -152,6 +153,32 @@ describe('message tab', () => {
     expect(page.find('[data-testid=page-0] [data-testid=nav-back]').exists()).toBe(false)
   })
 
+  it.each([
+    ['a page tab', async (page: Awaited<ReturnType<typeof openTab>>['page']) => page.find('[data-testid=page-tab-0]').trigger('click')],
+    [
+      'a swipe',
+      async (page: Awaited<ReturnType<typeof openTab>>['page']) => {
+        const pager = page.find('.msg__pager')
+        await pager.trigger('touchstart', { touches: [{ clientX: 40, clientY: 300 }] })
+        await pager.trigger('touchend', { changedTouches: [{ clientX: 300, clientY: 300 }] })
+      },
+    ],
+  ])('the mutual likes load with the tab, their cards are drawn from the first showing by %s on', async (_how, show) => {
+    const { page } = await openTab((u) => matchWith(u, 10002))
+    expect(requestsTo(MUTUAL)).toHaveLength(1)
+    expect(page.find('[data-testid=mutual-count]').text()).toBe('相互喜欢(1)人')
+    expect(page.findAll('[data-testid=mutual-card]')).toHaveLength(0)
+    await show(page)
+    await settle()
+    expect(page.find('[data-testid=page-tab-0]').classes()).toContain('msg__tab--on')
+    expect(page.findAll('[data-testid=mutual-card]')).toHaveLength(1)
+    // back on the chats page the cards stay drawn, and nothing was asked again
+    await page.find('[data-testid=page-tab-1]').trigger('click')
+    await settle()
+    expect(page.findAll('[data-testid=mutual-card]')).toHaveLength(1)
+    expect(requestsTo(MUTUAL)).toHaveLength(1)
+  })
+
   it('the invite icon shares the mini-program card with the own avatar as a thumbnail and the invite code', async () => {
     configureSettings({ miniProgramId: 'gh_velmo' })
     const { page } = await openTab()
@@ -200,6 +227,19 @@ describe('message tab', () => {
     expect(ctx.refreshing).toBe(true)
     vi.advanceTimersByTime(1)
     expect(ctx.refreshing).toBe(false)
+  })
+
+  it('red dots like the last leave the entries untouched; a new visitor lights the visitors dot', async () => {
+    const u = await signedIn()
+    setActivePinia(createPinia())
+    const tab = createMessageTab()
+    await tab.refreshDots()
+    const first = tab.state.dots
+    await tab.refreshDots()
+    expect(tab.state.dots).toBe(first)
+    recordVisit(u.server.ctx, 10002, u.user.id)
+    await tab.refreshDots()
+    expect(tab.state.dots).toEqual({ ...first, visitorRed: first.visitorRed + 1 })
   })
 
   it('the pager rests 400 ms after a change, keeps still for touches on the list, and follows only touch changes', () => {

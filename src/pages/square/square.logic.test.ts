@@ -337,6 +337,17 @@ describe('with the stand-in backend', () => {
     sq.hide()
   })
 
+  it('a showing that brings the same own profile leaves the one held, so the top bar is not drawn again', async () => {
+    const sq = open()
+    await sq.show()
+    const held = sq.state.profile
+    sq.hide()
+    await sq.show()
+    expect(sq.state.profile).toBe(held)
+    expect(held.avatar).toBe('/me.png')
+    sq.hide()
+  })
+
   it.each([
     ['the default avatar', { defaultAvatar: true, real: 1 }, 'avatar'],
     ['no real-name verification', { defaultAvatar: false, real: 0 }, 'auth'],

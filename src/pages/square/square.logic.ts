@@ -6,6 +6,7 @@ import { tabBadgeStore } from '@/stores/tabBadge'
 import { $toast } from '@/utils/commonFun'
 import { ensurePrivacyConsent } from '@/utils/privacyUtil'
 import { requestReply } from '@/utils/reply'
+import { sameData } from '@/utils/sameData'
 import { createTimers } from '@/utils/timers'
 import { decoratePost, type PostInfo } from '@/components/Circlecommunication/postList.logic'
 import { createPull } from './squarePull'
@@ -190,7 +191,9 @@ export function createSquare() {
       if (!info) return
       if (info.code === 200 && info.data) store.getAvatar(String(info.data.avatar ?? ''))
       const own = await requestReply($api.getInfo, null, 'getInfo')
-      if (own?.code === 200 && own.result && typeof own.result === 'object') state.profile = own.result as typeof state.profile
+      // every showing asks; a profile like the last leaves the top bar as it is
+      if (own?.code === 200 && own.result && typeof own.result === 'object' && !sameData(own.result, state.profile))
+        state.profile = own.result as typeof state.profile
       await redMessage()
       state.groundCount = Number(tabBadgeStore.userData.groundCount) || 0
       setBadge()
