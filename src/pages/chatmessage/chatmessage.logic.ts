@@ -17,6 +17,7 @@ import {
   newClientMsgId,
   newerId,
   prependPage,
+  removeAt,
   provisionalMessage,
   sameId,
   type ChatMessage,
@@ -297,7 +298,7 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
       ui().toast({ title: '撤回失败', icon: 'error' })
       return
     }
-    if (at >= 0) state.messages.splice(at, 1)
+    if (at >= 0) removeAt(state.messages, at)
   }
 
   function deleteMessage(m: ChatMessage) {
@@ -335,7 +336,7 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
 
   function removeShown(m: ChatMessage) {
     const at = state.messages.indexOf(m)
-    if (at >= 0) state.messages.splice(at, 1)
+    if (at >= 0) removeAt(state.messages, at)
   }
 
   // ---------------------------------------------------------------- pairing, leaving

@@ -115,6 +115,24 @@ export function computeShowTime(list: ChatMessage[]): void {
   list.forEach((m, i) => (m.showTime = gapAbove(list[i - 1], m.sendTime)))
 }
 
+/** The mark of the message at `i` by the one before it; written only when it changes, so a drawn row is not redrawn for nothing. */
+function markAt(list: ChatMessage[], i: number) {
+  const m = list[i]
+  if (!m) return
+  const mark = gapAbove(list[i - 1], m.sendTime)
+  if (m.showTime !== mark) m.showTime = mark
+}
+
+/**
+ * Takes the message at `i` out. The one after it now follows another message, so its
+ * mark is set again: every change keeps all marks right, and a page put in front only
+ * has to mark itself and the message it lands on.
+ */
+export function removeAt(list: ChatMessage[], i: number): void {
+  list.splice(i, 1)
+  markAt(list, i)
+}
+
 /** A history page (newest first) in the array's order (oldest first), with labels and keys. */
 export function preparePage(page: ChatMessage[]): ChatMessage[] {
   return [...page].reverse().map((m) => ({ ...m, time: historyLabel(m.sendTime), show: false, key: keyOf(m) }))
@@ -125,9 +143,13 @@ export function preparePage(page: ChatMessage[]): ChatMessage[] {
  * live frame or an own message that came before the page) are not added twice.
  */
 export function prependPage(list: ChatMessage[], page: ChatMessage[]): ChatMessage[] {
-  const shown = new Set(list.filter((m) => !m.provisional).map((m) => String(m.id)))
-  const next = [...preparePage(page).filter((m) => !shown.has(String(m.id))), ...list]
-  computeShowTime(next)
+  const shown = new Set<string>()
+  for (const m of list) if (!m.provisional) shown.add(String(m.id))
+  const fresh = preparePage(page).filter((m) => !shown.has(String(m.id)))
+  const next = [...fresh, ...list]
+  // The marks behind the page are right already (every change keeps them so): only the
+  // page and the message it lands on are marked, not the whole history.
+  for (let i = 0; i <= fresh.length; i++) markAt(next, i)
   return next
 }
 
@@ -210,7 +232,7 @@ export function applyFrame(list: ChatMessage[], frame: unknown, at: FrameContext
   const belongs = at.sessionId ? sameId(data.sessionId, at.sessionId) : isBetween(data, at)
   if (!belongs || data.messageType === 'pp') return 'ignored'
   if (Number(data.isWithdrawn) === 1) {
-    for (let i = list.length - 1; i >= 0; i--) if (sameId(list[i].id, data.id)) list.splice(i, 1)
+    for (let i = list.length - 1; i >= 0; i--) if (sameId(list[i].id, data.id)) removeAt(list, i)
     return 'removed'
   }
   const isDelete = Number(data.isDelete)
@@ -224,6 +246,8 @@ export function applyFrame(list: ChatMessage[], frame: unknown, at: FrameContext
     if (i >= 0) {
       const { clientMsgId: _sent, ...copy } = msg
       list[i] = { ...copy, key: list[i].key, showTime: gapAbove(list[i - 1], data.sendTime) }
+      // the server's time may differ from the local one: the next message's mark with it
+      markAt(list, i + 1)
       return 'replaced'
     }
     if (replaceShown(list, msg)) return 'replaced'
@@ -264,7 +288,8 @@ function replaceShown(list: ChatMessage[], msg: ChatMessage): boolean {
   const i = list.findIndex((m) => !m.provisional && sameId(m.id, msg.id))
   if (i < 0) return false
   const { clientMsgId: _sent, ...copy } = msg
-  list[i] = { ...copy, key: list[i].key, showTime: list[i].showTime }
+  list[i] = { ...copy, key: list[i].key, showTime: gapAbove(list[i - 1], msg.sendTime) }
+  markAt(list, i + 1)
   return true
 }
 
