@@ -88,6 +88,17 @@ describe('the verification banner', () => {
     ])
   })
 
+  it('keeps the first record still while held, however many frames pass, and ticks after the next one', async () => {
+    w = mount(AuthBanner, { props: { records, held: true } })
+    await frame()
+    await frame()
+    expect(w.find('.banner__still').exists()).toBe(true)
+    await w.setProps({ held: false })
+    expect(w.find('.banner__still').exists()).toBe(true)
+    await frame()
+    expect(w.findAll('.van-swipe-item')).toHaveLength(2)
+  })
+
   it('keeps the fixed line without records and waits with the swipe for records that come later', async () => {
     w = mount(AuthBanner, { props: { records: [] } })
     await frame()
