@@ -44,19 +44,44 @@ export function onShowResized(measure: () => void): void {
 }
 
 /**
+ * One queue of calls that run one per task in the browser, in the order they were handed
+ * over, so a start or a showing does not send all its requests in one task; at once in the
+ * in-memory runtime. `later` is the owner's timer, so its timers go with the owner's.
+ */
+export function createTurns(later: (ms: number, fn: () => void) => unknown = (ms, fn) => setTimeout(fn, ms)) {
+  const queue: Array<() => void> = []
+  function next() {
+    const call = queue.shift()
+    if (!call) return
+    try {
+      call()
+    } finally {
+      if (queue.length) later(0, next)
+    }
+  }
+  return {
+    /** `atOnce`: the first call runs in this task; else the caller's task holds none of them. */
+    add(calls: ReadonlyArray<() => void>, atOnce: boolean) {
+      if (runtimeKind() !== 'browser') return calls.forEach((call) => call())
+      const idle = !queue.length
+      queue.push(...calls)
+      if (!idle) return
+      if (atOnce) next()
+      else later(0, next)
+    },
+    /** Drops the calls not run yet (their timer goes with the owner's timers). */
+    clear() {
+      queue.length = 0
+    },
+  }
+}
+
+/**
  * Makes the calls one per task in the browser (the first at once), so the requests a page
  * sends on show do not all fill one task; at once in the in-memory runtime.
  */
 export function inTurns(calls: ReadonlyArray<() => void>): void {
-  if (runtimeKind() !== 'browser') return calls.forEach((call) => call())
-  const run = (i: number) => {
-    try {
-      calls[i]()
-    } finally {
-      if (i + 1 < calls.length) setTimeout(() => run(i + 1), 0)
-    }
-  }
-  if (calls.length) run(0)
+  createTurns().add(calls, true)
 }
 
 /** After the frame that draws what is on screen now; a hidden document draws no frames. */

@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTimers } from '@/utils/timers'
-import { createTurns } from './turns'
+import { installRuntime } from '../core'
+import { createTurns } from './lifecycle'
 
 // Turns are the browser runtime's; the memory runtime runs every call at once.
-const kind = vi.hoisted(() => ({ value: 'browser' }))
-vi.mock('@/runtime', () => ({ runtimeKind: () => kind.value }))
 
-let timers: ReturnType<typeof createTimers>
 beforeEach(() => {
-  kind.value = 'browser'
+  installRuntime('browser')
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  timers = createTimers()
 })
 afterEach(() => {
-  timers.clear()
+  vi.clearAllTimers()
   vi.useRealTimers()
+  installRuntime('memory')
 })
 
 /** Runs the queue task by task, recording which calls each task ran. */
@@ -35,7 +32,7 @@ describe('requests in turns', () => {
     ['a showing leaves its own task empty', false, [[], ['a'], ['b'], ['c'], ['d']]],
   ])('%s; a second caller queues behind the first, one call per task in order', async (_, atOnce, expected) => {
     const log: string[] = []
-    const turns = createTurns(timers.later)
+    const turns = createTurns()
     turns.add(calls(log, 'a', 'b'), atOnce)
     turns.add(calls(log, 'c', 'd'), true)
     expect(await tasks(log)).toEqual(expected)
@@ -43,7 +40,7 @@ describe('requests in turns', () => {
 
   it('a failing call does not stop the ones after it', async () => {
     const log: string[] = []
-    const turns = createTurns(timers.later)
+    const turns = createTurns()
     const fail = () => {
       throw new Error('no')
     }
@@ -53,13 +50,13 @@ describe('requests in turns', () => {
 
   it('a cleared queue runs nothing more, and the memory runtime runs everything at once', async () => {
     const log: string[] = []
-    const turns = createTurns(timers.later)
+    const turns = createTurns()
     turns.add(calls(log, 'a', 'b', 'c'), true)
     turns.clear()
-    timers.clear()
+    vi.clearAllTimers()
     expect(await tasks(log)).toEqual([['a']])
 
-    kind.value = 'memory'
+    installRuntime('memory')
     turns.add(calls(log, 'x', 'y'), false)
     expect(log).toEqual(['x', 'y'])
   })
