@@ -34,8 +34,8 @@ describe('square tab in the browser', () => {
     await card(page, unsafePost).waitFor({ timeout: 15000 })
     expect(await card(page, unsafePost).locator('[data-testid=post-text]').textContent()).toBe(UNSAFE)
     expect(await card(page, unsafePost).locator('[data-testid=post-text] img').count()).toBe(0)
-    // the first page holds ten posts; only those near the screen are drawn
-    expect(await feed(page).locator('.vlist').getAttribute('data-count')).toBe('10')
+    // the first page holds ten posts, put in a frame at a time; only those near the screen are drawn
+    await expect.poll(() => feed(page).locator('.vlist').getAttribute('data-count')).toBe('10')
     // The seeded pictures come from the stand-in.
     const picture = card(page, otherPost).locator('.post__img').first()
     await expect.poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth), { timeout: 10000 }).toBeGreaterThan(0)

@@ -60,7 +60,7 @@ export function createSquare() {
     authPopup: false,
     sheet: closedSheet(),
     comment: { show: false, postId: 0 as number | string },
-    // The page opens on its skeleton, so the pager is not built (and measured) only to be swapped out.
+    // The page opens on its skeleton, shown until the recommended feed is in.
     skeleton: true,
     groundCount: 0,
   })

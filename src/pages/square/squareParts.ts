@@ -1,0 +1,34 @@
+import { computed, type ComputedRef, type Ref } from 'vue'
+import { useRowsByFrame } from '@/components/stepFrame/frameSlices'
+import { useLateSwipe } from '@/components/stepFrame/lateSwipe'
+
+// The square's first showing in parts, one a frame: the skeleton alone, then the pager
+// under it (the kit's swipe lays out whatever waits for layout when it mounts), then, once
+// the first feed is in and the pager drawn, that feed's cards one a frame in place of the
+// skeleton. Where nothing is drawn (unit tests) all parts are there at once.
+
+const NONE: readonly never[] = []
+/** cards drawn with the first frame of the feed, and after each frame that follows */
+const CARDS_A_FRAME = 1
+
+export interface SquareParts<T> {
+  /** the pager (and what floats over it) is mounted */
+  pagerIn: Ref<boolean>
+  /** the feeds' cards are mounted and the skeleton gone */
+  cardsIn: ComputedRef<boolean>
+  /** the first feed's cards to draw: all of them once drawn, later pages and refreshes at once */
+  firstCards: ComputedRef<readonly T[]>
+}
+
+export function useSquareParts<T>(skeleton: () => boolean, firstFeed: () => readonly T[]): SquareParts<T> {
+  const pagerIn = useLateSwipe(() => true)
+  const cardsDue = useLateSwipe(() => pagerIn.value && !skeleton())
+  const cardsIn = computed(() => cardsDue.value && !skeleton())
+  const firstCards = useRowsByFrame<T>(
+    () => (cardsIn.value ? firstFeed() : NONE),
+    CARDS_A_FRAME,
+    CARDS_A_FRAME,
+    () => cardsIn.value,
+  )
+  return { pagerIn, cardsIn, firstCards }
+}
