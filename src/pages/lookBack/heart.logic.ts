@@ -59,7 +59,8 @@ const countsOf = (v: unknown): FilterCounts => {
 
 export function createHeart() {
   const timers = createTimers()
-  // The load's and the showings' requests go out one per task, in the order they were asked.
+  // The load's and the showings' requests go out one per task, in the order they were asked,
+  // after the task that mounts or switches to the page.
   const turns = createTurns(timers.later)
   const state = reactive({
     current: 0 as Tab,
@@ -285,7 +286,7 @@ export function createHeart() {
         () => void access.loadNewCounts(5),
         () => void access.loadStealthCount(),
       ],
-      true,
+      false,
     )
   }
 
@@ -299,7 +300,7 @@ export function createHeart() {
         tapTab(asked as Tab)
       }
     }
-    // one request per task, each for the tab open now
+    // each for the tab open now
     const t = state.current
     const answered = await new Promise<boolean>((done) =>
       turns.add(
@@ -311,7 +312,7 @@ export function createHeart() {
           () => void loadFilterCounts(t, true),
           () => void loadMembership().then(done, () => done(false)),
         ],
-        true,
+        false,
       ),
     )
     if (answered && requested && !isMember()) access.paywall(state.current)
