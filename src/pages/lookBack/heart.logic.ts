@@ -2,7 +2,7 @@ import { hasOwnAvatar } from '@/pages/lookBack/ownAvatar'
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
 import { routeUrl } from '@/config/routes'
-import { inTurns, storage } from '@/runtime'
+import { createTurns, storage } from '@/runtime'
 import { readMembership, type VipStatus } from '@/utils/accountState'
 import { $go } from '@/utils/commonFun'
 import { createPagedList, type PagedList } from '@/utils/pagedList'
@@ -59,6 +59,9 @@ const countsOf = (v: unknown): FilterCounts => {
 
 export function createHeart() {
   const timers = createTimers()
+  // The load's and the showings' requests go out one per task, in the order they were asked,
+  // after the task that mounts or switches to the page.
+  const turns = createTurns(timers.later)
   const state = reactive({
     current: 0 as Tab,
     sorts: { 2: 'time', 3: 'time' } as Record<2 | 3, SortKey>,
@@ -275,11 +278,16 @@ export function createHeart() {
 
   function onLoad() {
     slots[0].visited = true
-    void loadFirst(0)
-    void loadMembership()
-    void loadStats()
-    void access.loadNewCounts(5)
-    void access.loadStealthCount()
+    turns.add(
+      [
+        () => void loadFirst(0),
+        () => void loadMembership(),
+        () => void loadStats(),
+        () => void access.loadNewCounts(5),
+        () => void access.loadStealthCount(),
+      ],
+      false,
+    )
   }
 
   async function onShow() {
@@ -292,17 +300,20 @@ export function createHeart() {
         tapTab(asked as Tab)
       }
     }
-    // one request per task, each for the tab open now
+    // each for the tab open now
     const t = state.current
     const answered = await new Promise<boolean>((done) =>
-      inTurns([
-        () => void loadStats(),
-        () => void loadAvatarFlag(),
-        () => void loadRecent(t, !requested),
-        () => void access.loadStealthCount(),
-        () => void loadFilterCounts(t, true),
-        () => void loadMembership().then(done, () => done(false)),
-      ]),
+      turns.add(
+        [
+          () => void loadStats(),
+          () => void loadAvatarFlag(),
+          () => void loadRecent(t, !requested),
+          () => void access.loadStealthCount(),
+          () => void loadFilterCounts(t, true),
+          () => void loadMembership().then(done, () => done(false)),
+        ],
+        false,
+      ),
     )
     if (answered && requested && !isMember()) access.paywall(state.current)
   }
@@ -328,7 +339,10 @@ export function createHeart() {
     onLoad,
     onShow,
     openPrivilege,
-    dispose: () => timers.clear(),
+    dispose: () => {
+      turns.clear()
+      timers.clear()
+    },
   }
 }
 
