@@ -36,18 +36,28 @@ export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** return true to keep the page */
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
 
-const windowSize = () => `${window.innerWidth}x${window.innerHeight}`
+// Reading the window's size on a show would force a layout of the page coming in, so the
+// window's resizes are counted instead.
+let resizes = 0
+let counting = false
+function resizeCount(): number {
+  if (!counting) {
+    counting = true
+    window.addEventListener('resize', () => resizes++, { passive: true })
+  }
+  return resizes
+}
 
 /**
  * A kept page keeps its layout, so a pager on it is measured again on show only when the
  * window changed size while another page was on top (it measured itself when it mounted).
  */
 export function onShowResized(measure: () => void): void {
-  let measuredFor = windowSize()
+  let measuredAt = resizeCount()
   onShow(() => {
-    const size = windowSize()
-    if (size === measuredFor) return
-    measuredFor = size
+    const count = resizeCount()
+    if (count === measuredAt) return
+    measuredAt = count
     void nextTick(measure)
   })
 }

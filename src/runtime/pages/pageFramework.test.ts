@@ -6,7 +6,7 @@ import PageHost from './PageHost.vue'
 import { registerPage } from './registry'
 import { app, nav, tabBar } from '..'
 import type { RoutePath, RouteUrl } from '../../config/routes'
-import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePageLayer } from './lifecycle'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onShowResized, onUnload, usePageLayer } from './lifecycle'
 import { motionAllowed } from './motion'
 import { HOME_TAB, MESSAGE_TAB } from '@/test/kit'
 
@@ -181,6 +181,36 @@ describe('page framework', () => {
     expect(document.querySelector('.mark-alone')!.parentElement).toBe(document.body)
     expect(alone.element.contains(document.querySelector('.sheet-alone'))).toBe(false)
     alone.unmount()
+  })
+
+  it('measures a kept page again on show only after the window was resized while it was away', async () => {
+    const measure = vi.fn()
+    const w = await host()
+    registerPage(
+      HOME_TAB,
+      defineComponent({
+        setup() {
+          onShowResized(measure)
+          return () => h('div')
+        },
+      }),
+    )
+    const away = async (resized: boolean) => {
+      await nav().switchTab(`/${MESSAGE_TAB}`)
+      await settle()
+      if (resized) window.dispatchEvent(new Event('resize'))
+      await nav().switchTab(`/${HOME_TAB}`)
+      await settle()
+    }
+    await nav().switchTab(`/${HOME_TAB}`)
+    await settle()
+    await away(false)
+    expect(measure).not.toHaveBeenCalled()
+    await away(true)
+    expect(measure).toHaveBeenCalledTimes(1)
+    await away(false)
+    expect(measure).toHaveBeenCalledTimes(1)
+    w.unmount()
   })
 
   it('draws the system bar with the route title, and a title set at run time replaces it', async () => {
