@@ -5,6 +5,7 @@ import { chatTimeFormat } from '@/utils/chatTimeFormat'
 const PICTURE = /\.(jpe?g|png|gif|bmp)$/i
 /** one unit each: an emoji code, else one 16-bit character */
 const UNIT = /\[e\d+\]|[\s\S]/g
+const DATED = /^\d{4}-\d{2}-\d{2}/
 
 export const PREVIEW_LIMIT = 15
 export const NEW_PAIR_PREVIEW_LIMIT = 10
@@ -37,12 +38,15 @@ export function dayLabeller(now: Date = new Date()): (updateTime: unknown) => st
   const today = chatTimeFormat.getFormatTime(now)
   const daysBack = new Map<string, number>()
   return (updateTime) => {
-    const t = typeof updateTime === 'string' ? updateTime : ''
-    if (!/^\d{4}-\d{2}-\d{2}/.test(t)) return ''
-    const date = t.slice(0, 10)
+    if (typeof updateTime !== 'string') return ''
+    // only a date that reads as one is counted, so a date met before needs no second look
+    const date = updateTime.slice(0, 10)
     let days = daysBack.get(date)
-    if (days === undefined) daysBack.set(date, (days = chatTimeFormat.TimeDifferenceDays(date, today)))
-    return label(days, t)
+    if (days === undefined) {
+      if (!DATED.test(date)) return ''
+      daysBack.set(date, (days = chatTimeFormat.TimeDifferenceDays(date, today)))
+    }
+    return label(days, updateTime)
   }
 }
 
