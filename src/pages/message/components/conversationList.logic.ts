@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { $api } from '@/api/https'
 import { badgeText, nav, storage, tabBar, ui } from '@/runtime'
 import { tabBadgeStore } from '@/stores/tabBadge'
@@ -8,7 +8,7 @@ import { openChat } from '@/utils/chatRoute'
 import type { SocketFrame } from '@/utils/websocket'
 import { frameEvents } from '@/utils/websocket'
 import { chatTimeFormat } from '@/utils/chatTimeFormat'
-import { previewOf, rowDayLabel } from './conversationText'
+import { dayLabeller, previewOf } from './conversationText'
 import { newestFirst } from '../rowOrder'
 
 /** A row of `friendsListNew`; the server's other fields ride along to the chat page. */
@@ -174,13 +174,18 @@ export function createConversationList(source: ConversationSource = MESSAGE_TAB_
     const reply = await requestReply<ConversationItem[]>($api[source.entry], null, source.entry)
     if (reply?.code !== 200 || !Array.isArray(reply.result)) return
     const rows = sortRows((reply.result as ConversationItem[]).filter((r) => r && typeof r === 'object'))
+    const dayLabel = dayLabeller()
+    const pinned: ConversationItem[] = []
+    const normal: ConversationItem[] = []
     for (const r of rows) {
-      r.time = rowDayLabel(r.updateTime)
+      r.time = dayLabel(r.updateTime)
       r.isMore = false
       if (r.lastMessage) r.lastMessage = source.preview(r.lastMessage, r, false)
+      const place = source.place(r)
+      if (place) (place === 'pinned' ? pinned : normal).push(r)
     }
-    s.pinned = rows.filter((r) => source.place(r) === 'pinned')
-    s.normal = rows.filter((r) => source.place(r) === 'normal')
+    s.pinned = pinned
+    s.normal = normal
     s.pinnedCount = s.pinned.length
     if (source.unfoldShort) expandIfShort()
   }
@@ -191,9 +196,13 @@ export function createConversationList(source: ConversationSource = MESSAGE_TAB_
     setCount(Number((reply.data as { chatMessageCount?: unknown } | undefined)?.chatMessageCount) || 0)
   }
 
+  /** The row of a conversation, the normal list first; searched among the plain rows, as `officialRow`. */
   const rowOf = (sessionId: unknown) => {
-    const list = s.normal.some((r) => sameId(r.sessionId, sessionId)) ? 'normal' : 'pinned'
-    return { list, row: s[list].find((r) => sameId(r.sessionId, sessionId)) } as const
+    for (const list of ['normal', 'pinned'] as const) {
+      const i = toRaw(s[list]).findIndex((r) => sameId(r.sessionId, sessionId))
+      if (i >= 0) return { list, row: s[list][i] as ConversationItem | undefined }
+    }
+    return { list: 'pinned', row: undefined } as const
   }
 
   /** A row's newest message id follows every message of its conversation, own ones too, so the chat opened from it reaches them. */
@@ -219,7 +228,7 @@ export function createConversationList(source: ConversationSource = MESSAGE_TAB_
     const at = source.frameTime(d) || chatTimeFormat.getFormatTime(new Date())
     row.updateTime = at
     row.time = at.slice(11, 16)
-    s[list] = sortRows(s[list])
+    s[list] = sortRows(toRaw(s[list]))
     setCount(s.count + 1)
   }
 
@@ -245,8 +254,18 @@ export function createConversationList(source: ConversationSource = MESSAGE_TAB_
     }
   }
 
-  /** The official conversation of the "系统消息" entry: the normal list first. */
-  const officialRow = () => [...s.normal, ...s.pinned].find((r) => sameId(r.friendId, 0))
+  /**
+   * The official conversation of the "系统消息" entry: the normal list first. The search
+   * reads the plain rows, so a long list is not wrapped row by row for it; the lists are
+   * only ever replaced whole, which the reads of `s.normal` and `s.pinned` follow.
+   */
+  function officialRow(): ConversationItem | undefined {
+    for (const rows of [s.normal, s.pinned]) {
+      const i = toRaw(rows).findIndex((r) => sameId(r.friendId, 0))
+      if (i >= 0) return rows[i]
+    }
+    return undefined
+  }
 
   function setGroup(key: GroupKey) {
     s.group = key

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { computed, defineComponent, h } from 'vue'
 import { nav, storage, tabBar } from '@/runtime'
 import { registerPage } from '@/runtime/pages/registry'
 import { useMyStore } from '@/stores/counter'
 import { mem, requestsTo, settle, toastTexts } from '@/test/kit'
 import { createConversationList, type ConversationItem, type GroupKey } from './conversationList.logic'
-import { previewOf, rowDayLabel } from './conversationText'
+import { dayLabeller, previewOf, rowDayLabel } from './conversationText'
 
 const ME = 20001
 const CHAT = 'pages/chatmessage/chatmessage'
@@ -80,9 +80,30 @@ describe('conversation texts', () => {
     const [d, t] = now.split(' ')
     expect(rowDayLabel(updateTime, new Date(`${d}T${t}`))).toBe(label)
   })
+
+  it('labels a whole list at one moment: rows of one date keep their own times, odd dates count as the day they roll to', () => {
+    const label = dayLabeller(new Date('2025-03-01T09:30:00'))
+    const times = ['2025-03-01 08:05:00', '2025-03-01 07:00:00', '2025-02-28 23:10:00', '2025-02-28 01:02:00', '2025-02-29 10:00:00', '2025-13-45 10:00:00', 'x', undefined, '2025-02-27 07:00:00', '2025-03-01 23:59:59']
+    expect(times.map(label)).toEqual(['08:05', '07:00', '昨天 23:10', '昨天 01:02', '10:00', '13-45', '', '', '前天 07:00', '23:59'])
+  })
 })
 
 describe('loading and groups', () => {
+  it('the official row is the normal list\'s first, else the pinned one\'s; what reads it follows its unread and new lists', async () => {
+    const list = await loaded([row(5), row(0, { isTop: 1, unread: 2 }), row(1)])
+    const dot = computed(() => Number(list.officialRow()?.unread) > 0)
+    expect([list.officialRow()?.isTop, dot.value]).toEqual([1, true])
+    list.state.pinned[0].unread = 0
+    expect(dot.value).toBe(false)
+    serve([row(0, { isTop: 1 }), row(1), row(0, { isTop: 0, unread: 3, lastMessage: 'normal' })])
+    await list.load()
+    expect([list.officialRow()?.lastMessage, dot.value]).toEqual(['normal', true])
+    list.state.normal = list.state.normal.filter((r) => r.friendId !== 0)
+    expect([list.officialRow()?.isTop, dot.value]).toEqual([1, false])
+    list.state.pinned = []
+    expect([list.officialRow(), dot.value]).toEqual([undefined, false])
+  })
+
   it('splits pinned (isTop 1) from normal (0), shows 2 or none nowhere, newest first with ties in server order', async () => {
     const list = await loaded([
       row(1, { isTop: 0, updateTime: '2025-05-01 08:00:00' }),

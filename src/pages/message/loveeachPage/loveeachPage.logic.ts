@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { $api } from '@/api/https'
 import { nav } from '@/runtime'
 import { routeUrl } from '@/config/routes'
@@ -26,7 +26,9 @@ export function createMutualLikes() {
   /** Loads once; a failed request or a reply without a list leaves the list empty. */
   async function load() {
     const reply = await requestReply<MutualLikeItem[]>($api.queryEachOther, null, 'queryEachOther')
-    if (reply?.code === 200 && Array.isArray(reply.data)) s.items.push(...(reply.data as MutualLikeItem[]).filter((d) => d && d.userId !== undefined))
+    if (reply?.code !== 200 || !Array.isArray(reply.data)) return
+    // One write for the whole list: pushed one by one, a long list is one change a row.
+    s.items = toRaw(s.items).concat((reply.data as MutualLikeItem[]).filter((d) => d && d.userId !== undefined))
   }
 
   function start() {
