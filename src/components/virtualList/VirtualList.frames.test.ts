@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { mount } from '@vue/test-utils'
+import VirtualList from './VirtualList.vue'
+
+// Waiting for a task or a frame is the browser runtime's; the memory runtime draws at once.
+vi.mock('@/runtime', () => ({ runtimeKind: () => 'browser' }))
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+type Item = { id: number }
+const rowsOf = (n: number, from = 0): Item[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+
+/** A list of rows of 50 px in a scroller of its own; `props` are the list's own. */
+function mountList(start: Item[], props: Record<string, unknown>) {
+  const items = ref(start)
+  const scroller = ref<HTMLElement>()
+  const Host = defineComponent(
+    () => () =>
+      h('div', { ref: scroller, style: 'height: 600px; overflow-y: auto' }, [
+        h(
+          VirtualList<Item>,
+          { items: items.value, itemKey: (r: Item) => String(r.id), estimate: 50, scroller: () => scroller.value, ...props },
+          { default: ({ item }: { item: Item }) => h('p', { class: 'row', 'data-id': item.id }, String(item.id)) },
+        ),
+      ]),
+  )
+  const w = mount(Host, { attachTo: document.body })
+  const ids = () => w.findAll('.row').map((r) => Number(r.attributes('data-id')))
+  const scrollTo = async (top: number) => {
+    scroller.value!.scrollTop = top
+    scroller.value!.dispatchEvent(new Event('scroll'))
+    await nextTick()
+  }
+  return { w, items, ids, scrollTo }
+}
+const task = () => vi.advanceTimersToNextTimerAsync()
+
+describe('the long list in the browser runtime', () => {
+  it.each([
+    ['with firstLater: empty boxes in the task that brought them, the rows in the next', true],
+    ['without: the rows at once', false],
+  ])('a first window %s; rows put in front of a drawn list follow the batch rule', async (_, firstLater) => {
+    const { w, items, ids } = mountList([], { firstLater, anchor: 'end', batch: 1 })
+    await nextTick()
+    items.value = rowsOf(10, 100)
+    await nextTick()
+    expect(w.findAll('.vlist__row')).toHaveLength(10)
+    expect(ids()).toHaveLength(firstLater ? 0 : 10)
+    await task()
+    await nextTick()
+    expect(ids()).toEqual(rowsOf(10, 100).map((r) => r.id))
+
+    // the list is drawn: a page put in front is no first window, it comes a row a task
+    items.value = [...rowsOf(10, 90), ...items.value]
+    await nextTick()
+    expect(ids().filter((id) => id < 100)).toHaveLength(0)
+    await task()
+    await nextTick()
+    expect(ids().filter((id) => id < 100)).toHaveLength(1)
+    w.unmount()
+  })
+})
