@@ -65,4 +65,28 @@ describe('the long list in the browser runtime', () => {
     expect(ids().filter((id) => id < 100)).toHaveLength(1)
     w.unmount()
   })
+
+  it('a first window drawn later brings the rows on screen first, the ones around them a batch a task', async () => {
+    const { w, items, ids } = mountList([], { firstLater: true, batch: 2 })
+    await nextTick()
+    items.value = rowsOf(60)
+    await nextTick()
+    const boxes = w.findAll('.vlist__row').length
+    expect(ids()).toEqual([])
+    await task()
+    await nextTick()
+    const shown = ids()
+    expect(shown.length).toBeGreaterThan(0)
+    expect(shown.length).toBeLessThan(boxes)
+    for (const id of shown) expect(id * 50).toBeLessThan(window.innerHeight)
+    await task()
+    await nextTick()
+    expect(ids()).toHaveLength(shown.length + 2)
+    await vi.waitFor(async () => {
+      await task()
+      await nextTick()
+      expect(ids()).toHaveLength(boxes)
+    })
+    w.unmount()
+  })
 })
