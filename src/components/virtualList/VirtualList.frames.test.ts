@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
-import VirtualList from './VirtualList.vue'
+import { nextTick } from 'vue'
+import { mountTestList, rowsOf } from './testList'
 
 // Waiting for a task or a frame is the browser runtime's; the memory runtime draws at once.
 vi.mock('@/runtime', () => ({ runtimeKind: () => 'browser' }))
@@ -13,32 +12,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-type Item = { id: number }
-const rowsOf = (n: number, from = 0): Item[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-
-/** A list of rows of 50 px in a scroller of its own; `props` are the list's own. */
-function mountList(start: Item[], props: Record<string, unknown>) {
-  const items = ref(start)
-  const scroller = ref<HTMLElement>()
-  const Host = defineComponent(
-    () => () =>
-      h('div', { ref: scroller, style: 'height: 600px; overflow-y: auto' }, [
-        h(
-          VirtualList<Item>,
-          { items: items.value, itemKey: (r: Item) => String(r.id), estimate: 50, scroller: () => scroller.value, ...props },
-          { default: ({ item }: { item: Item }) => h('p', { class: 'row', 'data-id': item.id }, String(item.id)) },
-        ),
-      ]),
-  )
-  const w = mount(Host, { attachTo: document.body })
-  const ids = () => w.findAll('.row').map((r) => Number(r.attributes('data-id')))
-  const scrollTo = async (top: number) => {
-    scroller.value!.scrollTop = top
-    scroller.value!.dispatchEvent(new Event('scroll'))
-    await nextTick()
-  }
-  return { w, items, ids, scrollTo }
-}
 const task = () => vi.advanceTimersToNextTimerAsync()
 
 describe('the long list in the browser runtime', () => {
@@ -46,7 +19,7 @@ describe('the long list in the browser runtime', () => {
     ['with firstLater: empty boxes in the task that brought them, the rows in the next', true],
     ['without: the rows at once', false],
   ])('a first window %s; rows put in front of a drawn list follow the batch rule', async (_, firstLater) => {
-    const { w, items, ids } = mountList([], { firstLater, anchor: 'end', batch: 1 })
+    const { w, items, ids } = mountTestList([], { firstLater, anchor: 'end', batch: 1 })
     await nextTick()
     items.value = rowsOf(10, 100)
     await nextTick()
@@ -67,7 +40,7 @@ describe('the long list in the browser runtime', () => {
   })
 
   it('a first window drawn later brings the rows on screen first, the ones around them a batch a task', async () => {
-    const { w, items, ids } = mountList([], { firstLater: true, batch: 2 })
+    const { w, items, ids } = mountTestList([], { firstLater: true, batch: 2 })
     await nextTick()
     items.value = rowsOf(60)
     await nextTick()
