@@ -1,35 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { mount } from '@vue/test-utils'
-import VirtualList from './VirtualList.vue'
-
-const items = Array.from({ length: 300 }, (_, i) => ({ id: i }))
+import { nextTick } from 'vue'
+import { mountTestList, rowsOf } from './testList'
 
 /** A list of 300 rows of 50 px in a scroller of its own, drawing `batch` new rows a task. */
-function mountList(batch: number) {
-  const scroller = ref<HTMLElement>()
-  const Host = defineComponent(
-    () => () =>
-      h('div', { ref: scroller, style: 'height: 600px; overflow-y: auto' }, [
-        h(
-          VirtualList<{ id: number }>,
-          { items, itemKey: (r: { id: number }) => String(r.id), estimate: 50, batch, scroller: () => scroller.value },
-          {
-            default: ({ item }: { item: { id: number } }) =>
-              h('p', { class: 'row', 'data-id': item.id }, String(item.id)),
-          },
-        ),
-      ]),
-  )
-  const w = mount(Host, { attachTo: document.body })
-  const ids = () => w.findAll('.row').map((r) => Number(r.attributes('data-id')))
-  const scrollTo = async (top: number) => {
-    scroller.value!.scrollTop = top
-    scroller.value!.dispatchEvent(new Event('scroll'))
-    await nextTick()
-  }
-  return { w, ids, scrollTo }
-}
+const mountList = (batch: number) => mountTestList(rowsOf(300), { batch })
 
 describe('the long list', () => {
   it('draws a burst of new rows a few a task after the scroll: the rows on screen first, the rows that left go once the window is whole', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { applyFrame, computeShowTime, prependPage, provisionalMessage, removeAt, type ChatMessage } from './chatMessages'
 
 const OWN = 7
@@ -57,6 +57,16 @@ describe('time marks kept right without marking the whole history again', () => 
       expected: [true, false],
     },
     {
+      name: 'a page holding a shown message whose id came as text adds it once',
+      steps: [live(msg(4, 12, { id: '4' })), pull(msg(3, 11), msg(4, 12))],
+      expected: [true, false],
+    },
+    {
+      name: 'an id alike only as a number is another message',
+      steps: [live(msg(4, 12, { id: '04' })), pull(msg(3, 11), msg(4, 12))],
+      expected: [true, false, false],
+    },
+    {
       name: 'a withdrawn message in the middle: the one after it is marked by its new neighbour',
       steps: [pull(msg(1, 0), msg(2, 1), msg(3, 3)), live(msg(2, 1, { isWithdrawn: 1 })), pull(msg(0, -10))],
       expected: [true, true, true],
@@ -99,6 +109,14 @@ describe('time marks kept right without marking the whole history again', () => 
     expect(marks(list)).toEqual([true, false, true])
     removeAt(list, list.length - 1)
     expect(marks(list)).toEqual(wholeMarks(list))
+  })
+
+  it('the message a page lands on loses its mark where a drawn row reads it', () => {
+    const list = reactive(prependPage([], page(msg(3, 10), msg(4, 11)))) as ChatMessage[]
+    const seen: unknown[] = []
+    watch(() => list[0].showTime, (v) => seen.push(v), { flush: 'sync' })
+    prependPage(list, page(msg(1, 0), msg(2, 9)))
+    expect(seen).toEqual([false])
   })
 
   it('a page keeps the labels the whole recompute gave and the drawn rows their records', () => {

@@ -1,6 +1,7 @@
 // The chat's message records and the rules that place them in the message array:
 // time labels, history pages, provisional messages and the server's frames. Shared by
 // the chat page and the older chat box.
+import { toRaw } from 'vue'
 import { chatTimeFormat } from '@/utils/chatTimeFormat'
 
 export type ChatMessageType = 'text' | 'image' | 'pyp' | 'pyp2' | 'pp' | string
@@ -141,16 +142,39 @@ export function preparePage(page: ChatMessage[]): ChatMessage[] {
 /**
  * Puts a history page in front of what is shown. Messages already in the array (a
  * live frame or an own message that came before the page) are not added twice.
+ * The array is read as plain data: a long history is copied, not walked through its
+ * reactive proxy (one trap per message and page).
  */
 export function prependPage(list: ChatMessage[], page: ChatMessage[]): ChatMessage[] {
+  const raw = toRaw(list)
+  const prepared = preparePage(page)
+  const ids = idsOf(prepared)
   const shown = new Set<string>()
-  for (const m of list) if (!m.provisional) shown.add(String(m.id))
-  const fresh = preparePage(page).filter((m) => !shown.has(String(m.id)))
-  const next = [...fresh, ...list]
+  if (ids.size) for (const m of raw) if (!m.provisional && ids.has(m.id)) shown.add(String(m.id))
+  const fresh = shown.size ? prepared.filter((m) => !shown.has(String(m.id))) : prepared
+  const next = fresh.concat(raw)
   // The marks behind the page are right already (every change keeps them so): only the
-  // page and the message it lands on are marked, not the whole history.
-  for (let i = 0; i <= fresh.length; i++) markAt(next, i)
+  // page and the message it lands on are marked, not the whole history. That message is
+  // marked through the caller's array, so a drawn row sees its new mark.
+  for (let i = 0; i < fresh.length; i++) markAt(next, i)
+  const landing = list[0]
+  if (landing) {
+    const mark = gapAbove(next[fresh.length - 1], landing.sendTime)
+    if (landing.showTime !== mark) landing.showTime = mark
+  }
   return next
+}
+
+/** A page's ids in both forms an id comes in (text, number), so a lookup needs no conversion. */
+function idsOf(page: ChatMessage[]): Set<unknown> {
+  const ids = new Set<unknown>()
+  for (const { id } of page) {
+    const text = String(id)
+    ids.add(id).add(text)
+    const n = Number(id)
+    if (String(n) === text) ids.add(n)
+  }
+  return ids
 }
 
 export interface ProvisionalInput {
