@@ -5,6 +5,7 @@ import type { AuthStatus } from '@/utils/accountState'
 import { requestReply } from '@/utils/reply'
 import type { createTimers } from '@/utils/timers'
 import { readMembership } from '@/utils/accountState'
+import { sameData } from '@/utils/sameData'
 
 // The signed-in user's own account as the home tab keeps it: balances, membership,
 // summary, the verification flags with their cool-down and events, the tab counts
@@ -85,7 +86,9 @@ export function createHomeAccount(
     const n = ++labelsAsked
     const reply = await requestReply<Array<{ name?: unknown }>>($api.getTagsList, null, 'getTagsList')
     if (n !== labelsAsked || reply?.code !== 200 || !Array.isArray(reply.data)) return
-    store.setMyLabelNames(reply.data.map((l) => String(l?.name ?? '')).filter(Boolean))
+    const names = reply.data.map((l) => String(l?.name ?? '')).filter(Boolean)
+    // the same labels again leave the cards' chips as they are drawn
+    if (!sameData(names, store.myLabelNames)) store.setMyLabelNames(names)
   }
 
   return { loadAccount, refreshAuth, authEvents, loadCounts, loadPhotoPrompt, loadOwnLabels }

@@ -11,6 +11,7 @@ import { isNewerVersion } from '@/components/updata/updata.logic'
 import type { SignResult } from './components/signIn.logic'
 import type { createTimers } from '@/utils/timers'
 import { navRefused } from '@/utils/navRefused'
+import { sameData } from '@/utils/sameData'
 
 // The pop-ups the home tab opens on its own: the daily sign-in and its success,
 // the new-user gift, the coupon offers, the update notice and the review state.
@@ -163,7 +164,9 @@ export function createHomePopups(host: PopupHost, store: Store, timers: ReturnTy
 
   async function discount() {
     const reply = await requestReply<DiscountOffer>($api.getIsdiscount, null, 'getIsdiscount')
-    if (reply?.code === 200 && reply.data) store.setIsdisccount(reply.data)
+    if (reply?.code !== 200 || !reply.data) return
+    // the store keeps `ms` as a number; an offer like the one held leaves it untouched
+    if (!sameData({ ...reply.data, ms: parseInt(String(reply.data.ms), 10) }, store.isShowDiscount)) store.setIsdisccount(reply.data)
   }
 
   function couponTimer() {

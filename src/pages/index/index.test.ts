@@ -22,6 +22,7 @@ import { openHome } from './homeFixture'
 import { grantMembership, isMutual, likeBetween } from '../../../server/lib/world'
 import { DAILY_LIKES, takeLike } from '../../../server/lib/likeQuota'
 import { LABEL_GROUPS } from '../../../server/lib/labels'
+import { setDiscountOffer } from '../../../server/lib/discountOffer'
 
 const HOME = 'pages/index/index'
 const CHAT = 'pages/chatmessage/chatmessage'
@@ -190,6 +191,34 @@ describe('the own labels on the deck', () => {
     expect(chip().classes()).toContain('card__chip--same')
     expect(page().find('.deck__front .card__chips .card__chip').text()).toBe(name)
     expect(requestsTo('/app/user/getRecommend')).toHaveLength(1)
+  })
+
+  it('a showing whose replies bring the labels and the offer held leaves them; changed ones are taken', async () => {
+    const { me } = await home()
+    const store = useMyStore()
+    const showAgain = async () => {
+      await nav().switchTab('/pages/square/square')
+      await nav().switchTab('/pages/index/index')
+      await settle()
+    }
+    const label = LABEL_GROUPS[0].labelVOs[0]
+    me.user.labels = [label.id]
+    await showAgain()
+    const [labels, offer] = [store.myLabelNames, store.isShowDiscount]
+    expect(labels).toEqual([label.name])
+    expect(offer).toMatchObject({ type: 0, ms: 0 })
+
+    await showAgain()
+    expect(requestsTo('/app/user/label/myLabels').length).toBeGreaterThanOrEqual(2)
+    expect(store.myLabelNames).toBe(labels)
+    expect(store.isShowDiscount).toBe(offer)
+
+    const other = LABEL_GROUPS[0].labelVOs[1]
+    me.user.labels = [label.id, other.id]
+    setDiscountOffer(me.server.ctx, me.user.id, 1, 60_000)
+    await showAgain()
+    expect(store.myLabelNames).toEqual([label.name, other.name])
+    expect(store.isShowDiscount).toMatchObject({ type: 1, ms: 60_000 })
   })
 })
 

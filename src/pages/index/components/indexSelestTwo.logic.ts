@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { events, nav, ui } from '@/runtime'
+import { createTurns, events, nav, ui } from '@/runtime'
 import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import { tagOfKind, type UserCard } from '@/utils/userCard'
@@ -115,12 +115,15 @@ export function createSelectedGuests(h: SelectedGuestsHooks) {
     for (let i = first; i <= last; i++) markSeen(state.cards[i])
   }
 
+  // a tap opens first; its record goes out in the next task, out of the tap's own
+  const turns = createTurns(timers.later)
   function tap(card: UserCard) {
     if (!state.cards.includes(card)) return
-    void record(card)
-    if (isSet(card.unlock) || !isSet(card.vague)) {
-      nav().open(guestPage(card.uid)).catch(navRefused('guest page did not open'))
-    } else h.openUnlock()
+    const opening = () => {
+      if (isSet(card.unlock) || !isSet(card.vague)) nav().open(guestPage(card.uid)).catch(navRefused('guest page did not open'))
+      else h.openUnlock()
+    }
+    turns.add([opening, () => void record(card)], true)
   }
 
   async function heart(card: UserCard) {

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { reactive, type InjectionKey, type Ref } from 'vue'
 import { $api } from '@/api/https'
 import { HEART_TAB_URL, SQUARE_TAB_URL, type RouteUrl } from '@/config/routes'
 import { events, nav, storage, tabBar } from '@/runtime'
@@ -43,6 +43,9 @@ export function pushCountdown(now: number): { label: string; left: string } {
   const s = Math.floor((ms % 60_000) / 1000)
   return { label: passed ? '明天12点推送' : '今天12点推送', left: [h, m, s].map(two).join(':') }
 }
+
+/** The home page's count of its showings, which the run-out screen watches for the notification state. */
+export const HOME_SHOWS: InjectionKey<Readonly<Ref<number>>> = Symbol('home showings')
 
 export type PullState = 'idle' | 'ready'
 

@@ -6,6 +6,7 @@ import { nav, storage, tabBar } from '@/runtime'
 import { answerPath, mem, requestsTo, settle, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
 import { HOME, openHome, pass, tapOn, type HomePage } from '../homeFixture'
 import { createPullUp, pushCountdown } from './reNew.logic'
+import { rpxLength } from '@/utils/lengths'
 import { recordLike } from '../../../../server/lib/world'
 
 const at = (h: number, m: number, s: number) => new Date(2026, 11, 28, h, m, s).getTime()
@@ -57,6 +58,19 @@ describe('run-out screen', () => {
     await pass(1000)
     expect(runOut(page()).find('[data-testid=push-label]').text()).toBe('明天12点推送')
     expect(runOut(page()).find('[data-testid=push-countdown]').text()).toBe('24:00:00')
+  })
+
+  it('moves the SVIP line one title every three ticks, from the first title again once the titles come', async () => {
+    const { page } = await ranOut()
+    const track = () => runOut(page()).find('[data-testid=svip-titles]')
+    const lines = track().findAll('.renew__roll-line').map((l) => l.text())
+    expect(lines.length).toBeGreaterThan(1)
+    expect(track().attributes('style')).toContain(`translateY(${rpxLength(0)})`)
+    await pass(3000)
+    expect(track().attributes('style')).toContain(`translateY(${rpxLength(-40)})`)
+    await pass(3000)
+    expect(track().attributes('style')).toContain(`translateY(${rpxLength(-80)})`)
+    expect(track().findAll('.renew__roll-line').map((l) => l.text())).toEqual(lines)
   })
 
   it('loads the square posts in one request while hidden, then the SVIP titles; the post cards are drawn once shown', async () => {
