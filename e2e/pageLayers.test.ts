@@ -57,7 +57,8 @@ describe('pages in layers of their own, in the browser', () => {
     await expect.poll(() => atBar(page)).toEqual({ bar: false, page: MESSAGE, layer: true })
     await page.locator('.rt-page--active .van-overlay').tap({ position: { x: 350, y: 780 } })
     await panel.waitFor({ state: 'hidden', timeout: 10000 })
-    expect(await atBar(page)).toEqual({ bar: true, page: null, layer: false })
+    // the dimmed layer fades out after the panel has gone
+    await expect.poll(() => atBar(page)).toEqual({ bar: true, page: null, layer: false })
 
     // the page under the top one takes no tap: the bar switches, and switching back finds the message tab as it was
     await tabItem(page, 0).tap()
