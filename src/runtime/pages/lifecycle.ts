@@ -3,7 +3,6 @@ import type { HookName, PageContext, Query } from '../services/nav'
 import { runtimeKind } from '../core'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
-export const PAGE_LAYER: InjectionKey<HTMLElement> = Symbol('pageLayer')
 
 function register(name: HookName, fn: (arg?: any) => unknown) {
   const ctx = inject(PAGE_CONTEXT, null)
@@ -17,14 +16,6 @@ function register(name: HookName, fn: (arg?: any) => unknown) {
 /** The page's context (title, refresh state); null outside a page. */
 export function usePageContext(): PageContext | null {
   return inject(PAGE_CONTEXT, null)
-}
-
-/**
- * Where a pop-up of a page renders: the page's own layer, so it stacks with the page's content and
- * goes with the page; the body outside a page.
- */
-export function usePageLayer(): HTMLElement | 'body' {
-  return inject(PAGE_LAYER, null) ?? 'body'
 }
 
 export const onLoad = (fn: (query: Query) => void) => register('load', fn)

@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Teleport, defineComponent, h, nextTick } from 'vue'
-import { Popup } from 'vant/es/popup'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { registerPage } from './registry'
 import { app, nav, tabBar } from '..'
 import type { RoutePath, RouteUrl } from '../../config/routes'
-import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onShowResized, onUnload, usePageLayer } from './lifecycle'
+import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onShowResized, onUnload } from './lifecycle'
 import { motionAllowed } from './motion'
 import { HOME_TAB, MESSAGE_TAB } from '@/test/kit'
 
@@ -138,49 +137,6 @@ describe('page framework', () => {
     onTop.focus()
     expect(document.activeElement).toBe(onTop)
     w.unmount()
-  })
-
-  it("a page's pop-ups render in its own layer after its content and go with the page; outside a page, in the body", async () => {
-    // one through the kit's pop-up, one through a plain teleport
-    const withSheet = (name: string) =>
-      defineComponent({
-        setup() {
-          const layer = usePageLayer()
-          return () =>
-            h('div', { class: 'fixture' }, [
-              h(Popup, { show: true, teleport: layer, class: 'sheet-' + name }, () => name),
-              h(Teleport, { to: layer }, h('i', { class: 'mark-' + name })),
-            ])
-        },
-      })
-    const w = await host()
-    registerPage(HOME_TAB, withSheet('home'))
-    registerPage(SEX, withSheet('sex'))
-    await nav().switchTab(`/${HOME_TAB}`)
-    await nav().open(`/${SEX}`)
-    await settle()
-    for (const [route, name] of [
-      [HOME_TAB, 'home'],
-      [SEX, 'sex'],
-    ]) {
-      const frame = w.get(`.rt-page[data-route="${route}"]`).element
-      const layer = frame.lastElementChild!
-      expect(layer.classList).toContain('rt-page__layer')
-      expect(layer.querySelector('.sheet-' + name)).not.toBeNull()
-      expect(layer.querySelector('.mark-' + name)).not.toBeNull()
-      expect(frame.querySelector('.rt-page__body .sheet-' + name)).toBeNull()
-    }
-    expect(document.body.querySelector(':scope > .van-popup')).toBeNull()
-    await nav().back()
-    await settle()
-    expect(document.querySelector('.sheet-sex')).toBeNull()
-    w.unmount()
-
-    const alone = mount(withSheet('alone'), { attachTo: document.body })
-    await settle()
-    expect(document.querySelector('.mark-alone')!.parentElement).toBe(document.body)
-    expect(alone.element.contains(document.querySelector('.sheet-alone'))).toBe(false)
-    alone.unmount()
   })
 
   it('measures a kept page again on show only after the window was resized while it was away', async () => {
