@@ -139,6 +139,46 @@ describe('page framework', () => {
     w.unmount()
   })
 
+  it('a switch between kept tabs turns the page going kept a frame later and lets the page coming in keep its layer a frame more, a quick switch back too', async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+    const w = await host()
+    await nav().switchTab(`/${HOME_TAB}`)
+    await settle()
+    const states = () =>
+      [HOME_TAB, MESSAGE_TAB].map((r) =>
+        w.get(`.rt-page[data-route="${r}"]`).classes().filter((c) => c !== 'rt-page' && c !== 'rt-page--tab'),
+      )
+    const overFrames = async () => {
+      const seen = [states()]
+      for (let i = 0; i < 3; i++) {
+        await frame()
+        await settle()
+        seen.push(states())
+      }
+      return seen
+    }
+    await nav().switchTab(`/${MESSAGE_TAB}`)
+    await settle()
+    await overFrames()
+
+    await nav().switchTab(`/${HOME_TAB}`)
+    await settle()
+    const comingIn = [
+      [['rt-page--active', 'rt-page--arriving'], ['rt-page--under']],
+      [['rt-page--active', 'rt-page--arriving'], []],
+      [['rt-page--active'], []],
+      [['rt-page--active'], []],
+    ]
+    expect(await overFrames()).toEqual(comingIn)
+
+    await nav().switchTab(`/${MESSAGE_TAB}`)
+    await settle()
+    await nav().switchTab(`/${HOME_TAB}`)
+    await settle()
+    expect(await overFrames()).toEqual(comingIn)
+    w.unmount()
+  })
+
   it('measures a kept page again on show only after the window was resized while it was away', async () => {
     const measure = vi.fn()
     const w = await host()
