@@ -139,6 +139,61 @@ describe('page framework', () => {
     w.unmount()
   })
 
+  it('a switch between kept tabs turns the page going kept a frame later and lets the page coming in keep its layer a frame more, a quick switch back too', async () => {
+    // frames drawn one at a time, whatever the test machine's clock does
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(document, 'hidden', 'get').mockReturnValue(false)
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb))
+    const w = await host()
+    try {
+      await nav().switchTab(`/${HOME_TAB}`)
+      await settle()
+      const states = () =>
+        [HOME_TAB, MESSAGE_TAB].map((r) =>
+          w.get(`.rt-page[data-route="${r}"]`).classes().filter((c) => c !== 'rt-page' && c !== 'rt-page--tab'),
+        )
+      const frame = async () => {
+        for (const cb of frames.splice(0)) cb(0)
+        await new Promise((r) => setTimeout(r, 0))
+        await settle()
+      }
+      const overFrames = async () => {
+        const seen = [states()]
+        for (let i = 0; i < 3; i++) {
+          await frame()
+          seen.push(states())
+        }
+        return seen
+      }
+      await nav().switchTab(`/${MESSAGE_TAB}`)
+      await settle()
+      await overFrames()
+
+      await nav().switchTab(`/${HOME_TAB}`)
+      await settle()
+      const comingIn = [
+        [['rt-page--active', 'rt-page--arriving'], ['rt-page--under']],
+        [['rt-page--active', 'rt-page--arriving'], []],
+        [['rt-page--active'], []],
+        [['rt-page--active'], []],
+      ]
+      expect(await overFrames()).toEqual(comingIn)
+
+      // back again before the last switch's frames are done, right away or a frame later
+      for (const between of [0, 1]) {
+        await nav().switchTab(`/${MESSAGE_TAB}`)
+        await settle()
+        for (let i = 0; i < between; i++) await frame()
+        await nav().switchTab(`/${HOME_TAB}`)
+        await settle()
+        expect(await overFrames()).toEqual(comingIn)
+      }
+    } finally {
+      vi.restoreAllMocks()
+      w.unmount()
+    }
+  })
+
   it('measures a kept page again on show only after the window was resized while it was away', async () => {
     const measure = vi.fn()
     const w = await host()

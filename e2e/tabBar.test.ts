@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { type AppSession, markSignedToday, onTop, openSignedIn } from './kit'
+
+const ROUTES = ['pages/index/index', 'pages/message/messageTwo', 'pages/square/square', 'pages/lookBack/heart', 'pages/my/myThree']
+
+let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
+
+/** The file of each tab item's icon that is drawn, in tab order, with the item's colour. */
+const drawnIcons = (page: Page) =>
+  page.$$eval('.rt-tabbar__item', (items) =>
+    items.map((item) => ({
+      icons: [...item.querySelectorAll('img')]
+        .filter((img) => getComputedStyle(img).visibility === 'visible' && img.getBoundingClientRect().width > 0)
+        .map((img) => new URL(img.src).pathname.split('/').pop()),
+      color: getComputedStyle(item).color,
+    })),
+  )
+
+describe('the tab bar in the browser', () => {
+  it('draws one icon per tab, the selected one and its colour on the tab on top only, across switches and back', async () => {
+    const s = await openSignedIn('13798760031', {
+      record: { nickName: '小林', gender: 1, authRealName: 1 },
+      prepare: (server, user) => markSignedToday(server, user, { gift: true }),
+    })
+    session = s.session
+    const { page } = session
+    await onTop(page, ROUTES[0])
+    const names = ['velmo', 'message', 'square', 'heart', 'my']
+    for (const i of [1, 4, 0, 1]) {
+      await page.locator(`.rt-tabbar__item[data-tab="${i}"]`).tap()
+      await onTop(page, ROUTES[i])
+      const drawn = await drawnIcons(page)
+      expect(drawn.map((d) => d.icons)).toEqual(names.map((n, j) => [j === i ? `${n}_r.png` : `${n}.png`]))
+      const others = drawn.filter((_, j) => j !== i).map((d) => d.color)
+      expect(new Set(others).size).toBe(1)
+      expect(others).not.toContain(drawn[i].color)
+    }
+  })
+})
