@@ -4,14 +4,16 @@ import { defineComponent } from 'vue'
 import { registerPage } from '@/runtime/pages/registry'
 import { settings } from '@/config/settings'
 import { events, tabBar } from '@/runtime'
+import * as core from '@/runtime/core'
 import { useMyStore } from '@/stores/counter'
 import { tabBadgeStore } from '@/stores/tabBadge'
-import { dropRequests, mem, requestsTo, settle, signedIn, stackRoutes, toastTexts, type SignedIn } from '@/test/kit'
+import { dropRequests, mem, requestPaths, requestsTo, settle, signedIn, stackRoutes, toastTexts, type SignedIn } from '@/test/kit'
 import { addPost } from '../../../server/lib/posts'
 import { PUBLISH_TUCKED, createSquare, type SquarePage } from './square.logic'
 
 let square: SquarePage | undefined
 afterEach(() => {
+  vi.restoreAllMocks()
   square?.dispose()
   square = undefined
   vi.useRealTimers()
@@ -146,6 +148,46 @@ describe('square feeds', () => {
     server.release()
     await flush()
     expect(feedRequests()).toEqual([['queryRecommend', 1]])
+  })
+})
+
+describe('the first showing in the browser', () => {
+  it('leaves the mount and show task without requests: the sheet, then each request in a task of its own, in order', async () => {
+    fakeFeeds(3)
+    const checks: string[] = []
+    const heard = () => checks.push('audit-check')
+    events().on('audit-check', heard)
+    // The page's turns run as in the browser; the test kit reads its log as the in-memory runtime.
+    let reading = false
+    vi.spyOn(core, 'runtimeKind').mockImplementation(() => (reading ? 'memory' : 'browser'))
+    const sent = () => {
+      reading = true
+      const paths = requestPaths()
+      reading = false
+      return paths
+    }
+    const sq = open()
+    sq.mount()
+    void sq.show()
+    await settle()
+    // the review pop-ups hear the check in the show's own task
+    expect([checks, sq.state.sheetIn, sent()]).toEqual([['audit-check'], false, []])
+    const tasks: Array<[boolean, string[]]> = []
+    for (let i = 0; i < 5; i++) {
+      const before = sent().length
+      await vi.advanceTimersToNextTimerAsync()
+      await settle()
+      tasks.push([sq.state.sheetIn, sent().slice(before)])
+    }
+    expect(tasks).toEqual([
+      [true, []],
+      [true, ['/app/post/queryRecommend']],
+      [true, ['/app/post/getRedMessage']],
+      [true, ['/app/user/task/checkPostTaskStatus']],
+      // the rest of the show follows the replies
+      [true, ['/app/auth/status/queryAuthStatus', '/app/user/basic/queryInfo', '/app/user/getInfo', '/app/post/getRedMessage']],
+    ])
+    events().off('audit-check', heard)
   })
 })
 

@@ -1,6 +1,6 @@
 import { reactive, watch } from 'vue'
 import { $api, type ApiKey } from '@/api/https'
-import { events, tabBar } from '@/runtime'
+import { createTurns, events, tabBar } from '@/runtime'
 import { useMyStore, type AuthStatus } from '@/stores/counter'
 import { tabBadgeStore } from '@/stores/tabBadge'
 import { $toast } from '@/utils/commonFun'
@@ -44,6 +44,9 @@ export function createSquare() {
   const store = useMyStore()
   const timers = createTimers()
   const later = (fn: () => void, ms: number) => void timers.later(ms, fn)
+  // The mount's and the showings' requests go out one per task, in the order they were
+  // asked, after the task that mounts or switches to the page.
+  const turns = createTurns(timers.later)
 
   const state = reactive({
     current: RECOMMEND,
@@ -63,6 +66,9 @@ export function createSquare() {
     // The page opens on its skeleton, shown until the recommended feed is in.
     skeleton: true,
     groundCount: 0,
+    // The post sheet (whose report reasons load as it is made) and the comment bar are made
+    // in the first of the mount's turns, outside the task that mounts the page.
+    sheetIn: false,
   })
 
   // A refresh that comes while the feed loads a later page waits for that load, so
@@ -166,27 +172,46 @@ export function createSquare() {
       setBadge()
     },
 
-    /** Once per page life: the recommended feed behind the skeleton, the other two 800 ms after it. */
+    /**
+     * Once per page life: the post sheet, then the recommended feed behind the skeleton (the
+     * other two 800 ms after it).
+     */
     mount(): void {
       events().on('refreshSquareData', onRefresh)
       later(() => void ensurePrivacyConsent(), PRIVACY_DELAY_MS)
-      void loadFeed(RECOMMEND).then(() => {
-        state.skeleton = false
-        later(() => {
-          void loadFeed(0)
-          void loadFeed(2)
-        }, OTHER_FEEDS_DELAY_MS)
-      })
-      void redMessage()
+      turns.add(
+        [
+          () => void (state.sheetIn = true),
+          () =>
+            void loadFeed(RECOMMEND).then(() => {
+              state.skeleton = false
+              later(() => {
+                void loadFeed(0)
+                void loadFeed(2)
+              }, OTHER_FEEDS_DELAY_MS)
+            }),
+          () => void redMessage(),
+        ],
+        false,
+      )
     },
 
     async show(): Promise<void> {
-      void requestReply<unknown>($api.checkPostTaskStatus, null, 'checkPostTaskStatus').then((r) => {
-        if (r?.code === 200) state.subtitle = !!r.data
-      })
       events().emit('audit-check')
       store.initTabBarTimer()
-      if (!(await readAuth())) return
+      const authed = await new Promise<boolean>((done) =>
+        turns.add(
+          [
+            () =>
+              void requestReply<unknown>($api.checkPostTaskStatus, null, 'checkPostTaskStatus').then((r) => {
+                if (r?.code === 200) state.subtitle = !!r.data
+              }),
+            () => void readAuth().then(done, () => done(false)),
+          ],
+          false,
+        ),
+      )
+      if (!authed) return
       const info = await requestReply<{ avatar?: string }>($api.getUserInfom, null, 'getUserInfom')
       if (!info) return
       if (info.code === 200 && info.data) store.getAvatar(String(info.data.avatar ?? ''))
@@ -229,6 +254,7 @@ export function createSquare() {
       events().off('follow-post-message', onFollowPost)
       stopWatch()
       pull.dispose()
+      turns.clear()
       timers.clear()
     },
   }

@@ -30,7 +30,7 @@ function page() {
         return () =>
           h('div', [
             p.pagerIn.value ? h('i', { class: 'pager' }) : null,
-            p.cardsIn.value ? null : h('i', { class: 'skeleton' }),
+            p.skeletonIn.value ? h('i', { class: 'skeleton' }) : null,
             ...p.firstCards.value.map((n) => h('b', { key: n }, String(n))),
           ])
       },
@@ -45,7 +45,7 @@ function page() {
 }
 
 describe('the square drawn in parts', () => {
-  it('shows the skeleton alone, the pager a frame later, then the cards one a frame once the feed is in', async () => {
+  it('shows the skeleton alone, the pager a frame later, then the cards one a frame under it, which goes a frame after the first', async () => {
     const p = page()
     expect(p.seen()).toEqual({ pager: false, skeleton: true, cards: [] })
     await frame()
@@ -57,9 +57,9 @@ describe('the square drawn in parts', () => {
     await p.w.vm.$nextTick()
     expect(p.seen()).toEqual({ pager: true, skeleton: true, cards: [] })
     await frame()
-    expect(p.seen()).toEqual({ pager: true, skeleton: false, cards: [1] })
+    expect(p.seen()).toEqual({ pager: true, skeleton: true, cards: [1] })
     await frame()
-    expect(p.seen().cards).toEqual([1, 2])
+    expect(p.seen()).toEqual({ pager: true, skeleton: false, cards: [1, 2] })
     await frame()
     expect(p.seen().cards).toEqual([1, 2, 3])
     // and the slicing ends there

@@ -4,8 +4,9 @@ import { useLateSwipe } from '@/components/stepFrame/lateSwipe'
 
 // The square's first showing in parts, one a frame: the skeleton alone, then the pager
 // under it (the kit's swipe lays out whatever waits for layout when it mounts), then, once
-// the first feed is in and the pager drawn, that feed's cards one a frame in place of the
-// skeleton. Where nothing is drawn (unit tests) all parts are there at once.
+// the first feed is in and the pager drawn, that feed's list under the skeleton, its first
+// card in the task after, the skeleton going with the frame after that and the other
+// cards one a frame. Where nothing is drawn (unit tests) all parts are there at once.
 
 const NONE: readonly never[] = []
 /** cards drawn with the first frame of the feed, and after each frame that follows */
@@ -14,8 +15,10 @@ const CARDS_A_FRAME = 1
 export interface SquareParts<T> {
   /** the pager (and what floats over it) is mounted */
   pagerIn: Ref<boolean>
-  /** the feeds' cards are mounted and the skeleton gone */
+  /** the feeds' cards are mounted */
   cardsIn: ComputedRef<boolean>
+  /** the skeleton lies over the pager: until a frame with the first cards has been drawn */
+  skeletonIn: ComputedRef<boolean>
   /** the first feed's cards to draw: all of them once drawn, later pages and refreshes at once */
   firstCards: ComputedRef<readonly T[]>
 }
@@ -24,11 +27,13 @@ export function useSquareParts<T>(skeleton: () => boolean, firstFeed: () => read
   const pagerIn = useLateSwipe(() => true)
   const cardsDue = useLateSwipe(() => pagerIn.value && !skeleton())
   const cardsIn = computed(() => cardsDue.value && !skeleton())
+  const cardsDrawn = useLateSwipe(() => cardsIn.value)
+  const skeletonIn = computed(() => !cardsIn.value || !cardsDrawn.value)
   const firstCards = useRowsByFrame<T>(
     () => (cardsIn.value ? firstFeed() : NONE),
     CARDS_A_FRAME,
     CARDS_A_FRAME,
     () => cardsIn.value,
   )
-  return { pagerIn, cardsIn, firstCards }
+  return { pagerIn, cardsIn, skeletonIn, firstCards }
 }
