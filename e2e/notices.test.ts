@@ -54,7 +54,8 @@ async function start(token: string, prepare?: (ctx: StandInServer['ctx'], u: Use
 describe("interaction notices and friends' news in the browser", () => {
   it('"互动通知" lists a visit under "我收到的"; "我互动的" is empty; "聊一聊" opens the chat with that user', async () => {
     const { page, paths } = await start('tok-e2e-notices')
-    expect(paths.filter((p) => p.startsWith('/app/vip/option/list'))).toHaveLength(1)
+    // the hidden recommendation asks its prices a few tasks after the tab mounts
+    await expect.poll(() => paths.filter((p) => p.startsWith('/app/vip/option/list')).length).toBe(1)
     await active(page).locator('[data-testid=entry-notices]').tap()
     await onTop(page, NOTICES)
     const row = active(page).locator('[data-testid=got-list] [data-testid=notice-row]').first()

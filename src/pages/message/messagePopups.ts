@@ -8,9 +8,11 @@ import { tryOpen } from './components/conversationList.logic'
 
 export const REUPLOAD_AVATAR_ROUTE = '/pages/user/reUpdateAvatar/reUpdateAvatar'
 
-export function createMessagePopups(afterRealName: () => void) {
+/** `noticesLater`: the hidden notices mount when `standNotices` is called, not with the tab. */
+export function createMessagePopups(afterRealName: () => void, noticesLater = false) {
   const popup = reactive({ avatar: false, realName: false })
   const notice = reactive({ recommend: false, heart: false, ban: false, warn: false })
+  const standing = reactive({ notices: !noticesLater })
 
   function hideRealName() {
     if (!popup.realName) return
@@ -21,6 +23,8 @@ export function createMessagePopups(afterRealName: () => void) {
   return {
     popup,
     notice,
+    standing,
+    standNotices: () => void (standing.notices = true),
     hideNotice: (key: keyof typeof notice) => void (notice[key] = false),
     openAvatarReview: () => void (popup.avatar = true),
     closeAvatarReview: () => void (popup.avatar = false),

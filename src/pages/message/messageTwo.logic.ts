@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { $api } from '@/api/https'
-import { events, nav, system } from '@/runtime'
+import { createTurns, events, nav, system } from '@/runtime'
 import { INVITE_TITLE, shareInviteCard } from '@/components/recommendFriend/inviteCard'
 import { settings } from '@/config/settings'
 import { HEART_TAB_URL } from '@/config/routes'
@@ -82,6 +82,8 @@ export function createMessageTab() {
     ownAvatar: '',
     notificationsAllowed: true,
     page: 1,
+    /** the mutual likes page (off screen) mounts, and sends its load, a task after the tab */
+    mutualIn: false,
     /** the mutual likes page draws its cards from its first showing on */
     mutualDrawn: false,
     /** the pager refuses swipes: resting after a change, or a touch began on the list */
@@ -89,7 +91,10 @@ export function createMessageTab() {
     listTouched: false,
     exposureIndex: 0,
   })
-  const popups = createMessagePopups(() => void refreshVerification())
+  // The start's and the showings' requests go out one per task, in the order asked, after
+  // the task that mounts or switches to the page; the hidden notices stand up among them.
+  const turns = createTurns()
+  const popups = createMessagePopups(() => void refreshVerification(), true)
   const actions = createConversationActions(list, popups)
   let exposureTimer: ReturnType<typeof setInterval> | null = null
   const restEnd = pendingCall()
@@ -139,16 +144,18 @@ export function createMessageTab() {
 
   function mounted() {
     exposureTimer = setInterval(() => (s.exposureIndex = (s.exposureIndex + 1) % EXPOSURE_TEXTS.length), EXPOSURE_MS)
-    void list.load()
-    void refreshLikes()
-    void list.loadCount()
     events().on('chat-message', list.onFrame)
+    turns.add(
+      [() => void list.load(), () => void refreshLikes(), () => void list.loadCount(), () => void (s.mutualIn = true), popups.standNotices],
+      false,
+    )
   }
 
   function unmounted() {
     if (exposureTimer) clearInterval(exposureTimer)
     exposureTimer = null
     restEnd.cancel()
+    turns.clear()
     events().off('chat-message', list.onFrame)
   }
 
@@ -160,9 +167,7 @@ export function createMessageTab() {
     socketManager.ensureSocketConnected()
     events().emit('audit-check')
     readNotifications()
-    void refreshOwnAvatar()
-    void refreshVerification()
-    void refreshDots()
+    turns.add([() => void refreshOwnAvatar(), () => void refreshVerification(), () => void refreshDots()], false)
   }
 
   /** Pull-down refresh: the list and the likes; the caller ends the animation after 500 ms. */
