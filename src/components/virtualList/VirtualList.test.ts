@@ -31,23 +31,51 @@ describe('the long list', () => {
       const now = ids()
       expect(now).not.toContain(0)
       expect(now).toContain(10)
-      expect(now.at(-1)).toBeGreaterThan(first.at(-1)!)
+      expect(Math.max(...now)).toBeGreaterThan(Math.max(...first))
       expect(w.findAll('.vlist__row').length).toBe(now.length)
     })
     w.unmount()
   })
 
-  it('moves a row that comes into the window into the slot of one that left, drawn in order', async () => {
+  it('moves a row that comes into the window into the slot of one that left: no slot moves among the others, each row sits at its own place', async () => {
     const { w, ids, scrollTo } = mountList(Infinity)
     await nextTick()
     const firstRows = w.findAll('.vlist__row').map((r) => r.element)
+    expect(ids()).toEqual([...ids()].sort((a, b) => a - b))
     await scrollTo(500)
-    const now = ids()
-    expect(now).toEqual([...now].sort((a, b) => a - b))
-    // every slot drawn before is still in the page, holding another row or the same one
     const rowsNow = w.findAll('.vlist__row').map((r) => r.element)
-    const kept = firstRows.filter((el) => rowsNow.includes(el))
+    // every slot drawn before is still in the page, in the same order, holding another row or the same one
+    const kept = rowsNow.filter((el) => firstRows.includes(el))
     expect(kept.length).toBe(Math.min(firstRows.length, rowsNow.length))
+    expect(kept).toEqual(firstRows.filter((el) => kept.includes(el)))
+    for (const el of rowsNow) {
+      const id = Number(el.querySelector('.row')!.getAttribute('data-id'))
+      expect((el as HTMLElement).style.transform).toBe(`translateY(${id * 50}px)`)
+    }
+    expect(ids()).toContain(10)
+    expect(ids()).not.toContain(0)
+    w.unmount()
+  })
+
+  it('a scroll past every drawn row draws the new window a batch a task, the rows on screen first; a new list is drawn at once', async () => {
+    const { w, items, ids, scrollTo } = mountList(2)
+    await nextTick()
+    const first = ids()
+    await scrollTo(5000)
+    // the frame of the scroll draws none of the new window
+    expect(ids()).toEqual(first)
+    await new Promise((r) => setTimeout(r))
+    await nextTick()
+    const fresh = ids().filter((id) => !first.includes(id))
+    expect(fresh).toHaveLength(2)
+    for (const id of fresh) expect(id * 50).toBeGreaterThanOrEqual(5000 - 50)
+    for (const id of fresh) expect(id * 50).toBeLessThan(5000 + window.innerHeight)
+
+    items.value = rowsOf(300, 1000)
+    await nextTick()
+    await nextTick()
+    expect(ids().length).toBeGreaterThan(10)
+    expect(ids().every((id) => id >= 1000)).toBe(true)
     w.unmount()
   })
 
@@ -57,7 +85,7 @@ describe('the long list', () => {
     const first = ids()
     await scrollTo(500)
     expect(ids()).not.toContain(0)
-    expect(ids().at(-1)).toBeGreaterThan(first.at(-1)!)
+    expect(Math.max(...ids())).toBeGreaterThan(Math.max(...first))
     w.unmount()
   })
 })
