@@ -37,23 +37,24 @@ describe('the long list', () => {
     w.unmount()
   })
 
-  it('moves a row that comes into the window into the slot of one that left: no slot moves among the others, each row sits at its own place', async () => {
+  it('moves a row that comes into the window into the slot of one that left, drawn in the rows\' order at its own place', async () => {
     const { w, ids, scrollTo } = mountList(Infinity)
     await nextTick()
     const firstRows = w.findAll('.vlist__row').map((r) => r.element)
-    expect(ids()).toEqual([...ids()].sort((a, b) => a - b))
     await scrollTo(500)
+    // in the page in the rows' order, as assistive technology and focus read it
+    const now = ids()
+    expect(now).toEqual([...now].sort((a, b) => a - b))
+    // every slot drawn before is still in the page, holding another row or the same one
     const rowsNow = w.findAll('.vlist__row').map((r) => r.element)
-    // every slot drawn before is still in the page, in the same order, holding another row or the same one
-    const kept = rowsNow.filter((el) => firstRows.includes(el))
+    const kept = firstRows.filter((el) => rowsNow.includes(el))
     expect(kept.length).toBe(Math.min(firstRows.length, rowsNow.length))
-    expect(kept).toEqual(firstRows.filter((el) => kept.includes(el)))
     for (const el of rowsNow) {
       const id = Number(el.querySelector('.row')!.getAttribute('data-id'))
       expect((el as HTMLElement).style.transform).toBe(`translateY(${id * 50}px)`)
     }
-    expect(ids()).toContain(10)
-    expect(ids()).not.toContain(0)
+    expect(now).toContain(10)
+    expect(now).not.toContain(0)
     w.unmount()
   })
 

@@ -26,10 +26,9 @@ const task = async () => {
 }
 
 describe('the chat list in the browser runtime', () => {
-  it('draws a first page newest messages first, the older ones after; a later page is not held back', async () => {
+  it('draws a first page newest messages first, the older ones after in order; a later page is not held back', async () => {
     const w = mount(ChatMessageList, { props: { id: PARTNER, messages: [] }, attachTo: document.body })
-    // drawn rows by id: slots keep their place in the page, the list places rows by offset
-    const ids = () => w.findAll('.msg').map((r) => Number(r.attributes('data-id'))).sort((a, b) => a - b)
+    const ids = () => w.findAll('.msg').map((r) => Number(r.attributes('data-id')))
     await task()
     await w.setProps({ messages: page(1, 10) })
     expect(ids()).toEqual([])
