@@ -39,6 +39,12 @@ describe('the tab bar in the browser', () => {
       const others = drawn.filter((_, j) => j !== i).map((d) => d.color)
       expect(new Set(others).size).toBe(1)
       expect(others).not.toContain(drawn[i].color)
+      // the page on top takes the taps over its area and the bar over its own
+      const hit = await page.evaluate(() => {
+        const at = (y: number) => document.elementFromPoint(innerWidth / 2, y)
+        return { page: at(innerHeight / 2)?.closest('.rt-page')?.getAttribute('data-route'), bar: !!at(innerHeight - 10)?.closest('.rt-tabbar') }
+      })
+      expect(hit).toEqual({ page: ROUTES[i], bar: true })
     }
   })
 })

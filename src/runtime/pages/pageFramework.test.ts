@@ -139,7 +139,7 @@ describe('page framework', () => {
     w.unmount()
   })
 
-  it('a switch between kept tabs turns the page going kept a frame later and lets the page coming in keep its layer a frame more, a quick switch back too', async () => {
+  it('a switch between kept tabs flips both pages in its own task and leaves the frames after it alone, a quick switch back too', async () => {
     // frames drawn one at a time, whatever the test machine's clock does
     const frames: FrameRequestCallback[] = []
     vi.spyOn(document, 'hidden', 'get').mockReturnValue(false)
@@ -167,26 +167,21 @@ describe('page framework', () => {
       }
       await nav().switchTab(`/${MESSAGE_TAB}`)
       await settle()
-      await overFrames()
+      expect(await overFrames()).toEqual(Array(4).fill([[], ['rt-page--active']]))
 
+      const homeOnTop = Array(4).fill([['rt-page--active'], []])
       await nav().switchTab(`/${HOME_TAB}`)
       await settle()
-      const comingIn = [
-        [['rt-page--active', 'rt-page--arriving'], ['rt-page--under']],
-        [['rt-page--active', 'rt-page--arriving'], []],
-        [['rt-page--active'], []],
-        [['rt-page--active'], []],
-      ]
-      expect(await overFrames()).toEqual(comingIn)
+      expect(await overFrames()).toEqual(homeOnTop)
 
-      // back again before the last switch's frames are done, right away or a frame later
+      // back again before the last switch's frames are drawn, right away or a frame later
       for (const between of [0, 1]) {
         await nav().switchTab(`/${MESSAGE_TAB}`)
         await settle()
         for (let i = 0; i < between; i++) await frame()
         await nav().switchTab(`/${HOME_TAB}`)
         await settle()
-        expect(await overFrames()).toEqual(comingIn)
+        expect(await overFrames()).toEqual(homeOnTop)
       }
     } finally {
       vi.restoreAllMocks()
