@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { codeOf, sourceFiles } from './sourceFiles'
+import { codeOf, sourceFiles } from '../src/test/sourceFiles'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 

@@ -1,31 +1,41 @@
 // Checks over the sources: modules that must not import each other round in a
-// circle, and names that must not say what they were written from.
+// circle, imports that must not run up the layers, and names that must not say what
+// they were written from.
 import { describe, expect, it } from 'vitest'
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
+import { codeOf, sourceFiles } from '@/test/sourceFiles'
 
-const SRC = join(process.cwd(), 'src')
+const ROOT = process.cwd()
+const SRC = join(ROOT, 'src')
 
-function sourceFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((n) => {
-    const p = join(dir, n)
-    if (statSync(p).isDirectory()) return sourceFiles(p)
-    return /\.(ts|vue)$/.test(n) && !/\.test\.ts$/.test(n) ? [p] : []
-  })
-}
-
+/** The file an import names, or the folder it points into when no file matches (null for packages). */
 function resolveImport(from: string, spec: string): string | null {
   const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null
   if (!base) return null
   for (const p of [base, base + '.ts', base + '.vue', join(base, 'index.ts')]) if (existsSync(p) && statSync(p).isFile()) return p
-  return null
+  return base
 }
 
-/** Every import of the file, static, type-only or lazy. */
+/** Every import of a source text, static, type-only, lazy or a re-export; comments left out. */
+export function importSpecs(text: string): string[] {
+  return [...codeOf(text).matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g)].map((m) => m[1])
+}
+
 function importsOf(file: string): string[] {
-  const text = readFileSync(file, 'utf8')
-  const specs = [...text.matchAll(/(?:\bfrom\s*|\bimport\s*\(\s*|\bimport\s+)['"]([^'"]+)['"]/g)].map((m) => m[1])
-  return specs.map((s) => resolveImport(file, s)).filter((p): p is string => !!p)
+  return importSpecs(readFileSync(file, 'utf8'))
+    .map((s) => resolveImport(file, s))
+    .filter((p): p is string => !!p)
+}
+
+const under = (file: string, dir: string) => !relative(join(ROOT, dir), file).startsWith('..')
+
+/** The imports of `file` that run the wrong way: from a utility up to the app, from the app to the build scripts. */
+export function wrongWayImports(file: string, imports: string[]): string[] {
+  const upFromUtils = ['src/static', 'src/pages', 'src/components']
+  return imports
+    .filter((to) => under(to, 'scripts') || (under(file, 'src/utils') && upFromUtils.some((d) => under(to, d))))
+    .map((to) => `${relative(ROOT, file)} -> ${relative(ROOT, to)}`)
 }
 
 /** The modules `file` reaches by its imports, itself excluded unless it is in a circle. */
@@ -43,7 +53,7 @@ function reach(file: string, graph: Map<string, string[]>): Set<string> {
 
 describe('the sources', () => {
   const files = sourceFiles(SRC)
-  const graph = new Map(files.map((f) => [f, importsOf(f)]))
+  const graph = new Map(files.map((f) => [f, importsOf(f).filter((p) => existsSync(p))]))
 
   it.each([
     'config/appConfig.ts',
@@ -68,5 +78,27 @@ describe('the sources', () => {
         .map((id) => `${relative(SRC, f)}: ${id}`),
     )
     expect(said).toEqual([])
+  })
+
+  it('import nothing the wrong way: no utility from a page, component or picture folder, nothing from the build scripts', () => {
+    const withTests = sourceFiles(SRC, { withTests: true })
+    expect(withTests.flatMap((f) => wrongWayImports(f, importsOf(f)))).toEqual([])
+  })
+})
+
+describe('wrong-way imports', () => {
+  const at = (p: string) => join(ROOT, p)
+  const found = (file: string, text: string) => wrongWayImports(at(file), importSpecs(text).flatMap((s) => resolveImport(at(file), s) ?? []))
+
+  it.each([
+    ['a utility importing a page', 'src/utils/a.ts', "import { x } from '@/pages/index/x'", ['src/utils/a.ts -> src/pages/index/x']],
+    ['a utility re-exporting a component', 'src/utils/chat/a.ts', "export { y } from '../../components/y/y.vue'", ['src/utils/chat/a.ts -> src/components/y/y.vue']],
+    ['a utility test importing a picture table', 'src/utils/a.test.ts', "const t = await import('@/static/emoji/list')", ['src/utils/a.test.ts -> src/static/emoji/list']],
+    ['a page importing a build script', 'src/pages/a/a.vue', "import { rpx } from '../../../scripts/rpx'", ['src/pages/a/a.vue -> scripts/rpx']],
+    ['a utility importing the runtime, a store-free helper and a package', 'src/utils/a.ts', "import { nav } from '@/runtime'\nimport { b } from './b'\nimport { ref } from 'vue'", []],
+    ['a page importing a component', 'src/pages/a/a.vue', "import C from '@/components/c/c.vue'", []],
+    ['an import named in a comment', 'src/utils/a.ts', "// moved out of '@/pages/x' (import x from '@/pages/x')", []],
+  ])('%s', (_name, file, text, expected) => {
+    expect(found(file, text)).toEqual(expected)
   })
 })

@@ -182,6 +182,7 @@ export function answerAll(data: unknown): void {
 
 export { quietConsole, consoleLines, showConsole, type ConsoleLevel } from './console'
 export { trackHost } from './hosts'
+export { untilTrue } from './untilTrue'
 
 // ---------------------------------------------------------------- page stack
 

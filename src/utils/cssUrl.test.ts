@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { backgroundPicture, cssUrl } from './cssUrl'
-import { sourceFiles } from '../../scripts/sourceFiles'
+import { sourceFiles } from '@/test/sourceFiles'
 
 /** Reads a CSS url("...") as the browser does; null when anything follows the one url. */
 function readUrl(value: string): string | null {

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { answerPath, mem, requestsTo, settle, signedIn } from '@/test/kit'
-import { untilTrue } from '@/components/purchase/testing'
+import { answerPath, mem, requestsTo, settle, signedIn, untilTrue } from '@/test/kit'
 import { createPaidPrivilegeWait } from './paidPrivilege'
 
 const userInfo = (privilege: unknown) => ({ code: 200, data: Object.assign(new Array(21).fill(''), { 20: privilege }) })

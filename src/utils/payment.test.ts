@@ -5,10 +5,9 @@ import { installRuntime } from '../runtime'
 import type { AppleIapProvider, PaymentRequest } from '../runtime/services/payment'
 import { configureSettings } from '../config/settings'
 import { useMyStore } from '../stores/counter'
-import { answerAll, answerPath, dropRequests, mem, repliesFrom, requestsTo, signedIn, toastTexts } from '@/test/kit'
+import { answerAll, answerPath, dropRequests, mem, repliesFrom, requestsTo, signedIn, toastTexts, untilTrue as until } from '@/test/kit'
 import { membershipOf } from '../../server/lib/world'
 import { ordersOf } from '../../server/lib/orders'
-import { untilTrue as until } from '@/components/purchase/testing'
 
 beforeEach(() => {
   setActivePinia(createPinia())

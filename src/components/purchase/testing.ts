@@ -1,17 +1,7 @@
-import { expect, vi } from 'vitest'
+import { vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { activePage, openPages, settle, trackHost, type StackEntry } from '@/test/kit'
-
-// For purchase tests: lets the in-process backend's answers arrive without moving
-// a faked clock (setImmediate is not among the faked timers).
-export async function untilTrue(done: () => boolean): Promise<void> {
-  // A busy machine's thread pool can take longer than a count of turns: also wait out some
-  // real time (a faked clock leaves only the turn cap).
-  const start = Date.now()
-  for (let i = 0; !done() && (i < 500 || (i < 200_000 && Date.now() - start < 10_000)); i++) await new Promise((r) => setImmediate(r))
-  expect(done()).toBe(true)
-}
+import { activePage, openPages, settle, trackHost, untilTrue, type StackEntry } from '@/test/kit'
 
 /** The timers the purchase tests fake; the backend's own answers still arrive. */
 export const fakePurchaseTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -75,4 +65,4 @@ export function purchaseMountHost() {
   }
 }
 
-export { answerPath } from '@/test/kit'
+export { answerPath, untilTrue } from '@/test/kit'

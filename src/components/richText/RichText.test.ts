@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './RichText.vue'
-import { emoji_List } from '../../static/emoji/emojiList'
+import { emoji_List } from '@/utils/chat/emojiList'
 
 const hostile = [
   '<script>window.__pwned = 1</script>[e1]',

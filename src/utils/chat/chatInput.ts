@@ -1,6 +1,6 @@
 // The input bar's text rules: emoji codes kept only when the table has them, the
 // emoji panel's delete key, and the message a send hands to the page.
-import { emoji_List } from '@/static/emoji/emojiList'
+import { emoji_List } from './emojiList'
 
 export const MAX_LENGTH = 300
 export const SEND_SETTLE_MS = 100

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { rpxLength, rpxToCss } from './rpx'
-import { codeOf, sourceFiles } from './sourceFiles'
+import { codeOf, sourceFiles } from '@/test/sourceFiles'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const root = join(dirname(fileURLToPath(import.meta.url)), '../../..')
 
 describe('the rpx converter', () => {
   it.each([
@@ -22,8 +22,10 @@ describe('the rpx converter', () => {
   })
 })
 
-// Files whose rpx texts are style data a component converts itself (through rpxToCss).
+// The converter itself, and files whose rpx texts are style data a component converts
+// itself (through rpxToCss).
 const CONVERTED_DATA = new Set([
+  'src/runtime/pages/rpx.ts',
   'src/runtime/pages/layoutUnits.ts',
   'src/components/nav/nav.vue',
   'src/components/navPosition/navPosition.vue',

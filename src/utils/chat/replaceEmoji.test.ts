@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { configureSettings } from '../../config/settings'
+import { configureSettings } from '@/config/settings'
 import { replaceEmoji } from './replaceEmoji'
 
 const img = (code: string, file: string, px = 24) =>

@@ -1,12 +1,12 @@
 import { readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 
-/** The script and component files under `dir`, tests left out: what the source checks read. */
-export function sourceFiles(dir: string): string[] {
+/** The script and component files under `dir`, tests left out unless asked: what the source checks read. */
+export function sourceFiles(dir: string, { withTests = false } = {}): string[] {
   return readdirSync(dir).flatMap((name) => {
     const p = join(dir, name)
-    if (statSync(p).isDirectory()) return sourceFiles(p)
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [p] : []
+    if (statSync(p).isDirectory()) return sourceFiles(p, { withTests })
+    return /\.(ts|vue)$/.test(name) && (withTests || !/\.test\.ts$/.test(name)) ? [p] : []
   })
 }
 

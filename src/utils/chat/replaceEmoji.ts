@@ -1,4 +1,4 @@
-import { config } from '../../utils/config'
+import { config } from '@/utils/config'
 import { emoji_List, type EmojiEntry } from './emojiList'
 
 const DEFAULT_SIZE = 24
