@@ -14,6 +14,7 @@ const listed = import.meta.glob<{ default: Component }>([
   '/src/components/degreeAuthPayment2/degreeAuthPayment2.vue',
   '/src/components/PrivacyPopup/PrivacyPopup/PrivacyPopup.vue',
   '/src/components/popus/avartShow.vue',
+  '/src/components/lovemeList2/lovemeList2.vue',
 ])
 // a route that sits inside a components/ folder, which the list above leaves out
 const modules = { ...listed, ...import.meta.glob<{ default: Component }>('/src/pages/my/EducationCertification/chineseLand/components/photocert/photocert.vue') }
