@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, watch } from 'vue'
+import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import type { RouteUrl } from '@/config/routes'
 import { events, nav, storage, system } from '@/runtime'
 import { overlayView, type OverlayView } from '@/runtime/services/overlayView'
@@ -68,6 +68,19 @@ export function shadeStyle() {
     backgroundColor: '#000000',
     opacity: 0.5,
   }
+}
+
+/**
+ * The texts a pop-up shows: the properties as they were at creation, each replaced by
+ * a payload's field of the same name unless that field is empty.
+ */
+export function noticeTexts<P extends object, K extends keyof P>(props: P, keys: readonly K[]) {
+  const texts = {} as { [Q in K]: Ref<P[Q]> }
+  for (const k of keys) texts[k] = ref(props[k]) as Ref<P[K]>
+  function take(payload: Partial<Record<K, unknown>>) {
+    for (const k of keys) texts[k].value = (payload[k] || props[k]) as P[K]
+  }
+  return { ...texts, take }
 }
 
 export interface ReviewNoticeOptions<T> {
