@@ -38,6 +38,8 @@ const SHOWN_FILES = /^\/+(app\/oss\/file\/|standin\/)/
 /** JSON bodies are texts, profiles and lists of ids: none comes near 1 MB. */
 export const JSON_BODY_LIMIT = 1024 * 1024
 
+export const SIGNED_IN_ELSEWHERE = '您的账号已在其他设备登录'
+
 export type StandInServer = FastifyInstance & { ctx: ServerContext }
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -71,8 +73,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     },
     requireUser(req, reply) {
       const u = ctx.userOf(req)
-      if (!u) void reply.send(fail('登录已过期', 401))
-      return u
+      if (u) return u
+      const t = req.headers.token
+      // The app wipes its sign-in on HTTP 401 and tells the user on code 600; without a token there is nothing to wipe.
+      if (typeof t !== 'string' || !t) void reply.send(fail('登录已过期', 401))
+      else if (db.wasReplaced(t)) void reply.send(fail(SIGNED_IN_ELSEWHERE, 600))
+      else void reply.code(401).send(fail('登录已过期', 401))
+      return undefined
     },
     pushToUser(userId, frame) {
       const set = ctx.sockets.get(userId)

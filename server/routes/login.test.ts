@@ -78,7 +78,8 @@ describe('phone-code login', () => {
     const again = await login('13812345678', codeFor('13812345678'))
     expect(again.result.userId).toBe(userId)
     expect(again.result.token).not.toBe(token)
-    expect((await call('GET', '/app/user/validateNew', undefined, token)).code).toBe(401)
+    // the holder of the replaced token is told it was signed in elsewhere
+    expect((await call('GET', '/app/user/validateNew', undefined, token)).code).toBe(600)
   })
 
   it('refuses a wrong code, a used code and a code after too many wrong tries', async () => {
