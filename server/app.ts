@@ -11,6 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Db, fail, prng, type RateLimits, type ServerContext } from './lib/context'
 import { seed, type SeedOptions } from './seed'
 import { MAX_UPLOAD_BYTES } from './lib/uploadKinds'
+import { keepFrame } from './lib/outbox'
 
 export interface ServerOptions {
   /** serve the built app from this folder (default dist/ when it exists) */
@@ -82,11 +83,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       return undefined
     },
     pushToUser(userId, frame) {
-      const set = ctx.sockets.get(userId)
-      if (!set) return 0
       const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
-      for (const s of set) s.send(text)
-      return set.size
+      let sent = 0
+      for (const s of ctx.sockets.get(userId) ?? []) if (s.send(text) !== false) sent++
+      if (!sent) keepFrame(ctx, userId, text)
+      return sent
     },
     log(...args) {
       if (options.verbose) console.log('[stand-in]', ...args)
@@ -113,7 +114,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     allowList: (req) => !/^\/+(app|standin)\//.test(req.url) || (req.method === 'GET' && SHOWN_FILES.test(req.url)),
     errorResponseBuilder: (_req, c) => ({ statusCode: c.statusCode, ...fail('请求过于频繁，请稍后再试', c.statusCode) }),
   })
-  await app.register(websocket)
+  // A chat frame is a short text; one of the HTTP body limit's size is far beyond any, and the
+  // socket closes with 1009 before more is read.
+  await app.register(websocket, { options: { maxPayload: JSON_BODY_LIMIT } })
   // The largest upload is a video; each kind has its own size, checked by the upload route.
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))

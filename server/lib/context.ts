@@ -121,10 +121,10 @@ export interface ServerContext {
    * that is unknown or ended, or code 600 for one a newer sign-in replaced.
    */
   requireUser(req: FastifyRequest, reply: FastifyReply): UserRecord | undefined
-  /** sends a text frame to every open socket of a user; returns how many got it */
+  /** sends a text frame to every open socket of a user; returns how many got it (none: it waits for the next socket) */
   pushToUser(userId: number, frame: unknown): number
-  /** hooks the socket route fills in */
-  sockets: Map<number, Set<{ send(text: string): void; close(): void }>>
+  /** hooks the socket route fills in; `send` answers false when the socket is no longer open */
+  sockets: Map<number, Set<{ send(text: string): boolean | void; close(): void }>>
   log(...args: unknown[]): void
   /** features put their own test handles here (sign-in codes, stand-in carrier ...) */
   handles: Record<string, unknown>
