@@ -41,6 +41,17 @@ export const JSON_BODY_LIMIT = 1024 * 1024
 
 export const SIGNED_IN_ELSEWHERE = '您的账号已在其他设备登录'
 
+/** Whether an address is under /standin/ as the router reads it (decoded, slashes collapsed). */
+export function isStandInPath(url: string): boolean {
+  let path = url.split('?')[0]
+  try {
+    path = decodeURIComponent(path)
+  } catch {
+    return true
+  }
+  return /^\/+standin(\/|$)/i.test(path.replace(/\/{2,}/g, '/'))
+}
+
 export type StandInServer = FastifyInstance & { ctx: ServerContext }
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -138,6 +149,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     if (err.statusCode === 429 && typeof err.msg === 'string') return reply.code(429).send(fail(err.msg, 429))
     throw err
   })
+
+  // Without the stand-ins no stand-in of an outside service answers, however its address is written.
+  if (!ctx.standIns) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (isStandInPath(req.url)) return reply.code(404).send(fail('not found', 404))
+    })
+  }
 
   // One route file per path family; each registers its own endpoints.
   const routesDir = join(here, 'routes')
