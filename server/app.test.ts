@@ -112,3 +112,35 @@ describe('a dead session', () => {
     expect((await server.inject({ url: '/app/user/validateNew', headers: { token: 'tok-second' } })).json().code).toBe(200)
   })
 })
+
+describe('with the stand-ins off', () => {
+  it('no /standin/ address answers, however it is written', async () => {
+    server = await buildServer({ staticDir: false, standIns: false })
+    const addresses: Array<['GET' | 'POST', string]> = [
+      ['POST', '/standin/face/verdict'],
+      ['GET', '/standin/face/verify?certifyId=x'],
+      ['GET', '/standin/face/sdk.js'],
+      ['POST', '/standin/livecheck/verdict'],
+      ['GET', '/standin/livecheck?token=x'],
+      ['POST', '/standin/livecheck/older/verdict'],
+      ['POST', '/standin/livecheck/token/expire'],
+      ['POST', '/standin/weixin/authorize'],
+      ['POST', '/standin/carrier/sheet'],
+      ['POST', '/standin/iap/sheet'],
+      ['POST', '/standin/iap/purchase'],
+      ['POST', '/standin/pay/cashier'],
+      ['GET', '/standin/service'],
+      ['GET', '/standin/map/geocoder'],
+      ['GET', '/standin/appstore/ios'],
+      ['POST', '//standin/face/verdict'],
+      ['POST', '/%73tandin/face/verdict'],
+      ['POST', '/standin%2Fface/verdict'],
+    ]
+    for (const [method, url] of addresses) {
+      const r = await server.inject({ method, url, payload: method === 'POST' ? { certifyId: 'x', pass: true } : undefined })
+      expect([method, url, r.statusCode]).toEqual([method, url, 404])
+    }
+    // the backend's own pictures are no stand-in
+    expect((await server.inject({ url: '/pictures/heart/masked.svg' })).statusCode).toBe(200)
+  })
+})
