@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { buildServer, type StandInServer } from '../server/app'
 import { locateChromium, realHost } from './chromium'
+import { carrierOf } from '../server/lib/carrier'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -41,6 +42,9 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppSession> {
   const dist = process.env.VELMORA_DIST || join(root, 'dist')
   if (!existsSync(join(dist, 'index.html'))) throw new Error('build the app first (vite build)')
   const server = await buildServer({ staticDir: dist })
+  // The SIM the settings make the browser play is the one the carrier's sheet shows.
+  const sim = (opts.settings?.standIns as Record<string, unknown> | undefined)?.['oneClick.number']
+  if (typeof sim === 'string') carrierOf(server.ctx).addSim(sim)
   await opts.prepare?.(server)
   await server.listen({ port: 0, host: '127.0.0.1' })
   const addr = server.server.address()

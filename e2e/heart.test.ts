@@ -69,7 +69,7 @@ describe('heart tab in the browser', () => {
     const admirerRow = heartPage(page, 0).locator(`[data-testid=heart-row][data-uid="${admirer}"]`)
     await admirerRow.waitFor({ timeout: 10000 })
     expect(await admirerRow.getAttribute('data-hidden')).toBe('1')
-    expect(await admirerRow.locator('img').getAttribute('src')).toContain('/standin/heart/masked.svg')
+    expect(await admirerRow.locator('img').getAttribute('src')).toContain('/pictures/heart/masked.svg')
 
     // Pulled down past 72 px, the list refreshes and asks the new counts of that list.
     await pull(page, 0, 100)

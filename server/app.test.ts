@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { buildServer, cacheControlOf, type StandInServer } from './app'
+import { buildServer, cacheControlOf, SIGNED_IN_ELSEWHERE, type StandInServer } from './app'
 
 let server: StandInServer | undefined
 let dir = ''
@@ -82,10 +82,65 @@ describe('limits', () => {
     expect(refused.json()).toEqual({ code: 429, msg: '请求过于频繁，请稍后再试' })
     expect((await get('tok-b')).statusCode).toBe(200)
     // a made-up token counts as the address it comes from
-    for (let i = 0; i < 3; i++) expect((await get('made-up-' + i)).statusCode).toBe(200)
+    for (let i = 0; i < 3; i++) expect((await get('made-up-' + i)).statusCode).toBe(401)
     expect((await get('made-up-4')).statusCode).toBe(429)
     for (let i = 0; i < 5; i++) expect((await get(undefined, '/')).statusCode).toBe(200)
     // nor are the stored files and pictures a page shows
     for (let i = 0; i < 5; i++) expect((await get(undefined, '/app/oss/file/none')).statusCode).toBe(404)
+  })
+})
+
+describe('a dead session', () => {
+  it('answers an unknown or ended token with HTTP 401, a replaced one with code 600, and no token with code 401 only', async () => {
+    server = await buildServer({ staticDir: false })
+    const db = server.ctx.db
+    const [signedOut, again] = [db.createUser('13500000011'), db.createUser('13500000012')]
+    db.issueToken(signedOut, 'tok-out')
+    db.endToken(signedOut)
+    db.issueToken(again, 'tok-first')
+    db.issueToken(again, 'tok-second')
+    const cases: Array<[string, string | undefined, number, { code: number; msg: string }]> = [
+      ['a token the server never issued (a restart)', 'tok-unknown', 401, { code: 401, msg: '登录已过期' }],
+      ['a token ended by signing out', 'tok-out', 401, { code: 401, msg: '登录已过期' }],
+      ['a token a newer sign-in replaced', 'tok-first', 200, { code: 600, msg: SIGNED_IN_ELSEWHERE }],
+      ['no token at all', undefined, 200, { code: 401, msg: '登录已过期' }],
+    ]
+    for (const [what, token, status, body] of cases) {
+      const r = await server.inject({ url: '/app/user/validateNew', headers: token ? { token } : {} })
+      expect([what, r.statusCode, r.json()]).toEqual([what, status, body])
+    }
+    expect((await server.inject({ url: '/app/user/validateNew', headers: { token: 'tok-second' } })).json().code).toBe(200)
+  })
+})
+
+describe('with the stand-ins off', () => {
+  it('no /standin/ address answers, however it is written', async () => {
+    server = await buildServer({ staticDir: false, standIns: false })
+    const addresses: Array<['GET' | 'POST', string]> = [
+      ['POST', '/standin/face/verdict'],
+      ['GET', '/standin/face/verify?certifyId=x'],
+      ['GET', '/standin/face/sdk.js'],
+      ['POST', '/standin/livecheck/verdict'],
+      ['GET', '/standin/livecheck?token=x'],
+      ['POST', '/standin/livecheck/older/verdict'],
+      ['POST', '/standin/livecheck/token/expire'],
+      ['POST', '/standin/weixin/authorize'],
+      ['POST', '/standin/carrier/sheet'],
+      ['POST', '/standin/iap/sheet'],
+      ['POST', '/standin/iap/purchase'],
+      ['POST', '/standin/pay/cashier'],
+      ['GET', '/standin/service'],
+      ['GET', '/standin/map/geocoder'],
+      ['GET', '/standin/appstore/ios'],
+      ['POST', '//standin/face/verdict'],
+      ['POST', '/%73tandin/face/verdict'],
+      ['POST', '/standin%2Fface/verdict'],
+    ]
+    for (const [method, url] of addresses) {
+      const r = await server.inject({ method, url, payload: method === 'POST' ? { certifyId: 'x', pass: true } : undefined })
+      expect([method, url, r.statusCode]).toEqual([method, url, 404])
+    }
+    // the backend's own pictures are no stand-in
+    expect((await server.inject({ url: '/pictures/heart/masked.svg' })).statusCode).toBe(200)
   })
 })

@@ -11,6 +11,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Db, fail, prng, type RateLimits, type ServerContext } from './lib/context'
 import { seed, type SeedOptions } from './seed'
 import { MAX_UPLOAD_BYTES } from './lib/uploadKinds'
+import { keepFrame } from './lib/outbox'
 
 export interface ServerOptions {
   /** serve the built app from this folder (default dist/ when it exists) */
@@ -37,6 +38,19 @@ const SHOWN_FILES = /^\/+(app\/oss\/file\/|standin\/)/
 
 /** JSON bodies are texts, profiles and lists of ids: none comes near 1 MB. */
 export const JSON_BODY_LIMIT = 1024 * 1024
+
+export const SIGNED_IN_ELSEWHERE = '您的账号已在其他设备登录'
+
+/** Whether an address is under /standin/ as the router reads it (decoded, slashes collapsed). */
+export function isStandInPath(url: string): boolean {
+  let path = url.split('?')[0]
+  try {
+    path = decodeURIComponent(path)
+  } catch {
+    return true
+  }
+  return /^\/+standin(\/|$)/i.test(path.replace(/\/{2,}/g, '/'))
+}
 
 export type StandInServer = FastifyInstance & { ctx: ServerContext }
 
@@ -71,15 +85,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     },
     requireUser(req, reply) {
       const u = ctx.userOf(req)
-      if (!u) void reply.send(fail('登录已过期', 401))
-      return u
+      if (u) return u
+      const t = req.headers.token
+      // The app wipes its sign-in on HTTP 401 and tells the user on code 600; without a token there is nothing to wipe.
+      if (typeof t !== 'string' || !t) void reply.send(fail('登录已过期', 401))
+      else if (db.wasReplaced(t)) void reply.send(fail(SIGNED_IN_ELSEWHERE, 600))
+      else void reply.code(401).send(fail('登录已过期', 401))
+      return undefined
     },
     pushToUser(userId, frame) {
-      const set = ctx.sockets.get(userId)
-      if (!set) return 0
       const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
-      for (const s of set) s.send(text)
-      return set.size
+      let sent = 0
+      for (const s of ctx.sockets.get(userId) ?? []) if (s.send(text) !== false) sent++
+      if (!sent) keepFrame(ctx, userId, text)
+      return sent
     },
     log(...args) {
       if (options.verbose) console.log('[stand-in]', ...args)
@@ -106,7 +125,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     allowList: (req) => !/^\/+(app|standin)\//.test(req.url) || (req.method === 'GET' && SHOWN_FILES.test(req.url)),
     errorResponseBuilder: (_req, c) => ({ statusCode: c.statusCode, ...fail('请求过于频繁，请稍后再试', c.statusCode) }),
   })
-  await app.register(websocket)
+  // A chat frame is a short text; one of the HTTP body limit's size is far beyond any, and the
+  // socket closes with 1009 before more is read.
+  await app.register(websocket, { options: { maxPayload: JSON_BODY_LIMIT } })
   // The largest upload is a video; each kind has its own size, checked by the upload route.
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } })
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
@@ -128,6 +149,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
     if (err.statusCode === 429 && typeof err.msg === 'string') return reply.code(429).send(fail(err.msg, 429))
     throw err
   })
+
+  // Without the stand-ins no stand-in of an outside service answers, however its address is written.
+  if (!ctx.standIns) {
+    app.addHook('onRequest', async (req, reply) => {
+      if (isStandInPath(req.url)) return reply.code(404).send(fail('not found', 404))
+    })
+  }
 
   // One route file per path family; each registers its own endpoints.
   const routesDir = join(here, 'routes')

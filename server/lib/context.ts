@@ -32,6 +32,8 @@ export function prng(seed: number): () => number {
   }
 }
 
+const KEPT_REPLACED_TOKENS = 10_000
+
 export class Db {
   users = new Map<number, UserRecord>()
   byToken = new Map<string, UserRecord>()
@@ -40,6 +42,8 @@ export class Db {
   private nextId = 10001
   private createHooks: Array<(u: UserRecord) => void> = []
   private tokenEndHooks: Array<(u: UserRecord, token: string) => void> = []
+  /** tokens a newer sign-in replaced, so their holder is told why it was signed out; oldest first */
+  private replaced = new Set<string>()
 
   /** Features that give every new user some world around them (admirers, visitors ...) hook in here. */
   onUserCreated(fn: (u: UserRecord) => void): void {
@@ -73,7 +77,16 @@ export class Db {
     if (old) this.byToken.delete(old)
     u.token = token
     this.byToken.set(token, u)
-    if (old && old !== token) for (const fn of this.tokenEndHooks) fn(u, old)
+    this.replaced.delete(token)
+    if (!old || old === token) return
+    this.replaced.add(old)
+    if (this.replaced.size > KEPT_REPLACED_TOKENS) this.replaced.delete(this.replaced.values().next().value!)
+    for (const fn of this.tokenEndHooks) fn(u, old)
+  }
+
+  /** Whether a token stopped working because its user signed in again elsewhere. */
+  wasReplaced(token: string): boolean {
+    return this.replaced.has(token)
   }
 
   /** Ends the user's token (signing out, a closed account). */
@@ -103,12 +116,15 @@ export interface ServerContext {
   limits: RateLimits
   /** the signed-in user of a request, from its token header */
   userOf(req: FastifyRequest): UserRecord | undefined
-  /** answers code 401 when the request is not signed in; returns the user otherwise */
+  /**
+   * Returns the signed-in user; otherwise answers code 401, with HTTP status 401 for a token
+   * that is unknown or ended, or code 600 for one a newer sign-in replaced.
+   */
   requireUser(req: FastifyRequest, reply: FastifyReply): UserRecord | undefined
-  /** sends a text frame to every open socket of a user; returns how many got it */
+  /** sends a text frame to every open socket of a user; returns how many got it (none: it waits for the next socket) */
   pushToUser(userId: number, frame: unknown): number
-  /** hooks the socket route fills in */
-  sockets: Map<number, Set<{ send(text: string): void; close(): void }>>
+  /** hooks the socket route fills in; `send` answers false when the socket is no longer open */
+  sockets: Map<number, Set<{ send(text: string): boolean | void; close(): void }>>
   log(...args: unknown[]): void
   /** features put their own test handles here (sign-in codes, stand-in carrier ...) */
   handles: Record<string, unknown>

@@ -23,7 +23,7 @@ const PRODUCTS: Product[] = [
 const ANDROID_IDS = [32, 33, 34, 35]
 const iosId = (p: Product) => `com.velmora.exposure.x${p.factor}`
 
-export const EXPOSURE_ICON_PREFIX = '/standin/exposure/icon/'
+export const EXPOSURE_ICON_PREFIX = '/pictures/exposure/icon/'
 
 function option(id: number | string, p: Product, n: number): SaleOption {
   return {

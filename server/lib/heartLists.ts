@@ -23,7 +23,7 @@ import {
 export const UNLOCK_COINS = 100
 /** A non-member sees at most this many pages of a list. */
 export const FREE_PAGES = 2
-export const MASKED_AVATAR = '/standin/heart/masked.svg'
+export const MASKED_AVATAR = '/pictures/heart/masked.svg'
 export const DAY = 86_400_000
 export const RECENT_DAYS = 7
 

@@ -7,7 +7,7 @@ import { usableCoupons } from './coupons'
 
 // What the app sells and the orders that pay for it. Nothing is granted on the
 // client's word: only the provider's notice of an order issued here, or an Apple
-// receipt the stand-in App Store signed, grants what was bought, and each only once.
+// receipt the stand-in App Store signed for that buyer, grants what was bought, and each only once.
 
 /** One entry of a price list, as the app reads it. */
 export interface SaleOption {
@@ -260,14 +260,40 @@ interface ReceiptBody {
   tid: string
   productId: string
   environment: 'Sandbox' | 'Production'
+  /** the account the purchase was made for, as the App Store's app account token carries it */
+  buyer: number
 }
 
 let transactionSeq = 1000
 
-/** The stand-in App Store sells a product: a receipt it signs, for a product of the catalog. */
-export function issueReceipt(ctx: ServerContext, productId: string): { receipt: string; transactionIdentifier: string } | null {
+const SHEET_TTL_MS = 10 * 60_000
+const appleSheets = (ctx: ServerContext) => ctx.db.bucket<string, { userId: number; productId: string; openedAt: number }>('orders.appleSheets')
+
+/**
+ * The stand-in App Store opens its purchase sheet for a product sold to this user now;
+ * the sheet's one-time id is what buys it. Null when the product is not sold to them.
+ */
+export function openAppleSheet(ctx: ServerContext, userId: number, productId: unknown, now = Date.now()): string | null {
+  const item = saleItem(ctx, productId)
+  if (!item?.apple || !offeredTo(ctx, item, userId, now)) return null
+  const sheetId = 'as-' + randomBytes(18).toString('base64url')
+  appleSheets(ctx).set(sheetId, { userId, productId: String(productId), openedAt: now })
+  return sheetId
+}
+
+/** The confirmed sheet buys its product: a receipt signed for the sheet's user; null for an unknown, used or stale sheet. */
+export function buyBySheet(ctx: ServerContext, sheetId: unknown, now = Date.now()): { receipt: string; transactionIdentifier: string } | null {
+  if (typeof sheetId !== 'string') return null
+  const sheet = appleSheets(ctx).get(sheetId)
+  if (!sheet) return null
+  appleSheets(ctx).delete(sheetId)
+  return now - sheet.openedAt > SHEET_TTL_MS ? null : issueReceipt(ctx, sheet.userId, sheet.productId)
+}
+
+/** A receipt the stand-in App Store signs for a product of the catalog, bought for `buyer`. */
+export function issueReceipt(ctx: ServerContext, buyer: number, productId: string): { receipt: string; transactionIdentifier: string } | null {
   if (!saleItem(ctx, productId)?.apple) return null
-  const body: ReceiptBody = { tid: String(++transactionSeq), productId, environment: 'Sandbox' }
+  const body: ReceiptBody = { tid: String(++transactionSeq), productId, environment: 'Sandbox', buyer }
   const text = Buffer.from(JSON.stringify(body)).toString('base64url')
   return { receipt: text + '.' + sign(ctx, 'receipt', text), transactionIdentifier: body.tid }
 }
@@ -279,7 +305,7 @@ function readReceipt(ctx: ServerContext, receipt: unknown): ReceiptBody | null {
   if (!text || !mac || !sameSign(mac, sign(ctx, 'receipt', text))) return null
   try {
     const body = JSON.parse(Buffer.from(text, 'base64url').toString()) as ReceiptBody
-    return typeof body.tid === 'string' && typeof body.productId === 'string' ? body : null
+    return typeof body.tid === 'string' && typeof body.productId === 'string' && typeof body.buyer === 'number' ? body : null
   } catch {
     return null
   }
@@ -295,7 +321,7 @@ export type ReceiptVerdict = 'granted' | 'again' | 'refused'
 export function validateReceipt(ctx: ServerContext, userId: number, receipt: unknown, now = Date.now()): ReceiptVerdict {
   const body = readReceipt(ctx, receipt)
   const item = body && saleItem(ctx, body.productId)
-  if (!body || !item?.apple) return 'refused'
+  if (!body || !item?.apple || body.buyer !== userId) return 'refused'
   const used = [...orders(ctx).values()].find((o) => o.transactionId === body.tid)
   if (used) return used.userId === userId ? 'again' : 'refused'
   if (!offeredTo(ctx, item, userId, now)) return 'refused'

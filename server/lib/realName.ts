@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { fail, ok, type ServerContext, type UserRecord } from './context'
+import { issuePageToken, spendPageToken } from './standInPage'
 
 // Real-name verification state of the stand-in: the channel switch, the live-check tokens
 // and face-check certify ids with the verdicts that the stand-in vendor and face pages
@@ -54,6 +55,19 @@ export const certifyTicket = (ctx: ServerContext, id: string) => certifies(ctx).
 
 /** The one-time token is used up once its verdict has been read. */
 export const dropLiveTicket = (ctx: ServerContext, token: string) => liveTokens(ctx).delete(token)
+
+/** The live-check page opened for a token: its one-time page token, or null when the check is not open. */
+export function openLivePage(ctx: ServerContext, token: string): string | null {
+  const t = liveTicket(ctx, token)
+  return t && !t.verdict ? issuePageToken(ctx, 'live', t.id, t.userId) : null
+}
+
+/** The open check a page token was issued for, once; undefined for anything else. */
+export function pageTicket(ctx: ServerContext, kind: 'live', pageToken: unknown): VerificationTicket | undefined {
+  const pt = spendPageToken(ctx, kind, pageToken)
+  const t = pt && liveTicket(ctx, pt.subject)
+  return t && t.userId === pt.userId && !t.verdict ? t : undefined
+}
 
 /** Who verified an identity number already, if anyone. */
 export const verifiedBy = (ctx: ServerContext, idcard: string): number | undefined => verifiedIds(ctx).get(idcard.toUpperCase())

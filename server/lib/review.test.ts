@@ -111,8 +111,10 @@ describe('stand-in review', () => {
     const { ws, frames } = await socketOf(u)
     passReview(server.ctx, u.id, ['school'])
     passReview(server.ctx, u.id)
-    await until(() => frames.length === 2)
+    await until(() => frames.length === 3)
+    // the refusal made while the user had no socket arrives first
     expect(frames.map((f) => f.data)).toEqual([
+      { hasUnapproved: true, items: [{ type: 'profile', reason: REFUSAL_REASONS.profile }, { type: 'school', reason: REFUSAL_REASONS.school }] },
       { hasUnapproved: true, items: [{ type: 'profile', reason: REFUSAL_REASONS.profile }] },
       { hasUnapproved: false, items: [] },
     ])
@@ -120,7 +122,7 @@ describe('stand-in review', () => {
     // nothing left to pass: no further push
     passReview(server.ctx, u.id)
     await new Promise((r) => setTimeout(r, 30))
-    expect(frames).toHaveLength(2)
+    expect(frames).toHaveLength(3)
     ws.close()
 
     const set = { hasUnapproved: true, items: [{ type: 'avatar', reason: '' }], avatarRejectedImage: '/elsewhere.png' }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
 import { setAuthChannel } from '../lib/realName'
+import { finishFaceCheck, finishLiveCheck } from './testing/standInPages'
 
 let server: StandInServer
 let me: UserRecord
@@ -24,8 +25,7 @@ const post = (path: string, body: object, token = TOKEN) =>
 const status = async () => (await get('/app/auth/status/queryAuthStatus')).data.authRealName
 
 /** The stand-in vendor's verdict for a token, and the return address it sends the browser to. */
-const vendorVerdict = (token: string, pass: boolean) =>
-  post('/standin/livecheck/verdict', { token, pass, backUrl: 'http://localhost/site/uni/hybrid/html/sjbCallback.html' }, '')
+const vendorVerdict = (token: string, pass: boolean) => finishLiveCheck(server, token, pass, 'http://localhost/site/uni/hybrid/html/sjbCallback.html')
 
 describe('real-name verification on the stand-in backend', () => {
   it('hands out the channel a test sets, 1 by default', async () => {
@@ -55,7 +55,7 @@ describe('real-name verification on the stand-in backend', () => {
 
   it('live check: a failed check is not passed; a return address that is no web address is refused', async () => {
     const token = (await post('/app/auth/getAuthToken', { name: '张三', idcard: ID })).data.token
-    expect(await post('/standin/livecheck/verdict', { token, pass: true, backUrl: 'javascript:alert(1)' }, '')).toMatchObject({ code: 500 })
+    expect(await finishLiveCheck(server, token, true, 'javascript:alert(1)')).toMatchObject({ code: 500 })
     const back = await vendorVerdict(token, false)
     expect(new URL(back.returnUrl).searchParams.get('livingCheckFlag')).toBe('false')
     expect(await get('/app/auth/realPersonAuth/describeSJB', { token })).toMatchObject({ code: 500, msg: '活体检测未通过，请重新认证' })
@@ -75,7 +75,7 @@ describe('real-name verification on the stand-in backend', () => {
     const started = await post('/app/auth/auth', { name: '张三', idCardNumber: ID, mataInfo: { deviceType: 'standin' } })
     const certifyId = started.certifyId as string
     expect((await get('/app/auth/realPersonAuth/describeFaceVerify', { certifyId })).msg).toBe('认证未完成')
-    await post('/standin/face/verdict', { certifyId, pass: true }, '')
+    await finishFaceCheck(server, certifyId, true)
     expect((await get('/app/auth/realPersonAuth/describeFaceVerify', { certifyId }, OTHER)).msg).toBe('认证记录不存在')
     expect((await get('/app/auth/realPersonAuth/describeFaceVerify', { certifyId })).msg).toBe('认证成功')
     expect(await status()).toBe(1)
@@ -88,8 +88,52 @@ describe('real-name verification on the stand-in backend', () => {
     const url = new URL(r.certifyUrl)
     expect(url.pathname).toBe('/standin/face/verify')
     const certifyId = url.searchParams.get('certifyId')!
-    await post('/standin/face/verdict', { certifyId, pass: false }, '')
+    await finishFaceCheck(server, certifyId, false)
     expect((await get('/app/auth/realPersonAuth/describeFaceVerify', { certifyId })).msg).toBe('人脸比对未通过')
+  })
+
+  describe('a verdict comes only from the stand-in page opened for the check', () => {
+    const BACK = 'http://localhost/site/uni/hybrid/html/sjbCallback.html'
+    const faceCheck = async () => new URL((await post('/app/auth/authH5', { name: '张三', idCardNumber: ID, mataInfo: '{}' })).certifyUrl).searchParams.get('certifyId')!
+    const liveCheck = async () => (await post('/app/auth/getAuthToken', { name: '张三', idcard: ID })).data.token as string
+    const pageTokenOf = async (url: string) => /content="(pt-[\w-]+)"/.exec((await server.inject({ url })).body)?.[1]
+    const faceState = async (certifyId: string) => (await get('/app/auth/realPersonAuth/describeFaceVerify', { certifyId })).msg
+
+    it.each<[string, () => Promise<{ settled: () => Promise<unknown>; want: unknown }>]>([
+      ['authH5, then "pass" posted with the certify id', async () => {
+        const certifyId = await faceCheck()
+        await post('/standin/face/verdict', { certifyId, pass: true }, '')
+        return { settled: () => faceState(certifyId), want: '认证未完成' }
+      }],
+      ['the live check token posted as its verdict', async () => {
+        const token = await liveCheck()
+        await post('/standin/livecheck/verdict', { token, pass: true, backUrl: BACK }, '')
+        await post('/standin/livecheck/older/verdict', { token, pass: true }, '')
+        return { settled: async () => (await get('/app/auth/realPersonAuth/describeSJB', { token })).msg, want: '认证未完成，请重新认证' }
+      }],
+      ['a failed check passed with its page token again', async () => {
+        const certifyId = await faceCheck()
+        const pt = await pageTokenOf('/standin/face/verify?certifyId=' + certifyId)
+        await post('/standin/face/verdict', { pageToken: pt, pass: false }, '')
+        await post('/standin/face/verdict', { pageToken: pt, pass: true }, '')
+        // a page opened again for the settled check carries no token
+        expect(await pageTokenOf('/standin/face/verify?certifyId=' + certifyId)).toBeUndefined()
+        return { settled: () => faceState(certifyId), want: '人脸比对未通过' }
+      }],
+      ["a live page's token posted to the face service", async () => {
+        const certifyId = await faceCheck()
+        const pt = await pageTokenOf('/standin/livecheck?token=' + (await liveCheck()))
+        expect(pt).toBeTruthy()
+        await post('/standin/face/verdict', { pageToken: pt, pass: true }, '')
+        return { settled: () => faceState(certifyId), want: '认证未完成' }
+      }],
+    ])('%s verifies nothing, and the real owner of the number can still verify', async (_case, attack) => {
+      const { settled, want } = await attack()
+      expect(await settled()).toBe(want)
+      expect(await status()).toBe(0)
+      const owner = await post('/app/auth/auth', { name: '李四', idCardNumber: ID, mataInfo: { deviceType: 'standin' } }, OTHER)
+      expect(owner.code).toBe(200)
+    })
   })
 
   it('asks for sign-in without a token', async () => {

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
-import { liveCheckPage, standInPage } from '../lib/standInPage'
+import { facePage, issuePageToken, liveCheckPage, spendPageToken, standInPage } from '../lib/standInPage'
 import {
   authChannelOf,
   certifyTicket,
@@ -15,7 +15,8 @@ import {
   issueCertify,
   issueLiveToken,
   settleLiveTicket,
-  liveTicket,
+  openLivePage,
+  pageTicket,
   markRealNameVerified,
   verifiedBy,
 } from '../lib/realName'
@@ -44,26 +45,9 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`
 
-// The vendor's page reads its token and return address from its own query; nothing is
-// written into the markup, so nothing of the query can become markup.
-const LIVE_CHECK_PAGE = liveCheckPage({ heading: '活体检测（开发替身）', testPrefix: 'live', verdictPath: '/standin/livecheck/verdict', carry: ['token', 'backUrl'] })
-
-const FACE_PAGE = standInPage(
-  '人脸核身',
-  `<h2>人脸核身（开发替身）</h2><p>请将面部置于取景框内</p>
-<button id="pass" data-testid="face-pass">比对通过</button>
-<button id="fail" class="no" data-testid="face-fail">比对不通过</button>
-<script>
-var certifyId = new URLSearchParams(location.search).get('certifyId') || ''
-function finish(pass) {
-  fetch('/standin/face/verdict', { method: 'POST', headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ certifyId: certifyId, pass: pass }) })
-    .then(function () { parent.postMessage({ extInfo: { certifyId: certifyId, code: pass ? 1000 : 2006 } }, '*') })
-}
-document.getElementById('pass').onclick = function () { finish(true) }
-document.getElementById('fail').onclick = function () { finish(false) }
-</script>`,
-)
+// The vendor's page reads its return address from its own query and carries its one-time
+// token; nothing of the query is written into the markup.
+const LIVE_CHECK = { heading: '活体检测（开发替身）', testPrefix: 'live', verdictPath: '/standin/livecheck/verdict', carry: ['backUrl'] }
 
 const FACE_SDK = `window.getMetaInfo = function () {
   return { deviceType: 'h5', ua: navigator.userAgent.slice(0, 64), bioMetaInfo: 'standin-web:1.0' }
@@ -137,13 +121,14 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return ok()
   })
 
-  app.get('/standin/livecheck', async (_req, reply) => reply.type('text/html; charset=utf-8').send(LIVE_CHECK_PAGE))
+  app.get<{ Querystring: Loose<{ token: string }> }>('/standin/livecheck', async (req, reply) =>
+    reply.type('text/html; charset=utf-8').send(liveCheckPage(LIVE_CHECK, openLivePage(ctx, text(req.query.token)))),
+  )
 
-  app.post<{ Body: Loose<{ token: string; backUrl: string; pass: boolean }> | null }>('/standin/livecheck/verdict', async (req) => {
-    const token = text(req.body?.token)
-    const t = liveTicket(ctx, token)
+  app.post<{ Body: Loose<{ pageToken: string; backUrl: string; pass: boolean }> | null }>('/standin/livecheck/verdict', async (req) => {
+    const t = pageTicket(ctx, 'live', req.body?.pageToken)
     if (!t) return fail('token无效或已过期')
-    const back = returnAddress(text(req.body?.backUrl), token, req.body?.pass === true)
+    const back = returnAddress(text(req.body?.backUrl), t.id, req.body?.pass === true)
     if (!back) return fail('backUrl无效')
     t.verdict = req.body?.pass === true ? 'pass' : 'fail'
     return ok({ returnUrl: back })
@@ -204,13 +189,19 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     }),
   )
 
-  app.get('/standin/face/verify', async (_req, reply) => reply.type('text/html; charset=utf-8').send(FACE_PAGE))
+  // The face service's page, which its plugin on the phone opens too.
+  app.get<{ Querystring: Loose<{ certifyId: string }> }>('/standin/face/verify', async (req, reply) => {
+    const t = certifyTicket(ctx, text(req.query.certifyId))
+    const pageToken = t && !t.verdict ? issuePageToken(ctx, 'face', t.id, t.userId) : null
+    return reply.type('text/html; charset=utf-8').send(facePage(pageToken))
+  })
   app.get('/standin/face/sdk.js', async (_req, reply) => reply.type('text/javascript; charset=utf-8').send(FACE_SDK))
 
-  // The face service learns the verdict from its page, or from its plugin on the phone.
-  app.post<{ Body: Loose<{ certifyId: string; pass: boolean }> | null }>('/standin/face/verdict', async (req) => {
-    const t = certifyTicket(ctx, text(req.body?.certifyId))
-    if (!t) return fail('certifyId无效')
+  // The face service learns the verdict from its page only, once per check.
+  app.post<{ Body: Loose<{ pageToken: string; pass: boolean }> | null }>('/standin/face/verdict', async (req) => {
+    const pt = spendPageToken(ctx, 'face', req.body?.pageToken)
+    const t = pt && certifyTicket(ctx, pt.subject)
+    if (!t || t.userId !== pt.userId || t.verdict) return fail('certifyId无效')
     t.verdict = req.body?.pass === true ? 'pass' : 'fail'
     return ok()
   })

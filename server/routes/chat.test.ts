@@ -12,7 +12,7 @@ const got = new Map<number, Array<{ type: string; data: Record<string, unknown> 
 
 function listen(u: UserRecord) {
   got.set(u.id, [])
-  server.ctx.sockets.set(u.id, new Set([{ send: (t: string) => got.get(u.id)!.push(JSON.parse(t)), close() {} }]))
+  server.ctx.sockets.set(u.id, new Set([{ send: (t: string) => void got.get(u.id)!.push(JSON.parse(t)), close() {} }]))
 }
 const ask = async (u: UserRecord, method: 'GET' | 'POST', url: string, payload?: object) =>
   (await server.inject({ method, url, headers: { token: u.token }, payload })).json()

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler } from '../lib/handlers'
 import { backLookLocked, unlockBackLook } from '../lib/backLook'
+import { MASKED_AVATAR } from '../lib/heartLists'
 import {
   FREE_PAGES,
   LIST_BY_TYPE,
@@ -145,5 +146,5 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     }),
   )
 
-  app.get('/standin/heart/masked.svg', async (_req, reply) => reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(MASKED_SVG))
+  app.get(MASKED_AVATAR, async (_req, reply) => reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(MASKED_SVG))
 }

@@ -30,7 +30,7 @@ export const VIP_DISCOUNT_OPTIONS = planLists(VIP_DISCOUNT_PLANS, ['25', '24', '
 export const HEART_DISCOUNT_OPTIONS = planLists(HEART_DISCOUNT_PLANS, ['22', '21', '20'], 'com.velmora.heart.offer.month')
 
 /** The teaser pictures stand for people the viewer may not see yet. */
-export const TEASER_PATH = '/standin/heartVip/teaser/'
+export const TEASER_PATH = '/pictures/heartVip/teaser/'
 const TEASER_COLOURS = ['#e9c9d6', '#cfd6ef', '#d8e8d2', '#efe0c8', '#dccff0', '#f0cfc8']
 const TEASER_LIMIT = 6
 

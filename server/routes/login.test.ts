@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
-import { carrierOf } from '../lib/carrier'
+import { carrierOf, DEFAULT_SIM } from '../lib/carrier'
 import { markDataStep } from '../lib/steps'
 import { CODE_MAX_TRIES, signInHandles } from './login'
 
@@ -78,7 +78,8 @@ describe('phone-code login', () => {
     const again = await login('13812345678', codeFor('13812345678'))
     expect(again.result.userId).toBe(userId)
     expect(again.result.token).not.toBe(token)
-    expect((await call('GET', '/app/user/validateNew', undefined, token)).code).toBe(401)
+    // the holder of the replaced token is told it was signed in elsewhere
+    expect((await call('GET', '/app/user/validateNew', undefined, token)).code).toBe(600)
   })
 
   it('refuses a wrong code, a used code and a code after too many wrong tries', async () => {
@@ -130,6 +131,7 @@ describe('one-click login', () => {
   })
 
   it('the carrier stand-in gives a proof only for a sheet it opened, once, for the number the sheet showed', async () => {
+    carrierOf(server.ctx).addSim('13700005555')
     expect((await call('POST', '/standin/carrier/authorize', { mobile: '13700005555' })).code).toBe(500)
     const sheet = (await call('POST', '/standin/carrier/sheet', { mobile: '13700005555' })).data
     expect(sheet.mobile).toBe('13700005555')
@@ -137,6 +139,43 @@ describe('one-click login', () => {
     expect((await oneKey('13700006666', proof)).code).toBe(500)
     expect((await call('POST', '/standin/carrier/authorize', { sheetId: sheet.sheetId })).code).toBe(500)
     expect((await oneKey('13700005555', proof)).code).toBe(200)
+  })
+
+  describe('the carrier sheet shows only the SIM the browser plays, or a number this browser proved by a code', () => {
+    const VICTIM = '13900000002'
+    const sheet = (mobile: string, cookie?: string) =>
+      server.inject({ method: 'POST', url: '/standin/carrier/sheet', payload: { mobile }, headers: cookie ? { cookie } : {} }).then((r) => r.json())
+    /** signs in by code in a browser, which keeps the carrier's cookie */
+    async function codeSignIn(mobile: string, cookie?: string) {
+      await sendCode(mobile)
+      const r = await server.inject({ method: 'POST', url: '/app/user/login', payload: { mobile, code: codeFor(mobile) }, headers: cookie ? { cookie } : {} })
+      expect(r.json().code).toBe(200)
+      return String(r.headers['set-cookie']).split(';')[0]
+    }
+
+    it.each<[string, () => Promise<string | undefined>]>([
+      ['no cookie', async () => undefined],
+      ['a made-up cookie', async () => 'velmora_sim=b-made-up'],
+      ['the cookie of a browser that proved another number', () => codeSignIn('13700008888')],
+    ])("another user's number with %s opens no sheet and signs in no one", async (_case, cookieOf) => {
+      const cookie = await cookieOf()
+      const r = await sheet(VICTIM, cookie)
+      expect(r).toMatchObject({ code: 500 })
+      expect((await call('POST', '/standin/carrier/authorize', { sheetId: r.data?.sheetId })).code).toBe(500)
+    })
+
+    it('opens for the default SIM, for a SIM a test sets, and for a number proved in the same browser only', async () => {
+      expect((await sheet(DEFAULT_SIM)).data.mobile).toBe(DEFAULT_SIM)
+      carrierOf(server.ctx).addSim('13700009999')
+      expect((await sheet('13700009999')).data.mobile).toBe('13700009999')
+      const cookie = await codeSignIn('13700001212')
+      expect((await sheet('13700001212', cookie)).data.mobile).toBe('13700001212')
+      expect((await sheet('13700001212')).code).toBe(500)
+      // the browser keeps its id: a second number joins the first
+      const same = await codeSignIn('13700001313', cookie)
+      expect(same).toBe(cookie)
+      expect((await sheet('13700001212', cookie)).code).toBe(200)
+    })
   })
 
   it('the carrier stand-in turns a proof into its number for the cloud function', async () => {

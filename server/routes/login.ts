@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes, randomInt } from 'node:crypto'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
-import { carrierOf } from '../lib/carrier'
+import { browserCookie, browserIdOf, carrierOf } from '../lib/carrier'
 import { dataStepsDone } from '../lib/steps'
 import { registerInfoOf } from '../lib/registerInfo'
 
@@ -114,7 +114,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return ok()
   })
 
-  app.post<{ Body: Record<string, unknown> | null }>('/app/user/login', async (req) => {
+  app.post<{ Body: Record<string, unknown> | null }>('/app/user/login', async (req, reply) => {
     const body = req.body ?? {}
     const mobile = String(body.mobile ?? '')
     const code = String(body.code ?? '')
@@ -128,6 +128,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     // One code, one sign-in; the send gap still runs from the send.
     sent.tries = CODE_MAX_TRIES
     sent.code = ''
+    // This browser has proved the number: the stand-in carrier may show it on a sheet here.
+    if (ctx.standIns) void reply.header('set-cookie', browserCookie(carrier.proveInBrowser(browserIdOf(req.headers.cookie), mobile)))
     return signIn(mobile, body)
   })
 
@@ -167,10 +169,12 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   // a development tool, there only while the stand-ins are on.
   if (!ctx.standIns) return
 
-  // A proof is given only for a sheet the carrier opened, for the number that sheet showed.
+  // A proof is given only for a sheet the carrier opened, for the number that sheet showed:
+  // the SIM the browser plays, or a number this browser proved by a sign-in code.
   app.post<{ Body: Loose<{ mobile: string }> | null }>('/standin/carrier/sheet', async (req) => {
     const mobile = String(req.body?.mobile ?? '')
     if (!MOBILE_RULE.test(mobile)) return fail('no SIM number')
+    if (!carrier.mayShow(mobile, browserIdOf(req.headers.cookie))) return fail('not the SIM of this phone')
     return ok({ data: carrier.openSheet(mobile) })
   })
 

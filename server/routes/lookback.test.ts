@@ -36,8 +36,8 @@ describe('look-back days on the stand-in backend', () => {
     expect(data[1].backLookList[0]).toMatchObject({ miss: 1 })
     // a hidden person's picture does not leave the server
     expect(data[1].backLookList[0]).not.toHaveProperty('lock')
-    expect(data[1].backLookList[0].avatar).toBe('/standin/heart/masked.svg')
-    expect(data[0].backLookList[0].avatar).not.toBe('/standin/heart/masked.svg')
+    expect(data[1].backLookList[0].avatar).toBe('/pictures/heart/masked.svg')
+    expect(data[0].backLookList[0].avatar).not.toBe('/pictures/heart/masked.svg')
 
     grantMembership(server.ctx, me.id, 'vipUntil', 30)
     expect((await recommendDays()).data.map((d: { lock: number }) => d.lock)).toEqual([0, 0, 0])

@@ -12,6 +12,12 @@ const shop = shopServer('1390000', 'tok-pay-')
 const { buyer, get, post, notify, signedNotify, cashier } = shop
 const vipOf = async (u: UserRecord) => (await get('/app/user/vipStatus', u)).vipStatus
 
+/** What the stand-in App Store answers a purchase of the user through its sheet. */
+async function buyFromStore(u: UserRecord, productId: string) {
+  const { sheetId } = (await post('/standin/iap/sheet', { productId }, u)).json()
+  return (await post('/standin/iap/purchase', { sheetId })).json() as { receipt: string; transactionIdentifier: string }
+}
+
 /** An Alipay order of the user, its pay token and the notice its provider would send. */
 async function alipayOrder(u: UserRecord, id: number | string) {
   const r = await get('/app/alipay/buyVip?id=' + encodeURIComponent(String(id)), u)
@@ -105,7 +111,7 @@ describe('Apple receipts', () => {
 
   it('grants the product of the receipt once; the same receipt again answers 200 and grants nothing', async () => {
     const u = buyer()
-    const sold = (await post('/standin/iap/purchase', { productId: 'com.velmora.vip.month3' })).json()
+    const sold = await buyFromStore(u, 'com.velmora.vip.month3')
     // the product and the environment the phone names do not decide
     expect((await validate(u, sold.receipt, { productId: 'com.velmora.vip.month12', chooseEnv: false })).code).toBe(200)
     const first = await vipOf(u)
@@ -118,8 +124,8 @@ describe('Apple receipts', () => {
 
   it.each([
     ['made-up text', 'receipt-123'],
-    ['a changed product', () => {
-      const r = issueReceipt(shop.server.ctx, 'com.velmora.vip.month1')!.receipt
+    ['a changed product', (u: UserRecord) => {
+      const r = issueReceipt(shop.server.ctx, u.id, 'com.velmora.vip.month1')!.receipt
       const [text, mac] = r.split('.')
       const body = JSON.parse(Buffer.from(text, 'base64url').toString())
       return Buffer.from(JSON.stringify({ ...body, productId: 'com.velmora.vip.month12' })).toString('base64url') + '.' + mac
@@ -127,18 +133,38 @@ describe('Apple receipts', () => {
     ['no receipt', undefined],
   ])('refuses %s', async (_case, receipt) => {
     const u = buyer()
-    const r = await validate(u, typeof receipt === 'function' ? receipt() : receipt)
+    const r = await validate(u, typeof receipt === 'function' ? receipt(u) : receipt)
     expect(r.code).toBe(500)
     expect((await vipOf(u)).status).toBe(0)
   })
 
   it("refuses another user's receipt, and sells only Apple products", async () => {
     const [a, b] = [buyer(), buyer()]
-    const { receipt } = issueReceipt(shop.server.ctx, 'com.velmora.vip.month1')!
+    const { receipt } = issueReceipt(shop.server.ctx, a.id, 'com.velmora.vip.month1')!
+    // signed for a: b cannot spend it first, nor after a did
+    expect((await validate(b, receipt)).code).toBe(500)
     expect((await validate(a, receipt)).code).toBe(200)
     expect((await validate(b, receipt)).code).toBe(500)
     expect((await vipOf(b)).status).toBe(0)
-    expect((await post('/standin/iap/purchase', { productId: '101' })).statusCode).toBe(404)
+    expect((await post('/standin/iap/sheet', { productId: '101' }, a)).statusCode).toBe(404)
+  })
+
+  it.each([
+    ['a purchase naming a product, without a sheet', async () => (await post('/standin/iap/purchase', { productId: 'com.velmora.vip.month12' })).json()],
+    ['a sheet asked without sign-in', async () => (await post('/standin/iap/sheet', { productId: 'com.velmora.vip.month12' })).json()],
+    ['a sheet bought twice', async (u: UserRecord) => {
+      const { sheetId } = (await post('/standin/iap/sheet', { productId: 'com.velmora.vip.month12' }, u)).json()
+      const first = (await post('/standin/iap/purchase', { sheetId })).json()
+      expect((await validate(buyer(), first.receipt)).code).toBe(500)
+      return (await post('/standin/iap/purchase', { sheetId })).json()
+    }],
+    ["another buyer's sheet", async () => buyFromStore(buyer(), 'com.velmora.vip.month12')],
+  ])('the stand-in App Store signs nothing the user can spend for %s', async (_case, attack) => {
+    const u = buyer()
+    const got = (await attack(u)) as { receipt?: string }
+    expect(got.receipt === undefined || (await validate(u, got.receipt)).code === 500).toBe(true)
+    expect((await vipOf(u)).status).toBe(0)
+    expect(ordersOf(shop.server.ctx, u.id)).toEqual([])
   })
 })
 
@@ -176,11 +202,13 @@ describe('the limited-time discount', () => {
   it('an Apple receipt of it grants nothing to a user who was not offered it', async () => {
     const [offered, other] = [plainBuyer(), plainBuyer()]
     setDiscountOffer(shop.server.ctx, offered.id, 1, 60_000)
-    const receipt = () => issueReceipt(shop.server.ctx, String(appleDiscount.id))!.receipt
+    const receipt = (u: UserRecord) => issueReceipt(shop.server.ctx, u.id, String(appleDiscount.id))!.receipt
     const validate = (u: UserRecord, r: string) => post('/app/applePay/receiptValidate', { productId: appleDiscount.id, receipt: r }, u).then((x) => x.json().code)
-    expect(await validate(other, receipt())).toBe(500)
+    expect(await validate(other, receipt(other))).toBe(500)
     expect((await vipOf(other)).status).toBe(0)
-    expect(await validate(offered, receipt())).toBe(200)
+    // nor does its store open a sheet for them
+    expect((await post('/standin/iap/sheet', { productId: appleDiscount.id }, other)).statusCode).toBe(404)
+    expect(await validate(offered, receipt(offered))).toBe(200)
     expect((await vipOf(offered)).status).toBe(1)
   })
 })

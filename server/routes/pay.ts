@@ -7,7 +7,8 @@ import {
   alipayOrderString,
   appleProductIds,
   createOrder,
-  issueReceipt,
+  buyBySheet,
+  openAppleSheet,
   offeredTo,
   payByToken,
   planItems,
@@ -64,7 +65,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
   app.get('/app/vip/option/list', priceListHandler(ctx, VIP_OPTIONS))
 
-  const icon = servePictures(app, '/standin/vip/icon/', privilegeIcon)
+  const icon = servePictures(app, '/pictures/vip/icon/', privilegeIcon)
   app.get('/app/vip/privilege/list', signedInHandler(ctx, () => ok({ privilegeList: PRIVILEGES.map(([tit, text], i) => ({ img: icon(i), tit, text })) })))
 
   app.get('/site/protocol/member/member.html', async (_req, reply) => reply.type('text/html; charset=utf-8').send(MEMBER_AGREEMENT))
@@ -115,10 +116,18 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return told.body === 'success' ? ok() : fail('支付通知未被接收')
   })
 
-  // Stand-in App Store: sells a product and signs its receipt.
-  app.post<{ Body: Loose<{ productId: string }> | null }>('/standin/iap/purchase', async (req, reply) => {
-    const sold = issueReceipt(ctx, String(req.body?.productId ?? ''))
-    if (!sold) return reply.code(404).send({ error: 'unknown product' })
+  // Stand-in App Store: its sheet opens for the signed-in buyer and a product sold to them;
+  // the confirmed sheet, once, gets the receipt signed for that buyer.
+  app.post(
+    '/standin/iap/sheet',
+    signedInHandler<{ Body: Loose<{ productId: string }> | null }>(ctx, (u, req, reply) => {
+      const sheetId = openAppleSheet(ctx, u.id, req.body?.productId)
+      return sheetId ? ok({ sheetId }) : reply.code(404).send(fail('商品不存在', 404))
+    }),
+  )
+  app.post<{ Body: Loose<{ sheetId: string }> | null }>('/standin/iap/purchase', async (req, reply) => {
+    const sold = buyBySheet(ctx, req.body?.sheetId)
+    if (!sold) return reply.code(404).send(fail('sheet not open', 404))
     return sold
   })
 }

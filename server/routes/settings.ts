@@ -103,7 +103,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       )
     return c
   }
-  const wechatCodes = new Set<string>()
+  /** one-time WeChat codes, each for the user who authorised */
+  const wechatCodes = new Map<string, number>()
   const boards = SEEDED_BOARDS.map((b) => ({ ...b }))
   ctx.handles.accountSecurity = {
     newCodeFor: (mobile) => {
@@ -134,18 +135,20 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
   // ------------------------------------------------------------ WeChat
 
-  // The stand-in WeChat service: each authorisation hands out a one-time code.
-  app.post('/standin/weixin/authorize', async () => {
+  // The stand-in WeChat service: each authorisation hands the signed-in user a one-time code.
+  app.post('/standin/weixin/authorize', signedInHandler(ctx, (u) => {
     const code = 'wx' + randomBytes(12).toString('hex')
-    wechatCodes.add(code)
+    wechatCodes.set(code, u.id)
     return { code }
-  })
+  }))
 
   app.get(
     '/app/user/bindWx',
     signedInHandler<{ Querystring: Loose<{ wxCode: string }> }>(ctx, (u, req) => {
       const code = text(req.query.wxCode)
-      if (!wechatCodes.delete(code)) return fail('微信授权已失效，请重试')
+      const owner = wechatCodes.get(code)
+      wechatCodes.delete(code)
+      if (owner !== u.id) return fail('微信授权已失效，请重试')
       u.wechatBound = true
       return ok({ msg: '绑定成功' })
     }),

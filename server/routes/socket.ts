@@ -3,9 +3,10 @@ import { fail, type ServerContext, type UserRecord } from '../lib/context'
 import { fileOfUrl } from '../lib/files'
 import { takePlaneEcho } from '../lib/planes'
 import { standInReview } from '../lib/review'
+import { takeFrames } from '../lib/outbox'
 import { addMessage, canChat, deleteMessage, messageById, messageView, sessionBetween, withdrawMessage, type MessageType, type StoredMessage } from '../lib/chat'
 
-type Conn = { send(text: string): void; close(): void }
+type Conn = { send(text: string): boolean | void; close(): void }
 type FrameHandler = (user: UserRecord, text: string) => void
 
 /** What tests reach through `ctx.handles.socket`. */
@@ -160,6 +161,26 @@ export function handleChatFrame(ctx: ServerContext, user: UserRecord, text: stri
   if (m.sendType === 0 && !nudge) scheduleReply(ctx, m)
 }
 
+/** A person types a few frames a second; a burst is a reconnect sending its unanswered messages again. */
+export const FRAME_BURST = 40
+export const FRAMES_PER_SECOND = 5
+/** The close code of a socket cut for sending too many frames (one frame too large closes with 1009). */
+export const TOO_MANY_FRAMES = 1008
+
+/** Whether the next frame of a connection is within its rate: a bucket of `FRAME_BURST` refilled at `FRAMES_PER_SECOND`. */
+function frameBudget(now = Date.now) {
+  let left = FRAME_BURST
+  let at = now()
+  return () => {
+    const t = now()
+    left = Math.min(FRAME_BURST, left + ((t - at) * FRAMES_PER_SECOND) / 1000)
+    at = t
+    if (left < 1) return false
+    left -= 1
+    return true
+  }
+}
+
 // The configured base address ends with "//app/socket/", so both forms arrive.
 const PATHS = ['/app/socket/:token', '//app/socket/:token']
 
@@ -208,19 +229,35 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       handler: (_req, reply) => reply.code(400).send(fail('websocket only', 400)),
       wsHandler: (socket, req) => {
         const user = userOfToken(req)!
-        const conn: Conn = { send: (t) => socket.send(t), close: () => socket.close() }
+        const conn: Conn = {
+          send(t) {
+            if (socket.readyState !== socket.OPEN) return false
+            socket.send(t)
+            return true
+          },
+          close: () => socket.close(),
+        }
         raw.set(conn, socket)
         tokenOf.set(conn, user.token)
         let set = ctx.sockets.get(user.id)
         if (!set) ctx.sockets.set(user.id, (set = new Set()))
         set.add(conn)
         ctx.log('socket open', user.id)
+        // What was sent while the user had no socket comes first, in order.
+        for (const text of takeFrames(ctx, user.id)) conn.send(text)
         // A session's start is when the stand-in reviews the avatar; a refusal arrives as "audit-message".
         standInReview(ctx, user.id)
 
+        const withinRate = frameBudget()
+        let cut = false
         socket.on('message', (data) => {
-          // frames still in flight after the token ended are dropped
-          if (tokenOf.get(conn) !== user.token) return
+          // frames still in flight after the token ended, or after the cut, are dropped
+          if (cut || tokenOf.get(conn) !== user.token) return
+          if (!withinRate()) {
+            cut = true
+            ctx.log('socket cut for its frame rate', user.id)
+            return socket.close(TOO_MANY_FRAMES, 'too many frames')
+          }
           const text = data.toString()
           if (text === 'ping') return socket.send('pong')
           handleChatFrame(ctx, user, text)

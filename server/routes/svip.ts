@@ -119,7 +119,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get('/app/vip/option/superVipList', priceListHandler(ctx, SVIP_OPTIONS))
   app.get('/app/vip/option/coinList', priceListHandler(ctx, COIN_OPTIONS))
 
-  const picture = servePictures(app, '/standin/vip/pop/', slidePicture)
+  const picture = servePictures(app, '/pictures/vip/pop/', slidePicture)
   app.get('/app/vip/pop/list', signedInHandler(ctx, () => ok({ popList: SLIDES.map(([tit, description], i) => ({ url: picture(i), tit, description })) })))
 
   app.get(

@@ -1,7 +1,8 @@
 import { buildServer, type StandInServer } from '../../server/app'
 import { net } from '../runtime'
 import { parseBody, type MemoryNet, buildQuery } from '../runtime/services/net'
-import { settings } from '../config/settings'
+import { settings, standIn } from '../config/settings'
+import { carrierOf } from '../../server/lib/carrier'
 import { image } from '../runtime/services/image'
 
 /** A multipart body with the given fields and one file. */
@@ -31,6 +32,9 @@ export async function useBackend(): Promise<StandInServer> {
     const base = settings.serverBaseUrl
     if (!req.url.startsWith(base)) return { statusCode: 404, header: {}, data: 'not the own server' }
     let url = req.url.slice(base.length)
+    // The phone the test plays has the SIM its settings name.
+    const sim = standIn<unknown>('oneClick.number', undefined)
+    if (typeof sim === 'string') carrierOf(server.ctx).addSim(sim)
     const isGet = req.method === 'GET'
     if (isGet) url = buildQuery(url, req.data)
     const res = await server.inject({

@@ -7,6 +7,7 @@ import { configureSettings } from '@/config/settings'
 import { useMyStore } from '@/stores/counter'
 import { dropRequests, HOME_TAB, mem, openPages, requestsTo, settle, SIGN_IN, signedIn, toastTexts, waitForTop } from '@/test/kit'
 import { setAuthChannel } from '../../../server/lib/realName'
+import { finishLiveCheck } from '../../../server/routes/testing/standInPages'
 import Authentication from './authentication.vue'
 import AuthenticationStatusTwo from './authenticationStatusTwo.vue'
 import MyReal from './myReal.vue'
@@ -95,7 +96,7 @@ describe('real-name pop-up', () => {
     await submit(w, '阿依古丽·买买提', ID)
     await waitForTop(SJB)
     const token = storage().get('authToken') as string
-    await u.server.inject({ method: 'POST', url: '/standin/livecheck/verdict', payload: { token, pass: true, backUrl: 'http://localhost' } })
+    await finishLiveCheck(u.server, token, true, 'http://localhost')
     await nav().back()
     await settle()
     expect(requestsTo('/app/auth/realPersonAuth/describeSJB')).toHaveLength(0)

@@ -1,6 +1,7 @@
 import { defineService } from '../core'
 import { settings, standIn, type StandInSettings } from '../../config/settings'
 import { net } from './net'
+import { storage } from './storage'
 import type { CashierView, PaymentOutcome, PaymentProviderId } from './paymentTypes'
 
 export type { CashierView, PaymentOutcome, PaymentProviderId } from './paymentTypes'
@@ -79,12 +80,13 @@ const failWith = (errMsg: string): PaymentFailure => ({ errMsg })
 
 /** The provider stand-in's cashier, which pays an order by its one-time pay token. */
 export const STANDIN_CASHIER_PATH = '/standin/pay/cashier'
-/** The stand-in App Store that sells a product and signs its receipt. */
+/** The stand-in App Store: its purchase sheet opens for the buyer and a product, and the confirmed sheet gets the signed receipt. */
+export const STANDIN_IAP_SHEET_PATH = '/standin/iap/sheet'
 export const STANDIN_IAP_PATH = '/standin/iap/purchase'
 
-async function postStandIn(path: string, data: object): Promise<unknown> {
+async function postStandIn(path: string, data: object, header: Record<string, string> = {}): Promise<unknown> {
   try {
-    const r = await net().request<unknown>({ url: settings.serverBaseUrl + path, method: 'POST', header: { 'Content-Type': 'application/json' }, data })
+    const r = await net().request<unknown>({ url: settings.serverBaseUrl + path, method: 'POST', header: { 'Content-Type': 'application/json', ...header }, data })
     return r.statusCode === 200 ? r.data : null
   } catch (e) {
     console.warn('stand-in payment server', path, (e as PaymentFailure)?.errMsg ?? e)
@@ -174,10 +176,14 @@ export function standInPayment(
   }
 
   async function buyProduct(productid: string): Promise<PaymentResult> {
+    // The App Store sells to the account signed in on the phone, which it learns from the app's sign-in.
+    const token = String(storage().get('token') || '')
+    const sheet = (await postStandIn(STANDIN_IAP_SHEET_PATH, { productId: productid }, token ? { token } : {})) as { sheetId?: unknown } | null
     const outcome = await decide({ provider: 'appleiap', amount: '', subject: productid })
     if (outcome === 'hang') return never()
     settle(outcome)
-    const sold = (await postStandIn(STANDIN_IAP_PATH, { productId: productid })) as { receipt?: unknown; transactionIdentifier?: unknown } | null
+    if (typeof sheet?.sheetId !== 'string') throw failWith(FAILURE_MESSAGES.fail)
+    const sold = (await postStandIn(STANDIN_IAP_PATH, { sheetId: sheet.sheetId })) as { receipt?: unknown; transactionIdentifier?: unknown } | null
     if (typeof sold?.receipt !== 'string') throw failWith(FAILURE_MESSAGES.fail)
     const t: IapTransaction = {
       transactionIdentifier: String(sold.transactionIdentifier),

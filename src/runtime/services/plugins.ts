@@ -67,21 +67,25 @@ function standInIdCode(): BaIdCodePlugin {
 
 export const STANDIN_FACE_META = Object.freeze({ deviceType: 'standin', apdidToken: 'standin-device', bioMetaInfo: 'standin:1.0' })
 
+/** The one-time token of a stand-in vendor page, as its markup carries it. */
+export const pageTokenOf = (html: unknown): string => (typeof html === 'string' ? (/<meta name="standin-page-token" content="([\w-]+)">/.exec(html)?.[1] ?? '') : '')
+
 // The stand-in face check answers with the setting "AP-FaceDetectModule.retCode" (1000 by
-// default) and tells the stand-in face service the verdict, as the real plugin's service learns it.
+// default). Like the real plugin it opens the face service's page for the check, and the
+// verdict goes to the service with that page's one-time token.
 function standInFaceDetect(): FaceDetectPlugin {
+  const json = { 'Content-Type': 'application/json; charset=UTF-8' }
+  async function tell(certifyId: string, pass: boolean) {
+    const page = await net().request<string>({ url: settings.faceServiceUrl + '/verify', method: 'GET', header: {}, data: { certifyId } })
+    await net().request({ url: settings.faceServiceUrl + '/verdict', method: 'POST', header: json, data: { pageToken: pageTokenOf(page.data), pass } })
+  }
   return {
     getMetaInfo: () => ({ ...STANDIN_FACE_META }),
     verify({ certifyId }, cb) {
       const retCode = standIn<number | string>('AP-FaceDetectModule.retCode', 1000)
-      const told = net()
-        .request({
-          url: settings.faceServiceUrl + '/verdict',
-          method: 'POST',
-          header: { 'Content-Type': 'application/json; charset=UTF-8' },
-          data: { certifyId, pass: Number(retCode) === 1000 },
-        })
-        .catch((e) => console.warn('[AP-FaceDetectModule] verdict not delivered', (e as { errMsg?: string })?.errMsg ?? e))
+      const told = tell(certifyId, Number(retCode) === 1000).catch((e) =>
+        console.warn('[AP-FaceDetectModule] verdict not delivered', (e as { errMsg?: string })?.errMsg ?? e),
+      )
       void told.then(() => cb({ retCode }))
     },
     close() {},

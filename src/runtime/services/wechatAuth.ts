@@ -5,6 +5,7 @@
 import { defineService } from '../core'
 import { settings, standIn } from '../../config/settings'
 import { net } from './net'
+import { storage } from './storage'
 
 export interface WechatAuthFailure {
   errMsg: string
@@ -21,10 +22,12 @@ function standInWechatAuth(): WechatAuthService {
       const answer = standIn<string>('wechatAuth', 'code')
       if (answer === 'fail') throw { errMsg: 'login:fail auth denied' } satisfies WechatAuthFailure
       if (answer === 'nocode') return {}
+      // WeChat authorises the account signed in on the phone, which the stand-in learns from the app's sign-in.
+      const token = String(storage().get('token') || '')
       const reply = await net().request<{ code?: unknown }>({
         url: settings.serverBaseUrl + '/standin/weixin/authorize',
         method: 'POST',
-        header: { 'Content-Type': 'application/json; charset=UTF-8' },
+        header: { 'Content-Type': 'application/json; charset=UTF-8', ...(token ? { token } : {}) },
       })
       const code = reply.data?.code
       if (typeof code !== 'string' || !code) throw { errMsg: 'login:fail no service' } satisfies WechatAuthFailure

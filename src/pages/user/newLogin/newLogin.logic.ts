@@ -86,15 +86,27 @@ export function createEntryFlow() {
   function resumeReturning() {
     if (state.resuming) return
     const release = holdSplash()
-    void handOver.resume().finally(release)
+    void handOver
+      .resume()
+      .then((resumed) => {
+        // The server no longer knew the sign-in and the request function wiped it: sign in anew.
+        if (resumed || unloaded || storage().get('token')) return
+        state.resumeFailed = false
+        signedOutRoad()
+      })
+      .finally(release)
+  }
+
+  function signedOutRoad() {
+    if (hasPrivacyConsent()) oneClick.begin()
+    else if (harmony) state.consentShown = true
+    else nav().switchTab(HOME_TAB).catch((e) => console.error('switchTab', e))
   }
 
   function load() {
     cover = setTimeout(() => (state.welcomeCover = false), WELCOME_COVER_MS)
     if (storage().get('token')) return resumeReturning()
-    if (hasPrivacyConsent()) oneClick.begin()
-    else if (harmony) state.consentShown = true
-    else nav().switchTab(HOME_TAB).catch((e) => console.error('switchTab', e))
+    signedOutRoad()
   }
 
   /** The page shown again: a failed check of a returning user is tried again. */

@@ -450,6 +450,18 @@ describe('returning user and back key', () => {
     expect(top()).toBe('pages/user/newLocation/newLocation')
   })
 
+  it('a token the server no longer knows (it restarted) is wiped and the page offers sign-in', async () => {
+    storage().set('token', 'tok-before-restart')
+    storage().set('hasLogin', true)
+    await openEntry()
+    await settle()
+    await tick(500)
+    expect(storage().get('token')).toBeFalsy()
+    expect(el('resume-failed').exists()).toBe(false)
+    expect(mem.oneClickLogin().core.preLogins).toBe(1)
+    expect(top()).toBe('pages/user/newLogin/newLogin')
+  })
+
   it.each(BROKEN_BODIES)('a start check answered by an HTTP 500 with a %s body says "获取用户信息失败"', async (_kind, body) => {
     storage().set('token', 'tok-broken')
     storage().set('hasLogin', true)

@@ -5,6 +5,7 @@ import { useMyStore } from '@/stores/counter'
 import type { RouteUrl } from '@/config/routes'
 import { activePage, answerPath, HOME_TAB, mem, openPages, requestsTo, settle, signedIn, type SignedIn, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
 import { setAuthChannel, wasExpired } from '../../../../server/lib/realName'
+import { finishLiveCheck } from '../../../../server/routes/testing/standInPages'
 
 const PAGE = 'pages/user/newRealName/newRealName'
 const OLDER = 'pages/user/realName/realName'
@@ -77,7 +78,7 @@ describe('real-name step: the live check', () => {
     await waitForTop(SJB)
     expect(page().find('[data-testid=nrn-submit]').exists()).toBe(false)
     const token = storage().get('authToken') as string
-    await u.server.inject({ method: 'POST', url: '/standin/livecheck/verdict', payload: { token, pass: true, backUrl: 'http://localhost' } })
+    await finishLiveCheck(u.server, token, true, 'http://localhost')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await nav().back()
     await settle()

@@ -7,6 +7,7 @@ import { useMyStore } from '@/stores/counter'
 import { liveCheckAddress, metaInfoPageUrl } from '@/utils/realName/addresses'
 import { activePage, answerPath, HOME_TAB, mem, openPages, requestsTo, settle, SIGN_IN, signedIn, type SignedIn, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
 import { setAuthChannel } from '../../../../../server/lib/realName'
+import { finishFaceCheck, finishLiveCheck } from '../../../../../server/routes/testing/standInPages'
 
 const PAGE = 'pages/my/RealInform/NameRealInform/NameRealInform'
 const SJB = 'pages/webview/sjbWebview'
@@ -120,7 +121,7 @@ describe('real-name page: the identity-data live check', () => {
     return { ...u, token }
   }
   const vendor = (u: SignedIn, token: string, pass: boolean) =>
-    u.server.inject({ method: 'POST', url: '/standin/livecheck/verdict', payload: { token, pass, backUrl: SITE } })
+    finishLiveCheck(u.server, token, pass, SITE)
   /** The return page posts its finish message; the web view goes back to the page. */
   async function returnFromVendor(token: string) {
     embed().open(settingsLiveCheck())!.post({ velmoraBridge: 1, data: { token, code: '10000', livingCheckFlag: 'true', success: true } }, SITE)
@@ -277,7 +278,7 @@ describe('real-name page: the cloud face check', () => {
     expect(body('/app/auth/authH5')).toEqual({ idCardNumber: ID, name: '张三', mataInfo: '{"a":1}' })
     const certifyUrl = nav().pages().at(-1)!.query.certifyUrl
     const certifyId = new URL(certifyUrl).searchParams.get('certifyId')!
-    await u.server.inject({ method: 'POST', url: '/standin/face/verdict', payload: { certifyId, pass: true } })
+    await finishFaceCheck(u.server, certifyId, true)
     embed().open(certifyUrl)!.post({ extInfo: { certifyId } })
     await waitForTop(PAGE)
     await vi.waitFor(() => expect(toastTexts()).toContain('认证成功！'))
