@@ -1,12 +1,13 @@
 // npm run bench: builds the app, serves it with the stand-in backend and measures it at
 // 4x CPU with motion on: Lighthouse mobile (slow 4G, 4x CPU) three times on the entry
 // page, the signed-in home tab and the message tab; the registration steps; the
-// signed-in interactions (scripts/bench-home.ts); the long lists (scripts/bench-lists.ts)
-// and the chat of 2,000 messages (scripts/bench-chat.ts). Prints per case the median
+// signed-in interactions (scripts/bench-home.ts); the long lists (scripts/bench-lists.ts),
+// the chat of 2,000 messages (scripts/bench-chat.ts) and the server's day's deck in worlds
+// of 1,000 to 100,000 users (scripts/bench-deck.ts). Prints per case the median
 // and range and the goal it misses. A script, not a test: its figures vary by machine.
 //   BENCH_DIST=<folder>  measure that build instead of building one
 //   BENCH_RUNS=<n>       runs per case (default 3)
-//   BENCH_ONLY=lighthouse,steps,interactions,lists,chat   the parts to run (default all)
+//   BENCH_ONLY=lighthouse,steps,interactions,lists,chat,deck   the parts to run (default all)
 //   BENCH_LH_KEEP=<folder> keeps each Lighthouse report there (its long tasks and bootup time)
 import { spawn } from 'node:child_process'
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -19,6 +20,7 @@ import { ensureChromium, realHost } from '../e2e/chromium'
 import { interactionFigures } from './bench-home'
 import { listFigures } from './bench-lists'
 import { chatFigures } from './bench-chat'
+import { deckFigures } from './bench-deck'
 import {
   NO_CJK_FONT_NOTE,
   caseLine,
@@ -31,7 +33,7 @@ import {
 
 const LIGHTHOUSE = 'lighthouse@12.2.3'
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
-const ONLY = (process.env.BENCH_ONLY ?? 'lighthouse,steps,interactions,lists,chat').split(',')
+const ONLY = (process.env.BENCH_ONLY ?? 'lighthouse,steps,interactions,lists,chat,deck').split(',')
 const SCORE_GOAL = 98
 const CLS_GOAL = 0.01
 const STEP_GOAL = 50
@@ -234,6 +236,7 @@ async function main() {
     if (ONLY.includes('interactions')) await interactionFigures()
     if (ONLY.includes('lists')) await listFigures()
     if (ONLY.includes('chat')) await chatCase(dist)
+    if (ONLY.includes('deck')) await deckFigures()
   } finally {
     for (const p of scratch) rmSync(p, { recursive: true, force: true })
     await close()
