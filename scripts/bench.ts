@@ -22,8 +22,10 @@ import { listFigures } from './bench-lists'
 import { chatFigures } from './bench-chat'
 import { deckFigures } from './bench-deck'
 import {
+  FLOOR_PATH,
   NO_CJK_FONT_NOTE,
-  caseLine,
+  floorLine,
+  floorTap,
   hasCjkFont,
   openStepPage,
   serveBuild,
@@ -36,6 +38,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const ONLY = (process.env.BENCH_ONLY ?? 'lighthouse,steps,interactions,lists,chat,deck').split(',')
 const SCORE_GOAL = 98
 const CLS_GOAL = 0.01
+/** the most total blocking time a page may add to the floor page's */
+const TBT_OVER_FLOOR = 100
 const STEP_GOAL = 50
 // The interactions the registration goals name; the other steps are printed without one.
 const STEP_GOALS = new Set(['height: next', 'location: open picker'])
@@ -130,48 +134,38 @@ function messageTabPage(dist: string): string {
 }
 
 async function lighthouseFigures(targets: LighthouseTarget[], baseUrl: string, chrome: string) {
-  console.log(`Lighthouse mobile (slow 4G, 4x CPU), ${RUNS} runs each`)
+  console.log(`Lighthouse mobile (slow 4G, 4x CPU), ${RUNS} runs each (| the floor page, its runs alternating with each page's)`)
+  const runsOf = async (path: string, tag: string, profile?: string) => {
+    const out = join(tmpdir(), `velmora-lh-${process.pid}-${tag}.json`)
+    return lighthouse(`${baseUrl}/${path}`, chrome, out, profile)
+  }
   for (const t of targets) {
     const runs: LighthouseRun[] = []
+    const floors: LighthouseRun[] = []
     for (let i = 0; i < RUNS; i++) {
-      const out = join(tmpdir(), `velmora-lh-${process.pid}-${t.name.split(' ')[0]}-${i}.json`)
-      runs.push(await lighthouse(`${baseUrl}/${t.path}`, chrome, out, t.profile))
+      // the floor's run beside each of the page's, so both meet the same load on the machine
+      floors.push(await runsOf(FLOOR_PATH.slice(1), `floor-${i}`))
+      runs.push(await runsOf(t.path, `${t.name.split(' ')[0]}-${i}`, t.profile))
     }
+    const of = (xs: LighthouseRun[], k: keyof LighthouseRun) => xs.map((r) => r[k])
     console.log(
-      caseLine(
-        `${t.name}: score`,
-        runs.map((r) => r.score),
-        SCORE_GOAL,
-        '',
-        0,
-        true,
-      ),
+      floorLine(`${t.name}: score`, of(runs, 'score'), of(floors, 'score'), 100 - SCORE_GOAL, {
+        unit: '',
+        atLeast: true,
+        absoluteGoal: SCORE_GOAL,
+      }),
     )
     console.log(
-      caseLine(
+      floorLine(
         `${t.name}: LCP`,
         runs.map((r) => r.lcp / 1000),
+        floors.map((r) => r.lcp / 1000),
         undefined,
-        's',
-        2,
+        { unit: 's', digits: 2 },
       ),
     )
-    console.log(
-      caseLine(
-        `${t.name}: CLS`,
-        runs.map((r) => r.cls),
-        CLS_GOAL,
-        '',
-        3,
-      ),
-    )
-    console.log(
-      caseLine(
-        `${t.name}: total blocking time`,
-        runs.map((r) => r.tbt),
-        undefined,
-      ),
-    )
+    console.log(floorLine(`${t.name}: CLS`, of(runs, 'cls'), of(floors, 'cls'), CLS_GOAL, { unit: '', digits: 3 }))
+    console.log(floorLine(`${t.name}: total blocking time`, of(runs, 'tbt'), of(floors, 'tbt'), TBT_OVER_FLOOR))
   }
 }
 
@@ -180,6 +174,7 @@ async function stepFigures(baseUrl: string, chrome: string, server: Awaited<Retu
   // Long tasks of the page, collected from its start.
   const LONG_TASKS = `window.__longTasks = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })`
   const byStep = new Map<string, number[]>()
+  const floors: number[] = []
   for (let r = 0; r < RUNS; r++) {
     const { browser, page } = await openStepPage(baseUrl, chrome, server, `1360000999${r}`, [LONG_TASKS])
     try {
@@ -192,12 +187,13 @@ async function stepFigures(baseUrl: string, chrome: string, server: Awaited<Retu
         // Only tasks over 50 ms are reported by the page: a quicker step counts as 0.
         byStep.set(step.name, [...(byStep.get(step.name) ?? []), Math.max(0, ...tasks)])
       }
+      floors.push(await floorTap(browser, page, baseUrl))
     } finally {
       await browser.close()
     }
   }
-  console.log(`registration steps, ${RUNS} runs, 4x CPU (longest task; 0 = none over 50 ms)`)
-  for (const [name, xs] of byStep) console.log(caseLine(name, xs, STEP_GOALS.has(name) ? STEP_GOAL : undefined))
+  console.log(`registration steps, ${RUNS} runs, 4x CPU (longest task; 0 = none over 50 ms | the floor's tap, any length)`)
+  for (const [name, xs] of byStep) console.log(floorLine(name, xs, floors, STEP_GOALS.has(name) ? STEP_GOAL : undefined))
 }
 
 /** The chat of 2,000 messages, measured by the chat's own script on the same build. */
