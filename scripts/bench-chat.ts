@@ -15,7 +15,7 @@ import type { Browser, Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
 import { userWithLongChat } from '../server/lib/seedConversations'
 import { pullDown as pullFinger } from '../e2e/pull'
-import { isTaskSlice } from './benchSteps'
+import { ensureFloor, floorLine, floorTap, servedDist, isTaskSlice } from './benchSteps'
 
 const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 1)
 const MESSAGES = Number(process.env.BENCH_MESSAGES) || 2000
@@ -37,6 +37,8 @@ export interface ChatFigures {
   pulls: number[]
   /** longest task of opening the chat, per run */
   open: number[]
+  /** the floor page's tap, per run */
+  floor: number[]
   /** longest task of sending a text, per run */
   send: number[]
   /** messages loaded at the end of each run */
@@ -141,6 +143,7 @@ async function oneRun(keepTrace: boolean) {
       pulls: Array.from({ length: pulls }, (_, i) => longest.get('pull ' + i) ?? 0),
       loaded: await loaded(page),
       drawn: await active(page).locator('.msg').count(),
+      floor: await floorTap(browser as Browser, page, session.baseUrl),
     }
   } finally {
     await session.close()
@@ -152,8 +155,9 @@ const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}-${Math.max(...xs)
 
 /** Runs the chat case and prints its figures (the build served is VELMORA_DIST's). */
 export async function chatFigures(opts: { runs?: number } = {}): Promise<ChatFigures> {
+  await ensureFloor(servedDist())
   const runs = opts.runs ?? RUNS
-  const figures: ChatFigures = { pulls: [], open: [], send: [], loaded: [], drawn: [] }
+  const figures: ChatFigures = { pulls: [], open: [], send: [], loaded: [], drawn: [], floor: [] }
   for (let r = 0; r < runs; r++) {
     const run = await oneRun(r === runs - 1)
     figures.pulls.push(...run.pulls)
@@ -161,15 +165,16 @@ export async function chatFigures(opts: { runs?: number } = {}): Promise<ChatFig
     figures.send.push(run.send)
     figures.loaded.push(run.loaded)
     figures.drawn.push(run.drawn)
+    figures.floor.push(run.floor)
   }
-  const verdict = (xs: number[], goal: number) => (median(xs) > goal ? `misses <= ${goal} ms` : 'meets its goal')
   const over = figures.pulls.filter((x) => x > GOALS.pull).length
   const how = STEP > 0 ? `scrolled up ${STEP} px a frame before each pull` : 'jumping to the top before each pull'
   console.log(`chat of ${MESSAGES} messages, ${runs} run(s), 4x CPU, motion on, ${how} (longest main-thread task, ms)`)
-  console.log(`  open chat   median ${median(figures.open).toFixed(0).padStart(4)}  range ${range(figures.open)}  ${verdict(figures.open, GOALS.open)}`)
-  console.log(`  send        median ${median(figures.send).toFixed(0).padStart(4)}  range ${range(figures.send)}  ${verdict(figures.send, GOALS.send)}`)
+  console.log(floorLine('open chat', figures.open, figures.floor, GOALS.open))
+  console.log(floorLine('send', figures.send, figures.floor, GOALS.send))
+  const overFloor = figures.pulls.filter((x) => x - median(figures.floor) > GOALS.pull).length
   console.log(
-    `  pull older  median ${median(figures.pulls).toFixed(0).padStart(4)}  range ${range(figures.pulls)}  over ${GOALS.pull} ms: ${over} of ${figures.pulls.length} pulls  ${over ? `misses none over ${GOALS.pull} ms` : 'meets its goal'}`,
+    `  pull older  median ${median(figures.pulls).toFixed(0).padStart(4)}  range ${range(figures.pulls)}  over ${GOALS.pull} ms: ${over} of ${figures.pulls.length} pulls  ${over ? `misses none over ${GOALS.pull} ms` : 'meets its goal'}; over the floor by ${GOALS.pull} ms: ${overFloor}`,
   )
   console.log(`  messages loaded at the end ${median(figures.loaded)}, drawn ${median(figures.drawn)}`)
   return figures

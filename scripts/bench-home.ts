@@ -1,8 +1,10 @@
 // The signed-in interactions at 4x CPU with motion on: each tab's first and second
-// showing, the deck's like and pass, opening a profile, opening a chat and sending in
-// it. Each run is a new app on a new world; a Chromium trace gives the longest
-// main-thread task of each interaction. Prints per interaction the median and range
-// over the runs and the goal it misses. A script, not a test.
+// showing, the exposure page and the square's personal centre opened twice, the deck's
+// like and pass, opening a profile, opening a chat and sending in it. Each run is a new
+// app on a new world; a Chromium trace gives the longest main-thread task of each
+// interaction, and the run ends with the floor page's tap (scripts/benchFloor). Prints per
+// interaction the median and range over the runs, the floor beside it and the goal it
+// misses, absolutely and over the floor. A script, not a test.
 //   VELMORA_DIST=<folder>  measure that build (default dist/)
 //   BENCH_RUNS=<n>         runs (default 3)
 //   BENCH_FLAT_PICTURES=1  answer the stand-in's SVG pictures with a PNG (see below)
@@ -13,7 +15,7 @@ import type { UserRecord } from '../server/lib/context'
 import { genderOf, isListed } from '../server/lib/profiles'
 import { userWithConversations } from '../server/lib/seedConversations'
 import { unlockGuest } from '../server/lib/world'
-import { caseLine, slowCpu, tracePhases, type PhaseFigure } from './benchSteps'
+import { ensureFloor, floorLine, floorTap, servedDist, slowCpu, tracePhases, type PhaseFigure } from './benchSteps'
 
 const CARDS = 100
 const CONVERSATIONS = 20
@@ -26,10 +28,20 @@ const ROUTES = [
   'pages/my/myThree',
 ]
 
+/** The pages opened twice from a tab: the tab, what opens the page there, and its route. */
+const PAGES = [
+  { name: 'exposure', tab: 0, opener: 'button[aria-label=超级曝光]', route: 'pages/exposureMyHome/exposureHometwo' },
+  { name: 'square centre', tab: 2, opener: '[data-testid=square-avatar]', route: 'pages/sucssMe/sucssMe' },
+]
+
 /** The goals per interaction (ms); those without one are printed without a verdict. */
 export const INTERACTION_GOALS: Array<[string, number | undefined]> = [
   ...TABS.slice(1).map((t): [string, number] => [`first showing: ${t}`, 50]),
   ...TABS.map((t): [string, number] => [`showing again: ${t}`, 16]),
+  ...PAGES.flatMap(({ name }): Array<[string, number]> => [
+    [`first showing: ${name}`, 50],
+    [`showing again: ${name}`, 50],
+  ]),
   ['deck like', undefined],
   ['deck pass', 50],
   ['open a profile', 50],
@@ -51,7 +63,7 @@ async function handleOf(page: Page, selector: string): Promise<ElementHandle> {
 }
 const tab = (page: Page, i: number) => handleOf(page, `.rt-tabbar__item[data-tab="${i}"]`)
 
-async function oneRun(): Promise<Record<string, PhaseFigure>> {
+async function oneRun(): Promise<{ phases: Record<string, PhaseFigure>; floor: number }> {
   const token = 'tok-bench-home'
   const storage: Record<string, unknown> = { token, hasLogin: true }
   let partner = 0
@@ -97,7 +109,7 @@ async function oneRun(): Promise<Record<string, PhaseFigure>> {
     await page.locator(`.rt-page[data-route="${ROUTES[0]}"] .deck__front`).waitFor({ timeout: 60000 })
     await slowCpu(page)
     await page.waitForTimeout(2000)
-    return await tracePhases(browser, page, async (mark) => {
+    const phases = await tracePhases(browser, page, async (mark) => {
       const show = async (name: string, i: number, settle: number) => {
         const h = await tab(page, i)
         await mark(name)
@@ -108,6 +120,28 @@ async function oneRun(): Promise<Record<string, PhaseFigure>> {
       for (let i = 1; i < TABS.length; i++) await show(`first showing: ${TABS[i]}`, i, 2000)
       // ending on the home tab, where the deck is
       for (const i of [1, 2, 3, 4, 0]) await show(`showing again: ${TABS[i]}`, i, 1000)
+
+      for (const p of PAGES) {
+        await mark('idle: to ' + p.name)
+        await (await tab(page, p.tab)).tap()
+        await onTop(page, ROUTES[p.tab])
+        await page.waitForTimeout(1000)
+        for (const time of ['first showing', 'showing again']) {
+          const opener = await handleOf(page, `.rt-page--active ${p.opener}`)
+          await mark(`${time}: ${p.name}`)
+          await opener.tap()
+          await onTop(page, p.route)
+          await page.waitForTimeout(2000)
+          await mark(`idle: back from ${p.name}`)
+          await page.evaluate(() => history.back())
+          await onTop(page, ROUTES[p.tab])
+          await page.waitForTimeout(1000)
+        }
+      }
+      await mark('idle: home again')
+      await (await tab(page, 0)).tap()
+      await onTop(page, ROUTES[0])
+      await page.waitForTimeout(1000)
 
       for (const [name, testid] of [
         ['deck like', 'bar-like'],
@@ -168,6 +202,7 @@ async function oneRun(): Promise<Record<string, PhaseFigure>> {
       await page.waitForTimeout(800)
       await mark('end')
     })
+    return { phases, floor: await floorTap(browser, page, session.baseUrl) }
   } finally {
     await session.close()
   }
@@ -175,15 +210,18 @@ async function oneRun(): Promise<Record<string, PhaseFigure>> {
 
 /** Runs the interactions BENCH_RUNS times and prints them (the build served is VELMORA_DIST's). */
 export async function interactionFigures(): Promise<void> {
-  const runs: Array<Record<string, PhaseFigure>> = []
+  await ensureFloor(servedDist())
+  const runs: Array<{ phases: Record<string, PhaseFigure>; floor: number }> = []
   const n = Number(process.env.BENCH_RUNS ?? 3)
   for (let r = 0; r < n; r++) runs.push(await oneRun())
-  console.log(`signed-in interactions, ${n} runs, 4x CPU, motion on (longest main-thread task)`)
+  console.log(`signed-in interactions, ${n} runs, 4x CPU, motion on (longest main-thread task | the floor's tap)`)
+  const floors = runs.map((x) => x.floor)
   for (const [name, goal] of INTERACTION_GOALS)
     console.log(
-      caseLine(
+      floorLine(
         name,
-        runs.map((x) => x[name]?.longest ?? NaN),
+        runs.map((x) => x.phases[name]?.longest ?? NaN),
+        floors,
         goal,
       ),
     )

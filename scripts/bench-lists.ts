@@ -1,7 +1,7 @@
 // Long-list benchmark: the square feed of 500 posts scrolled a screen at a time, and
 // a signed-in user with 50, 500 and 5,000 conversations who opens the
 // message tab (first showing), goes to the home tab and back (second showing), and
-// scrolls the list to its end, at 4x CPU with motion on, while a Chromium trace records
+// scrolls the list a screen at a time as far as the shortest list reaches, at 4x CPU with motion on, while a Chromium trace records
 // the main thread. Prints per case the median and range of the longest task over the
 // runs, the rows drawn, and the goal each misses. A script, not a test.
 //   VELMORA_DIST=<folder>  measure that build (default dist/)
@@ -15,15 +15,24 @@ import type { Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
 import { userWithConversations } from '../server/lib/seedConversations'
 import { seedSquarePosts } from '../server/lib/seedSquare'
-import { caseLine, median, slowCpu, tracePhases } from './benchSteps'
+import { ensureFloor, floorLine, floorTap, servedDist, median, slowCpu, tracePhases } from './benchSteps'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const SIZES = (process.env.BENCH_SIZES ?? '50,500,5000').split(',').map(Number)
 const TAB = 'pages/message/messageTwo'
 const GOALS = { first: 100, again: 16, scroll: 50 }
+/** how much more the longest list may cost than the shortest */
+const LENGTH_SPREAD = 0.1
 const SQUARE_POSTS = 500
 const SQUARE_STEPS = 108
 const STEPS = !!process.env.BENCH_STEPS
+/**
+ * Screens scrolled in every list: as many as the shortest list holds beyond its first
+ * (a row is 148 of 750 units high on a 390 x 844 screen), so each size scrolls the same
+ * way and none spends steps standing at its end; at most 30.
+ */
+const ROW_PX = (148 / 750) * 390
+const SCREENS = Math.max(1, Math.min(30, Math.floor((Math.min(...SIZES) * ROW_PX) / 760) - 1))
 
 const tabItem = (page: Page, i: number) => page.locator(`.rt-tabbar__item[data-tab="${i}"]`)
 const onTop = (page: Page, route: string) =>
@@ -70,7 +79,7 @@ async function oneRun(size: number) {
       await page.waitForTimeout(1500)
       await stamp('scroll')
       const list = page.locator('.rt-page--active [data-testid=conversation-list]')
-      for (let i = 0; i < 30; i++) {
+      for (let i = 0; i < SCREENS; i++) {
         if (STEPS && i) await stamp('step ' + i)
         await list.evaluate((el) => el.scrollBy(0, el.clientHeight))
         await page.waitForTimeout(60)
@@ -86,7 +95,8 @@ async function oneRun(size: number) {
     ]
     const steps = parts.map((x) => x.longest)
     const scroll = { longest: Math.max(...steps), layoutObjects: Math.max(...parts.map((x) => x.layoutObjects)) }
-    return { drawn, first: p.first, again: p.again, scroll, steps }
+    const floor = await floorTap(browser, page, session.baseUrl)
+    return { drawn, first: p.first, again: p.again, scroll, steps, floor }
   } finally {
     await session.close()
   }
@@ -126,7 +136,8 @@ async function squareRun() {
     })
     const elements = await page.evaluate(() => document.querySelectorAll('*').length)
     const steps = Object.values(p).map((x) => x.longest)
-    return { longest: Math.max(...steps), over: steps.filter((x) => x > GOALS.scroll).length, elements }
+    const floor = await floorTap(browser, page, session.baseUrl)
+    return { longest: Math.max(...steps), over: steps.filter((x) => x > GOALS.scroll).length, elements, floor }
   } finally {
     await session.close()
   }
@@ -134,7 +145,11 @@ async function squareRun() {
 
 /** Runs every case and prints its figures (the build served is VELMORA_DIST's). */
 export async function listFigures(): Promise<void> {
-  console.log(`long lists, ${RUNS} runs each, 4x CPU, motion on (longest main-thread task)`)
+  await ensureFloor(servedDist())
+  console.log(
+    `long lists, ${RUNS} runs each, 4x CPU, motion on, ${SCREENS} screens scrolled (longest main-thread task | the floor's tap)`,
+  )
+  const bySize: Array<Record<'first' | 'again' | 'scroll', number>> = []
   for (const size of SIZES) {
     const runs = []
     for (let r = 0; r < RUNS; r++) runs.push(await oneRun(size))
@@ -142,13 +157,19 @@ export async function listFigures(): Promise<void> {
       const objects = median(runs.map((x) => x[phase].layoutObjects))
       const label = `${size} conversations, ${phase === 'first' ? 'first showing' : phase === 'again' ? 'showing again' : 'scrolling'}`
       console.log(
-        caseLine(
+        floorLine(
           label,
           runs.map((x) => x[phase].longest),
+          runs.map((x) => x.floor),
           GOALS[phase],
         ) + `  (layout objects ${objects}, rows drawn ${median(runs.map((x) => x.drawn))})`,
       )
     }
+    bySize.push({
+      first: median(runs.map((x) => x.first.longest)),
+      again: median(runs.map((x) => x.again.longest)),
+      scroll: median(runs.map((x) => x.scroll.longest)),
+    })
     if (STEPS) {
       const all = runs.flatMap((x) => x.steps)
       console.log(
@@ -156,13 +177,23 @@ export async function listFigures(): Promise<void> {
       )
     }
   }
+  if (SIZES.length > 1)
+    for (const phase of ['first', 'scroll'] as const) {
+      // the list draws the same rows at every length: its length must not show in its cost
+      const xs = bySize.map((x) => x[phase])
+      const spread = Math.max(...xs) / Math.min(...xs) - 1
+      console.log(
+        `  ${phase === 'first' ? 'first showing' : 'scrolling'} from ${SIZES.join(', ')} conversations: ${xs.map((x) => x.toFixed(0)).join(' / ')} ms, spread ${(spread * 100).toFixed(0)} %  ${spread > LENGTH_SPREAD ? 'MISSES' : 'meets'} <= ${LENGTH_SPREAD * 100} %`,
+      )
+    }
   if (process.env.BENCH_SQUARE === '0') return
   const square = []
   for (let r = 0; r < RUNS; r++) square.push(await squareRun())
   console.log(
-    caseLine(
+    floorLine(
       `square feed ${SQUARE_POSTS} posts, scrolling`,
       square.map((x) => x.longest),
+      square.map((x) => x.floor),
       GOALS.scroll,
     ) +
       `  (steps over ${GOALS.scroll} ms: ${median(square.map((x) => x.over))} of ${SQUARE_STEPS}, elements ${median(square.map((x) => x.elements))})`,

@@ -1,12 +1,13 @@
 // npm run bench: builds the app, serves it with the stand-in backend and measures it at
 // 4x CPU with motion on: Lighthouse mobile (slow 4G, 4x CPU) three times on the entry
 // page, the signed-in home tab and the message tab; the registration steps; the
-// signed-in interactions (scripts/bench-home.ts); the long lists (scripts/bench-lists.ts)
-// and the chat of 2,000 messages (scripts/bench-chat.ts). Prints per case the median
+// signed-in interactions (scripts/bench-home.ts); the long lists (scripts/bench-lists.ts),
+// the chat of 2,000 messages (scripts/bench-chat.ts) and the server's day's deck in worlds
+// of 1,000 to 100,000 users (scripts/bench-deck.ts). Prints per case the median
 // and range and the goal it misses. A script, not a test: its figures vary by machine.
 //   BENCH_DIST=<folder>  measure that build instead of building one
 //   BENCH_RUNS=<n>       runs per case (default 3)
-//   BENCH_ONLY=lighthouse,steps,interactions,lists,chat   the parts to run (default all)
+//   BENCH_ONLY=lighthouse,steps,interactions,lists,chat,deck   the parts to run (default all)
 //   BENCH_LH_KEEP=<folder> keeps each Lighthouse report there (its long tasks and bootup time)
 import { spawn } from 'node:child_process'
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -19,9 +20,12 @@ import { ensureChromium, realHost } from '../e2e/chromium'
 import { interactionFigures } from './bench-home'
 import { listFigures } from './bench-lists'
 import { chatFigures } from './bench-chat'
+import { deckFigures } from './bench-deck'
 import {
+  FLOOR_PATH,
   NO_CJK_FONT_NOTE,
-  caseLine,
+  floorLine,
+  floorTap,
   hasCjkFont,
   openStepPage,
   serveBuild,
@@ -31,9 +35,11 @@ import {
 
 const LIGHTHOUSE = 'lighthouse@12.2.3'
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
-const ONLY = (process.env.BENCH_ONLY ?? 'lighthouse,steps,interactions,lists,chat').split(',')
+const ONLY = (process.env.BENCH_ONLY ?? 'lighthouse,steps,interactions,lists,chat,deck').split(',')
 const SCORE_GOAL = 98
 const CLS_GOAL = 0.01
+/** the most total blocking time a page may add to the floor page's */
+const TBT_OVER_FLOOR = 100
 const STEP_GOAL = 50
 // The interactions the registration goals name; the other steps are printed without one.
 const STEP_GOALS = new Set(['height: next', 'location: open picker'])
@@ -128,48 +134,38 @@ function messageTabPage(dist: string): string {
 }
 
 async function lighthouseFigures(targets: LighthouseTarget[], baseUrl: string, chrome: string) {
-  console.log(`Lighthouse mobile (slow 4G, 4x CPU), ${RUNS} runs each`)
+  console.log(`Lighthouse mobile (slow 4G, 4x CPU), ${RUNS} runs each (| the floor page, its runs alternating with each page's)`)
+  const runsOf = async (path: string, tag: string, profile?: string) => {
+    const out = join(tmpdir(), `velmora-lh-${process.pid}-${tag}.json`)
+    return lighthouse(`${baseUrl}/${path}`, chrome, out, profile)
+  }
   for (const t of targets) {
     const runs: LighthouseRun[] = []
+    const floors: LighthouseRun[] = []
     for (let i = 0; i < RUNS; i++) {
-      const out = join(tmpdir(), `velmora-lh-${process.pid}-${t.name.split(' ')[0]}-${i}.json`)
-      runs.push(await lighthouse(`${baseUrl}/${t.path}`, chrome, out, t.profile))
+      // the floor's run beside each of the page's, so both meet the same load on the machine
+      floors.push(await runsOf(FLOOR_PATH.slice(1), `floor-${i}`))
+      runs.push(await runsOf(t.path, `${t.name.split(' ')[0]}-${i}`, t.profile))
     }
+    const of = (xs: LighthouseRun[], k: keyof LighthouseRun) => xs.map((r) => r[k])
     console.log(
-      caseLine(
-        `${t.name}: score`,
-        runs.map((r) => r.score),
-        SCORE_GOAL,
-        '',
-        0,
-        true,
-      ),
+      floorLine(`${t.name}: score`, of(runs, 'score'), of(floors, 'score'), 100 - SCORE_GOAL, {
+        unit: '',
+        atLeast: true,
+        absoluteGoal: SCORE_GOAL,
+      }),
     )
     console.log(
-      caseLine(
+      floorLine(
         `${t.name}: LCP`,
         runs.map((r) => r.lcp / 1000),
+        floors.map((r) => r.lcp / 1000),
         undefined,
-        's',
-        2,
+        { unit: 's', digits: 2 },
       ),
     )
-    console.log(
-      caseLine(
-        `${t.name}: CLS`,
-        runs.map((r) => r.cls),
-        CLS_GOAL,
-        '',
-        3,
-      ),
-    )
-    console.log(
-      caseLine(
-        `${t.name}: total blocking time`,
-        runs.map((r) => r.tbt),
-        undefined,
-      ),
-    )
+    console.log(floorLine(`${t.name}: CLS`, of(runs, 'cls'), of(floors, 'cls'), CLS_GOAL, { unit: '', digits: 3 }))
+    console.log(floorLine(`${t.name}: total blocking time`, of(runs, 'tbt'), of(floors, 'tbt'), TBT_OVER_FLOOR))
   }
 }
 
@@ -178,6 +174,7 @@ async function stepFigures(baseUrl: string, chrome: string, server: Awaited<Retu
   // Long tasks of the page, collected from its start.
   const LONG_TASKS = `window.__longTasks = []; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longTasks.push(e.duration) }).observe({ type: 'longtask', buffered: true })`
   const byStep = new Map<string, number[]>()
+  const floors: number[] = []
   for (let r = 0; r < RUNS; r++) {
     const { browser, page } = await openStepPage(baseUrl, chrome, server, `1360000999${r}`, [LONG_TASKS])
     try {
@@ -190,12 +187,13 @@ async function stepFigures(baseUrl: string, chrome: string, server: Awaited<Retu
         // Only tasks over 50 ms are reported by the page: a quicker step counts as 0.
         byStep.set(step.name, [...(byStep.get(step.name) ?? []), Math.max(0, ...tasks)])
       }
+      floors.push(await floorTap(browser, page, baseUrl))
     } finally {
       await browser.close()
     }
   }
-  console.log(`registration steps, ${RUNS} runs, 4x CPU (longest task; 0 = none over 50 ms)`)
-  for (const [name, xs] of byStep) console.log(caseLine(name, xs, STEP_GOALS.has(name) ? STEP_GOAL : undefined))
+  console.log(`registration steps, ${RUNS} runs, 4x CPU (longest task; 0 = none over 50 ms | the floor's tap, any length)`)
+  for (const [name, xs] of byStep) console.log(floorLine(name, xs, floors, STEP_GOALS.has(name) ? STEP_GOAL : undefined))
 }
 
 /** The chat of 2,000 messages, measured by the chat's own script on the same build. */
@@ -234,6 +232,7 @@ async function main() {
     if (ONLY.includes('interactions')) await interactionFigures()
     if (ONLY.includes('lists')) await listFigures()
     if (ONLY.includes('chat')) await chatCase(dist)
+    if (ONLY.includes('deck')) await deckFigures()
   } finally {
     for (const p of scratch) rmSync(p, { recursive: true, force: true })
     await close()

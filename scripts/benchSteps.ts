@@ -1,7 +1,7 @@
 // The first registration steps of a new user, walked at 4x CPU by `npm run bench` and
 // `npm run bench:trace`. A script helper, not a test.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -21,6 +21,7 @@ export async function serveBuild(scratchPrefix: string) {
       build: { outDir: dist, emptyOutDir: true },
     })
   }
+  await ensureFloor(dist)
   const server = await buildServer({ staticDir: dist })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const addr = server.server.address()
@@ -30,6 +31,34 @@ export async function serveBuild(scratchPrefix: string) {
     if (scratch) rmSync(scratch, { recursive: true, force: true })
   }
   return { server, baseUrl, close, dist }
+}
+
+/** The build the app sessions of the benchmarks serve (e2e/harness reads the same). */
+export const servedDist = () => process.env.VELMORA_DIST || fileURLToPath(new URL('../dist', import.meta.url))
+
+/** The floor page's address on the served build (see scripts/benchFloor/floor.ts). */
+export const FLOOR_PATH = '/scripts/benchFloor/index.html'
+
+/**
+ * Builds the floor page into a build that lacks it, beside the app's own files, so
+ * the two share the chunks of the stack they have in common.
+ */
+export async function ensureFloor(dist: string): Promise<void> {
+  const html = join(dist, FLOOR_PATH)
+  if (existsSync(html)) return
+  await build({
+    root: fileURLToPath(new URL('..', import.meta.url)),
+    logLevel: 'error',
+    build: {
+      outDir: dist,
+      emptyOutDir: false,
+      rollupOptions: { input: fileURLToPath(new URL('./benchFloor/index.html', import.meta.url)) },
+    },
+  })
+  // the app's first-screen picture is announced on every page the build makes: not the floor's
+  writeFileSync(html, readFileSync(html, 'utf8').replace(/<link rel="preload" as="image"[^>]*>\s*/g, ''))
+  rmSync(html + '.gz', { force: true })
+  rmSync(html + '.br', { force: true })
 }
 
 export interface StepPage {
@@ -207,9 +236,11 @@ export async function tracePhases(
   browser: Browser,
   page: Page,
   run: (mark: (name: string) => Promise<void>) => Promise<void>,
+  /** the floor's phases are not the trace to keep */
+  keepTrace = true,
 ): Promise<Record<string, PhaseFigure>> {
   // BENCH_TRACE_FILE keeps the whole trace, with the stacks of forced layouts, for `npm run bench:trace`.
-  const keep = process.env.BENCH_TRACE_FILE
+  const keep = keepTrace ? process.env.BENCH_TRACE_FILE : undefined
   const categories = ['devtools.timeline', 'blink.user_timing', 'toplevel', '__metadata']
   if (keep) categories.push('disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack')
   // BENCH_TRACE_NO_JS=1 keeps the trace without the JS profile, whose sampling makes every task longer.
@@ -240,6 +271,31 @@ export async function slowCpu(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 }
 
+// ---------------------------------------------------------------- the floor
+
+/**
+ * The floor in an open app session: its page goes to the floor page and taps its one
+ * control `taps` times at 4x CPU; the median of the taps' longest main-thread tasks.
+ */
+export async function floorTap(browser: Browser, page: Page, baseUrl: string, taps = 5): Promise<number> {
+  await page.goto(baseUrl + FLOOR_PATH)
+  const control = page.locator('[data-testid=floor-control]')
+  await control.waitFor({ timeout: 60000 })
+  await slowCpu(page)
+  await page.waitForTimeout(1000)
+  const handle = await control.elementHandle()
+  if (!handle) throw new Error('the floor page drew no control')
+  const phases = await tracePhases(browser, page, async (mark) => {
+    for (let i = 0; i < taps; i++) {
+      await mark('tap ' + i)
+      await handle.tap()
+      await page.waitForTimeout(300)
+    }
+    await mark('end')
+  }, false)
+  return median(Object.values(phases).map((x) => x.longest))
+}
+
 // ---------------------------------------------------------------- printing
 
 export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -261,4 +317,28 @@ export function caseLine(
   const miss = atLeast ? m < goal! : m > goal!
   const verdict = goal === undefined ? '' : `  ${miss ? 'MISSES' : 'meets'} ${rel} ${f(goal)}${u}`
   return `  ${name.padEnd(44)} median ${f(m).padStart(6)}${u}  range ${f(Math.min(...xs))}-${f(Math.max(...xs))}${verdict}`
+}
+
+/**
+ * A case's line with the floor of the same runs beside it: the floor's median, the median of
+ * the runs' differences (run i against floor i) and whether that difference holds the goal
+ * (a least value for a score: the case may be at most `goal` below the floor).
+ */
+export function floorLine(
+  name: string,
+  xs: number[],
+  floors: number[],
+  goal: number | undefined,
+  opts: { unit?: string; digits?: number; atLeast?: boolean; absoluteGoal?: number } = {},
+): string {
+  const { unit = 'ms', digits = 0, atLeast = false } = opts
+  const line = caseLine(name, xs, opts.absoluteGoal ?? goal, unit, digits, atLeast)
+  if (!floors.length) return line
+  const f = (v: number) => v.toFixed(digits)
+  const u = unit ? ' ' + unit : ''
+  const diff = median(xs.map((x, i) => x - floors[Math.min(i, floors.length - 1)]))
+  const sign = diff >= 0 ? '+' : ''
+  const miss = goal === undefined ? undefined : atLeast ? -diff > goal : diff > goal
+  const verdict = miss === undefined ? '' : ` ${miss ? 'MISSES' : 'meets'} ${atLeast ? '>= -' : '<= '}${f(goal!)}${u}`
+  return `${line}  | floor ${f(median(floors))}${u}, ${sign}${f(diff)}${u}${verdict}`
 }

@@ -41,6 +41,7 @@ export class Db {
   private buckets = new Map<string, Map<unknown, unknown>>()
   private nextId = 10001
   private createHooks: Array<(u: UserRecord) => void> = []
+  private addHooks: Array<(u: UserRecord) => void> = []
   private tokenEndHooks: Array<(u: UserRecord, token: string) => void> = []
   /** tokens a newer sign-in replaced, so their holder is told why it was signed out; oldest first */
   private replaced = new Set<string>()
@@ -48,6 +49,11 @@ export class Db {
   /** Features that give every new user some world around them (admirers, visitors ...) hook in here. */
   onUserCreated(fn: (u: UserRecord) => void): void {
     this.createHooks.push(fn)
+  }
+
+  /** Indexes over the users hear of every new one here, seeded or signed up. */
+  onUserAdded(fn: (u: UserRecord) => void): void {
+    this.addHooks.push(fn)
   }
 
   /** A keyed store of one feature's own data, so features need not share a record shape. */
@@ -62,6 +68,7 @@ export class Db {
     const u: UserRecord = { id, mobile, token: '', step: 0, createdAt: Date.now(), ...extra }
     this.users.set(id, u)
     this.byMobile.set(mobile, u)
+    for (const fn of this.addHooks) fn(u)
     if (!u.seeded) for (const fn of this.createHooks) fn(u)
     return u
   }

@@ -64,6 +64,11 @@ export function grantBoost(ctx: ServerContext, userId: number, factor: number, n
   return b
 }
 
+/** The users with a running boost. */
+export function boostedIds(ctx: ServerContext, now = Date.now()): number[] {
+  return [...boosts(ctx)].filter(([, b]) => b.until > now).map(([id]) => id)
+}
+
 /** Boosted users first, the stronger boost before the weaker; the rest keep their order. */
 export function boostedFirst<T extends { id: number }>(ctx: ServerContext, users: T[], now = Date.now()): T[] {
   const f = (u: T) => boostOf(ctx, u.id, now)?.factor ?? 0

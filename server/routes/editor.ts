@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, signedInSave, type Loose } from '../lib/handlers'
 import { rec } from '../lib/steps'
+import { reindexUser } from '../lib/deckIndex'
 import { SENSITIVE_REFUSAL, holdsSensitiveWord } from '../lib/sensitiveWords'
 import { authOf } from '../lib/profiles'
 import { postsBy } from '../lib/posts'
@@ -106,7 +107,14 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(backgroundSvg(id))
   })
 
-  app.post('/app/user/saveOrUpdateUserInfo', signedInSave(ctx, (u, req) => educationRefusal(u, req.body) ?? saveBasicValues(u, req.body)))
+  app.post(
+    '/app/user/saveOrUpdateUserInfo',
+    signedInSave(ctx, (u, req) => {
+      const refused = educationRefusal(u, req.body) ?? saveBasicValues(u, req.body)
+      reindexUser(ctx, u)
+      return refused
+    }),
+  )
 
   // The sensitive-word screens of the basic data table (a list of values) and of the long texts.
   app.post('/app/user/checkText', signedInHandler(ctx, (_u, req) => {

@@ -4,6 +4,7 @@ import type { UserRecord } from '../lib/context'
 import { DAILY_LIKES, QUOTA_USED_MSG } from '../lib/likeQuota'
 import { cardOf, genderOf, profileOf } from '../lib/profiles'
 import { getJson, signUp } from '../lib/testServer'
+import { DECK_SIZE } from './home'
 import { grantMembership, isMutual, likeBetween, likesTo } from '../lib/world'
 import { ADMIRERS_PER_SEX, SEED_USERS } from '../seed'
 
@@ -144,6 +145,42 @@ describe('recommendation deck', () => {
     expect(likeBetween(server.ctx, u.id, first)?.kind).toBe(1)
     const again = (await get('/app/user/getRecommend', u)).result as Array<{ uid: number }>
     expect(again.map((c) => c.uid)).not.toContain(first)
+  })
+
+  it('hands out a deck of a fixed size from a large world, and the next cards when asked again', async () => {
+    const big = await buildServer({ staticDir: false })
+    try {
+      const ctx = big.ctx
+      const women = [...ctx.db.users.values()].filter((u) => u.seeded && genderOf(u) === 2)
+      for (let i = 0; i < DECK_SIZE * 4; i++) {
+        const { id: _id, mobile: _m, token: _t, ...profile } = women[i % women.length]
+        ctx.db.createUser('1357777' + String(i).padStart(4, '0'), { ...profile, nickName: '嘉宾' + i })
+      }
+      const u = signUp(big, '13577779999', { nickName: '看牌的', avatar: '/a', basic: { gender: 1 } }, 'tok-big-deck')
+      const ask = async () =>
+        ((await getJson(big, '/app/user/getRecommend', {}, u.token)).result as Array<{ uid: number; gender: number }>).map(
+          (c) => c.uid,
+        )
+      const first = await ask()
+      expect(first).toHaveLength(DECK_SIZE)
+      expect(new Set(first).size).toBe(DECK_SIZE)
+      for (const id of first) expect((await getJson(big, '/app/insensitive/ins/add', { insId: id }, u.token)).code).toBe(200)
+      const second = await ask()
+      expect(second).toHaveLength(DECK_SIZE)
+      expect(second.filter((id) => first.includes(id))).toEqual([])
+    } finally {
+      await big.close()
+    }
+  })
+
+  it('finds a user on the deck of the sex the user changed to', async () => {
+    const viewer = newcomer()
+    const other = newcomer({ nickName: '换了的', avatar: '/b' })
+    const has = async () => ((await get('/app/user/getRecommend', viewer)).result as Array<{ uid: number }>).some((c) => c.uid === other.id)
+    expect(await has()).toBe(false)
+    const r = await server.inject({ method: 'POST', url: '/app/user/basic/saveOrUpdate', headers: { token: other.token }, payload: { gender: 2 } })
+    expect(r.json().code).toBe(200)
+    expect(await has()).toBe(true)
   })
 
   it('answers a visitor without a sign-in, and refuses the signed-in lists without one', async () => {

@@ -4,11 +4,12 @@ import { recordShown } from '../lib/backLook'
 import { QUOTA_USED_MSG, takeLike } from '../lib/likeQuota'
 import { signedInHandler, type Loose } from '../lib/handlers'
 import { feedPage } from '../lib/posts'
-import { followMatchSettings } from '../lib/matchSettings'
+import { followMatchSettings, soughtGender } from '../lib/matchSettings'
 import { cardOf, genderOf, isListed } from '../lib/profiles'
 import { shieldsOf } from '../lib/shields'
-import { isGuestUnlocked, likeBetween, recordLike } from '../lib/world'
-import { boostedFirst } from '../lib/exposure'
+import { isGuestUnlocked, likeBetween, likesTo, recordLike } from '../lib/world'
+import { boostedFirst, boostedIds } from '../lib/exposure'
+import { walkUsers } from '../lib/deckIndex'
 
 // The home tab: the day's recommended deck, the visitor's preview deck, the selected
 // guests and who viewed them, the card limit switch, a like or a pass on a card, and
@@ -41,9 +42,44 @@ function candidatesFor(ctx: ServerContext, viewer: UserRecord): UserRecord[] {
   )
 }
 
-/** The day's deck: people the user has not acted on, boosted ones first, admirers spread in from the second card on. */
-export function deckFor(ctx: ServerContext, viewer: UserRecord): number[] {
-  const fresh = boostedFirst(ctx, followMatchSettings(ctx, viewer, candidatesFor(ctx, viewer)).filter((u) => !likeBetween(ctx, viewer.id, u.id)))
+/** The cards of one ask for the day's deck; the client asks again once they are done. */
+export const DECK_SIZE = 30
+/** How many candidates a deck is ranked from, and how many users it may look at to find them. */
+const DECK_POOL = DECK_SIZE * 8
+const DECK_LOOK_AT = DECK_POOL * 20
+
+/**
+ * The day's deck: people the user has not acted on, boosted ones first, admirers spread in
+ * from the second card on, at most DECK_SIZE. The candidates are the boosted users, the
+ * user's admirers and the first fitting users of the sought sex from the index, ranked together.
+ */
+export function deckFor(ctx: ServerContext, viewer: UserRecord, now = Date.now()): number[] {
+  const blocked = shieldsOf(ctx, viewer.id)
+  const fits = (u: UserRecord) =>
+    u.id !== viewer.id &&
+    isListed(u) &&
+    !likeBetween(ctx, viewer.id, u.id) &&
+    !blocked.has(u.id) &&
+    !shieldsOf(ctx, u.id).has(viewer.id)
+  const pool = new Map<number, UserRecord>()
+  const sex = soughtGender(viewer)
+  const offer = (u: UserRecord | undefined) => {
+    if (u && !pool.has(u.id) && (!sex || genderOf(u) === sex) && fits(u)) pool.set(u.id, u)
+  }
+  for (const id of boostedIds(ctx, now)) offer(ctx.db.users.get(id))
+  for (const e of likesTo(ctx, viewer.id)) offer(ctx.db.users.get(e.from))
+  let walked = 0
+  walkUsers(ctx, sex, DECK_LOOK_AT, (u) => {
+    if (pool.has(u.id) || !fits(u)) return true
+    // the settings' own filter, so a narrow choice still fills the pool
+    if (followMatchSettings(ctx, viewer, [u], now).length) {
+      pool.set(u.id, u)
+      walked++
+    }
+    return walked < DECK_POOL
+  })
+  const inOrder = [...pool.values()].sort((a, b) => a.id - b.id)
+  const fresh = boostedFirst(ctx, followMatchSettings(ctx, viewer, inOrder, now), now)
   const admiring = (u: UserRecord) => likeBetween(ctx, u.id, viewer.id)?.kind === 0
   const admirers = fresh.filter(admiring).map((u) => u.id)
   const rest = fresh.filter((u) => !admiring(u)).map((u) => u.id)
@@ -51,12 +87,12 @@ export function deckFor(ctx: ServerContext, viewer: UserRecord): number[] {
   const out: number[] = []
   let r = 0
   let a = 0
-  while (r < rest.length || a < admirers.length) {
+  while (out.length < DECK_SIZE && (r < rest.length || a < admirers.length)) {
     if (r < rest.length) out.push(rest[r++])
     if (a < admirers.length) out.push(admirers[a++])
     if (r < rest.length) out.push(rest[r++])
   }
-  return out
+  return out.slice(0, DECK_SIZE)
 }
 
 /** The largest strip of square posts the run-out screen may ask for at once. */

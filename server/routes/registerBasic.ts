@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../lib/context'
 import { rec } from '../lib/steps'
+import { reindexUser } from '../lib/deckIndex'
 import { basicSave } from '../lib/registration'
 
 // Basic registration steps: sex, birthday and height (basic), work place (location).
@@ -49,6 +50,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       }
       if (!next.gender) return '请先选择性别'
       u.basic = next
+      reindexUser(ctx, u)
     }),
   )
 

@@ -23,6 +23,8 @@ import { grantMembership, isMutual, likeBetween } from '../../../server/lib/worl
 import { DAILY_LIKES, takeLike } from '../../../server/lib/likeQuota'
 import { LABEL_GROUPS } from '../../../server/lib/labels'
 import { setDiscountOffer } from '../../../server/lib/discountOffer'
+import { DECK_SIZE } from '../../../server/routes/home'
+import { genderOf } from '../../../server/lib/profiles'
 
 const HOME = 'pages/index/index'
 const CHAT = 'pages/chatmessage/chatmessage'
@@ -31,8 +33,8 @@ const BLANKS = [CHAT, 'pages/openVip/openVipTwo', 'pages/openVip/openVipThree']
 let w: VueWrapper | undefined
 
 /** A newcomer who finished registration as a man, on the home tab. */
-async function home(extra: Partial<UserRecord> = {}) {
-  const h = await openHome(extra)
+async function home(extra: Partial<UserRecord> = {}, prepare?: Parameters<typeof openHome>[1]) {
+  const h = await openHome(extra, prepare)
   w = h.w
   return h
 }
@@ -267,6 +269,36 @@ describe('home tab loading', () => {
     await settle()
     expect(requestsTo('/app/user/getRecommend')).toHaveLength(2)
     expect(frontUid(page())).toBe(useMyStore().indexDataRecommend[0].uid)
+  })
+
+  it('takes a deck of the fixed size from a large world, runs it out and gets fresh cards when asked again', async () => {
+    const { me, page } = await home({}, (m) => {
+      const ctx = m.server.ctx
+      const women = [...ctx.db.users.values()].filter((u) => u.seeded && genderOf(u) === 2)
+      for (let i = 0; i < DECK_SIZE * 2; i++) {
+        const { id: _id, mobile: _m, token: _t, ...profile } = women[i % women.length]
+        ctx.db.createUser('1357777' + String(i).padStart(4, '0'), { ...profile, nickName: '嘉宾' + i })
+      }
+      // a member, whom the card limit leaves to act on the last card
+      grantMembership(ctx, m.user.id, 'vipUntil', 30)
+    })
+    expect(tabBar().state.badges[0]).toBe(String(DECK_SIZE))
+    const passed = new Set<number>()
+    for (let i = 0; i < DECK_SIZE; i++) {
+      passed.add(frontUid(page()))
+      await tap(page(), '[data-testid=bar-pass]')
+      await vi.advanceTimersByTimeAsync(520)
+      await settle()
+    }
+    expect(passed.size).toBe(DECK_SIZE)
+    expect(page().find('[data-testid=deck-run-out]').isVisible()).toBe(true)
+    expect([...passed].every((id) => likeBetween(me.server.ctx, me.user.id, id)?.kind === 1)).toBe(true)
+    events().emit('recommend-message')
+    await settle()
+    const fresh = useMyStore().indexDataRecommend.map((c) => c.uid)
+    expect(fresh).toHaveLength(DECK_SIZE)
+    expect(fresh.filter((id) => passed.has(id))).toEqual([])
+    expect(frontUid(page())).toBe(fresh[0])
   })
 
   it('gives a visitor the preview deck, no badge and an empty second page without a request', async () => {
