@@ -1,12 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { active, onTop, openSignedIn, markSignedToday } from './kit'
+import { addPost } from '../server/lib/posts'
+import { recordLike } from '../server/lib/world'
+import { seededOfGender } from '../server/seed'
 import { openRoute } from './squareKit'
 import { contrastRatio, textContrast } from './contrast'
 
 /** A newcomer past registration on the home tab, nothing covering it. */
-async function signedIn(phone: string) {
-  const { session } = await openSignedIn(phone, { prepare: (server, user) => markSignedToday(server, user, { gift: true }) })
+async function signedIn(phone: string, o: { posts?: number; admirers?: number } = {}) {
+  const { session } = await openSignedIn(phone, {
+    prepare(server, user) {
+      markSignedToday(server, user, { gift: true })
+      for (let i = 0; i < (o.posts ?? 0); i++) addPost(server.ctx, user.id, '周末去看海，风很大 ' + i, [])
+      for (const w of seededOfGender(server.ctx, 2).slice(0, o.admirers ?? 0)) recordLike(server.ctx, w.id, user.id)
+    },
+  })
   await onTop(session.page, 'pages/index/index')
   return session.page
 }
@@ -44,5 +53,81 @@ describe('contrast', () => {
 
     await openRoute(page, '/pages/my/helpService/help/help?id=1')
     await expectReadable(page, ['[data-testid=help-service]'])
+  })
+})
+
+/** Scrolls every box holding `row` to its end, then gives the room between the row's bottom and the button's top. */
+async function roomAbove(row: Locator, button: Locator): Promise<number> {
+  await button.waitFor()
+  await row.evaluate(async (e) => {
+    for (let n = e.parentElement; n; n = n.parentElement) if (n.scrollHeight > n.clientHeight) n.scrollTop = n.scrollHeight
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  })
+  const [r, b] = [await row.boundingBox(), await button.boundingBox()]
+  return b!.y - (r!.y + r!.height)
+}
+
+describe('a floating button leaves room under the list for itself', () => {
+  it('the last row of the heart tab, the match settings and the own posts stand clear of the button at the list end', async () => {
+    const page = await signedIn('13755557102', { posts: 4 })
+    await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
+    await onTop(page, 'pages/my/myThree')
+    await active(page).locator('[data-testid=edit-btn]').tap()
+    await onTop(page, 'pages/myInformEdit/myInformEditTwo')
+    await active(page).locator('[data-testid=tab-3]').tap()
+    const posts = active(page).locator('[data-testid=own-post]')
+    await posts.first().waitFor()
+    expect(await roomAbove(posts.last(), active(page).locator('[data-testid=posts-publish]'))).toBeGreaterThanOrEqual(0)
+
+    await openRoute(page, '/pages/screen/screenTwo')
+    const cards = active(page).locator('.mate__card')
+    await cards.first().waitFor()
+    expect(await roomAbove(cards.last(), active(page).locator('[data-testid=mate-join]'))).toBeGreaterThanOrEqual(0)
+
+    // the heart tab last: a non-member at its list end is shown the paywall
+    await page.goBack()
+    await page.goBack()
+    await onTop(page, 'pages/my/myThree')
+    await page.locator('.rt-tabbar__item[data-tab="3"]').tap()
+    await onTop(page, 'pages/lookBack/heart')
+    const rows = active(page).locator('[data-testid=heart-page-0] [data-testid=heart-row]')
+    await rows.first().waitFor()
+    expect(await roomAbove(rows.last(), active(page).locator('[data-testid=heart-cta]'))).toBeGreaterThanOrEqual(0)
+    await onTop(page, 'pages/openVip/openlikeMeTwo')
+  })
+})
+
+describe('nothing covers or cuts what it labels', () => {
+  it('the count of "喜欢我的人" stays whole beside five avatars', async () => {
+    const page = await signedIn('13755557103', { admirers: 12 })
+    await page.locator('.rt-tabbar__item[data-tab="1"]').tap()
+    await onTop(page, 'pages/message/messageTwo')
+    const box = active(page).locator('[data-testid=likes-box]')
+    await expect.poll(() => box.locator('.likes__pic--small').count(), { timeout: 10000 }).toBe(5)
+    const title = box.locator('[data-testid=likes-title]')
+    await expect.poll(() => title.textContent()).toMatch(/^喜欢我的人（\d+人）$/)
+    // the count's letters, from "（" on, end inside the title's visible box
+    const cut = await title.evaluate((el) => {
+      const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const at = n.textContent!.indexOf('（')
+        if (at < 0) continue
+        const r = document.createRange()
+        r.setStart(n, at)
+        r.setEnd(n, n.textContent!.length)
+        return { count: r.getBoundingClientRect().right, visible: el.getBoundingClientRect().right }
+      }
+      return null
+    })
+    expect(cut!.count).toBeLessThanOrEqual(cut!.visible + 0.5)
+  })
+
+  it('the sub-editor\'s length label stands clear of the first line of text', async () => {
+    const page = await signedIn('13755557104')
+    await openRoute(page, '/pages/myInformEdit/selfResonEdit/selfResonEdit')
+    const area = active(page).locator('textarea').first()
+    await area.fill('我单身是因为一直在等一个真正合适的人，宁缺毋滥。')
+    const [label, text] = [await active(page).locator('.te__min').boundingBox(), await area.boundingBox()]
+    expect(label!.y + label!.height).toBeLessThanOrEqual(text!.y + 0.5)
   })
 })
