@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { active, onTop, openSignedIn, markSignedToday } from './kit'
+import { active, onTop, openApp, openSignedIn, markSignedToday } from './kit'
 import { addPost } from '../server/lib/posts'
 import { recordLike } from '../server/lib/world'
-import { seededOfGender } from '../server/seed'
+import { seededOfGender, seedToken } from '../server/seed'
+import { SEEDED_CHATS } from '../server/routes/chat'
 import { openRoute } from './squareKit'
 import { contrastRatio, textContrast } from './contrast'
 
@@ -129,5 +130,49 @@ describe('nothing covers or cuts what it labels', () => {
     await area.fill('我单身是因为一直在等一个真正合适的人，宁缺毋滥。')
     const [label, text] = [await active(page).locator('.te__min').boundingBox(), await area.boundingBox()]
     expect(label!.y + label!.height).toBeLessThanOrEqual(text!.y + 0.5)
+  })
+})
+
+describe('lists and keys drawn alike', () => {
+  it('the square centre\'s lists, its follow list and the liked and commented lists show one empty state', async () => {
+    const page = await signedIn('13755557105')
+    const looks: string[] = []
+    /** What an empty list draws: its picture's address and size, and where its text stands. */
+    const look = async (route: string, id: string) => {
+      await openRoute(page, route)
+      const empty = active(page).locator(`[data-testid=${id}]`).first()
+      await empty.waitFor()
+      looks.push(
+        await empty.evaluate((e) => {
+          const img = e.querySelector('img')!
+          return [img.getAttribute('src'), img.getBoundingClientRect().width, getComputedStyle(e).paddingTop, getComputedStyle(e.querySelector('p')!).color].join(' ')
+        }),
+      )
+      await page.goBack()
+    }
+    await look('/pages/sucssMe/sucssMe', 'inform-empty')
+    await look('/pages/sucssMe/myFollow/myFollow', 'follows-empty')
+    await look('/pages/sucssMe/fans/fans', 'inform-empty')
+    await look('/pages/like/like', 'like-empty')
+    await look('/pages/discuss/discuss', 'discuss-empty')
+    expect(new Set(looks).size, looks.join('\n')).toBe(1)
+    expect(looks[0]).toMatch(/^\/static\/message\/notice\.png /)
+  })
+
+  it('the chat panel\'s delete key is drawn and its album and camera keys are a thumb\'s size', async () => {
+    const [a, b] = [SEEDED_CHATS[0].a, SEEDED_CHATS[0].b]
+    const { page } = await openApp({ storage: (server) => ({ token: seedToken(server.ctx, a), hasLogin: true, userId: a }) })
+    await page.locator('.rt-tabbar').getByText('消息').tap({ timeout: 20000 })
+    await active(page).locator(`[data-testid=row-${b}]`).tap({ timeout: 20000 })
+    await onTop(page, 'pages/chatmessage/chatmessage')
+    await active(page).locator('[data-testid=emoji-button]').tap()
+    const del = active(page).locator('[data-testid=emoji-delete]')
+    expect((await del.textContent())!.trim()).toBe('')
+    expect((await del.locator('svg').boundingBox())!.width).toBeGreaterThanOrEqual(18)
+    await active(page).locator('[data-testid=plus-button]').tap()
+    for (const id of ['pick-album', 'pick-camera']) {
+      const icon = await active(page).locator(`[data-testid=${id}] .van-icon`).boundingBox()
+      expect(icon!.width, id).toBeGreaterThanOrEqual(24)
+    }
   })
 })
