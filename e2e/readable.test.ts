@@ -69,32 +69,48 @@ async function roomAbove(row: Locator, button: Locator): Promise<number> {
 }
 
 describe('a floating button leaves room under the list for itself', () => {
-  it('the last row of the heart tab, the match settings and the own posts stand clear of the button at the list end', async () => {
-    const page = await signedIn('13755557102', { posts: 4 })
-    await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
-    await onTop(page, 'pages/my/myThree')
-    await active(page).locator('[data-testid=edit-btn]').tap()
-    await onTop(page, 'pages/myInformEdit/myInformEditTwo')
-    await active(page).locator('[data-testid=tab-3]').tap()
-    const posts = active(page).locator('[data-testid=own-post]')
-    await posts.first().waitFor()
-    expect(await roomAbove(posts.last(), active(page).locator('[data-testid=posts-publish]'))).toBeGreaterThanOrEqual(0)
+  const CASES: Array<{ list: string; phone: string; open: (page: Page) => Promise<void>; row: string; button: string; then?: string }> = [
+    {
+      list: 'the match settings',
+      phone: '13755557106',
+      open: (page) => openRoute(page, '/pages/screen/screenTwo'),
+      row: '.mate__card',
+      button: '[data-testid=mate-join]',
+    },
+    {
+      list: 'the own posts in the profile editor',
+      phone: '13755557102',
+      async open(page) {
+        await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
+        await onTop(page, 'pages/my/myThree')
+        await active(page).locator('[data-testid=edit-btn]').tap()
+        await onTop(page, 'pages/myInformEdit/myInformEditTwo')
+        await active(page).locator('[data-testid=tab-3]').tap()
+      },
+      row: '[data-testid=own-post]',
+      button: '[data-testid=posts-publish]',
+    },
+    {
+      list: 'the heart tab',
+      phone: '13755557107',
+      async open(page) {
+        await page.locator('.rt-tabbar__item[data-tab="3"]').tap()
+        await onTop(page, 'pages/lookBack/heart')
+      },
+      row: '[data-testid=heart-page-0] [data-testid=heart-row]',
+      button: '[data-testid=heart-cta]',
+      // a non-member at the list's end is shown the paywall
+      then: 'pages/openVip/openlikeMeTwo',
+    },
+  ]
 
-    await openRoute(page, '/pages/screen/screenTwo')
-    const cards = active(page).locator('.mate__card')
-    await cards.first().waitFor()
-    expect(await roomAbove(cards.last(), active(page).locator('[data-testid=mate-join]'))).toBeGreaterThanOrEqual(0)
-
-    // the heart tab last: a non-member at its list end is shown the paywall
-    await page.goBack()
-    await page.goBack()
-    await onTop(page, 'pages/my/myThree')
-    await page.locator('.rt-tabbar__item[data-tab="3"]').tap()
-    await onTop(page, 'pages/lookBack/heart')
-    const rows = active(page).locator('[data-testid=heart-page-0] [data-testid=heart-row]')
+  it.each(CASES)('the last row of $list stands clear of the button at the list end', async (c) => {
+    const page = await signedIn(c.phone, { posts: 4 })
+    await c.open(page)
+    const rows = active(page).locator(c.row)
     await rows.first().waitFor()
-    expect(await roomAbove(rows.last(), active(page).locator('[data-testid=heart-cta]'))).toBeGreaterThanOrEqual(0)
-    await onTop(page, 'pages/openVip/openlikeMeTwo')
+    expect(await roomAbove(rows.last(), active(page).locator(c.button))).toBeGreaterThanOrEqual(0)
+    if (c.then) await onTop(page, c.then)
   })
 })
 
