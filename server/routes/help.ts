@@ -41,9 +41,9 @@ const ARTICLES: Record<string, { title: string; content: string }> = {
 }
 
 const CATEGORIES = [
-  { icon: '/static/velmoLogo.png', text: '推荐配对', ids: ['1', '2'] },
-  { icon: '/static/velmoLogo.png', text: '聊天安全', ids: ['3', '4'] },
-  { icon: '/static/velmoLogo.png', text: '会员与Velmo币', ids: ['5', '6', '21'] },
+  { icon: '/static/help/match.png', text: '推荐配对', ids: ['1', '2'] },
+  { icon: '/static/help/chat.png', text: '聊天安全', ids: ['3', '4'] },
+  { icon: '/static/help/member.png', text: '会员与Velmo币', ids: ['5', '6', '21'] },
 ]
 
 const MOBILE = /^[1][3-9][0-9]{9}$/

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
 import { servePictures } from '../lib/standinPictures'
+import { markPath, type MarkName } from '../../src/components/vipShared/privilegeMarks'
 import {
   addSaleItems,
   alipayOrderString,
@@ -47,11 +48,10 @@ const PRIVILEGES = [
   ['身份尊享', '更多会员专属活动'],
 ]
 
-const ICON_GLYPHS = ['心', '标', '荐', '曝', '访', '筛', '顶', '服', '尊']
+const ICON_MARKS: MarkName[] = ['heart', 'crown', 'recommend', 'bolt', 'eye', 'filter', 'highlight', 'service', 'diamond']
 
 function privilegeIcon(n: number): string {
-  const glyph = ICON_GLYPHS[n] ?? '享'
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f6d9a8"/><stop offset="1" stop-color="#d79b4a"/></linearGradient></defs><circle cx="48" cy="48" r="46" fill="url(#g)"/><text x="48" y="62" font-size="40" text-anchor="middle" fill="#5a3b10" font-family="sans-serif">${glyph}</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 72 72"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f6d9a8"/><stop offset="1" stop-color="#d79b4a"/></linearGradient></defs><circle cx="36" cy="36" r="34" fill="url(#g)"/>${markPath(ICON_MARKS[n] ?? 'crown', '#5a3b10', 3.6)}</svg>`
 }
 
 const MEMBER_AGREEMENT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>会员服务协议</title>

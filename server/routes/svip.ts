@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
 import { servePictures } from '../lib/standinPictures'
+import { markPath, type MarkName } from '../../src/components/vipShared/privilegeMarks'
 import { shownDays } from '../lib/backLook'
 import { usableCoupons } from '../lib/coupons'
 import { grantLikes } from '../lib/likeQuota'
@@ -49,17 +50,17 @@ export const COIN_OPTIONS = bothTypes((type) =>
   })),
 )
 
-const SLIDES = [
-  ['优先推荐', '优先把你推给最近活跃和你喜欢的人', '荐'],
-  ['高级筛选', '按年龄、身高、学历精准推荐', '筛'],
-  ['尊贵标识', '会员标识让你脱颖而出', '尊'],
-  ['消息已读', '查看你发的消息是否已被看过', '读'],
-  ['隐藏在线', '开启后他人无法查看你是否在线', '隐'],
+const SLIDES: Array<[string, string, MarkName]> = [
+  ['优先推荐', '优先把你推给最近活跃和你喜欢的人', 'recommend'],
+  ['高级筛选', '按年龄、身高、学历精准推荐', 'filter'],
+  ['尊贵标识', '会员标识让你脱颖而出', 'crown'],
+  ['消息已读', '查看你发的消息是否已被看过', 'read'],
+  ['隐藏在线', '开启后他人无法查看你是否在线', 'hidden'],
 ]
 
 function slidePicture(n: number): string {
-  const glyph = SLIDES[n]?.[2] ?? '享'
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="240" viewBox="0 0 480 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe1ec"/><stop offset="1" stop-color="#c9b6ff"/></linearGradient></defs><rect width="480" height="240" rx="24" fill="url(#g)"/><circle cx="240" cy="120" r="70" fill="#fff" opacity="0.8"/><text x="240" y="146" font-size="72" text-anchor="middle" fill="#7a4cff" font-family="sans-serif">${glyph}</text></svg>`
+  const mark = SLIDES[n]?.[2] ?? 'crown'
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="240" viewBox="0 0 480 240"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#ffe1ec"/><stop offset="1" stop-color="#c9b6ff"/></linearGradient></defs><rect width="480" height="240" rx="24" fill="url(#g)"/><circle cx="240" cy="120" r="70" fill="#fff" opacity="0.8"/>${markPath(mark, '#7a4cff', 2.4, 'translate(160.8 40.8) scale(2.2)')}</svg>`
 }
 
 /**

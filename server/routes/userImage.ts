@@ -41,14 +41,14 @@ export function reviewHandles(ctx: ServerContext): ImageReviewHandles {
 const AVATAR_GOOD = ['正向的形象照', '阳光的生活照', '好看的自拍照']
 const AVATAR_BAD = ['裸照', '模糊照', '头像太小', '非人物照', '网络图片']
 
-function drawing(label: string, hue: number, crossed = false): Buffer {
+// The pages caption each example themselves, so a drawing carries no words of its own.
+function drawing(hue: number, crossed = false): Buffer {
   const cross = crossed ? '<path d="M30 30L170 170M170 30L30 170" stroke="#fff" stroke-width="10" opacity=".7"/>' : ''
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
     `<rect width="200" height="200" fill="hsl(${hue},60%,72%)"/>` +
     `<circle cx="100" cy="80" r="36" fill="hsl(${hue},40%,92%)"/>` +
-    `<rect x="46" y="126" width="108" height="60" rx="30" fill="hsl(${hue},40%,92%)"/>${cross}` +
-    `<text x="100" y="194" font-size="16" text-anchor="middle" fill="#333">${label}</text></svg>`
+    `<rect x="46" y="126" width="108" height="60" rx="30" fill="hsl(${hue},40%,92%)"/>${cross}</svg>`
   return Buffer.from(svg)
 }
 
@@ -58,7 +58,7 @@ function addExamples(ctx: ServerContext): Record<string, string[]> {
     const hue = g === 2 ? 340 : 210
     const put = (kind: string, labels: string[], crossed = false) =>
       (ids[`${kind}${g}`] = labels.map((l, i) =>
-        putFile(ctx, { bytes: drawing(l, hue + i * 12, crossed), mime: 'image/svg+xml', name: l + '.svg', ownerId: null }, `example-${kind}-${g}-${i}`),
+        putFile(ctx, { bytes: drawing(hue + i * 12, crossed), mime: 'image/svg+xml', name: l + '.svg', ownerId: null }, `example-${kind}-${g}-${i}`),
       ))
     put('good', AVATAR_GOOD)
     put('bad', AVATAR_BAD, true)

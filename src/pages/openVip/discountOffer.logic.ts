@@ -5,7 +5,9 @@ import { navRefused } from '@/utils/navRefused'
 import { useMyStore } from '@/stores/counter'
 import type { VipOption } from '@/utils/payment'
 import { createPanelPurchase } from '@/components/purchase/purchasePanel.logic'
-import { glyphIcon, HEART_PRIVILEGES, type Privilege } from './heartArt'
+import { HEART_PRIVILEGES, type Privilege } from './heartArt'
+import { vipPerkIcon } from '@/components/vipShared/privilegeMarks'
+import { VIP_PRIVILEGES as VIP_PRIVILEGE_ROWS } from './openVipThree.logic'
 
 // The two limited-time discount pages, one design: the countdown of the running offer,
 // the discounted options with what each discount consists of, the tier's privileges
@@ -46,17 +48,7 @@ interface DiscountPageSetup {
   afterPaid?: '/pages/openVip/openVipTwo'
 }
 
-const VIP_PRIVILEGES: Privilege[] = [
-  ['荐', '优先推荐', '优先把你推给最近活跃和你喜欢的人'],
-  ['筛', '高级筛选', '可按照年龄、身高、学历筛选，精准推荐'],
-  ['V', '尊贵VIP标识', 'VIP标识让你脱颖而出，也可隐藏标识'],
-  ['飞', '纸飞机每天1个', '直接私信对方，配对率提升 10 倍'],
-  ['亮', '消息突出显示', '突出显示你的消息，第一时间得到你消息'],
-  ['读', '查看消息是否已读', '了解你发的消息是否已看过'],
-  ['醒', '上线提醒', '开启后对方上线通知你'],
-  ['隐', '隐藏在线状态', '开启后他人无法查看你是否在线'],
-  ['护', '保护隐私', '只让你喜欢的人看到你，避免遇到熟人尴尬'],
-].map(([g, title, line]) => ({ icon: glyphIcon(g, '#f6d9a8', '#d79b4a'), title, line }))
+const VIP_PRIVILEGES: Privilege[] = VIP_PRIVILEGE_ROWS.map((p, i) => ({ icon: vipPerkIcon(i), title: p.tit, line: p.text }))
 
 const days = (ms: number, round: (n: number) => number) => round(ms / DAY_MS) + '天后过期'
 

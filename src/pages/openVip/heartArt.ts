@@ -1,6 +1,7 @@
 // The pictures of the heart-beat and discount pages, drawn here so they need no download.
 
 import { svgPicture } from '@/components/vipShared/svgPicture'
+import { markIcon, type MarkName } from '@/components/vipShared/privilegeMarks'
 
 const svg = (body: string, box = 48) => svgPicture(body, `0 0 ${box} ${box}`)
 
@@ -16,11 +17,8 @@ export const BLANK_CARD = svg(
 export const NO_AVATAR = svg('<rect width="48" height="48" fill="#f3e6ec"/><circle cx="24" cy="19" r="8" fill="#fff"/><rect x="10" y="31" width="28" height="17" rx="8.5" fill="#fff"/>')
 export const TICK_ICON = svg('<circle cx="24" cy="24" r="22" fill="#ff5c8a"/><path d="M14 24l7 7 13-14" stroke="#fff" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>')
 
-/** A round privilege icon with one glyph. */
-export const glyphIcon = (glyph: string, from = '#ffd1de', to = '#ff7aa0') =>
-  svg(
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><circle cx="24" cy="24" r="23" fill="url(#g)"/><text x="24" y="31" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">${glyph}</text>`,
-  )
+/** A heart-beat privilege's icon: pink with a white mark. */
+const heartIcon = (name: MarkName) => markIcon(name, '#ffd1de', '#ff7aa0', '#fff')
 
 export interface Privilege {
   icon: string
@@ -30,8 +28,8 @@ export interface Privilege {
 
 /** The four privileges of the heart-beat membership. */
 export const HEART_PRIVILEGES: Privilege[] = [
-  { icon: glyphIcon('喜'), title: '无限查看谁喜欢我', line: '解锁全部喜欢我的人，极速配对聊天' },
-  { icon: glyphIcon('心'), title: '无限查看我喜欢谁', line: '解锁全部我喜欢的人，查看交友状态' },
-  { icon: glyphIcon('访'), title: '无限查看全部访客', line: '看看谁看过你，也许就是你要找的人' },
-  { icon: glyphIcon('览'), title: '无限查看浏览记录', line: '心动历史嘉宾，点错也能找回来' },
+  { icon: heartIcon('heart'), title: '无限查看谁喜欢我', line: '解锁全部喜欢我的人，极速配对聊天' },
+  { icon: heartIcon('heartOut'), title: '无限查看我喜欢谁', line: '解锁全部我喜欢的人，查看交友状态' },
+  { icon: heartIcon('eye'), title: '无限查看全部访客', line: '看看谁看过你，也许就是你要找的人' },
+  { icon: heartIcon('clock'), title: '无限查看浏览记录', line: '心动历史嘉宾，点错也能找回来' },
 ]

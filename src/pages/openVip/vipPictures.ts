@@ -1,11 +1,11 @@
 import { svgPicture } from '@/components/vipShared/svgPicture'
-import { VIP_PRIVILEGES } from './openVipThree.logic'
+import { markPath, vipPerkIcon, type MarkName } from '@/components/vipShared/privilegeMarks'
 
 // The VIP page's pictures, drawn here so they need no download.
 
 const svg = (viewBox: string, body: string) => svgPicture(body, viewBox)
 
-const BANNER_GLYPHS = ['心', '读', '显']
+const BANNER_MARKS: MarkName[] = ['heart', 'read', 'highlight']
 const BANNER_TONES = [
   ['#ffd6e4', '#b48cff'],
   ['#d9ecff', '#8c9dff'],
@@ -18,15 +18,10 @@ export function bannerPicture(i: number): string {
     '0 0 700 260',
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
       `<rect width="700" height="260" rx="24" fill="url(#g)"/><circle cx="350" cy="130" r="86" fill="#fff" opacity=".75"/>` +
-      `<text x="350" y="160" font-size="84" text-anchor="middle" fill="#6d3fd9" font-family="sans-serif">${BANNER_GLYPHS[i] ?? '心'}</text>`,
+      markPath(BANNER_MARKS[i] ?? 'heart', '#6d3fd9', 2.4, 'translate(270.8 50.8) scale(2.2)'),
   )
 }
 
-export const perkIcon = (i: number): string =>
-  svg(
-    '0 0 72 72',
-    '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#f6d9a8"/><stop offset="1" stop-color="#d79b4a"/></linearGradient></defs>' +
-      `<circle cx="36" cy="36" r="34" fill="url(#g)"/><text x="36" y="47" font-size="30" text-anchor="middle" fill="#5a3b10" font-family="sans-serif">${VIP_PRIVILEGES[i]?.glyph ?? '享'}</text>`,
-  )
+export const perkIcon = vipPerkIcon
 
 export const ORNAMENT = svg('0 0 60 20', '<path d="M2 10h40" stroke="#d79b4a" stroke-width="2"/><path d="M50 4l6 6-6 6-6-6z" fill="#d79b4a"/>')

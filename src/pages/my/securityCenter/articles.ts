@@ -254,11 +254,14 @@ const CASES: Draft[] = [
   },
 ]
 
-const finish = (d: Draft): SafetyArticle => ({
+// each tab's cover, on the image host beside the logo
+const COVERS = ['/safety/tips.png', '/safety/fraud.png', '/safety/cases.png']
+
+const finish = (d: Draft, cover: string): SafetyArticle => ({
   title: d.title,
   number: NUMBER,
   time: TIME,
-  src: settings.imageHost + LOGO_PATH,
+  src: settings.imageHost + cover,
   txt: d.txt ?? d.title,
   content: d.content,
 })
@@ -267,7 +270,7 @@ export const ARTICLE_TABS = ['交友贴士', '反诈贴士', '案例分析'] as 
 
 /** The three tabs' articles, built when asked so the image host setting is the current one. */
 export function articleTabs(): SafetyArticle[][] {
-  return [FRIENDS, FRAUD, CASES].map((list) => list.map(finish))
+  return [FRIENDS, FRAUD, CASES].map((list, tab) => list.map((d) => finish(d, COVERS[tab])))
 }
 
 /** The detail page's article before a record has been parsed. */
