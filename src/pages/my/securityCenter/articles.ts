@@ -254,14 +254,11 @@ const CASES: Draft[] = [
   },
 ]
 
-// each tab's cover, on the image host beside the logo
-const COVERS = ['/safety/tips.png', '/safety/fraud.png', '/safety/cases.png']
-
-const finish = (d: Draft, cover: string): SafetyArticle => ({
+const finish = (d: Draft): SafetyArticle => ({
   title: d.title,
   number: NUMBER,
   time: TIME,
-  src: settings.imageHost + cover,
+  src: settings.imageHost + LOGO_PATH,
   txt: d.txt ?? d.title,
   content: d.content,
 })
@@ -270,7 +267,7 @@ export const ARTICLE_TABS = ['交友贴士', '反诈贴士', '案例分析'] as 
 
 /** The three tabs' articles, built when asked so the image host setting is the current one. */
 export function articleTabs(): SafetyArticle[][] {
-  return [FRIENDS, FRAUD, CASES].map((list, tab) => list.map((d) => finish(d, COVERS[tab])))
+  return [FRIENDS, FRAUD, CASES].map((list) => list.map(finish))
 }
 
 /** The detail page's article before a record has been parsed. */
