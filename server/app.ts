@@ -103,7 +103,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       const u = ctx.userOf(req)
       return u ? 'user:' + u.id : 'ip:' + req.ip
     },
-    allowList: (req) => !/^\/+(app|standin)\//.test(req.url) || (req.method === 'GET' && SHOWN_FILES.test(req.url)),
+    // by the route the router matched: a client may write the same path encoded (`/%61pp/...`)
+    allowList: (req) => {
+      const route = req.routeOptions.url ?? ''
+      return !/^\/+(app|standin)\//.test(route) || (req.method === 'GET' && SHOWN_FILES.test(route))
+    },
     errorResponseBuilder: (_req, c) => ({ statusCode: c.statusCode, ...fail('请求过于频繁，请稍后再试', c.statusCode) }),
   })
   await app.register(websocket)
