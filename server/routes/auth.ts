@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
+import { ownUpload } from '../lib/files'
 import { liveCheckPage, standInPage } from '../lib/standInPage'
 import {
   authChannelOf,
@@ -199,6 +200,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     signedInHandler<{ Body: Loose<{ avatar: string; mataInfo: string }> | null }>(ctx, async (u, req) => {
       const avatar = text(req.body?.avatar)
       if (!avatar) return fail('请上传头像照片')
+      // the picture checked is one the user uploaded here, as is any address saved for them
+      if (!ownUpload(ctx, req, u, avatar)) return fail('头像不存在，请重新上传')
       if (!text(req.body?.mataInfo)) return fail('设备信息缺失')
       return ok({ certifyId: issueAvatarCheck(ctx, u, avatar).id })
     }),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
-import { fileOfUrl } from '../lib/files'
+import { ownUpload } from '../lib/files'
 import { walletOf } from '../lib/world'
 
 // Income: the coin bill, the users one invited with the reward from each, the cash
@@ -105,8 +105,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (Number(b.type) !== 0) return fail('提现方式有误')
       if (!PAYOUT_AMOUNTS.includes(amount)) return fail('提现金额有误')
       if (amount > inc.cash) return fail('余额不足')
-      const file = fileOfUrl(ctx, b.url)
-      if (!file || file.ownerId !== u.id) return fail('请上传支付宝或微信收款码！')
+      if (!ownUpload(ctx, req, u, b.url)) return fail('请上传支付宝或微信收款码！')
       inc.cash -= amount
       inc.payouts.unshift({ type: 1, reason: amount < 100 ? '秒到账提现' : '大额提现', price: amount, createTime: stamp(Date.now()) })
       return ok()
