@@ -123,7 +123,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     ok({ data: String(req.query.type) === '3' ? CAREER_TEXTS.map((text) => ({ text })) : [] }),
   ))
 
-  app.post('/app/user/image/saveOrUpdate', signedInSave(ctx, (u, req) => savePhotoMap(ctx, u, req.body)))
+  app.post('/app/user/image/saveOrUpdate', signedInSave(ctx, (u, req) => savePhotoMap(ctx, req, u, req.body)))
 
   app.post('/app/user/question/saveOrUpdate', signedInSave(ctx, (u, req) => saveAnswers(u, req.body)))
 
