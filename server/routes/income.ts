@@ -48,10 +48,11 @@ const stamp = (t: number) => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
-/** A user's income; a new one starts with two invited seeded users and their reward as cash. */
+/** A user's income; a new account starts with none, a seeded demo user with two invited users and their reward as cash. */
 export function incomeOf(ctx: ServerContext, userId: number): Income {
   const b = ctx.db.bucket<number, Income>('income')
   let inc = b.get(userId)
+  if (!inc && ctx.db.users.get(userId)?.seeded !== true) b.set(userId, (inc = { bill: [], invites: [], cash: 0, payouts: [] }))
   if (!inc) {
     const now = Date.now()
     const others = [...ctx.db.users.values()].filter((u) => u.id !== userId).slice(0, 2)
