@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
 import { ownUpload } from '../lib/files'
+import { siteNotFound } from '../lib/sitePages'
 import { liveCheckPage, standInPage } from '../lib/standInPage'
 import {
   authChannelOf,
@@ -240,7 +241,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { file: string } }>('/site/uni/hybrid/html/:file', async (req, reply) => {
     const type = Object.hasOwn(OWN_PAGES, req.params.file) ? OWN_PAGES[req.params.file] : undefined
-    if (!type) return reply.code(404).send(fail('not found', 404))
+    if (!type) return siteNotFound(reply)
     return reply.type(type).header('Cache-Control', 'no-cache').send(readFileSync(join(ownPagesDir, req.params.file)))
   })
 }

@@ -6,7 +6,7 @@ import { certifyTicket, issueCertify } from '../lib/realName'
 import { NOTICE_FIELDS, NOTICE_MEMBER_FIELDS, applySwitches, noticeSettingsOf } from '../lib/accountSettings'
 
 // Account security and the phone change, WeChat binding with a stand-in WeChat
-// service, the notification switches, the notice board and the site's list pages.
+// service, the notification switches and the notice board.
 // The phone change fails closed: a new number is taken only after this user's face
 // check (when one is needed) passed and the current number was confirmed, with the
 // code sent to the new number.
@@ -70,37 +70,9 @@ const SEEDED_BOARDS: BoardNotice[] = [
   },
 ]
 
-const SITE_LISTS: Record<string, { title: string; body: string }> = {
-  '/site/protocol/individual/individual.html': {
-    title: '个人信息收集清单',
-    body: '手机号码：用于注册登录与账号安全；头像与照片：用于资料展示；位置信息：用于推荐附近的用户。',
-  },
-  '/site/protocol/share/share.html': {
-    title: '第三方信息共享清单',
-    body: '支付服务：订单号与金额，用于完成支付；推送服务：设备标识，用于消息提醒。',
-  },
-  '/site/protocol/abstract/abstract.html': {
-    title: '隐私摘要',
-    body: '我们仅收集提供服务所必需的信息，您可以随时在设置中查看、更正或删除您的个人信息。',
-  },
-  '/site/protocol/added/added.html': {
-    title: '增值访问协议',
-    body: '增值服务包括会员特权与Velmo币道具，购买后在有效期内可使用相应功能。',
-  },
-}
-
-const sitePage = (doc: { title: string; body: string }) =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${doc.title}</title>
-<style>body{font:15px/1.7 sans-serif;margin:0;color:#333}.header{background:#9E63FC;color:#fff;padding:12px 16px}main{padding:16px}</style></head>
-<body><div class="header">Velmora</div><main><h1 style="font-size:18px">${doc.title}</h1><p>${doc.body}</p></main></body></html>`
-
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export default function (app: FastifyInstance, ctx: ServerContext): void {
-  for (const [path, doc] of Object.entries(SITE_LISTS)) {
-    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(sitePage(doc)))
-  }
-
   const changes = ctx.db.bucket<number, PhoneChange>('settings.phoneChange')
   const changeOf = (userId: number): PhoneChange => {
     let c = changes.get(userId)
