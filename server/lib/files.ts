@@ -4,7 +4,8 @@ import type { ServerContext, UserRecord } from './context'
 
 // The stand-in object store: uploads are kept in memory and served back at the
 // address the upload replies with. Each user has a quota and all uploads a total cap;
-// an upload nothing in the world points at any more is freed when room is needed.
+// a replaced upload, or one no form saved in time, is freed when room is needed unless
+// something in the world still points at it.
 
 export interface StoredFile {
   id: string
@@ -14,6 +15,8 @@ export interface StoredFile {
   ownerId: number | null
   /** when it was stored */
   at?: number
+  /** the address that showed it was replaced: it waits for no form any more */
+  released?: boolean
 }
 
 export const FILE_PATH = '/app/oss/file/'
@@ -106,23 +109,22 @@ function referencedFiles(ctx: ServerContext): Set<string> {
   return found
 }
 
-/** Frees the uploads among `ids` that nothing points at any more; gives the bytes freed. */
-function freeUnreferenced(ctx: ServerContext, files: StoredFile[]): number {
-  if (!files.length) return 0
+/** Frees the uploads among `files` that nothing points at any more. */
+function freeUnreferenced(ctx: ServerContext, files: StoredFile[]): void {
+  if (!files.length) return
   const used = referencedFiles(ctx)
-  let freed = 0
-  for (const f of files) {
-    if (used.has(f.id)) continue
-    fileStore(ctx).delete(f.id)
-    freed += f.bytes.length
-  }
-  return freed
+  for (const f of files) if (!used.has(f.id)) fileStore(ctx).delete(f.id)
 }
 
-/** A replaced address: its upload is freed unless something else still shows it. */
+/**
+ * Replaced addresses: their uploads are the first freed when room is needed, unless
+ * something else still shows them (looking through the world is left to that moment).
+ */
 export function releaseUploads(ctx: ServerContext, urls: unknown[]): void {
-  const files = urls.map((url) => fileOfUrl(ctx, url)).filter((f): f is StoredFile => !!f && f.ownerId !== null)
-  freeUnreferenced(ctx, files)
+  for (const url of urls) {
+    const f = fileOfUrl(ctx, url)
+    if (f && f.ownerId !== null) f.released = true
+  }
 }
 
 const bytesOf = (files: Iterable<StoredFile>) => {
@@ -139,7 +141,7 @@ export function roomForUpload(ctx: ServerContext, userId: number, size: number, 
   const quota = { perUser: ctx.limits.uploadBytesPerUser ?? UPLOAD_QUOTA.perUser, total: ctx.limits.uploadBytesTotal ?? UPLOAD_QUOTA.total }
   const uploads = () => [...fileStore(ctx).values()].filter((f) => f.ownerId !== null)
   const mine = () => uploads().filter((f) => f.ownerId === userId)
-  const stale = (list: StoredFile[]) => list.filter((f) => now - (f.at ?? 0) >= UNUSED_AFTER_MS)
+  const stale = (list: StoredFile[]) => list.filter((f) => f.released || now - (f.at ?? 0) >= UNUSED_AFTER_MS)
   if (bytesOf(mine()) + size > quota.perUser) freeUnreferenced(ctx, stale(mine()))
   if (bytesOf(mine()) + size > quota.perUser) return 'user'
   if (bytesOf(uploads()) + size > quota.total) freeUnreferenced(ctx, stale(uploads()))

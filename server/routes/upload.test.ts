@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import { UNUSED_AFTER_MS } from '../lib/files'
 import { serverWithUser } from '../lib/testServer'
@@ -115,30 +115,39 @@ describe('the addresses saved for a user are their own uploads here', () => {
     expect(me().authAvatar).not.toBe(1)
   })
 
-  it('frees the avatar a new one replaced, and keeps one still shown elsewhere', async () => {
-    const [first, second] = [await own(), await own()]
-    await saveAvatar(first)
-    await saveAvatar(second)
-    expect((await server.inject({ url: first })).statusCode).toBe(404)
-    me().photos = { imagePhoto: second }
-    await saveAvatar(await own())
-    expect((await server.inject({ url: second })).statusCode).toBe(200)
-  })
 })
 
 describe('upload quotas', () => {
   let quota: StandInServer
-  const send = (token: string, size: number) => {
-    const head = Buffer.from(`--b\r\nContent-Disposition: form-data; name="file"; filename="v"\r\nContent-Type: video/mp4\r\n\r\n`)
-    const payload = Buffer.concat([head, bytes(ftyp('isom'), size), Buffer.from('\r\n--b--\r\n')])
+  const send = (token: string, size: number, kind: 'video' | 'image' = 'video') => {
+    const head = Buffer.from(`--b\r\nContent-Disposition: form-data; name="file"; filename="v"\r\nContent-Type: ${kind}/x\r\n\r\n`)
+    const payload = Buffer.concat([head, bytes(kind === 'video' ? ftyp('isom') : JPEG, size), Buffer.from('\r\n--b--\r\n')])
     return quota.inject({ method: 'POST', url: '/app/oss/upload', headers: { token, 'content-type': 'multipart/form-data; boundary=b' }, payload })
   }
-  beforeAll(async () => {
+  beforeEach(async () => {
     quota = await buildServer({ staticDir: false, limits: { uploadBytesPerUser: 3000, uploadBytesTotal: 5000 } })
-    for (const n of [1, 2, 3]) quota.ctx.db.issueToken(quota.ctx.db.createUser('1360000800' + n, { step: 6 }), 'tok-q' + n)
+    for (const n of [1, 2, 3, 4]) quota.ctx.db.issueToken(quota.ctx.db.createUser('1360000800' + n, { step: 6 }), 'tok-q' + n)
   })
-  afterAll(() => quota.close())
-  afterEach(() => vi.useRealTimers())
+  afterEach(async () => {
+    vi.useRealTimers()
+    await quota.close()
+  })
+
+  it('frees a replaced avatar as soon as room is needed, and keeps one still shown elsewhere', async () => {
+    const user = quota.ctx.db.byToken.get('tok-q3')!
+    const save = (url: string) => quota.inject({ url: '/app/user/image/saveAvatar?avatar=' + encodeURIComponent(url), headers: { token: 'tok-q3' } })
+    const [first, second] = [(await send('tok-q3', 1000, 'image')).json().url, (await send('tok-q3', 1000, 'image')).json().url]
+    expect((await save(first)).json()).toMatchObject({ code: 200 })
+    expect((await save(second)).json()).toMatchObject({ code: 200 })
+    user.photos = { imagePhoto: second }
+    const third = (await send('tok-q3', 1000, 'image')).json().url
+    expect((await save(third)).json()).toMatchObject({ code: 200 })
+    // the quota is full: the next upload takes the room of the first avatar only
+    expect((await send('tok-q3', 1000, 'image')).statusCode).toBe(200)
+    expect((await quota.inject({ url: first })).statusCode).toBe(404)
+    expect((await quota.inject({ url: second })).statusCode).toBe(200)
+    expect((await quota.inject({ url: third })).statusCode).toBe(200)
+  })
 
   it('refuses an upload over the user quota, then over the total, and makes room from uploads nothing shows', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -157,7 +166,7 @@ describe('upload quotas', () => {
     expect((await send('tok-q1', 1400)).statusCode).toBe(200)
     expect((await quota.inject({ url: new URL(kept).pathname })).statusCode).toBe(200)
     // the total cap, too, takes room from an unused upload of anyone's
-    expect((await send('tok-q3', 1400)).statusCode).toBe(200)
+    expect((await send('tok-q4', 1400)).statusCode).toBe(200)
     expect((await quota.inject({ url: new URL(unused.json().url).pathname })).statusCode).toBe(404)
   })
 })
