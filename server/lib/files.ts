@@ -23,7 +23,7 @@ export const FILE_PATH = '/app/oss/file/'
 
 const MB = 1024 * 1024
 /** what one user's uploads may take together, and all users' */
-export const UPLOAD_QUOTA = { perUser: 200 * MB, total: 2048 * MB }
+export const UPLOAD_QUOTA = { perUser: 150 * MB, total: 1024 * MB }
 /** a fresh upload waits this long for the form that saves it before it counts as unused */
 export const UNUSED_AFTER_MS = 30 * 60_000
 

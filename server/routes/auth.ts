@@ -227,6 +227,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     signedInHandler<{ Body: Loose<{ portrait: string; nationalEmblem: string; selfie: string }> | null }>(ctx, async (u, req) => {
       const photos = { portrait: text(req.body?.portrait), nationalEmblem: text(req.body?.nationalEmblem), selfie: text(req.body?.selfie) }
       if (!photos.portrait || !photos.nationalEmblem || !photos.selfie) return fail('请上传完整的认证照片')
+      if (!Object.values(photos).every((url) => ownUpload(ctx, req, u, url))) return fail('认证照片无效，请重新上传')
       if (u.authRealName === 1) return fail('您已通过实名认证')
       putManualRequest(ctx, { userId: u.id, ...photos, state: 'review' })
       return ok({ msg: '已提交人工审核' })

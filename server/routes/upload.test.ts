@@ -108,6 +108,13 @@ describe('the addresses saved for a user are their own uploads here', () => {
     expect(await faceCheck(await own())).toMatchObject({ code: 200, certifyId: expect.any(String) })
   })
 
+  it.each(attacks)('the manual real-name review refuses %s among its photos', async (_case, address) => {
+    const send = async (selfie: string) =>
+      (await server.inject({ method: 'POST', url: '/app/auth/manualAuth', headers: { token: TOKEN }, payload: { portrait: await own(), nationalEmblem: await own(), selfie } })).json()
+    expect(await send(await address())).toMatchObject({ code: 500, msg: '认证照片无效，请重新上传' })
+    expect(await send(await own())).toMatchObject({ code: 200 })
+  })
+
   it('a saved avatar is not verified by the avatar audit without its face check', async () => {
     expect(await saveAvatar(await own())).toMatchObject({ code: 200 })
     const audit = await server.inject({ method: 'POST', url: '/app/auth/realPersonAuth/avatarAudit', headers: { token: TOKEN } })
