@@ -134,8 +134,9 @@ const bytesOf = (files: Iterable<StoredFile>) => {
 }
 
 /**
- * Makes room for a new upload of `size` bytes by the user: first by freeing uploads
- * nothing points at that waited long enough; gives a refusal when there is still none.
+ * Makes room for a new upload of `size` bytes by the user, by freeing uploads that were
+ * replaced or waited long enough and that nothing points at; says which limit is still
+ * in the way, if one is.
  */
 export function roomForUpload(ctx: ServerContext, userId: number, size: number, now = Date.now()): 'user' | 'total' | null {
   const quota = { perUser: ctx.limits.uploadBytesPerUser ?? UPLOAD_QUOTA.perUser, total: ctx.limits.uploadBytesTotal ?? UPLOAD_QUOTA.total }

@@ -4,6 +4,7 @@ import type { UserRecord } from '../lib/context'
 import { privacySettingsOf } from '../lib/accountSettings'
 import { addComment, addPost, follow } from '../lib/posts'
 import { getJson, postJson, serverWithUser, signUp } from '../lib/testServer'
+import { recordLike, recordVisit } from '../lib/world'
 
 // An account that logged off, or hides in stealth mode, is gone for everyone else:
 // its home page, its timeline, its posts and its comments on others' posts.
@@ -24,6 +25,8 @@ beforeEach(async () => {
   addComment(server.ctx, { postId: othersPostId, uid: hider.id, content: '隐者的评论', type: 0, pid: 0, toUid: 0 })
   follow(server.ctx, hider.id, viewer.id)
   follow(server.ctx, viewer.id, hider.id)
+  recordLike(server.ctx, hider.id, viewer.id)
+  recordVisit(server.ctx, hider.id, viewer.id)
 })
 afterEach(() => server.close())
 
@@ -37,6 +40,7 @@ async function whatViewerSees() {
   const get = (path: string, q: Record<string, unknown> = {}) => getJson(server, path, q, VIEWER)
   const feed = await get('/app/post/queryRecommend', { currPage: 1, pageSize: 100 })
   const threads = await get('/app/comment/getCommentLouList', { id: othersPostId })
+  const rows = async (path: string) => (await get(path, { filter: 0, currPage: 1, pageSize: 50 })).page.records.some((r: { userId?: number; uid?: number }) => (r.userId ?? r.uid) === hider.id)
   return {
     homePage: (await get('/app/user/homepage', { userId: hider.id })).code,
     guestPage: (await get('/app/carefully/homepage', { carefullyId: hider.id })).code,
@@ -46,20 +50,22 @@ async function whatViewerSees() {
     commentOnMine: threads.result.list.some((c: { authorId: number }) => c.authorId === hider.id),
     inFans: (await get('/app/follow/getFansPage', { currPage: 1, pageSize: 50 })).result.records.some((r: { uid: number }) => r.uid === hider.id),
     inFollowing: (await get('/app/follow/getFollowPage', { currPage: 1, pageSize: 50 })).result.records.some((r: { uid: number }) => r.uid === hider.id),
+    inLikesMe: await rows('/app/like/newQueryLikeMePage'),
+    inVisitors: await rows('/app/browse/newBrowsesMe'),
   }
 }
 
 describe('an account that must not be seen', () => {
   it('is seen everywhere while it does not hide', async () => {
     expect(await whatViewerSees()).toEqual({
-      homePage: 200, guestPage: 200, timeline: 200, postDetail: 200, inFeed: true, commentOnMine: true, inFans: true, inFollowing: true,
+      homePage: 200, guestPage: 200, timeline: 200, postDetail: 200, inFeed: true, commentOnMine: true, inFans: true, inFollowing: true, inLikesMe: true, inVisitors: true,
     })
   })
 
   it.each(HIDE_WAYS)('is gone from every page, list and post when %s', async (_case, hide) => {
     await hide()
     expect(await whatViewerSees()).toEqual({
-      homePage: 500, guestPage: 500, timeline: 500, postDetail: 500, inFeed: false, commentOnMine: false, inFans: false, inFollowing: false,
+      homePage: 500, guestPage: 500, timeline: 500, postDetail: 500, inFeed: false, commentOnMine: false, inFans: false, inFollowing: false, inLikesMe: false, inVisitors: false,
     })
   })
 

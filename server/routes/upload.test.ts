@@ -77,11 +77,7 @@ describe('uploads are taken by their content', () => {
 })
 
 describe('the addresses saved for a user are their own uploads here', () => {
-  let other: StandInServer['ctx']['db']['users'] extends Map<number, infer U> ? U : never
-  beforeAll(() => {
-    other = server.ctx.db.createUser('13600009998', { step: 6 })
-    server.ctx.db.issueToken(other, 'tok-upload-other')
-  })
+  beforeAll(() => server.ctx.db.issueToken(server.ctx.db.createUser('13600009998', { step: 6 }), 'tok-upload-other'))
   const own = async () => new URL((await upload(bytes(JPEG), 'image/jpeg')).body.url).pathname
   const foreign = async () => new URL((await upload(bytes(JPEG), 'image/jpeg', 'tok-upload-other')).body.url).pathname
   const attacks: Array<[string, () => Promise<string>]> = [
