@@ -51,8 +51,8 @@ export function fileOfUrl(ctx: ServerContext, url: unknown): StoredFile | undefi
   return m ? fileStore(ctx).get(m[1]) : undefined
 }
 
-export type StoredKind = 'picture' | 'video'
-const KIND_TYPES: Record<StoredKind, RegExp> = { picture: /^image\//, video: /^video\// }
+export type StoredKind = 'picture' | 'voice' | 'video'
+const KIND_TYPES: Record<StoredKind, RegExp> = { picture: /^image\//, voice: /^audio\//, video: /^video\// }
 
 /** An address on the host the request came to (or with no host), without query or fragment. */
 export function onThisHost(req: FastifyRequest, url: unknown): URL | undefined {

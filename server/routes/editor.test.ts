@@ -94,6 +94,18 @@ describe('own photos', () => {
   })
 
   it.each([
+    ["another user's recording", () => '/app/oss/file/' + putFile(server.ctx, { bytes: Buffer.from('v'), mime: 'audio/mpeg', name: 'v', ownerId: 1 })],
+    ['an own picture', () => picture('v.png')],
+    ['an outside address', () => 'http://127.0.0.2:9/v.mp3'],
+    ['a script address', () => 'javascript:alert(1)'],
+  ])('the voice intro refuses %s and keeps an own recording', async (_n, address) => {
+    const own = '/app/oss/file/' + putFile(server.ctx, { bytes: Buffer.from('v'), mime: 'audio/mpeg', name: 'v', ownerId: me.id })
+    expect(await call('POST', '/app/user/about/saveVoice', { voice: own, voiceTime: 5 })).toMatchObject({ code: 200 })
+    expect(await call('POST', '/app/user/about/saveVoice', { voice: address(), voiceTime: 5 })).toMatchObject({ code: 500, msg: '语音不存在，请重新录制' })
+    expect(me.voice).toBe(own)
+  })
+
+  it.each([
     ['checkImage', 'image', 'sensitive.png', '图片包含敏感信息，请上传合规图片'],
     ['checkAvatar', 'avatar', 'noface.png', '未检测到人脸，请上传本人正脸照片'],
     ['checkImage', 'image', 'noface.png', 'success'],
