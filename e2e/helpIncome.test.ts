@@ -8,6 +8,7 @@ import type { UserRecord } from '../server/lib/context'
 import type { StandInServer } from '../server/app'
 import { reportsOf } from '../server/routes/report'
 import { feedbackOf } from '../server/routes/help'
+import { INVITE_REWARD, incomeOf } from '../server/routes/income'
 
 const TAB = 'pages/message/messageTwo'
 const MY = 'pages/my/myThree'
@@ -179,7 +180,14 @@ describe('help, reports and income in the browser', () => {
     const session = await openApp({
       settings: { standIns: { permissions: { READ_MEDIA_IMAGES: 'granted', READ_EXTERNAL_STORAGE: 'granted' } } },
       storage,
-      prepare: (server) => void (user = signUp(server, storage, TOKEN)),
+      prepare: (server) => {
+        user = signUp(server, storage, TOKEN)
+        // a new account has earned nothing: this one invited two seeded users and signed in once
+        const income = incomeOf(server.ctx, user.id)
+        income.invites.push(...[10001, 10002].map((toId, i) => ({ id: i + 1, toId, createTime: '2026-12-01 10:00:00', money: INVITE_REWARD })))
+        income.cash = 2 * INVITE_REWARD
+        income.bill.push({ title: '每日签到', createTime: '2026-12-01 09:00:00', pm: 1, num: 10 })
+      },
     })
     const { page, server, context, baseUrl } = session
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl })

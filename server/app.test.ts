@@ -88,6 +88,29 @@ describe('limits', () => {
     // nor are the stored files and pictures a page shows
     for (let i = 0; i < 5; i++) expect((await get(undefined, '/app/oss/file/none')).statusCode).toBe(404)
   })
+
+  it.each([
+    ['an encoded letter', '/%61pp/user/validateNew'],
+    ['an encoded slash', '/app%2Fuser/validateNew'],
+    ['every letter encoded', '/%61%70%70/%75ser/validateNew'],
+  ])('counts a path written with %s as the route it reaches', async (_case, url) => {
+    server = await buildServer({ staticDir: false, limits: { requests: 2 } })
+    const u = server.ctx.db.createUser('13500000003')
+    server.ctx.db.issueToken(u, 'tok-c')
+    const codes = []
+    for (let i = 0; i < 4; i++) codes.push((await server.inject({ url, headers: { token: 'tok-c' } })).statusCode)
+    // a path the router does not take is refused by the router, not let through
+    expect(codes.filter((c) => c === 200).length).toBeLessThanOrEqual(2)
+    expect(codes.slice(2).every((c) => c === 429 || c === 404)).toBe(true)
+  })
+
+  it('gives no more sign-in codes to an encoded address of the code route', async () => {
+    server = await buildServer({ staticDir: false, limits: { codes: 2 } })
+    const send = (url: string, n: number) => server!.inject({ url: `${url}?mobile=1391234560${n}` }).then((r) => r.statusCode)
+    expect(await send('/app/user/sendCode', 0)).toBe(200)
+    expect(await send('/%61pp/user/sendCode', 1)).toBe(200)
+    for (const [i, url] of ['/%61pp/user/sendCode', '/app/user/send%43ode', '/app/user/sendCode'].entries()) expect(await send(url, i + 2)).toBe(429)
+  })
 })
 
 describe('a dead session', () => {

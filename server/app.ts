@@ -36,6 +36,19 @@ export const DEFAULT_LIMITS: RateLimits = { requests: 600, windowMs: 60_000, cod
 /** GETs of stored files and of the stand-ins' pictures and pages. */
 const SHOWN_FILES = /^\/+(app\/oss\/file\/|standin\/)/
 
+/** What the app's page fallback never answers. */
+const BACKEND_PATH = /^\/+(app|site|standin)(\/|$)/
+
+/** The path of an address as the router reads it: decoded, without the query. */
+function pathOf(url: string): string {
+  const path = url.split('?')[0]
+  try {
+    return decodeURIComponent(path)
+  } catch {
+    return path
+  }
+}
+
 /** JSON bodies are texts, profiles and lists of ids: none comes near 1 MB. */
 export const JSON_BODY_LIMIT = 1024 * 1024
 
@@ -122,7 +135,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
       const u = ctx.userOf(req)
       return u ? 'user:' + u.id : 'ip:' + req.ip
     },
-    allowList: (req) => !/^\/+(app|standin)\//.test(req.url) || (req.method === 'GET' && SHOWN_FILES.test(req.url)),
+    // by the route the router matched: a client may write the same path encoded (`/%61pp/...`)
+    allowList: (req) => {
+      const route = req.routeOptions.url ?? ''
+      return !/^\/+(app|standin)\//.test(route) || (req.method === 'GET' && SHOWN_FILES.test(route))
+    },
     errorResponseBuilder: (_req, c) => ({ statusCode: c.statusCode, ...fail('请求过于频繁，请稍后再试', c.statusCode) }),
   })
   // A chat frame is a short text; one of the HTTP body limit's size is far beyond any, and the
@@ -181,8 +198,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<StandInS
         if (/\.(png|jpe?g|gif|webp|svg)$/i.test(path)) res.setHeader('Access-Control-Allow-Origin', '*')
       },
     })
+    // Any other address is a page of the app, but never one of the backend, the site or a stand-in.
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/app/')) return reply.header('Cache-Control', NO_CACHE).sendFile('index.html')
+      if (req.method === 'GET' && !BACKEND_PATH.test(pathOf(req.url))) return reply.header('Cache-Control', NO_CACHE).sendFile('index.html')
       return reply.code(404).send(fail('not found: ' + req.url.split('?')[0], 404))
     })
   }

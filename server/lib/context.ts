@@ -63,6 +63,11 @@ export class Db {
     return b as Map<K, V>
   }
 
+  /** Every feature's store, for what must look across them all (which uploads are still shown). */
+  eachBucket(fn: (b: Map<unknown, unknown>) => void): void {
+    for (const b of this.buckets.values()) fn(b)
+  }
+
   createUser(mobile: string, extra: Partial<UserRecord> = {}): UserRecord {
     const id = this.nextId++
     const u: UserRecord = { id, mobile, token: '', step: 0, createdAt: Date.now(), ...extra }
@@ -114,6 +119,9 @@ export interface RateLimits {
   /** sign-in codes asked for per window, whatever the numbers */
   codes: number
   codeWindowMs: number
+  /** bytes of uploads one user may keep, and all users together (defaults in files.ts) */
+  uploadBytesPerUser?: number
+  uploadBytesTotal?: number
 }
 
 export interface ServerContext {

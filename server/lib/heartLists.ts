@@ -1,5 +1,5 @@
 import type { ServerContext, UserRecord } from './context'
-import { avatarOf, genderOf, nameOf } from './profiles'
+import { avatarOf, genderOf, nameOf, shownTo } from './profiles'
 import { cityOf, isOnline, lastLoginOf, rowTagOf as tagOf } from './presence'
 import {
   hasListPrivilege,
@@ -64,7 +64,8 @@ export interface Person {
 
 export function personOf(ctx: ServerContext, viewer: UserRecord, id: number, now: number): Person | undefined {
   const user = ctx.db.users.get(id)
-  if (!user) return undefined
+  // one who logged off or hides in stealth mode is in nobody's list
+  if (!user || !shownTo(ctx, id, viewer.id)) return undefined
   const city = cityOf(viewer)
   const town = hometownOf(viewer)
   return {

@@ -1,6 +1,7 @@
+import type { FastifyRequest } from 'fastify'
 import type { ServerContext, UserRecord } from './context'
 import { rec } from './steps'
-import { fileOfUrl } from './files'
+import { fileOfUrl, ownUpload, releaseUploads } from './files'
 import { PHOTO_KEYS, genderOf, nameOf, str } from './profiles'
 import { avatarPassedCheck } from './realName'
 
@@ -221,11 +222,9 @@ export function reviewRefusal(ctx: ServerContext, url: unknown, kind: 'image' | 
   return null
 }
 
-/** A picture the user may keep: one of ours, an image, uploaded by them (or a shared one), passing review. */
-function photoRefusal(ctx: ServerContext, u: UserRecord, url: string, kind: 'image' | 'avatar'): string | null {
-  const f = fileOfUrl(ctx, url)
-  if (!f || !f.mime.startsWith('image/')) return '照片不存在，请重新上传'
-  if (f.ownerId !== null && f.ownerId !== u.id) return '照片不存在，请重新上传'
+/** A picture the user may keep: an image they uploaded here, passing review. */
+function photoRefusal(ctx: ServerContext, req: FastifyRequest, u: UserRecord, url: string, kind: 'image' | 'avatar'): string | null {
+  if (!ownUpload(ctx, req, u, url)) return '照片不存在，请重新上传'
   return reviewRefusal(ctx, url, kind)
 }
 
@@ -233,7 +232,7 @@ function photoRefusal(ctx: ServerContext, u: UserRecord, url: string, kind: 'ima
  * Saves the avatar and the nine photos (`ProfilePhotoMap`). An unchanged address
  * is kept as it is; a new one must pass the checks. Gives a refusal text or nothing.
  */
-export function savePhotoMap(ctx: ServerContext, u: UserRecord, body: unknown): string | void {
+export function savePhotoMap(ctx: ServerContext, req: FastifyRequest, u: UserRecord, body: unknown): string | void {
   const b = rec(body)
   const old = rec(u.photos)
   const next: Record<string, string> = {}
@@ -248,7 +247,7 @@ export function savePhotoMap(ctx: ServerContext, u: UserRecord, body: unknown): 
     const url = (v as string | null | undefined) ?? ''
     const before = key === 'avatar' ? str(u.avatar) : str(old[key])
     if (url && url !== before) {
-      const refused = photoRefusal(ctx, u, url, key === 'avatar' ? 'avatar' : 'image')
+      const refused = photoRefusal(ctx, req, u, url, key === 'avatar' ? 'avatar' : 'image')
       if (refused) return refused
     }
     next[key] = url
@@ -260,8 +259,10 @@ export function savePhotoMap(ctx: ServerContext, u: UserRecord, body: unknown): 
     // A picture that passed the face check is verified; any other new avatar waits for review.
     u.authAvatar = avatarPassedCheck(ctx, u, avatar) ? 1 : 2
   }
+  const before = [u.avatar, ...Object.values(old)]
   u.avatar = avatar
   u.photos = photos
+  releaseUploads(ctx, before)
 }
 
 // ---------------------------------------------------------------- profile backgrounds

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { ServerContext, UserRecord } from './context'
 import { rec } from './steps'
-import { avatarOf, genderOf, likeStatusOf, nameOf } from './profiles'
+import { avatarOf, genderOf, likeStatusOf, nameOf, shownTo } from './profiles'
 import { shieldsOf } from './shields'
 import { isVip, serverTime } from './world'
 
@@ -82,16 +82,16 @@ export function postById(ctx: ServerContext, id: number): PostRecord | undefined
   return posts(ctx).get(id)
 }
 
-/** Whether a reader may see a post: a private one only its author. */
-export function canSee(post: PostRecord, readerId: number): boolean {
-  return post.isOpen !== 1 || post.uid === readerId
+/** Whether a reader may see a post: a private one only its author, one of an author who hides nobody else. */
+export function canSee(ctx: ServerContext, post: PostRecord, readerId: number): boolean {
+  return (post.isOpen !== 1 || post.uid === readerId) && shownTo(ctx, post.uid, readerId)
 }
 
 /** A post by an id as sent, when the reader may see it. */
 export function visiblePost(ctx: ServerContext, id: unknown, readerId: number): PostRecord | undefined {
   const n = Number(id)
   const post = Number.isInteger(n) ? postById(ctx, n) : undefined
-  return post && canSee(post, readerId) ? post : undefined
+  return post && canSee(ctx, post, readerId) ? post : undefined
 }
 
 /** The users a user follows. */
@@ -234,7 +234,8 @@ function commentInfo(ctx: ServerContext, c: CommentRecord, readerId: number) {
 
 /** The comment threads of a post, oldest first, each with its replies; `count` counts replies too. */
 export function commentThreads(ctx: ServerContext, postId: number, readerId: number) {
-  const all = commentsOf(ctx, postId)
+  // the comments of someone who hides (logged off, stealth) are gone for everyone else
+  const all = commentsOf(ctx, postId).filter((c) => shownTo(ctx, c.uid, readerId))
   const list = all
     .filter((c) => c.type === 0)
     .map((top) => {
@@ -331,7 +332,7 @@ export function feedPage(ctx: ServerContext, kind: FeedKind, readerId: number, c
   const followed = followsOf(ctx, readerId)
   const city = cityOf(ctx.db.users.get(readerId))
   const rows = [...posts(ctx).values()]
-    .filter((p) => !blocked.has(p.uid) && canSee(p, readerId))
+    .filter((p) => !blocked.has(p.uid) && canSee(ctx, p, readerId))
     .filter((p) => {
       if (kind === 'follow') return followed.has(p.uid)
       if (kind === 'sameCity') return p.uid !== readerId && !!city && cityOf(ctx.db.users.get(p.uid)) === city

@@ -250,6 +250,12 @@ export function briefOf(
   return u && { uid: u.id, username: nameOf(u), avatar: avatarOf(u), gender: genderOf(u) }
 }
 
+/** Whether a user's pages, posts and rows are shown to a viewer: always to themselves, else unless they hide (logged off, stealth). */
+export function shownTo(ctx: ServerContext, userId: number, viewerId: number): boolean {
+  const u = ctx.db.users.get(userId)
+  return !!u && (userId === viewerId || !hiddenFromOthers(u))
+}
+
 /** Whether a user has finished enough of the registration to be shown to others, and does not hide. */
 export function isListed(u: UserRecord): boolean {
   return !!u.nickName && !!u.avatar && (u.seeded === true || u.step >= 6) && !hiddenFromOthers(u)

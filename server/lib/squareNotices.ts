@@ -1,5 +1,5 @@
 import type { ServerContext, UserRecord } from './context'
-import { avatarOf, genderOf, nameOf } from './profiles'
+import { avatarOf, genderOf, nameOf, shownTo } from './profiles'
 import {
   allPosts,
   canSee,
@@ -61,6 +61,7 @@ export function noticesOf(ctx: ServerContext, userId: number, kind: NoticeKind):
   })
   if (kind === 'follow') {
     return followersOf(ctx, userId)
+      .filter((uid) => shownTo(ctx, uid, userId))
       .map((uid) => row(uid, uid, '关注了你', followedAt(ctx, uid, userId)))
       .sort(newestFirst)
   }
@@ -72,13 +73,13 @@ export function noticesOf(ctx: ServerContext, userId: number, kind: NoticeKind):
       for (const uid of thumbersOf(ctx, post.id)) if (uid !== userId) rows.push(row(post.id, uid, '赞了你的动态', thumbedAt(ctx, post.id, uid)))
     }
   }
-  return rows.sort(newestFirst)
+  return rows.filter((r) => shownTo(ctx, r.uid, userId)).sort(newestFirst)
 }
 
 /** The users a user follows, newest follow first; `followStatus` says they follow back. */
 export function followingOf(ctx: ServerContext, userId: number): SquareNotice[] {
   return [...followsOf(ctx, userId)]
-    .filter((uid) => ctx.db.users.has(uid))
+    .filter((uid) => shownTo(ctx, uid, userId))
     .map((uid) => {
       const at = followedAt(ctx, userId, uid)
       return { id: uid, ...person(ctx, uid), content: '你关注了TA', at, createTime: serverTime(at), followStatus: followsOf(ctx, uid).has(userId) }
@@ -109,7 +110,7 @@ function readable(ctx: ServerContext, readerId: number, ids: Iterable<number>): 
   const out: PostInfo[] = []
   for (const id of ids) {
     const p = postById(ctx, id)
-    if (p && canSee(p, readerId) && !blocked.has(p.uid)) out.push(postInfo(ctx, p, readerId))
+    if (p && canSee(ctx, p, readerId) && !blocked.has(p.uid)) out.push(postInfo(ctx, p, readerId))
   }
   return out
 }

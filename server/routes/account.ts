@@ -13,10 +13,11 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       const w = walletOf(ctx, u.id)
       const auth = authOf(u)
       const at = serverTime(u.createdAt)
+      // the kind's short name: the app writes "认证成功" after it
       const records = [
-        auth.authRealName ? { time: at, name: '实名认证' } : null,
-        auth.authAvatar ? { time: at, name: '头像认证' } : null,
-        auth.authEducation ? { time: at, name: '学历认证' } : null,
+        auth.authRealName ? { time: at, name: '实名' } : null,
+        auth.authAvatar ? { time: at, name: '头像' } : null,
+        auth.authEducation ? { time: at, name: '学历' } : null,
       ].filter(Boolean)
       return ok({
         data: {

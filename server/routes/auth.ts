@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
+import { ownUpload } from '../lib/files'
+import { siteNotFound } from '../lib/sitePages'
 import { facePage, issuePageToken, liveCheckPage, spendPageToken, standInPage } from '../lib/standInPage'
 import {
   authChannelOf,
@@ -184,6 +186,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     signedInHandler<{ Body: Loose<{ avatar: string; mataInfo: string }> | null }>(ctx, async (u, req) => {
       const avatar = text(req.body?.avatar)
       if (!avatar) return fail('请上传头像照片')
+      // the picture checked is one the user uploaded here, as is any address saved for them
+      if (!ownUpload(ctx, req, u, avatar)) return fail('头像不存在，请重新上传')
       if (!text(req.body?.mataInfo)) return fail('设备信息缺失')
       return ok({ certifyId: issueAvatarCheck(ctx, u, avatar).id })
     }),
@@ -214,6 +218,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     signedInHandler<{ Body: Loose<{ portrait: string; nationalEmblem: string; selfie: string }> | null }>(ctx, async (u, req) => {
       const photos = { portrait: text(req.body?.portrait), nationalEmblem: text(req.body?.nationalEmblem), selfie: text(req.body?.selfie) }
       if (!photos.portrait || !photos.nationalEmblem || !photos.selfie) return fail('请上传完整的认证照片')
+      if (!Object.values(photos).every((url) => ownUpload(ctx, req, u, url))) return fail('认证照片无效，请重新上传')
       if (u.authRealName === 1) return fail('您已通过实名认证')
       putManualRequest(ctx, { userId: u.id, ...photos, state: 'review' })
       return ok({ msg: '已提交人工审核' })
@@ -228,7 +233,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
 
   app.get<{ Params: { file: string } }>('/site/uni/hybrid/html/:file', async (req, reply) => {
     const type = Object.hasOwn(OWN_PAGES, req.params.file) ? OWN_PAGES[req.params.file] : undefined
-    if (!type) return reply.code(404).send(fail('not found', 404))
+    if (!type) return siteNotFound(reply)
     return reply.type(type).header('Cache-Control', 'no-cache').send(readFileSync(join(ownPagesDir, req.params.file)))
   })
 }

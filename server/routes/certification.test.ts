@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { shopServer } from './testing/shopServer'
 import { approveMarriageProof, holdFeeGrants, releaseFeeGrants } from '../lib/certificationFees'
+import { FILE_PATH, putFile } from '../lib/files'
 
 const shop = shopServer('1370000', 'cert-')
 
@@ -12,6 +13,8 @@ async function order(u: ReturnType<typeof shop.buyer>, id: string) {
   expect(r.code).toBe(200)
   return payToken(r.preOrder.orderStr)
 }
+/** An upload of the user's (or nobody's), as the upload route stores it. */
+const stored = (ownerId: number | null, mime = 'image/jpeg') => FILE_PATH + putFile(shop.server.ctx, { bytes: Buffer.from('x'), mime, name: 'p', ownerId })
 const privilege = async (u: ReturnType<typeof shop.buyer>) => (await shop.get('/app/user/getUserInfo', u)).data[20]
 const educationProof = (u: ReturnType<typeof shop.buyer>) =>
   shop.post('/app/auth/eduction/auth', { statusType: 1, studentType: 1, school: '', education: '', authenticationCode: 'ABCDEF123456' }, u).then((r) => r.json())
@@ -61,7 +64,7 @@ describe('verification fees', () => {
     const u = shop.buyer()
     expect((await shop.get('/app/auth/marryAuth', u)).code).toBe(500)
     await shop.cashier('alipay', await order(u, '96'))
-    const proof = { marryType: 3, images: [], video: '/app/oss/file/v.mp4', agreementAgreed: true }
+    const proof = { marryType: 3, images: [], video: stored(u.id, 'video/mp4'), agreementAgreed: true }
     expect((await shop.post('/app/user/marryAudit/pushUserMarry', { ...proof, marryType: 1 }, u)).json().code).toBe(500)
     expect((await shop.post('/app/user/marryAudit/pushUserMarry', proof, u)).json().code).toBe(200)
     expect((await shop.get('/app/auth/status/queryAuthStatus', u)).data).toMatchObject({ authMarry: 2, marryType: 3 })
@@ -69,5 +72,32 @@ describe('verification fees', () => {
     expect((await shop.get('/app/auth/status/queryAuthStatus', u)).data.authMarry).toBe(1)
     const check = await shop.get('/app/auth/marryAuth', u)
     expect(check).toMatchObject({ code: 200, data: '婚况认证成功' })
+  })
+
+  describe('a proof is a picture the user uploaded here', () => {
+    const attacks: Array<[string, (me: number, other: number) => string]> = [
+      ["another user's upload", (_me, other) => stored(other)],
+      ['a sound file of their own', (me) => stored(me, 'audio/mpeg')],
+      ['a script address', () => 'javascript:alert(1)'],
+      ['an outside address', () => 'http://127.0.0.2:9/x.jpg'],
+      ['their own upload on another host', (me) => 'http://127.0.0.2:9' + stored(me)],
+    ]
+
+    it.each(attacks)('refuses %s as a degree proof', async (_case, address) => {
+      const [u, other] = [shop.buyer(), shop.buyer()]
+      await shop.cashier('alipay', await order(u, '98'))
+      const send = (idCard: string) =>
+        shop.post('/app/auth/eduction/auth', { statusType: 2, studentType: 1, school: '某大学', education: '本科', idCard, certificatePhoto: stored(u.id) }, u).then((r) => r.json())
+      expect(await send(address(u.id, other.id))).toMatchObject({ code: 500, msg: '证明照片无效，请重新上传' })
+      expect(await send(stored(u.id))).toMatchObject({ code: 200 })
+    })
+
+    it.each(attacks)('refuses %s as a marriage proof', async (_case, address) => {
+      const [u, other] = [shop.buyer(), shop.buyer()]
+      await shop.cashier('alipay', await order(u, '96'))
+      const send = (images: string[]) => shop.post('/app/user/marryAudit/pushUserMarry', { marryType: 2, images, video: '', agreementAgreed: true }, u).then((r) => r.json())
+      expect(await send([stored(u.id), address(u.id, other.id)])).toMatchObject({ code: 500, msg: '证明材料无效，请重新上传' })
+      expect(await send([stored(u.id)])).toMatchObject({ code: 200 })
+    })
   })
 })

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
+import { ownUpload, releaseUploads } from '../lib/files'
 import { addSaleItems, priceListHandler } from '../lib/orders'
 import {
   FEE_LISTS,
@@ -31,6 +32,8 @@ const TEXT_FIELDS = [
 type EducationBody = Loose<Record<(typeof TEXT_FIELDS)[number] | 'statusType' | 'studentType', unknown>>
 
 const filled = (v: unknown) => typeof v === 'string' && v.trim() !== ''
+/** the education form's fields that hold pictures */
+const PHOTO_FIELDS = ['idCard', 'certificatePhoto', 'dataPhoto1', 'dataPhoto2', 'dataPhoto3'] as const
 
 /** What each proof kind must carry; the refusal text, or nothing when complete. */
 function missingProof(b: Record<string, unknown>, statusType: number): string | undefined {
@@ -38,7 +41,7 @@ function missingProof(b: Record<string, unknown>, statusType: number): string | 
   const code = codeOf[statusType]
   if (code) return filled(b[code]) ? undefined : '请输入验证码'
   if (!filled(b.idCard)) return '请上传身份证照片'
-  if (!['certificatePhoto', 'dataPhoto1', 'dataPhoto2', 'dataPhoto3'].some((k) => filled(b[k]))) return '请上传证书照片'
+  if (!PHOTO_FIELDS.slice(1).some((k) => filled(b[k]))) return '请上传证书照片'
   return undefined
 }
 
@@ -68,6 +71,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       }
       const missing = missingProof(body, statusType)
       if (missing) return refuse(missing)
+      // A proof is a picture the user uploaded here, as any address saved for a user is.
+      if (PHOTO_FIELDS.some((k) => filled(body[k]) && !ownUpload(ctx, req, u, body[k]))) return refuse('证明照片无效，请重新上传')
       const list = educationSubmissions(ctx).get(u.id) ?? []
       list.push({ userId: u.id, at: Date.now(), body })
       educationSubmissions(ctx).set(u.id, list)
@@ -106,7 +111,10 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
         return fail('证明材料格式错误')
       if (!images.length && !video) return fail('请上传证明材料')
       if (b.agreementAgreed !== true) return fail('请先阅读并同意协议')
+      if (!images.every((x) => ownUpload(ctx, req, u, x)) || (video && !ownUpload(ctx, req, u, video, ['video']))) return fail('证明材料无效，请重新上传')
+      const before = marriageProofs(ctx).get(u.id)
       marriageProofs(ctx).set(u.id, { userId: u.id, at: Date.now(), marryType, images: images as string[], video })
+      if (before) releaseUploads(ctx, [...before.images, before.video])
       u.authMarry = 2
       u.marryType = marryType
       return ok()

@@ -81,6 +81,9 @@ describe('own photos', () => {
     ['a sensitive photo', () => ({ avatar: picture('me.png'), lifePhoto: picture('sensitive.png') }), '图片包含敏感信息，请上传合规图片'],
     ['an avatar without a face', () => ({ avatar: picture('noface.png') }), '未检测到人脸，请上传本人正脸照片'],
     ["another user's picture", () => ({ avatar: picture('me.png'), petPhoto: picture('x.png', 1) }), '照片不存在，请重新上传'],
+    ['a picture nobody uploaded', () => ({ avatar: picture('me.png'), petPhoto: picture('x.png', null) }), '照片不存在，请重新上传'],
+    ['an own picture on another host', () => ({ avatar: 'http://127.0.0.2:9' + picture('me.png') }), '照片不存在，请重新上传'],
+    ['a script address', () => ({ avatar: 'javascript:alert(1)//app/oss/file/x' }), '照片不存在，请重新上传'],
     ['no avatar', () => ({ avatar: '' }), '请上传头像'],
   ])('saving %s', async (_n, body, refusal) => {
     const map: Record<string, string> = body()
@@ -88,6 +91,18 @@ describe('own photos', () => {
     expect(reply.msg).toBe(refusal ?? 'success')
     if (refusal) expect(me.avatar).toBeUndefined()
     else expect(profileOf(server.ctx, me.id)).toMatchObject({ avatar: map.avatar, lifePhotos: [map.imagePhoto] })
+  })
+
+  it.each([
+    ["another user's recording", () => '/app/oss/file/' + putFile(server.ctx, { bytes: Buffer.from('v'), mime: 'audio/mpeg', name: 'v', ownerId: 1 })],
+    ['an own picture', () => picture('v.png')],
+    ['an outside address', () => 'http://127.0.0.2:9/v.mp3'],
+    ['a script address', () => 'javascript:alert(1)'],
+  ])('the voice intro refuses %s and keeps an own recording', async (_n, address) => {
+    const own = '/app/oss/file/' + putFile(server.ctx, { bytes: Buffer.from('v'), mime: 'audio/mpeg', name: 'v', ownerId: me.id })
+    expect(await call('POST', '/app/user/about/saveVoice', { voice: own, voiceTime: 5 })).toMatchObject({ code: 200 })
+    expect(await call('POST', '/app/user/about/saveVoice', { voice: address(), voiceTime: 5 })).toMatchObject({ code: 500, msg: '语音不存在，请重新录制' })
+    expect(me.voice).toBe(own)
   })
 
   it.each([

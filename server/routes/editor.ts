@@ -6,6 +6,7 @@ import { reindexUser } from '../lib/deckIndex'
 import { SENSITIVE_REFUSAL, holdsSensitiveWord } from '../lib/sensitiveWords'
 import { authOf } from '../lib/profiles'
 import { postsBy } from '../lib/posts'
+import { ownUpload, releaseUploads } from '../lib/files'
 import {
   backgroundList,
   backgroundSvg,
@@ -131,22 +132,27 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     ok({ data: String(req.query.type) === '3' ? CAREER_TEXTS.map((text) => ({ text })) : [] }),
   ))
 
-  app.post('/app/user/image/saveOrUpdate', signedInSave(ctx, (u, req) => savePhotoMap(ctx, u, req.body)))
+  app.post('/app/user/image/saveOrUpdate', signedInSave(ctx, (u, req) => savePhotoMap(ctx, req, u, req.body)))
 
   app.post('/app/user/question/saveOrUpdate', signedInSave(ctx, (u, req) => saveAnswers(u, req.body)))
 
   app.post('/app/user/about/saveVoice', signedInHandler<{ Body: Loose<{ voice: string; voiceTime: number }> | null }>(ctx, (u, req) => {
     const b = req.body ?? {}
     if (b.voice === null || b.voice === '' || b.voice === undefined) {
+      releaseUploads(ctx, [u.voice])
       u.voice = ''
       u.voiceTime = 0
       return ok()
     }
     if (typeof b.voice !== 'string' || b.voice.length > 500) return fail('语音格式错误')
+    // others play it: the user's own recording uploaded here
+    if (b.voice !== u.voice && !ownUpload(ctx, req, u, b.voice, ['voice'])) return fail('语音不存在，请重新录制')
+    const before = u.voice
     const time = Number(b.voiceTime)
     if (!Number.isFinite(time) || time < 0 || time > 600) return fail('语音时长不正确')
     u.voice = b.voice
     u.voiceTime = Math.round(time)
+    if (before !== b.voice) releaseUploads(ctx, [before])
     return ok()
   }))
 

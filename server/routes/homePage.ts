@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
 import { signedInHandler } from '../lib/handlers'
-import { profileOf, type HomePageUser } from '../lib/profiles'
+import { profileOf, shownTo, type HomePageUser } from '../lib/profiles'
 import { isGuestUnlocked, recordVisit, visitsStealthily } from '../lib/world'
 
 // One user's whole profile for the user home page, and a selected guest's, which
@@ -45,10 +45,10 @@ const idOf = (v: unknown): number | undefined => {
 }
 
 export default function (app: FastifyInstance, ctx: ServerContext): void {
-  /** The profile of the user a query names, as the viewer sees it; none for a bad or unknown id. */
+  /** The profile of the user a query names, as the viewer sees it; none for a bad or unknown id, or one who hides. */
   const profileAsked = (v: unknown, viewer: number) => {
     const id = idOf(v)
-    return id === undefined ? undefined : profileOf(ctx, id, viewer)
+    return id === undefined || !shownTo(ctx, id, viewer) ? undefined : profileOf(ctx, id, viewer)
   }
 
   app.get(

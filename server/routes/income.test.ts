@@ -38,4 +38,16 @@ describe('income endpoints', () => {
     expect(invites[0]).toMatchObject({ toUsername: expect.any(String), money: expect.any(Number) })
     expect((await get('/app/user/invite/getInviteRanking')).data[0]).toHaveProperty('inviteCount')
   })
+
+  it('gives a new account nothing it did not earn: no invitations, no cash, no bill', async () => {
+    const u = server.ctx.db.createUser('13600007101', { step: 6 })
+    server.ctx.db.issueToken(u, 'tok-new')
+    const asNew = async (url: string) => (await server.inject({ method: 'GET', url, headers: { token: 'tok-new' } })).json()
+    expect((await asNew('/app/user/money/getMyMoney')).data.money).toBe(0)
+    expect((await asNew('/app/user/invite/getInviteList')).data).toEqual([])
+    expect((await asNew('/app/user/task/myBill')).data).toEqual({ getCoin: 0, coinList: [] })
+    const url = 'http://localhost/app/oss/file/' + putFile(server.ctx, { bytes: Buffer.from('qr'), mime: 'image/jpeg', name: 'qr.jpg', ownerId: u.id })
+    const cash = await server.inject({ method: 'POST', url: '/app/user/money/launchCashOut', headers: { token: 'tok-new' }, payload: { type: 0, url, moneyNumber: 5 } })
+    expect(cash.json()).toMatchObject({ code: 500, msg: '余额不足' })
+  })
 })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler, type Loose } from '../lib/handlers'
-import { fileOfUrl } from '../lib/files'
+import { ownUpload } from '../lib/files'
 import { walletOf } from '../lib/world'
 
 // Income: the coin bill, the users one invited with the reward from each, the cash
@@ -48,10 +48,11 @@ const stamp = (t: number) => {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
-/** A user's income; a new one starts with two invited seeded users and their reward as cash. */
+/** A user's income; a new account starts with none, a seeded demo user with two invited users and their reward as cash. */
 export function incomeOf(ctx: ServerContext, userId: number): Income {
   const b = ctx.db.bucket<number, Income>('income')
   let inc = b.get(userId)
+  if (!inc && ctx.db.users.get(userId)?.seeded !== true) b.set(userId, (inc = { bill: [], invites: [], cash: 0, payouts: [] }))
   if (!inc) {
     const now = Date.now()
     const others = [...ctx.db.users.values()].filter((u) => u.id !== userId).slice(0, 2)
@@ -105,8 +106,7 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (Number(b.type) !== 0) return fail('提现方式有误')
       if (!PAYOUT_AMOUNTS.includes(amount)) return fail('提现金额有误')
       if (amount > inc.cash) return fail('余额不足')
-      const file = fileOfUrl(ctx, b.url)
-      if (!file || file.ownerId !== u.id) return fail('请上传支付宝或微信收款码！')
+      if (!ownUpload(ctx, req, u, b.url)) return fail('请上传支付宝或微信收款码！')
       inc.cash -= amount
       inc.payouts.unshift({ type: 1, reason: amount < 100 ? '秒到账提现' : '大额提现', price: amount, createTime: stamp(Date.now()) })
       return ok()

@@ -54,33 +54,7 @@ export function dataStepOf(u: UserRecord): { progressStep: number; pendingSteps:
   }
 }
 
-// Stand-ins of the agreement pages on the maker's web site (the site address is a setting).
-const SITE_DOCS: Record<string, { title: string; body: string }> = {
-  '/site/protocol/agreement/agreement.html': {
-    title: 'Velmora用户协议',
-    body: '本协议是您与Velmora之间关于注册、登录和使用Velmora服务的约定。未满18周岁的用户不得注册或使用本平台。',
-  },
-  '/site/protocol/privacy/privacy.html': {
-    title: 'Velmora隐私政策',
-    body: '我们会按照本政策收集、使用和保护您的个人信息。未经您的同意，我们不会向第三方共享、出售或出租您的个人信息。',
-  },
-  '/site/protocol/eudcation/xlzc.html': {
-    title: '学历信息授权认证服务协议',
-    body: '您授权Velmora通过学信网核验您的学历信息，核验结果仅用于展示您的学历认证状态。',
-  },
-}
-
-function sitePage(doc: { title: string; body: string }): string {
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${doc.title}</title>
-<style>body{font:15px/1.7 sans-serif;margin:0;color:#333}.header{background:#9E63FC;color:#fff;padding:12px 16px}main{padding:16px}</style></head>
-<body><div class="header">Velmora</div><main><h1 style="font-size:18px">${doc.title}</h1><p>${doc.body}</p></main></body></html>`
-}
-
 export default function (app: FastifyInstance, ctx: ServerContext): void {
-  for (const [path, doc] of Object.entries(SITE_DOCS)) {
-    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(sitePage(doc)))
-  }
-
   const codes = new Map<string, SentCode>()
   const carrier = carrierOf(ctx)
   ctx.handles.signIn = {

@@ -3,6 +3,7 @@ import { buildServer, type StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
 import { defaultUserMate, matchesSettings, regionHolds, type UserMate } from '../lib/matchSettings'
 import { grantMembership, recordLike } from '../lib/world'
+import { markAvatarPassed } from '../lib/realName'
 
 let server: StandInServer
 let seq = 0
@@ -157,13 +158,15 @@ describe('area lists, avatar check and topics', () => {
     expect(result[0].children).toEqual([{ name: '北京市' }])
   })
 
-  it('passes an own avatar and marks it verified; without one it fails', async () => {
-    const withAvatar = newUser({ avatar: '/app/oss/file/x' })
-    expect(await call(withAvatar, 'POST', '/app/auth/realPersonAuth/avatarAudit')).toMatchObject({ code: 200 })
-    expect(withAvatar.authAvatar).toBe(1)
-    const without = newUser()
-    expect(await call(without, 'POST', '/app/auth/realPersonAuth/avatarAudit')).toMatchObject({ code: 500 })
-    expect(without.authAvatar).toBeUndefined()
+  it.each([
+    ['an avatar that passed its face check', '/app/oss/file/x', true, 200, 1],
+    ['an avatar without a face check', '/app/oss/file/x', false, 500, undefined],
+    ['no avatar', undefined, false, 500, undefined],
+  ])('answers %s with code %s', async (_case, avatar, checked, code, flag) => {
+    const u = newUser(avatar ? { avatar } : {})
+    if (checked && avatar) markAvatarPassed(server.ctx, u, avatar)
+    expect(await call(u, 'POST', '/app/auth/realPersonAuth/avatarAudit')).toMatchObject({ code })
+    expect(u.authAvatar).toBe(flag)
   })
 
   it('gives the square topics with their pictures', async () => {

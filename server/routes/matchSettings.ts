@@ -5,6 +5,7 @@ import { FILE_PATH, fileStore, putFile } from '../lib/files'
 import { signedInHandler, signedInSave, type Loose } from '../lib/handlers'
 import { savedUserMate, saveUserMate, type UserMate } from '../lib/matchSettings'
 import { avatarOf } from '../lib/profiles'
+import { avatarPassedCheck } from '../lib/realName'
 import { scenerySvg } from '../lib/seedMedia'
 
 // The match settings page: its region lists, the saved settings, the avatar check of
@@ -64,11 +65,12 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     ),
   )
 
-  // The stand-in takes an own uploaded avatar as a real person's picture; no avatar fails.
+  // The avatar counts as a real person's picture only once it passed the face check.
   app.post(
     '/app/auth/realPersonAuth/avatarAudit',
     signedInHandler(ctx, (u) => {
-      if (!avatarOf(u)) return fail('头像认证失败')
+      const avatar = avatarOf(u)
+      if (!avatar || !avatarPassedCheck(ctx, u, avatar)) return fail('头像认证失败')
       u.authAvatar = 1
       return ok()
     }),

@@ -38,7 +38,7 @@ function interactions(ctx: ServerContext, readerId: number): Interaction[] {
   for (const v of visitsTo(ctx, me)) rows.push({ kind: 4, from: v.from, to: me, at: v.at, count: v.count })
   for (const v of visitsFrom(ctx, me)) rows.push({ kind: 4, from: me, to: v.to, at: v.at, count: v.count })
   for (const post of allPosts(ctx)) {
-    if (!canSee(post, readerId)) continue
+    if (!canSee(ctx, post, readerId)) continue
     for (const c of commentsOf(ctx, post.id)) {
       const to = c.toUid || post.uid
       if (c.uid !== to && (c.uid === readerId || to === readerId)) rows.push({ kind: 1, from: c.uid, to, at: c.at, post, text: c.content })
@@ -140,7 +140,7 @@ function likedPostsPage(ctx: ServerContext, readerId: number, currPage: number, 
   const liked = new Set(likesFrom(ctx, readerId).map((e) => e.to))
   const blocked = shieldsOf(ctx, readerId)
   const rows = allPosts(ctx)
-    .filter((p) => liked.has(p.uid) && !blocked.has(p.uid) && canSee(p, readerId))
+    .filter((p) => liked.has(p.uid) && !blocked.has(p.uid) && canSee(ctx, p, readerId))
     .sort((a, b) => b.at - a.at || b.id - a.id)
   const start = (currPage - 1) * pageSize
   const records = rows.slice(start, start + pageSize).map((p): PostInfo & { typeText: string } => {

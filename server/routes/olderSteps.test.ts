@@ -42,13 +42,14 @@ describe('older step endpoints', () => {
   })
 
   it('saveAvatar takes a default picture of the app, and the photo save carries a new avatar', async () => {
-    expect((await get('/app/user/image/saveAvatar?avatar=' + encodeURIComponent('http://x/static/Velmo/image-girl.png'))).code).toBe(200)
-    expect(user.avatar).toBe('http://x/static/Velmo/image-girl.png')
-    expect((await get('/app/user/image/saveAvatar?avatar=' + encodeURIComponent('http://x/static/other.png'))).code).toBe(500)
+    expect((await get('/app/user/image/saveAvatar?avatar=' + encodeURIComponent('http://localhost/static/Velmo/image-girl.png'))).code).toBe(200)
+    expect(user.avatar).toBe('http://localhost/static/Velmo/image-girl.png')
+    for (const outside of ['http://x/static/other.png', 'http://127.0.0.2:9/static/Velmo/image-girl.png', 'javascript:alert(1)//Velmo/logo.png'])
+      expect((await get('/app/user/image/saveAvatar?avatar=' + encodeURIComponent(outside))).code).toBe(500)
 
     const [a, b, c] = ['a', 'b', 'c'].map(picture)
     expect((await post('/app/user/image/savePhotos', { avatar: 'http://x/nope.png', imagePhoto: a, lifePhoto: b, petPhoto: c })).code).toBe(500)
-    expect(user.avatar).toBe('http://x/static/Velmo/image-girl.png')
+    expect(user.avatar).toBe('http://localhost/static/Velmo/image-girl.png')
     expect((await post('/app/user/image/savePhotos', { avatar: a, imagePhoto: b, lifePhoto: c, petPhoto: b })).code).toBe(200)
     expect(user.avatar).toBe(a)
   })

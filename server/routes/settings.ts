@@ -6,7 +6,7 @@ import { certifyTicket, issueCertify } from '../lib/realName'
 import { NOTICE_FIELDS, NOTICE_MEMBER_FIELDS, applySwitches, noticeSettingsOf } from '../lib/accountSettings'
 
 // Account security and the phone change, WeChat binding with a stand-in WeChat
-// service, the notification switches, the notice board and the site's list pages.
+// service, the notification switches and the notice board.
 // The phone change fails closed: a new number is taken only after this user's face
 // check (when one is needed) passed and the current number was confirmed, with the
 // code sent to the new number.
@@ -14,7 +14,11 @@ import { NOTICE_FIELDS, NOTICE_MEMBER_FIELDS, applySwitches, noticeSettingsOf } 
 const MOBILE_RULE = /^1[3-9]\d{9}$/
 export const NEW_CODE_GAP_MS = 60_000
 const NEW_CODE_TTL_MS = 5 * 60_000
-const NEW_CODE_MAX_TRIES = 5
+/** wrong tries a day for one new number */
+export const NEW_CODE_MAX_TRIES = 5
+/** phone-change codes one account gets a day */
+export const NEW_CODES_PER_DAY = 5
+const DAY_MS = 24 * 3_600_000
 /** how long a passed face check and a confirmed current number count for the change */
 export const CHANGE_GATE_MS = 30 * 60_000
 const DEFAULT_CHANGES = 3
@@ -32,7 +36,11 @@ interface PhoneChange {
   changesLeft: number
   facePassedAt: number
   mobileCheckedAt: number
-  code: { mobile: string; code: string; sentAt: number; tries: number } | null
+  code: { mobile: string; code: string; sentAt: number } | null
+  /** when this account's codes of the last day were sent, whatever the numbers */
+  sentAt: number[]
+  /** wrong tries of the last day by the new number */
+  wrongTries: Record<string, number[]>
 }
 
 /** What tests reach through `ctx.handles.accountSecurity`. */
@@ -62,44 +70,16 @@ const SEEDED_BOARDS: BoardNotice[] = [
   },
 ]
 
-const SITE_LISTS: Record<string, { title: string; body: string }> = {
-  '/site/protocol/individual/individual.html': {
-    title: '个人信息收集清单',
-    body: '手机号码：用于注册登录与账号安全；头像与照片：用于资料展示；位置信息：用于推荐附近的用户。',
-  },
-  '/site/protocol/share/share.html': {
-    title: '第三方信息共享清单',
-    body: '支付服务：订单号与金额，用于完成支付；推送服务：设备标识，用于消息提醒。',
-  },
-  '/site/protocol/abstract/abstract.html': {
-    title: '隐私摘要',
-    body: '我们仅收集提供服务所必需的信息，您可以随时在设置中查看、更正或删除您的个人信息。',
-  },
-  '/site/protocol/added/added.html': {
-    title: '增值访问协议',
-    body: '增值服务包括会员特权与Velmo币道具，购买后在有效期内可使用相应功能。',
-  },
-}
-
-const sitePage = (doc: { title: string; body: string }) =>
-  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${doc.title}</title>
-<style>body{font:15px/1.7 sans-serif;margin:0;color:#333}.header{background:#9E63FC;color:#fff;padding:12px 16px}main{padding:16px}</style></head>
-<body><div class="header">Velmora</div><main><h1 style="font-size:18px">${doc.title}</h1><p>${doc.body}</p></main></body></html>`
-
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 export default function (app: FastifyInstance, ctx: ServerContext): void {
-  for (const [path, doc] of Object.entries(SITE_LISTS)) {
-    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(sitePage(doc)))
-  }
-
   const changes = ctx.db.bucket<number, PhoneChange>('settings.phoneChange')
   const changeOf = (userId: number): PhoneChange => {
     let c = changes.get(userId)
     if (!c)
       changes.set(
         userId,
-        (c = { faceNeeded: 1, changesLeft: DEFAULT_CHANGES, facePassedAt: 0, mobileCheckedAt: 0, code: null }),
+        (c = { faceNeeded: 1, changesLeft: DEFAULT_CHANGES, facePassedAt: 0, mobileCheckedAt: 0, code: null, sentAt: [], wrongTries: {} }),
       )
     return c
   }
@@ -187,19 +167,23 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     }),
   )
 
+  // A taken number is answered as a free one (and gets its code): which numbers have an
+  // account shows only to whoever proves the code. Codes are few a day per account.
   app.get(
     '/app/user/sendNewCode',
     signedInHandler<{ Querystring: Loose<{ mobile: string }> }>(ctx, (u, req) => {
       const mobile = text(req.query.mobile)
       if (!MOBILE_RULE.test(mobile)) return fail('手机号格式不正确')
       if (mobile === u.mobile) return fail('新手机号不能与当前手机号相同')
-      if (ctx.db.byMobile.has(mobile)) return fail('该手机号已被其他账号绑定')
       const c = changeOf(u.id)
       const now = Date.now()
       if (c.code && c.code.mobile === mobile && now - c.code.sentAt < NEW_CODE_GAP_MS)
         return fail('验证码已发送，请稍后再试')
+      c.sentAt = c.sentAt.filter((t) => now - t < DAY_MS)
+      if (c.sentAt.length >= NEW_CODES_PER_DAY) return fail('今日获取验证码次数已达上限，请明天再试')
+      c.sentAt.push(now)
       const code = String(randomInt(0, 10_000)).padStart(4, '0')
-      c.code = { mobile, code, sentAt: now, tries: 0 }
+      c.code = { mobile, code, sentAt: now }
       ctx.log(`phone change code for ${mobile}: ${code}`)
       return ok({ msg: '验证码已发送' })
     }),
@@ -215,10 +199,13 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       if (c.changesLeft <= 0) return '近30天内修改次数已达上限'
       if (c.faceNeeded === 1 && now - c.facePassedAt > CHANGE_GATE_MS) return '请先完成人脸验证'
       if (now - c.mobileCheckedAt > CHANGE_GATE_MS) return '请先验证当前绑定的手机号'
-      if (!sent || sent.mobile !== mobile || now - sent.sentAt > NEW_CODE_TTL_MS || sent.tries >= NEW_CODE_MAX_TRIES)
-        return '验证码已失效，请重新获取'
+      if (!sent || sent.mobile !== mobile || now - sent.sentAt > NEW_CODE_TTL_MS) return '验证码已失效，请重新获取'
+      // Wrong tries count for this number over a day, whichever of its codes they were for.
+      const tries = (c.wrongTries[mobile] ?? []).filter((t) => now - t < DAY_MS)
+      c.wrongTries[mobile] = tries
+      if (tries.length >= NEW_CODE_MAX_TRIES) return '验证码错误次数过多，请明天再试'
       if (sent.code !== text(req.body?.newCode)) {
-        sent.tries++
+        tries.push(now)
         return '验证码错误'
       }
       if (ctx.db.byMobile.has(mobile)) return '该手机号已被其他账号绑定'

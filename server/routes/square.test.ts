@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, type StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
 import { addPost, follow, postById } from '../lib/posts'
+import { FILE_PATH, putFile } from '../lib/files'
 import { shieldsOf } from '../lib/shields'
 
 let server: StandInServer
@@ -130,5 +131,20 @@ describe('square actions', () => {
       expect(res.body).toContain('<svg')
     }
     expect((await server.inject({ method: 'GET', url: '/app/post/media/..%2Fx.svg' })).statusCode).toBe(404)
+  })
+})
+
+describe('the media of a new post', () => {
+  const stored = (ownerId: number, mime: string) => FILE_PATH + putFile(server.ctx, { bytes: Buffer.from('x'), mime, name: 'm', ownerId })
+  it.each([
+    ["another user's picture", () => stored(other.id, 'image/jpeg')],
+    ['an own voice message', () => stored(me.id, 'audio/mpeg')],
+    ['an outside picture', () => 'http://127.0.0.2:9/x.jpg'],
+    ['an own picture on another host', () => 'http://127.0.0.2:9' + stored(me.id, 'image/jpeg')],
+    ['a script address', () => 'javascript:alert(1)'],
+  ])('refuses %s and publishes nothing', async (_case, address) => {
+    const own = [stored(me.id, 'image/jpeg'), stored(me.id, 'video/mp4')]
+    expect(await post('/app/post/add', { content: '看看', media: [...own, address()] })).toMatchObject({ code: 500, msg: '图片或视频无效，请重新上传' })
+    expect(await post('/app/post/add', { content: '看看', media: own })).toMatchObject({ code: 200 })
   })
 })

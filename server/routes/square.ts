@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
 import { genderOf, nameOf } from '../lib/profiles'
 import { basicInfoExtras } from '../lib/ownProfile'
+import { ownUpload } from '../lib/files'
 import {
   MAX_COMMENT_TEXT,
   MAX_MEDIA,
@@ -122,6 +123,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const content = typeof b.content === 'string' ? b.content : ''
     const media = mediaList(b.media ?? [])
     if (media === null) return fail(`最多上传${MAX_MEDIA}张图片或视频`)
+    // a post shows the author's own pictures and videos from this host, nothing from elsewhere
+    if (!media.every((url) => ownUpload(ctx, req, u, url, ['picture', 'video']))) return fail('图片或视频无效，请重新上传')
     if (!content.trim() && !media.length) return fail('请填写内容')
     if ([...content].length > MAX_POST_TEXT) return fail(`内容最多${MAX_POST_TEXT}个字`)
     const isOpen = wholeNumber(b.isOpen ?? 0)

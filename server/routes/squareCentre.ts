@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok, type ServerContext } from '../lib/context'
 import { signedInHandler } from '../lib/handlers'
-import { genderOf, nameOf } from '../lib/profiles'
-import { addPost, allPosts, avatarFor, commentsOf, follow, followersOf, followsOf, postInfo, postsBy, tagOf, thumbPost, thumbersOf, unfollow } from '../lib/posts'
+import { genderOf, nameOf, shownTo } from '../lib/profiles'
+import { addPost, allPosts, avatarFor, canSee, commentsOf, follow, followersOf, followsOf, postInfo, postsBy, tagOf, thumbPost, thumbersOf, unfollow } from '../lib/posts'
 import {
   commentedPosts,
   followingOf,
@@ -119,9 +119,9 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   app.get('/app/post/queryMyPost', signedInHandler<{ Querystring: { postUserId?: string } }>(ctx, (u, req) => {
     if (req.query.postUserId === undefined) return ok({ result: postsBy(ctx, u.id).map((p) => postInfo(ctx, p, u.id)) })
     const owner = ctx.db.users.get(Number(req.query.postUserId) || u.id)
-    if (!owner) return fail('该用户不存在')
+    if (!owner || !shownTo(ctx, owner.id, u.id)) return fail('该用户不存在')
     // Another user's timeline holds only what that user made public.
-    const list = postsBy(ctx, owner.id).filter((p) => owner.id === u.id || p.isOpen !== 1)
+    const list = postsBy(ctx, owner.id).filter((p) => canSee(ctx, p, u.id))
     return ok({
       result: {
         avatar: avatarFor(req, owner),

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, type ServerContext } from '../lib/context'
 import { signedInHandler } from '../lib/handlers'
-import { FILE_PATH, fileStore, fileUrl, putFile } from '../lib/files'
+import { FILE_PATH, fileStore, fileUrl, putFile, roomForUpload } from '../lib/files'
 import { detectUpload, KIND_NAMES, UPLOAD_LIMITS } from '../lib/uploadKinds'
 
 // The upload to the stand-in object store and the files served back.
@@ -29,6 +29,8 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     const found = detectUpload(bytes, part.mimetype)
     if (!found) return reply.code(415).send(fail('不支持的文件类型，仅支持图片、语音和视频', 415))
     if (bytes.length > UPLOAD_LIMITS[found.kind]) return reply.code(413).send(tooLarge(KIND_NAMES[found.kind], UPLOAD_LIMITS[found.kind]))
+    const full = roomForUpload(ctx, u.id, bytes.length)
+    if (full) return reply.code(413).send(fail(full === 'user' ? '上传的文件过多，请删除不用的照片或视频后再试' : '存储空间不足，请稍后再试', 413))
     const id = putFile(ctx, { bytes, mime: found.mime, name: part.filename || 'file', ownerId: u.id })
     ctx.log('upload', u.id, part.filename, bytes.length)
     return { code: 200, msg: 'success', url: fileUrl(req, id) }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok, type ApiReply, type ServerContext, type UserRecord } from '../lib/context'
 import { signedInHandler } from '../lib/handlers'
 import { stepSave } from '../lib/registration'
-import { fileOfUrl, fileUrl, putFile } from '../lib/files'
+import { fileOfUrl, fileUrl, onThisHost, ownUpload, putFile, releaseUploads } from '../lib/files'
 import { reviewRefusal } from '../lib/ownProfile'
 import { isDefaultAvatarAddress } from '../lib/defaultAvatars'
 
@@ -113,16 +113,20 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return ok({ data: { avatarImage: urls(req, examples['cover' + g])[0], images: urls(req, examples['photo' + g]) } })
   })
 
+  /** A picture saved for a user: an own upload, or (the older avatar step) a default picture of the app's. */
+  const savable = (req: FastifyRequest, u: UserRecord, url: unknown, defaultAllowed: boolean) =>
+    !!ownUpload(ctx, req, u, url) || (defaultAllowed && isDefaultAvatarAddress(url) && !!onThisHost(req, url))
+
   app.get(
     '/app/user/image/saveAvatar',
     stepSave(ctx, 2, (u, req) => {
       const avatar = (req.query as { avatar?: string }).avatar
-      // The older avatar step may save a default picture of the app's.
-      const refused = isDefaultAvatarAddress(avatar) ? null : ownPicture(avatar)
-      if (refused) return refused.msg
+      if (avatar !== u.avatar && !savable(req, u, avatar, true)) return ownPicture(avatar)?.msg ?? '头像不存在，请重新上传'
+      const before = u.avatar
       u.avatar = avatar
       // A fresh avatar waits for review; the stand-in passes it at once.
       u.imageStatus = 1
+      if (before !== avatar) releaseUploads(ctx, [before])
     }),
   )
 
@@ -144,15 +148,17 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
       for (const [key] of PHOTO_SLOTS) {
         const v = body[key]
         if (v !== undefined && v !== null && typeof v !== 'string') return '照片格式错误'
-        if (v && ownPicture(v)) return '照片不存在，请重新上传'
+        if (v && v !== photosOf(u)[key] && !savable(req, u, v, false)) return '照片不存在，请重新上传'
         next[key] = (v as string) || ''
       }
       if (Object.values(next).filter(Boolean).length < MIN_PHOTOS) return '至少上传3张照片'
       // The older photo step sends the avatar too (one of the photos may have become it).
       const avatar = body.avatar
-      if (avatar !== undefined && avatar !== '' && !isDefaultAvatarAddress(avatar) && ownPicture(avatar)) return '头像不存在，请重新上传'
+      if (avatar !== undefined && avatar !== '' && avatar !== u.avatar && !savable(req, u, avatar, true)) return '头像不存在，请重新上传'
+      const before = [u.avatar, ...Object.values(photosOf(u))]
       u.photos = next
       if (typeof avatar === 'string' && avatar && avatar !== u.avatar) Object.assign(u, { avatar, imageStatus: 1 })
+      releaseUploads(ctx, before)
     }),
   )
 }

@@ -284,8 +284,8 @@ export async function signedIn(extra: Partial<UserRecord> = {}, o: SignInOptions
 
 export type SignedIn = Awaited<ReturnType<typeof signedIn>>
 
-/** A picture already on the backend, by its address. */
-export function storedPicture(server: Backend, name: string): string {
-  const id = putFile(server.ctx, { bytes: Buffer.from(name), mime: 'image/jpeg', name, ownerId: null })
+/** A picture already on the backend, by its address; a user's own upload when an owner is named. */
+export function storedPicture(server: Backend, name: string, ownerId: number | null = null): string {
+  const id = putFile(server.ctx, { bytes: Buffer.from(name), mime: 'image/jpeg', name, ownerId })
   return 'http://localhost/app/oss/file/' + id
 }

@@ -110,16 +110,17 @@ describe('my tab showing', () => {
 
   it.each([
     // [server authRealName, authAvatar, the mark, the banner's record names]
-    [1, 0, '头像未认证', ['实名认证']],
-    [0, 1, '未实名', ['头像认证']],
+    [1, 0, '头像未认证', ['实名']],
+    [0, 1, '未实名', ['头像']],
     [0, 0, '未认证', []],
-    [1, 1, null, ['实名认证', '头像认证']],
+    [1, 1, null, ['实名', '头像']],
   ])('real name %i and avatar %i: the mark says %s, matching the banner', async (authRealName, authAvatar, mark, names) => {
     await openMy({ user: { authRealName, authAvatar } })
     expect(find('verify-mark').exists() ? find('verify-mark').text() : null).toBe(mark)
     const shown = find('auth-ticker').exists() ? find('auth-ticker').findAll('.banner__item').map((i) => i.text()) : []
     expect(shown).toHaveLength(names.length * 2)
-    for (const n of names) expect(shown.some((t) => t.includes(n + '认证成功'))).toBe(true)
+    for (const n of names) expect(shown.some((t) => t.includes(n + '认证成功 配对率飙升10倍'))).toBe(true)
+    expect(shown.filter((t) => t.includes('认证认证'))).toEqual([])
   })
 
   it('shows the fixed banner without verification records', async () => {

@@ -10,6 +10,7 @@ import { useMyStore } from '@/stores/counter'
 import type { BasicValue } from './editorState'
 import DataTab from './components/DataTab.vue'
 import { dailySignHandles } from '../../../server/routes/dailySign'
+import { putFile } from '../../../server/lib/files'
 
 afterEach(closeEditor)
 
@@ -134,7 +135,8 @@ describe('the rules of the tab "资料"', () => {
 
 describe('profile editor: voice', () => {
   it('"录音 +5" opens the recorder; its result shows, plays through the player and is saved', async () => {
-    const { page } = await openEditor()
+    const { page, server, user } = await openEditor()
+    putFile(server.ctx, { bytes: Buffer.from('ID3'), mime: 'audio/mpeg', name: 'voice.mp3', ownerId: user.id }, 'voice-1')
     expect(text(page, 'sec-voice-btn')).toBe('录音 +5')
     expect(page.find('[data-testid=sec-voice-btn] .sec__dot').exists()).toBe(false)
     await tap(page, 'sec-voice-head')

@@ -41,8 +41,8 @@ export async function openEditor(
 ) {
   const me: SignedIn = await signedIn({ nickName: '林小雨', basic: { gender: 2, age: 26, height: 165 }, ...extra })
   const u = me.user
-  u.avatar = storedPicture(me.server, 'face.jpg')
-  u.photos = { imagePhoto: storedPicture(me.server, 'a.jpg'), lifePhoto: storedPicture(me.server, 'b.jpg') }
+  u.avatar = storedPicture(me.server, 'face.jpg', u.id)
+  u.photos = { imagePhoto: storedPicture(me.server, 'a.jpg', u.id), lifePhoto: storedPicture(me.server, 'b.jpg', u.id) }
   before?.(me)
   host = await openPages([MY, EDITOR], NEIGHBOURS, () => {
     ;(mem.system().info as { osName?: string }).osName = os

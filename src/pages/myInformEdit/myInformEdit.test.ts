@@ -9,8 +9,8 @@ const page = () => activePage(w)
 
 async function open() {
   const u = await signedIn({ basic: { gender: 1 } })
-  const art = storedPicture(u.server, 'art.jpg')
-  const avatar = storedPicture(u.server, 'avatar.jpg')
+  const art = storedPicture(u.server, 'art.jpg', u.user.id)
+  const avatar = storedPicture(u.server, 'avatar.jpg', u.user.id)
   const user = u.read()
   user.avatar = avatar
   user.photos = { characterPhoto: art, petPhoto: '', tourismPhoto: '' }

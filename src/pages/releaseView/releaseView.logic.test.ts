@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { events, nav, storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { answerAll, dropRequests, mem, requestsTo, settle, signedIn, type SignedIn, toastTexts } from '@/test/kit'
+import { putFile } from '../../../server/lib/files'
 import { feedPage } from '../../../server/lib/posts'
 import { PRIVATE_ENTRY, PUBLIC_ENTRY, createRelease } from './releaseView.logic'
 
@@ -11,9 +12,12 @@ beforeEach(async () => {
   setActivePinia(createPinia())
   who = await signedIn({ nickName: '作者', authRealName: 1 })
   useMyStore().statusReal.authRealName = 1
+  // the author's own uploads
+  putFile(who.server.ctx, { bytes: Buffer.from('v'), mime: 'video/mp4', name: 'a.mp4', ownerId: who.user.id }, 'video-a')
+  for (const n of [1, 2]) putFile(who.server.ctx, { bytes: Buffer.from('p'), mime: 'image/jpeg', name: n + '.jpg', ownerId: who.user.id }, 'picture-' + n)
 })
-const video = { url: 'http://localhost/v/a.mp4', type: 'video' as const, thumbUrl: 'http://localhost/v/a.jpg' }
-const picture = (n: number) => ({ url: `http://localhost/p/${n}.jpg`, type: 'image' as const, thumbUrl: '' })
+const video = { url: 'http://localhost/app/oss/file/video-a', type: 'video' as const, thumbUrl: 'http://localhost/v/a.jpg' }
+const picture = (n: number) => ({ url: `http://localhost/app/oss/file/picture-${n}`, type: 'image' as const, thumbUrl: '' })
 
 describe('the publish control', () => {
   it.each([

@@ -6,6 +6,7 @@ import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes, 
 import type { UserRecord } from '../../../server/lib/context'
 import { saveUserMate, savedUserMate } from '../../../server/lib/matchSettings'
 import { grantMembership } from '../../../server/lib/world'
+import { markAvatarPassed } from '../../../server/lib/realName'
 import { LEAVE_DIALOG } from './matchForm'
 import { SAVED_TEXT, type ScreenTwo } from './screenTwo.logic'
 
@@ -21,6 +22,8 @@ interface Opts {
   discountType?: number
   auth?: { authRealName: number; authAvatar: number }
   saved?: object
+  /** the avatar passed its face check */
+  faceChecked?: boolean
 }
 
 /** The match settings page over a blank home tab for a signed-in user. */
@@ -28,6 +31,7 @@ async function settingsPage(o: Opts = {}) {
   const me = await signedIn({ nickName: '阿南', basic: { gender: 1, age: 28 }, ...o.user })
   if (o.member) grantMembership(me.server.ctx, me.user.id, 'vipUntil', 30)
   if (o.saved) saveUserMate(me.server.ctx, me.user.id, o.saved)
+  if (o.faceChecked) markAvatarPassed(me.server.ctx, me.user, String(me.user.avatar))
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   w = await openPages([BELOW], [BELOW, ...OFFERS], () => {
     const store = useMyStore()
@@ -321,10 +325,11 @@ describe('match settings: verified only', () => {
   })
 
   it.each([
-    ['an own avatar passes', { avatar: '/app/oss/file/me' }, '认证成功！', true],
-    ['no avatar fails and turns it off', {}, '认证失败，请上传真实头像，稍后再试！', false],
-  ])('with the avatar not verified the check runs: %s', async (_name, user, toast, on) => {
-    await settingsPage({ member: true, user, auth: { authRealName: 1, authAvatar: 0 } })
+    ['an avatar that passed its face check passes', { avatar: '/app/oss/file/me' }, true, '认证成功！', true],
+    ['an avatar without its face check fails and turns it off', { avatar: '/app/oss/file/me' }, false, '认证失败，请上传真实头像，稍后再试！', false],
+    ['no avatar fails and turns it off', {}, false, '认证失败，请上传真实头像，稍后再试！', false],
+  ])('with the avatar not verified the check runs: %s', async (_name, user, faceChecked, toast, on) => {
+    await settingsPage({ member: true, user, faceChecked, auth: { authRealName: 1, authAvatar: 0 } })
     const loading = vi.spyOn(mem.ui(), 'showLoading')
     await tap('[data-testid=auth-switch]')
     await settle()

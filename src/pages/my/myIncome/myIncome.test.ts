@@ -14,13 +14,14 @@ const INVITE = 'pages/my/myIncome/inviteFriends'
 
 describe('income page', () => {
   it('loads the bill and invitations once, on mount only', async () => {
-    await signedIn()
+    const me = await signedIn()
+    incomeOf(me.server.ctx, me.user.id).bill.push({ title: '每日签到', createTime: '2026-12-01 08:00:00', pm: 1, num: 10 })
     const w = await openPages([INCOME], [WITHDRAW])
     await nav().open('/pages/my/myIncome/withdawal')
     await nav().back()
     await settle()
     expect([requestsTo('/app/user/task/myBill').length, requestsTo('/app/user/invite/getInviteList').length]).toEqual([1, 1])
-    expect(activePage(w).findAll('[data-testid=mi-coin-row]').length).toBeGreaterThan(0)
+    expect(activePage(w).findAll('[data-testid=mi-coin-row]').length).toBe(1)
     expect(activePage(w).find('[data-testid=mi-cash]').text()).toBe('0.00')
   })
 

@@ -11,7 +11,7 @@ let w: VueWrapper
 /** A user with an avatar (own, or the man's default) and photos in the given slots. */
 async function open(o: { photos?: string[]; defaultAvatar?: boolean } = {}) {
   const backend = await signedIn({ basic: { gender: 1 } })
-  const pic = (name: string) => storedPicture(backend.server as Backend, name)
+  const pic = (name: string) => storedPicture(backend.server as Backend, name, backend.user.id)
   const avatar = o.defaultAvatar ? defaultAvatarImages().boy : pic('me.jpg')
   const photos = Object.fromEntries((o.photos ?? []).map((k) => [k, pic(k + '.jpg')]))
   Object.assign(backend.user, { avatar, photos })
