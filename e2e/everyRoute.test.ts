@@ -8,9 +8,6 @@ import { routeTable } from '../src/config/routes'
 import { tabBarItems } from '../src/config/appConfig'
 import { markSignedToday, onTop, openSignedIn, topRoute } from './kit'
 
-/** The queries of the pages that cannot open without one. */
-const QUERIES: Partial<Record<string, string>> = {}
-
 const HOME = 'pages/index/index'
 
 interface Found {
@@ -32,7 +29,7 @@ function probe(page: Page): Promise<Omit<Found, 'route'>> {
         const s = getComputedStyle(n)
         if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return false
       }
-      return r.bottom > 0 && r.top < window.innerHeight
+      return true
     }
     const name = (el: Element) => {
       const id = el.getAttribute('data-testid')
@@ -74,10 +71,16 @@ function probe(page: Page): Promise<Omit<Found, 'route'>> {
       return { what: name(el), w: Math.round(r.width), h: Math.round(r.height), drawn: drawing(el) }
     })
     // Outside the width: a box past either edge that no ancestor inside the window clips sideways
-    // (a pager's other panes, a strip that scrolls).
+    // (a pager's other panes, a strip that scrolls). A scroller that scrolls up and down, the page's
+    // body first, clips sideways only as a side effect: what passes its edge is wider than the screen.
+    const sideways = (n: HTMLElement) => {
+      const s = getComputedStyle(n)
+      if (s.overflowX === 'hidden' || s.overflowX === 'clip') return true
+      return s.overflowX !== 'visible' && !n.classList.contains('rt-page__body') && n.scrollHeight <= n.clientHeight + 1
+    }
     const clipped = (el: Element) => {
-      for (let n = el.parentElement; n && n !== root.parentElement; n = n.parentElement) {
-        if (getComputedStyle(n).overflowX === 'visible') continue
+      for (let n = el.parentElement; n && n !== root; n = n.parentElement) {
+        if (!sideways(n)) continue
         const r = n.getBoundingClientRect()
         if (r.left >= -0.5 && r.right <= W + 0.5) return true
       }
@@ -100,9 +103,12 @@ function probe(page: Page): Promise<Omit<Found, 'route'>> {
   })
 }
 
-/** Waits until the app's requests have all come back and two frames have been drawn. */
+/** Waits until the app's requests have all come back, the page's pictures are in and two frames have been drawn. */
 async function settled(page: Page, pending: () => number) {
   await expect.poll(pending, { timeout: 8000 }).toBe(0)
+  // a lazy picture further down waits for a scroll that never comes
+  const loaded = () => [...document.querySelectorAll<HTMLImageElement>('.rt-page--active img')].every((i) => i.complete || i.loading === 'lazy')
+  await page.waitForFunction(loaded, null, { timeout: 8000 })
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
@@ -179,8 +185,8 @@ describe('every route at 390 px', () => {
         }
       const unopened: string[] = []
       for (const route of routes) {
-        const q = QUERIES[route]
-        const how = await open(page, '/' + route + (q ? '?' + q : ''), route)
+        // every built page opens without a query
+        const how = await open(page, '/' + route, route)
         if (how === 'none') unopened.push(route)
         else await look()
       }
