@@ -33,7 +33,7 @@ function signedIn(phone: string, record: Partial<UserRecord>, o: OpenOptions = {
 const tab = (page: Page, i: number) => page.locator(`.rt-tabbar__item[data-tab="${i}"]`)
 
 describe('navigation in the browser', () => {
-  it('the shared bar draws its back arrow at a visible size, and the arrow goes back', async () => {
+  it('the shared bar draws its chevron in a 44 px target, and the chevron goes back', async () => {
     const { page } = await signedIn('13611110002', DONE)
     await onTop(page, HOME)
     await tab(page, 4).tap()
@@ -41,15 +41,11 @@ describe('navigation in the browser', () => {
     await at(page, MY).locator('[data-testid=quick-coins]').tap()
     await onTop(page, COINS)
     const arrow = at(page, COINS).locator('[data-testid=nav-back]')
-    await expect.poll(() => arrow.evaluate((e) => (e as HTMLImageElement).complete)).toBe(true)
-    const size = await arrow.evaluate((e) => {
-      const s = getComputedStyle(e)
-      const r = e.getBoundingClientRect()
-      return { w: r.width - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight), h: r.height - parseFloat(s.paddingTop) - parseFloat(s.paddingBottom) }
-    })
-    // 16 x 30 units of a 390 px window
-    expect(size.w).toBeCloseTo((16 * 390) / 750, 0)
-    expect(size.h).toBeCloseTo((30 * 390) / 750, 0)
+    const target = await arrow.boundingBox()
+    const drawing = await arrow.locator('svg').boundingBox()
+    expect(target!.width).toBeGreaterThanOrEqual(44)
+    expect(target!.height).toBeGreaterThanOrEqual(44)
+    expect(drawing!.width).toBeGreaterThanOrEqual(20)
     await arrow.tap()
     await onTop(page, MY)
   })

@@ -49,7 +49,7 @@ describe('post detail and publishing in the browser', () => {
     await card.locator('[data-testid=post-text]').tap({ timeout: 15000 })
     await onTop(page, TALK)
     await thread(page, '有人一起吗').waitFor({ timeout: 10000 })
-    expect((await active(page).locator('.talk__title').textContent())?.trim()).toBe('说说')
+    expect((await active(page).locator('.rt-navbar__title').textContent())?.trim()).toBe('说说')
 
     // A comment, then a reply to the reply in the thread.
     await comment(page, '算我一个')

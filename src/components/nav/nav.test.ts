@@ -39,7 +39,8 @@ describe('nav', () => {
     await tapBack()
     expect(w.emitted('back')).toHaveLength(2)
     expect(pageNav().pages().map((p) => p.route)).toEqual(['pages/protocol/webview'])
-    expect(w.find('[data-testid=nav-back]').attributes('src')).toBe('http://localhost/static/left-back.png')
+    // the chevron is drawn, whatever picture a page names
+    expect(w.find('[data-testid=nav-back] svg path').exists()).toBe(true)
   })
 })
 

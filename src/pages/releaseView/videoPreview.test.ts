@@ -17,7 +17,7 @@ describe('videoPreview', () => {
     expect(v.attributes('src')).toBe(url)
     expect(v.attributes()).toHaveProperty('controls')
     expect(v.attributes()).toHaveProperty('autoplay')
-    await w.get('.vp__back').trigger('click')
+    await w.get('.vp__back [data-testid=nav-back]').trigger('click')
     await flushPromises()
     expect(nav().pages().map((p) => p.route)).toEqual(['pages/square/square'])
     w.unmount()

@@ -3,6 +3,8 @@ import type { HookName, PageContext, Query } from '../services/nav'
 import { runtimeKind } from '../core'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+/** whether the page's frame draws the route's title bar */
+export const FRAME_BAR: InjectionKey<boolean> = Symbol('frame bar')
 
 function register(name: HookName, fn: (arg?: any) => unknown) {
   const ctx = inject(PAGE_CONTEXT, null)

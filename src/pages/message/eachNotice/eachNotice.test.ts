@@ -30,7 +30,7 @@ describe('the older interaction notice page', () => {
         ],
       }),
     )
-    expect(page.find('.nav__text').text()).toBe('互动通知')
+    expect(page.find('.rt-navbar__title').text()).toBe('互动通知')
     expect(page.find('[data-testid=old-head]').text()).toBe('互动通知(3)人')
     expect(page.findAll('[data-testid=inform-time]').map((t) => t.text())).toEqual(['30秒前', '2026-09-01 10:00:00', ''])
     await page.findAll('[data-testid=inform-row]')[0].trigger('click')

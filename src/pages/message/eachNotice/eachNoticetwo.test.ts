@@ -139,7 +139,7 @@ describe('the interaction notices page', () => {
     ['replies without a result list', { [OFTEN]: { rows: [] }, [MINE]: null, [RECEIVED]: 'none' }],
   ])('with %s shows both empty texts', async (_n, bodies) => {
     const page = await openPage(bodies)
-    expect(page.find('.nav__text').text()).toBe('互动通知')
+    expect(page.find('.rt-navbar__title').text()).toBe('互动通知')
     expect(page.find('[data-testid=got-empty]').text()).toBe('暂未收到互动')
     expect(page.find('[data-testid=mine-empty]').text()).toBe('暂未互动,去广场寻找喜欢的人吧')
     expect(page.text()).not.toContain('互动列表')

@@ -29,7 +29,7 @@ describe('mutual likes', () => {
     w = await openPages([PAGE], [CHAT, HOME])
     await settle()
     const page = activePage(w)
-    expect(page.find('.nav__text').text()).toBe('相互喜欢')
+    expect(page.find('.rt-navbar__title').text()).toBe('相互喜欢')
     expect(page.find('[data-testid=mutual-count]').text()).toBe('相互喜欢(3)人')
     expect(page.findAll('[data-testid=mutual-card]')).toHaveLength(3)
     expect(page.text()).toContain('已展示全部内容')
