@@ -3,25 +3,13 @@ import { defineService } from '../core'
 import { findRoute, type RouteEntry, type RoutePath, type RouteUrl } from '../../config/routes'
 
 export type { RoutePath, RouteUrl }
+export type { HookName, PageContext, Query } from '../pages/pageContext'
+import type { HookName, PageContext, Query } from '../pages/pageContext'
 import { loadPage, PageLoadFailed } from '../pages/registry'
 import { readStackWith } from '../pages/overlayOwner'
-import { afterNextFrame } from '../pages/lifecycle'
+import { afterNextFrame } from '../pages/frames'
 import { app } from './app'
 import { ui } from './ui'
-
-export type Query = Record<string, string>
-
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
-
-export interface PageContext {
-  hooks: { [K in HookName]: Array<(arg?: any) => unknown> }
-  fire(name: HookName, arg?: unknown): unknown[]
-  /** set by the host once the page's component has mounted */
-  mounted: boolean
-  /** a title the page set at run time */
-  title: string
-  refreshing: boolean
-}
 
 export interface PageEntry {
   id: number
