@@ -10,6 +10,10 @@ export interface PageContext {
   fire(name: HookName, arg?: unknown): unknown[]
   /** set by the host once the page's component has mounted */
   mounted: boolean
+  /** resolves once the page's load hooks ran, or the page left before it loaded */
+  loaded: Promise<void>
+  /** the host says the load hooks ran; the stack says the page left */
+  settleLoad(): void
   /** a title the page set at run time */
   title: string
   refreshing: boolean
