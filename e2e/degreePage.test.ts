@@ -134,6 +134,22 @@ describe('degree verification in the browser', () => {
     await expect.poll(() => inPage(page, 'id-photo').count(), WAIT).toBe(1)
   })
 
+  it('a text toast lets taps through to what lies under it', async () => {
+    const s = await onEditor()
+    const { page } = s
+    await openDegreePage(page)
+    await chooseMainland(page, '使用学位证书编号')
+    await inPage(page, 'explanation').locator('[data-testid=explanation-go]').tap()
+    await toast(page, '请先同意学历信息授权认证服务协议')
+    // what a tap at the middle of the toast reaches
+    const hit = await page.evaluate(() => {
+      const box = document.querySelector('.rt-toast')!.getBoundingClientRect()
+      const el = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return el?.closest('.rt-toast') ? 'toast' : 'page'
+    })
+    expect(hit).toBe('page')
+  })
+
   it('"正在创建订单..." blocks nothing: the fee sheet\'s close icon closes it while the order is made', async () => {
     const s = await onEditor()
     const { page } = s
