@@ -68,14 +68,11 @@ export function setModuleImporter(fn: typeof importUrl): void {
   importUrl = fn
 }
 
-async function fetchPage(route: string, loader: Loader) {
-  try {
-    return await loader()
-  } catch (e) {
-    const url = failedModuleUrl(e)
-    if (!url || !failedBefore.has(route)) throw e
-    return await importUrl(freshUrl(url))
-  }
+/** After a failed import: the module at a fresh address, when it failed before and its address is known. */
+function fetchAgain(route: string, failure: unknown) {
+  const url = failedModuleUrl(failure)
+  if (!url || !failedBefore.has(route)) throw failure
+  return importUrl(freshUrl(url))
 }
 
 export async function loadPage(route: string): Promise<Component> {
@@ -83,10 +80,14 @@ export async function loadPage(route: string): Promise<Component> {
   if (!loader) throw new Error(`page "${route}" is not built yet`)
   let mod: { default: Component } | Component
   try {
-    mod = await fetchPage(route, loader)
-  } catch (e) {
-    failedBefore.add(route)
-    throw new PageLoadFailed(`page "${route}" did not load: ${(e as Error)?.message ?? e}`)
+    mod = await loader()
+  } catch (first) {
+    try {
+      mod = await fetchAgain(route, first)
+    } catch (e) {
+      failedBefore.add(route)
+      throw new PageLoadFailed(`page "${route}" did not load: ${(e as Error)?.message ?? e}`)
+    }
   }
   failedBefore.delete(route)
   return ((mod as { default?: Component }).default ?? mod) as Component
