@@ -52,6 +52,19 @@ const tick = (pop: Locator) => pop.locator('[data-testid=explanation-agree] .deg
 
 const ready = async (page: Page) => (await inPage(page, 'mainland-submit').getAttribute('class'))?.includes('degree__btn--on')
 
+/** Holds the requests to `url` until `release()`; `count` says how many came. */
+async function hold(page: Page, url: string) {
+  let release: () => void = () => {}
+  const held = new Promise<void>((go) => (release = go))
+  const h = { count: 0, release: () => release() }
+  await page.route(url, async (route) => {
+    h.count++
+    await held
+    await route.continue()
+  })
+  return h
+}
+
 describe('degree verification in the browser', () => {
   it('certificate photos from the camera, one removed, submitted with the privilege, then back on the editor', async () => {
     const s = await onEditor({ eduPrivilege: 1 } as Partial<UserRecord>)
@@ -100,6 +113,66 @@ describe('degree verification in the browser', () => {
     await expect.poll(() => page.locator('.rt-toast', { hasText: '认证成功' }).isVisible(), { timeout: 40000 }).toBe(true)
     expect(s.user.authEducation).toBe(2)
     await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe(EDITOR)
+  })
+
+  it('"上传中..." blocks nothing: the identity box opens its sheet and a second pick goes while the first photo uploads', async () => {
+    const s = await onEditor()
+    const { page } = s
+    const uploads = await hold(page, '**/app/oss/upload')
+    await openDegreePage(page)
+    await chooseMainland(page, '毕业证书/学位证书照片')
+    await inPage(page, 'cert-box').tap()
+    await inPage(page, 'source-camera').tap()
+    await pick(page, 'a.jpg', await picture(page, '#0c0', 40, 30))
+    await expect.poll(() => page.locator('.rt-toast', { hasText: '上传中...' }).isVisible(), WAIT).toBe(true)
+    await inPage(page, 'id-box').tap({ timeout: 5000 })
+    await inPage(page, 'source-camera').tap({ timeout: 5000 })
+    await pick(page, 'id.jpg', await picture(page, '#c00', 40, 30))
+    await expect.poll(() => uploads.count, WAIT).toBe(2)
+    uploads.release()
+    await expect.poll(() => inPage(page, 'cert-photo').count(), WAIT).toBe(1)
+    await expect.poll(() => inPage(page, 'id-photo').count(), WAIT).toBe(1)
+  })
+
+  it('a text toast lets taps through to what lies under it', async () => {
+    const s = await onEditor()
+    const { page } = s
+    await openDegreePage(page)
+    await chooseMainland(page, '使用学位证书编号')
+    await inPage(page, 'explanation').locator('[data-testid=explanation-go]').tap()
+    await toast(page, '请先同意学历信息授权认证服务协议')
+    // what a tap at the middle of the toast reaches
+    const hit = await page.evaluate(() => {
+      const box = document.querySelector('.rt-toast')!.getBoundingClientRect()
+      const el = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      return el?.closest('.rt-toast') ? 'toast' : 'page'
+    })
+    expect(hit).toBe('page')
+  })
+
+  it('"正在创建订单..." blocks nothing: the fee sheet\'s close icon closes it while the order is made', async () => {
+    const s = await onEditor()
+    const { page } = s
+    const order = await hold(page, '**/app/alipay/buyVip**')
+    await openDegreePage(page)
+    await chooseMainland(page, '使用学位证书编号')
+    const pop = inPage(page, 'explanation')
+    await tick(pop)
+    await pop.locator('[data-testid=explanation-go]').tap()
+    await onTop(page, PROTOCOL)
+    await active(page).getByRole('button', { name: '返回' }).tap()
+    await onTop(page, DEGREE)
+    await inPage(page, 'code-input').fill('DEG2024000123')
+    await inPage(page, 'mainland-submit').tap()
+    const sheet = page.locator('[data-testid=fee-sheet]')
+    await sheet.waitFor(WAIT)
+    await sheet.locator('.fee-pay').tap()
+    await expect.poll(() => page.locator('.rt-toast', { hasText: '正在创建订单...' }).isVisible(), WAIT).toBe(true)
+    await sheet.locator('.fee-close').tap({ timeout: 5000 })
+    await expect.poll(() => sheet.count(), WAIT).toBe(0)
+    // the purchase goes on to the cashier once the order is made
+    order.release()
+    await cashier(page).waitFor(WAIT)
   })
 
   it('the online code through the help page, with the privilege; the header leads back', async () => {

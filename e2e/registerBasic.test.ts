@@ -116,4 +116,45 @@ describe('registration basic steps in the browser', () => {
     const check = await server.inject({ method: 'GET', url: '/app/user/validateNew', headers: { token: TOKEN } })
     expect(check.json().registerInfo.step).toBe(6)
   })
+
+  it('the network drops right after the location step is saved; back online, the next tap reaches the education step', async () => {
+    const TOKEN = 'tok-e2e-basic-offline'
+    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+    const saves: unknown[] = []
+    session = await openApp({
+      settings: { standIns: { permissions: { ACCESS_FINE_LOCATION: 'deny' } } },
+      storage,
+      prepare(server) {
+        const user = server.ctx.db.createUser('13612345679')
+        Object.assign(user, { step: 5, basic: { gender: 2, birthday: '1998-11-11', age: 27, height: 162 } })
+        server.ctx.db.issueToken(user, TOKEN)
+        storage.userId = user.id
+        server.addHook('preHandler', async (req) => {
+          if (req.url.startsWith('/app/user/location/saveOrUpdate')) saves.push(req.body)
+        })
+      },
+    })
+    const { page, context } = session
+    await onTop(page, 'newLocation')
+    await active(page).locator('[data-testid=place-box]').tap()
+    const picker = page.locator('[data-testid=region-picker]')
+    await picker.getByRole('button', { name: /广东省$/ }).tap()
+    await page.locator('[data-testid=city-level]').getByRole('button', { name: /东莞市$/ }).tap()
+    // the save is answered, and the network is gone before the next step's code is fetched
+    let dropped = false
+    await page.route('**/app/user/location/saveOrUpdate', async (route) => {
+      const reply = await route.fetch()
+      if (!dropped) await context.setOffline(true)
+      dropped = true
+      await route.fulfill({ response: reply })
+    })
+    await next(page)
+    await expect.poll(() => page.getByText('网络错误，请稍后重试').isVisible(), { timeout: 15000 }).toBe(true)
+    expect(await topRoute(page)).toBe(step('newLocation'))
+
+    await context.setOffline(false)
+    await next(page)
+    await onTop(page, 'newEducation')
+    expect(saves).toEqual([{ workLocation: '广东省 东莞市' }, { workLocation: '广东省 东莞市' }])
+  })
 })

@@ -33,12 +33,16 @@ export async function startApp(app: VueApp): Promise<AppRoot> {
   window.addEventListener('resize', () => applyLayoutUnits())
   installGlobals(app)
   // The browser's back button plays the phone's back key; an open dialog or sheet takes it first.
-  history.pushState({ velmora: 1 }, '')
-  window.addEventListener('popstate', () => {
-    if (appService().quitted) return
-    if (!ui().pressBack()) nav().pressBack()
+  // Shown inside a web view the app leaves the key to the app around it, which goes back in the
+  // view's own history first and then closes the view's page: one that kept the key would never let go.
+  if (window.top === window) {
     history.pushState({ velmora: 1 }, '')
-  })
+    window.addEventListener('popstate', () => {
+      if (appService().quitted) return
+      if (!ui().pressBack()) nav().pressBack()
+      history.pushState({ velmora: 1 }, '')
+    })
+  }
 
   const root = createAppRoot()
   void root.launch()

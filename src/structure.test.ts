@@ -62,7 +62,9 @@ describe('the sources', () => {
     'pages/lookBack/heartAccess.ts',
     'pages/lookBack/older/lookbackTwo.logic.ts',
     'pages/lookBack/older/olderAccess.ts',
+    'runtime/pages/lifecycle.ts',
     'runtime/pages/overlays.ts',
+    'runtime/services/nav.ts',
     'runtime/services/ui.ts',
     'runtime/services/vantUi.ts',
   ])('%s is in no import circle', (name) => {

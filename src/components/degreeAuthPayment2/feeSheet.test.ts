@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { configureSettings } from '@/config/settings'
-import { answerPath, mem, requestsTo, settle, signedIn, toastTexts } from '@/test/kit'
+import { answerPath, holdPath, mem, requestsTo, settle, signedIn, toastTexts } from '@/test/kit'
 import { purchaseMountHost, untilTrue } from '@/components/purchase/testing'
 import DegreeAuthPayment2 from './degreeAuthPayment2.vue'
 import DegreeAuthPayment from '../degreeAuthPayment/degreeAuthPayment.vue'
@@ -91,9 +91,14 @@ describe('verification fee sheet', () => {
     expect(w().emitted('close')).toBeUndefined()
   })
 
-  it('a second tap while a purchase runs is ignored', async () => {
+  it('"正在创建订单..." leaves the sheet usable; a second tap while a purchase runs is ignored', async () => {
     await sheet({ prepare: () => (mem.payment().answers = ['hang']) })
+    const order = holdPath('/app/alipay/buyVip')
     await pay()
+    await untilTrue(() => order.held() === 1)
+    expect([mem.ui().loading, mem.ui().loadingMask]).toEqual([true, false])
+    await pay()
+    order.release()
     await untilTrue(() => mem.payment().requests.length === 1)
     await pay()
     await settle()

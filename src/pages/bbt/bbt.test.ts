@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { events, nav } from '@/runtime'
+import { motionAllowed } from '@/runtime/pages/motion'
 import { activePage, mem, openPages, requestsTo, settle, stackRoutes } from '@/test/kit'
 
 const PAGE = 'pages/bbt/bbt'
@@ -64,6 +65,21 @@ describe('paper planes received and sent', () => {
     for (const call of added) expect(off.mock.calls).toContainEqual(call)
     expect(off.mock.calls.filter(([n]) => n === '0' || n === '1')).toHaveLength(4)
     expect(stackRoutes()).toEqual([TAB])
+  })
+
+  it('sliding in, its content a frame late, it still hears the opener\'s "1" sent when the open resolves', async () => {
+    serve([], [item(50)])
+    motionAllowed().value = true
+    try {
+      w = await openPages([TAB], [TAB, HOME])
+      await nav().open('/pages/bbt/bbt')
+      events().emit('1')
+      await settle()
+      expect(selected()).toBe('我送出的')
+    } finally {
+      w?.unmount()
+      motionAllowed().value = false
+    }
   })
 
   it('reaching the bottom appends the next received page; coming back starts over from page 1', async () => {

@@ -1,4 +1,4 @@
-import { nextTick, reactive, watch } from 'vue'
+import { reactive, watch } from 'vue'
 import { events, nav, ui } from '@/runtime'
 import { audio, type AudioPlayer } from '@/runtime/services/audio'
 import { image } from '@/runtime/services/image'
@@ -308,9 +308,8 @@ export function createDataTab(st: EditorState, popups: EditorPopups) {
       popups.questionsFull = true
       return
     }
-    // The answer page listens from its showing, which follows the render after the push.
+    // The open resolves once the answer page has loaded, and it listens from its load.
     void open(`${EDITOR}/AnswerQuestion/AnswerQuestion`)
-      .then(() => nextTick())
       .then(() =>
         events().emit(
           'goQuestList',

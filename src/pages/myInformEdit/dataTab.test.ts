@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { events } from '@/runtime'
 import { nav } from '@/runtime/services/nav'
+import { motionAllowed } from '@/runtime/pages/motion'
 import RecordSound from '@/components/recordSound/recordSound.vue'
 import { mem, modalContents, requestsTo, settle, stackRoutes, toastTexts, topQuery, waitForTop } from '@/test/kit'
 import { EDITOR, MY, closeEditor, editorHost, openEditor, saveBtn, tap, type OnTop } from './editorPage.testing'
@@ -255,16 +256,28 @@ describe('profile editor: answers', () => {
     expect(stackRoutes().at(-1)).toBe(EDITOR)
   })
 
-  it('with 9 answers the header opens the answer page and hands it the open questions', async () => {
+  it.each([
+    ['at once', false],
+    // a pushed page slides in and its content comes a frame later
+    ['sliding in', true],
+  ])('with 9 answers the header opens the answer page and hands it the open questions (%s)', async (_how, motion) => {
     const heard = vi.fn()
     events().on('goQuestList', heard)
-    const { page } = await openEditor({ questions: answers(9) })
-    await tap(page, 'sec-answers-head')
-    await waitForTop(ANSWER_PAGE)
-    expect(heard).toHaveBeenCalledTimes(1)
-    expect(heard.mock.calls[0][0].map((q: { questionId: number }) => q.questionId)).toEqual([10, 11, 12])
-    expect(page.findAll('[data-testid=aq-card]')).toHaveLength(3)
-    events().off('goQuestList', heard)
+    // set before the host mounts: a change redraws every page of the stack
+    motionAllowed().value = motion
+    try {
+      const { page } = await openEditor({ questions: answers(9) })
+      await tap(page, 'sec-answers-head')
+      await waitForTop(ANSWER_PAGE)
+      await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1))
+      expect(heard.mock.calls[0][0].map((q: { questionId: number }) => q.questionId)).toEqual([10, 11, 12])
+      await vi.waitFor(() => expect(page.findAll('[data-testid=aq-card]')).toHaveLength(3))
+    } finally {
+      // the host goes before motion is turned back, which would draw every page again
+      closeEditor()
+      motionAllowed().value = false
+      events().off('goQuestList', heard)
+    }
   })
 
   it('"删除内容" moves the answer first into the open questions; with none left the response is null and the list saved empty', async () => {

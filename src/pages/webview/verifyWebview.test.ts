@@ -15,13 +15,14 @@ let w: VueWrapper | undefined
 const embed = () => mem.webview()
 const heard: Array<[string, unknown]> = []
 
-async function openView(url: RouteUrl, route: typeof SJB | typeof ALIYUN) {
+/** Opens the page; without `route` the page is not expected to stay on top. */
+async function openView(url: RouteUrl, route?: typeof SJB | typeof ALIYUN) {
   heard.length = 0
   w = await openPages([HOME_TAB], [HOME_TAB])
   events().on('sjbAuthResult', (r) => heard.push(['sjbAuthResult', r]))
   events().on('authResult', (r) => heard.push(['authResult', r]))
   await nav().open(url)
-  await waitForTop(route)
+  if (route) await waitForTop(route)
   return embed().open()
 }
 
@@ -83,7 +84,8 @@ describe('verification web-view pages', () => {
     ['an address on another host', `/${SJB}?url=${encodeURIComponent('http://evil.example/live?token=T1')}`, '参数错误', '认证参数缺失'],
   ] as const)('%s: a dialog, then back, nothing loaded', async (_, url, title, content) => {
     mem.ui().modalAnswers.push({ confirm: true, cancel: false })
-    await openView(url as RouteUrl, SJB)
+    // the page goes back from its load, before the open has reported
+    await openView(url as RouteUrl)
     await settle()
     expect(mem.ui().modals.at(-1)).toMatchObject({ title, content })
     expect(embed().views).toHaveLength(0)

@@ -1,5 +1,5 @@
 import { inject, nextTick, type InjectionKey } from 'vue'
-import type { HookName, PageContext, Query } from '../services/nav'
+import type { HookName, PageContext, Query } from './pageContext'
 import { runtimeKind } from '../core'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -96,14 +96,4 @@ export function inTurns(calls: ReadonlyArray<() => void>): void {
   createTurns().add(calls, true)
 }
 
-/** After the frame that draws what is on screen now; a hidden document draws no frames. */
-export function afterNextFrame(run: () => void): void {
-  if (document.hidden) setTimeout(run, 0)
-  else requestAnimationFrame(() => setTimeout(run, 0))
-}
-
-/** For a part that may come a frame late: after the next frame in the browser, at once in the in-memory runtime. */
-export function whenDrawn(run: () => void): void {
-  if (runtimeKind() !== 'browser') return run()
-  afterNextFrame(run)
-}
+export { afterNextFrame, whenDrawn } from './frames'

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import { registerPage } from './registry'
-import { app, nav, tabBar } from '..'
+import { app, events, nav, tabBar } from '..'
 import type { RoutePath, RouteUrl } from '../../config/routes'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onShow, onShowResized, onUnload } from './lifecycle'
 import { motionAllowed } from './motion'
@@ -310,7 +310,7 @@ describe('page framework with motion', () => {
     const w = await moving()
     try {
       log.length = 0
-      await nav().open(`/${SEX}`)
+      const opened = nav().open(`/${SEX}`)
       await settle()
       // the frame is in, waiting outside the window; the tab under it and its bar stay as they were
       expect(page(w, SEX).find('.fixture').exists()).toBe(false)
@@ -319,7 +319,9 @@ describe('page framework with motion', () => {
       expect(page(w, SEX).classes()).not.toContain('rt-page--tab')
       expect(w.findAll('.rt-tabbar__item')[0].attributes('aria-selected')).toBe('true')
 
-      await vi.waitFor(() => expect(log).toEqual(['index:hide', 'newSex:load:{}', 'newSex:show']))
+      // the open reports success once the page has loaded
+      await opened
+      expect(log).toEqual(['index:hide', 'newSex:load:{}', 'newSex:show'])
       expect(page(w, SEX).find('.fixture').exists()).toBe(true)
       // once in, the bar goes and the tab waits as a kept page
       await vi.waitFor(() => expect(w.find('.rt-tabbar').exists()).toBe(false))
@@ -336,13 +338,43 @@ describe('page framework with motion', () => {
     }
   })
 
+  it.each([
+    ['open', (url: RouteUrl) => nav().open(url)],
+    ['redirect', (url: RouteUrl) => nav().redirect(url)],
+    ['relaunch', (url: RouteUrl) => nav().relaunch(url)],
+  ])('%s reports success once the page has loaded, so an event sent then is heard', async (_how, go) => {
+    const w = await moving()
+    const heard: string[] = []
+    registerPage(
+      'pages/bbt/bbt',
+      defineComponent({
+        setup() {
+          const take = () => heard.push('1')
+          onLoad(() => events().on('1', take))
+          onUnload(() => events().off('1', take))
+          return () => h('div', 'planes')
+        },
+      }),
+    )
+    try {
+      await go('/pages/bbt/bbt')
+      events().emit('1')
+      expect(heard).toEqual(['1'])
+    } finally {
+      motionAllowed().value = false
+      w.unmount()
+    }
+  })
+
   it('a page taken off before its content came never loads, and the tab under it shows again', async () => {
     const w = await moving()
     try {
-      await nav().open(`/${SEX}`)
+      const opened = nav().open(`/${SEX}`)
       await settle()
       log.length = 0
       await nav().back()
+      // a page that left before it loaded ends its open too
+      await opened
       await settle()
       await vi.waitFor(() => expect(w.find(`.rt-page[data-route="${SEX}"]`).exists()).toBe(false))
       await vi.waitFor(() => expect(w.find('.rt-page--under').exists()).toBe(false))

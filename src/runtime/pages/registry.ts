@@ -42,14 +42,54 @@ export function pageLoader(route: string): Loader | undefined {
 /** A built page whose code could not be fetched. */
 export class PageLoadFailed extends Error {}
 
+// The browser keeps a module whose fetch failed as failed for the document's life, so the
+// same import fails again without asking the network. After a failure the loader still runs
+// first (it asks again for the page's styles), then the module is fetched at a fresh address.
+const failedBefore = new Set<string>()
+let attempt = 0
+
+/** The address of the module a failed import names (the browser puts it in the message). */
+export function failedModuleUrl(e: unknown): string | null {
+  const m = /\b(https?:\/\/[^\s'"]+)/.exec(String((e as Error)?.message ?? ''))
+  if (!m) return null
+  const url = new URL(m[1])
+  url.searchParams.delete('retry')
+  return url.href
+}
+
+function freshUrl(url: string): string {
+  const u = new URL(url)
+  u.searchParams.set('retry', String(++attempt))
+  return u.href
+}
+
+/** Imports a module by its address at run time (replaced in tests). */
+let importUrl = (url: string): Promise<{ default: Component }> => import(/* @vite-ignore */ url)
+export function setModuleImporter(fn: typeof importUrl): void {
+  importUrl = fn
+}
+
+/** After a failed import: the module at a fresh address, when it failed before and its address is known. */
+function fetchAgain(route: string, failure: unknown) {
+  const url = failedModuleUrl(failure)
+  if (!url || !failedBefore.has(route)) throw failure
+  return importUrl(freshUrl(url))
+}
+
 export async function loadPage(route: string): Promise<Component> {
   const loader = pageLoader(route)
   if (!loader) throw new Error(`page "${route}" is not built yet`)
   let mod: { default: Component } | Component
   try {
     mod = await loader()
-  } catch (e) {
-    throw new PageLoadFailed(`page "${route}" did not load: ${(e as Error)?.message ?? e}`)
+  } catch (first) {
+    try {
+      mod = await fetchAgain(route, first)
+    } catch (e) {
+      failedBefore.add(route)
+      throw new PageLoadFailed(`page "${route}" did not load: ${(e as Error)?.message ?? e}`)
+    }
   }
+  failedBefore.delete(route)
   return ((mod as { default?: Component }).default ?? mod) as Component
 }

@@ -3,25 +3,13 @@ import { defineService } from '../core'
 import { findRoute, type RouteEntry, type RoutePath, type RouteUrl } from '../../config/routes'
 
 export type { RoutePath, RouteUrl }
+export type { HookName, PageContext, Query } from '../pages/pageContext'
+import type { HookName, PageContext, Query } from '../pages/pageContext'
 import { loadPage, PageLoadFailed } from '../pages/registry'
 import { readStackWith } from '../pages/overlayOwner'
-import { afterNextFrame } from '../pages/lifecycle'
+import { afterNextFrame } from '../pages/frames'
 import { app } from './app'
 import { ui } from './ui'
-
-export type Query = Record<string, string>
-
-export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
-
-export interface PageContext {
-  hooks: { [K in HookName]: Array<(arg?: any) => unknown> }
-  fire(name: HookName, arg?: unknown): unknown[]
-  /** set by the host once the page's component has mounted */
-  mounted: boolean
-  /** a title the page set at run time */
-  title: string
-  refreshing: boolean
-}
 
 export interface PageEntry {
   id: number
@@ -67,6 +55,11 @@ export interface NavService {
   /** the stack, bottom first */
   pages(): Array<{ route: RoutePath; query: Query; id: number }>
   current(): PageEntry | undefined
+  /**
+   * A host draws the stack from now on, until the returned call: an open resolves only once
+   * the new page has loaded, so an event sent then is heard by it.
+   */
+  attachHost(): () => void
   /** the system back key */
   pressBack(): void
   stopPullDownRefresh(): void
@@ -111,11 +104,15 @@ function runHooks(ctx: PageContext, name: HookName, arg: unknown, from = 0, to?:
 }
 
 function newContext(): PageContext {
+  let settleLoad = () => {}
+  const loaded = new Promise<void>((res) => (settleLoad = res))
   const ctx: PageContext = {
     hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], backPress: [] },
     mounted: false,
     title: '',
     refreshing: false,
+    loaded,
+    settleLoad: () => settleLoad(),
     fire: (name, arg) => runHooks(ctx, name, arg),
   }
   return ctx
@@ -133,6 +130,9 @@ export function createNav(
 ): NavService {
   const state = reactive<NavState>({ stack: [], tabs: {} }) as NavState
   let seq = 0
+  let hosts = 0
+  // Without a host nothing mounts the page, so there is no load to wait for.
+  const loaded = (p: PageEntry) => (hosts > 0 ? p.ctx.loaded : undefined)
 
   const fail = (api: string, msg: string): NavFailure => ({ errMsg: `${api}:fail ${msg}` })
 
@@ -180,6 +180,7 @@ export function createNav(
 
   function unload(p: PageEntry) {
     showNow()
+    p.ctx.settleLoad()
     p.ctx.fire('unload')
     if (p.meta.isTabBar) delete state.tabs[p.route]
   }
@@ -209,6 +210,7 @@ export function createNav(
       if (how === 'slide-in-bottom') p.enter = { from: 'bottom', duration: opts?.animationDuration ?? 300 }
       hide(top())
       state.stack.push(p)
+      await loaded(p)
     },
     async redirect(url) {
       const p = await make('redirectTo', url)
@@ -216,6 +218,7 @@ export function createNav(
       const old = state.stack.pop()
       if (old) unload(old)
       state.stack.push(p)
+      await loaded(p)
     },
     async relaunch(url, opts) {
       const p = await make('reLaunch', url)
@@ -227,6 +230,7 @@ export function createNav(
       for (const t of Object.values(state.tabs)) if (!old.includes(t)) unload(t)
       state.stack.splice(0, state.stack.length, p)
       if (p.meta.isTabBar) state.tabs[p.route] = p
+      await loaded(p)
     },
     async back(delta = 1) {
       const n = Math.min(Math.max(1, delta), state.stack.length - 1)
@@ -249,11 +253,20 @@ export function createNav(
       state.stack.splice(0, state.stack.length, p)
       state.tabs[p.route] = p
       if (alive) reveal(p)
+      else await loaded(p)
     },
     pages() {
       return state.stack.map((p) => ({ route: p.route, query: { ...p.query }, id: p.id }))
     },
     current: top,
+    attachHost() {
+      hosts++
+      let attached = true
+      return () => {
+        if (attached) hosts--
+        attached = false
+      }
+    },
     pressBack() {
       const p = top()
       if (!p) return

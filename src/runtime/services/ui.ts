@@ -63,10 +63,12 @@ function browserUi(): UiService {
       if (closed()) return
       void vant().then((kit) => {
         warming = null
+        // As on the phone, the indicator blocks touches only when the caller asks for the mask.
         toast = kit.showLoadingToast({
           message: o?.title ?? '',
-          forbidClick: o?.mask ?? true,
+          forbidClick: o?.mask === true,
           duration: 0,
+          className: 'rt-toast',
           zIndex: kit.NATIVE_OVERLAY_Z,
         })
       })
@@ -124,6 +126,8 @@ export interface MemoryUi extends UiService {
   modals: ModalOptions[]
   sheets: ActionSheetOptions[]
   loading: boolean
+  /** whether the loading indicator shown blocks touches */
+  loadingMask: boolean
   /** answers for the next dialogs, in order; without one a dialog stays open */
   modalAnswers: Array<ModalResult | 'fail'>
   sheetAnswers: Array<number | 'cancel'>
@@ -139,6 +143,7 @@ export function memoryUi(): MemoryUi {
     modals: [],
     sheets: [],
     loading: false,
+    loadingMask: false,
     modalAnswers: [],
     sheetAnswers: [],
     pending: [],
@@ -147,11 +152,13 @@ export function memoryUi(): MemoryUi {
       ui.toasts.push({ icon: 'none', duration: 2000, ...o })
     },
     hideToast() {},
-    showLoading() {
+    showLoading(o) {
       ui.loading = true
+      ui.loadingMask = o?.mask === true
     },
     hideLoading() {
       ui.loading = false
+      ui.loadingMask = false
     },
     modal(o) {
       ui.modals.push(o)

@@ -14,7 +14,7 @@ export function createQuestionList() {
   const take = (list: unknown) => {
     if (Array.isArray(list)) s.list = list as ProfileQuestion[]
   }
-  /** Listening from each showing: the editor emits once the page is open. */
+  /** Listening from the load and each showing: the editor emits once the page is open. */
   const shown = () => {
     events().off('goQuestList', take)
     events().once('goQuestList', take)

@@ -18,7 +18,7 @@ const page = () => activePage(w!)
 const next = () => page().find('[data-testid=step-next]').trigger('click')
 
 describe('love goal and accepted age', () => {
-  it('the goal replaces the emotion record; the age step then starts at 18 ~ 25, not chosen, and sends both', async () => {
+  it('the goal replaces the emotion record; the age step then stands at 18 ~ 25, not chosen, and sends both', async () => {
     w = await openStepPages([LOVE], [HELLO], () => {
       useMyStore().setGender(1)
       useMyStore().getAboutMeOne({ loveGoal: '先从朋友做起', status: 2, acceptableAge: [30, 40] })
@@ -31,7 +31,8 @@ describe('love goal and accepted age', () => {
     await next()
     await waitForTop(ACCEPT)
     expect(useMyStore().aboutMeOne).toEqual({ loveGoal: '以结婚为目的的恋爱', status: 0 })
-    expect(page().find('[data-testid=age-result]').text()).toBe('18 ~ 25 岁')
+    // the thumbs stand at 18 and 25, but nothing is chosen: the line says so, as the bubble does
+    expect(page().find('[data-testid=age-result]').text()).toBe('未选择')
     await next()
     expect(page().find('[data-testid=step-bubble]').text()).toBe('她的年龄未选择')
 

@@ -37,9 +37,15 @@ describe('birthday and height steps', () => {
     await waitForTop(HEIGHT)
     expect(user().basic).toEqual({ gender: 2, birthday: '1996-01-20', age: 30, constellation: '水瓶座' })
     expect(stackRoutes()).toEqual([SEX, BIRTHDAY, HEIGHT])
+    // the wheel stands at 160 but holds no answer, as the label, the pale button and the bubble say
+    const wheel = () => activePage(w!).find('.step-wheel')
+    expect(activePage(w).find('[data-testid=height-now]').text()).toBe('未选择')
+    expect(wheel().attributes('data-chosen')).toBe('no')
+    expect(activePage(w).find('[data-testid=step-next]').classes()).toContain('step__next--dim')
 
     await option('≥240cm').trigger('click')
     await settle()
+    expect(wheel().attributes('data-chosen')).toBe('yes')
     expect(mem.device().vibrations).toEqual([50])
     expect(activePage(w).find('[data-testid=height-now]').text()).toBe('≥240cm')
     await activePage(w).find('[data-testid=step-next]').trigger('click')

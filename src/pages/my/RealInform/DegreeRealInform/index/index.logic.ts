@@ -152,12 +152,20 @@ export function createDegreePage() {
     return submitByMethod(s.mainlandMethod, fields)
   }
 
+  // "认证中..." leaves the screen usable: a tap while a submission is out starts no second check.
+  let sending = false
   async function send(entry: 'academicCertifin' | 'getDegreeReal', body: object): Promise<ApiReply | null | 'failed'> {
+    sending = true
     try {
       return (await $http<ApiReply>($api[entry], body)).data
     } catch {
       return 'failed'
+    } finally {
+      sending = false
     }
+  }
+  const check = (section: PendingSection) => () => {
+    if (!sending) void wait.paidPrivilegeCheck(section)
   }
 
   async function submitByMethod(method: string, fields: Record<string, string>): Promise<void> {
@@ -270,9 +278,9 @@ export function createDegreePage() {
     toggleAgreement,
     openAgreement,
     confirmExplanation,
-    submitVerify: () => void wait.paidPrivilegeCheck('mainland'),
-    submitInternational: () => void wait.paidPrivilegeCheck('international'),
-    submitStudent: () => void wait.paidPrivilegeCheck('student'),
+    submitVerify: check('mainland'),
+    submitInternational: check('international'),
+    submitStudent: check('student'),
     onPaymentSuccess: wait.onPaymentSuccess,
     /** the page goes: its delayed steps go with it, so none acts on another page */
     dispose: timers.clear,

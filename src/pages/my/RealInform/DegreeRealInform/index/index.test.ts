@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { events, storage } from '@/runtime'
 import { holdFeeGrants, releaseFeeGrants } from '../../../../../../server/lib/certificationFees'
 import { settings } from '@/config/settings'
-import { activePage, answerPath, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, waitForTop, type SignedIn } from '@/test/kit'
+import { activePage, answerPath, holdPath, mem, openPages, requestsTo, settle, signedIn, stackRoutes, toastTexts, topQuery, waitForTop, type SignedIn } from '@/test/kit'
 import { untilTrue } from '@/components/purchase/testing'
 import { gridOf } from './degreePhotos'
 
@@ -213,6 +213,22 @@ describe('degree page: submission', () => {
     const m = mem.ui().modals.find((x) => x.title === '认证失败')!
     expect(m.content).toContain(content)
     expect([m.cancelText, m.confirmText]).toEqual(buttons)
+  })
+
+  it('"认证中..." leaves the page usable; a second tap while the check is out sends no second one', async () => {
+    await open({ user: { eduPrivilege: 1 }, fake: true })
+    const held = holdPath('/app/auth/eduction/auth')
+    await typeCode()
+    await vi.advanceTimersByTimeAsync(500)
+    await untilTrue(() => held.held() === 1)
+    expect([mem.ui().loading, mem.ui().loadingMask]).toEqual([true, false])
+    const checks = requestsTo('/app/user/getUserInfo').length
+    await tap('[data-testid=mainland-submit]')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(requestsTo('/app/user/getUserInfo')).toHaveLength(checks)
+    held.release()
+    await untilTrue(() => toastTexts().includes('认证成功'))
+    expect(requestsTo('/app/auth/eduction/auth')).toHaveLength(1)
   })
 
   it('the student section sends all its materials', async () => {
