@@ -3,7 +3,7 @@
 // control at most, nothing stands outside the window's width and no switch is squeezed.
 import { describe, expect, it } from 'vitest'
 import { existsSync } from 'node:fs'
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { routeTable } from '../src/config/routes'
 import { tabBarItems } from '../src/config/appConfig'
 import { markSignedToday, onTop, openSignedIn, topRoute } from './kit'
@@ -164,16 +164,17 @@ describe('every route at 390 px', () => {
     async (n, routes) => {
       const { session } = await openSignedIn('1372222000' + n, { prepare: (server, user) => markSignedToday(server, user, { gift: true }) })
       const { page } = session
-      let inFlight = 0
+      // the requests seen to start: one sent before the listener came ends uncounted
+      const inFlight = new Set<Request>()
       const mine = (u: string) => new URL(u).pathname.startsWith('/app/')
-      page.on('request', (r) => void (mine(r.url()) && inFlight++))
-      page.on('requestfinished', (r) => void (mine(r.url()) && inFlight--))
-      page.on('requestfailed', (r) => void (mine(r.url()) && inFlight--))
+      page.on('request', (r) => void (mine(r.url()) && inFlight.add(r)))
+      page.on('requestfinished', (r) => void inFlight.delete(r))
+      page.on('requestfailed', (r) => void inFlight.delete(r))
       await onTop(page, HOME)
 
       const found: Found[] = []
       const look = async () => {
-        await settled(page, () => inFlight)
+        await settled(page, () => inFlight.size)
         found.push({ route: (await topRoute(page)) ?? '', ...(await probe(page)) })
       }
       // the first batch looks at the tabs too
