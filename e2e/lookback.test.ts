@@ -158,7 +158,7 @@ describe('look-back and the like lists in the browser', () => {
           await frame()
           return cards.count()
         },
-        { timeout: 20000, intervals: [300] },
+        { timeout: 20000, interval: 300 },
       )
       .toBe(21)
     await expect(active(page, 'recent-footer').textContent()).resolves.toBe('已经到底了')
