@@ -222,6 +222,8 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     // The first test of a file also pays for importing its pages: a busy machine needs long.
     testTimeout: 30000,
+    // After each test the setup lets its requests finish and runs its pending timers.
+    hookTimeout: 30000,
     // The output holds the results: what the app writes is recorded (VELMORA_TEST_CONSOLE=1 prints it).
     onConsoleLog: () => (process.env.VELMORA_TEST_CONSOLE ? undefined : false),
   },

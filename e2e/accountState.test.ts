@@ -69,7 +69,10 @@ describe('account state in the browser', () => {
     expect(await sheet.isVisible()).toBe(true)
   })
 
-  it('the face check’s meta-information page loads the SDK from the face service setting', async () => {
+  it.each([
+    ['', false],
+    [', also when the SDK comes before the page’s bridge', true],
+  ])('the face check’s meta-information page loads the SDK from the face service setting%s', async (_case, slowBridge) => {
     const SERVICE = 'https://face-service.e2e.test/v2'
     const sent: unknown[] = []
     const { session } = await newcomer(
@@ -91,6 +94,15 @@ describe('account state in the browser', () => {
       sdkAsked.push(route.request().url())
       return route.fulfill({ contentType: 'text/javascript', body: 'window.getMetaInfo = function () { return { bioMetaInfo: "from-the-setting" } }' })
     })
+    // The bridge script held until the page has read the meta information from the SDK.
+    let releaseBridge = () => {}
+    if (slowBridge) {
+      const held = new Promise<void>((go) => (releaseBridge = go))
+      await session.context.route('**/hybrid/html/velmora.webview.js', async (route) => {
+        await held
+        await route.continue()
+      })
+    }
     await onTop(page, HOME)
     await page.evaluate(() => {
       const host = [...document.querySelectorAll('*')].find((e) => (e as { __vue_app__?: unknown }).__vue_app__) as unknown as {
@@ -103,6 +115,11 @@ describe('account state in the browser', () => {
     await active(page).locator('[data-testid=real-id-input]').fill('110105199001011234')
     await active(page).locator('[data-testid=real-agree]').tap()
     await active(page).locator('[data-testid=real-submit]').tap()
+    if (slowBridge) {
+      const metaTitle = () => page.frames().find((f) => f.url().includes('getMetaInfo.html'))?.title() ?? ''
+      await expect.poll(metaTitle, { timeout: 15000 }).toContain('from-the-setting')
+      releaseBridge()
+    }
     await expect.poll(() => sent.length, { timeout: 15000 }).toBe(1)
     expect(sdkAsked).toEqual([SERVICE + '/sdk.js'])
     expect(JSON.parse((sent[0] as { mataInfo: string }).mataInfo)).toEqual({ bioMetaInfo: 'from-the-setting' })

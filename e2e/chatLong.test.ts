@@ -41,6 +41,7 @@ describe('a long chat in the browser', () => {
     const storage: Record<string, unknown> = { token, hasLogin: true }
     let partner = 0
     const session = await openApp({
+      clock: true,
       settings: { standIns: { notificationsAllowed: true } },
       storage,
       prepare(server) {
@@ -56,8 +57,9 @@ describe('a long chat in the browser', () => {
     await expect.poll(() => loaded(page), { timeout: 15000 }).toBeGreaterThan(0)
     // the newest message is on screen, the list at its end
     await expect.poll(() => fromEnd(page), { timeout: 10000 }).toBeLessThan(2)
-    // the page's own scroll to the end comes 250 ms after the first page
-    await page.waitForTimeout(500)
+    // the page's own scroll to the end comes 250 ms after the first page: past it, the list is still at its end
+    await page.clock.runFor(300)
+    await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
     expect(await fromEnd(page)).toBeLessThan(2)
 
     const first = active(page).locator('.msg', { hasText: FIRST_LONG_CHAT_TEXT })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { active, type AppSession, onTop, openApp, topRoute } from './kit'
+import { active, type AppSession, inputHandled, longPress, onTop, openApp, topRoute } from './kit'
 import { clearUnread } from '../server/lib/chat'
 import { isMutual, likesTo, recordLike, visitsTo } from '../server/lib/world'
 import type { UserRecord } from '../server/lib/context'
@@ -56,13 +56,6 @@ async function centreOf(page: Page, selector: string) {
   return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
 }
 
-/** A finger held still on a point, then lifted. */
-async function longPress(cdp: CDPSession, p: { x: number; y: number }, ms: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] })
-  await new Promise((r) => setTimeout(r, ms))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
-
 /** A finger dragged sideways across a point. */
 async function swipe(cdp: CDPSession, p: { x: number; y: number }, dx: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] })
@@ -98,10 +91,12 @@ describe('conversation actions in the browser', () => {
     const first = `[data-testid=swipe-f-${PARTNERS[0]}]`
     await active(page).locator(first).waitFor({ timeout: 15000 })
 
-    await longPress(cdp, await centreOf(page, `${first} .swipe__content`), 800)
-    await expect.poll(() => active(page).locator(first).getAttribute('data-open')).toBe('true')
-    await page.waitForTimeout(400)
+    const isOpen = (row: string) => async () => (await active(page).locator(row).getAttribute('data-open')) === 'true'
+    await longPress(cdp, await centreOf(page, `${first} .swipe__content`), isOpen(first))
+    // the lifted finger's tap, if any, has reached the row: it opened no chat
+    await inputHandled(page)
     expect(await topRoute(page)).toBe(TAB)
+    expect(await page.locator(`.rt-page[data-route="${CHAT}"]`).count()).toBe(0)
 
     await active(page).locator(`${first} [data-testid=swipe-btn-pin]`).tap()
     await toastShows(page, '置顶成功！')
@@ -124,7 +119,7 @@ describe('conversation actions in the browser', () => {
 
     // The pinned row's sheet unpairs; the row stays until the next load.
     await expect.poll(() => page.locator('.van-overlay:visible').count(), { timeout: 10000 }).toBe(0)
-    await longPress(cdp, await centreOf(page, `${pinned} .swipe__content`), 800)
+    await longPress(cdp, await centreOf(page, `${pinned} .swipe__content`), isOpen(pinned))
     await active(page).locator(`${pinned} [data-testid=swipe-btn-more]`).tap()
     await sheet.waitFor({ state: 'visible' })
     expect(await sheet.locator('[data-testid=row-sheet-unpin]').innerText()).toBe('取消置顶')

@@ -35,6 +35,8 @@ export interface OpenOptions {
   prepare?: (server: StandInServer) => void | Promise<void>
   /** let pages slide as on a phone; tests run without motion unless they ask */
   motion?: boolean
+  /** the page's timers on Playwright's clock (running as usual until the test pauses it) */
+  clock?: boolean
 }
 
 export async function openApp(opts: OpenOptions = {}): Promise<AppSession> {
@@ -76,6 +78,7 @@ export async function openApp(opts: OpenOptions = {}): Promise<AppSession> {
     },
     [opts.settings ?? {}, typeof opts.storage === 'function' ? opts.storage(server) : (opts.storage ?? {})] as const,
   )
+  if (opts.clock) await context.clock.install()
   const page = await context.newPage()
   const consoleLines: string[] = []
   page.on('console', (m) => consoleLines.push(m.text()))

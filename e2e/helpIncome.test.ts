@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { CDPSession, Page } from 'playwright-core'
-import { active, onTop, openApp, toast } from './kit'
+import type { Page } from 'playwright-core'
+import { active, longPress, onTop, openApp, toast } from './kit'
 import { picture } from './pictures'
 import { clearUnread } from '../server/lib/chat'
 import { likesTo, recordLike, visitsTo } from '../server/lib/world'
@@ -37,12 +37,10 @@ function signUp(server: StandInServer, storage: Record<string, unknown>, token: 
   return user
 }
 
-async function longPress(cdp: CDPSession, page: Page, selector: string) {
+/** The middle of an element of the page on top. */
+async function centreOf(page: Page, selector: string) {
   const box = (await active(page).locator(selector).boundingBox())!
-  const p = { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] })
-  await new Promise((r) => setTimeout(r, 800))
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  return { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) }
 }
 
 const tapSheet = (page: Page, text: string) => page.locator('.van-action-sheet__item', { hasText: text }).tap(WAIT)
@@ -73,15 +71,7 @@ describe('help, reports and income in the browser', () => {
     await onTop(page, TAB)
     const row = `[data-testid=swipe-f-${PARTNER}]`
     await active(page).locator(row).waitFor(WAIT)
-    await expect
-      .poll(
-        async () => {
-          if ((await active(page).locator(row).getAttribute('data-open')) !== 'true') await longPress(cdp, page, `${row} .swipe__content`)
-          return active(page).locator(row).getAttribute('data-open')
-        },
-        { timeout: 20000, interval: 1000 },
-      )
-      .toBe('true')
+    await longPress(cdp, await centreOf(page, `${row} .swipe__content`), async () => (await active(page).locator(row).getAttribute('data-open')) === 'true')
     await active(page).locator(`${row} [data-testid=swipe-btn-more]`).tap(WAIT)
     await page.locator('[data-testid=row-sheet]').getByText('举报用户').tap(WAIT)
     await onTop(page, REPORT)

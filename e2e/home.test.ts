@@ -79,7 +79,12 @@ describe('home tab in the browser', () => {
     await expect.poll(() => pop.isVisible()).toBe(true)
     await expect.poll(() => pop.textContent()).toContain('相互喜欢')
     expect(await pop.textContent()).toMatch(/你和.+已匹配成功/)
-    const matched = await frontUid(page)
+    // the partner is the one the pop-up shows: the deck may have moved on under it
+    const pathOf = (url: string) => new URL(url, 'http://x').pathname
+    const shownAvatar = pathOf((await pop.locator('img[alt=对方头像]').getAttribute('src')) ?? '')
+    const partner = [...server.ctx.db.users.values()].find((u) => u.id !== user.id && typeof u.avatar === 'string' && pathOf(u.avatar) === shownAvatar)
+    expect(partner).toBeDefined()
+    const matched = partner!.id
 
     await pop.getByRole('button', { name: '发送消息' }).tap()
     await onTop(page, 'pages/chatmessage/chatmessage')

@@ -1,7 +1,7 @@
 // What the browser tests share: every session a test opens is closed after it (a
 // failed test first prints the session's last console lines), and where a page stands.
 import { afterEach, expect } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import { openApp as openSession, topRoute, type AppSession, type OpenOptions } from './harness'
 import type { StandInServer } from '../server/app'
 import type { UserRecord } from '../server/lib/context'
@@ -127,3 +127,20 @@ export async function tapFirstAdmirer(page: Page): Promise<number> {
   await row.tap()
   return uid
 }
+
+/**
+ * A finger held still on a point until the page shows it took the long press (`taken`), then
+ * lifted: a busy page that starts its timer late still gets a long press, never a tap.
+ */
+export async function longPress(cdp: CDPSession, p: { x: number; y: number }, taken: () => Promise<boolean>): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] })
+  try {
+    await expect.poll(taken, { timeout: 15000, message: 'the page to take the long press' }).toBe(true)
+  } finally {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+}
+
+/** Resolves once the page has handled the input sent before: two frames and a task later. */
+export const inputHandled = (page: Page): Promise<void> =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))))

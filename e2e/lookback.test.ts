@@ -148,13 +148,19 @@ describe('look-back and the like lists in the browser', () => {
     await expect(active(page, 'recent-seen').first().textContent()).resolves.toMatch(/^(在线|\d+(秒|分|小时)前在线|\d+天前在线)$/)
     await expect(active(page, 'recent-footer').textContent()).resolves.toBe('上拉加载更多')
     // scroll as a hand does: a little up, then down to the end, until the last page is in
-    for (let i = 0; i < 4 && (await cards.count()) < 21; i++) {
-      await page.mouse.wheel(0, -300)
-      await page.waitForTimeout(150)
-      await page.mouse.wheel(0, 6000)
-      await page.waitForTimeout(300)
-    }
-    await expect.poll(() => cards.count(), { timeout: 10000 }).toBe(21)
+    const frame = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())))
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, -300)
+          await frame()
+          await page.mouse.wheel(0, 6000)
+          await frame()
+          return cards.count()
+        },
+        { timeout: 20000, interval: 300 },
+      )
+      .toBe(21)
     await expect(active(page, 'recent-footer').textContent()).resolves.toBe('已经到底了')
     await cards.first().tap()
     await onTop(page, 'pages/userHomePage/userHomepagetwo')

@@ -51,8 +51,8 @@ describe('dialogs and the back key', () => {
     if (await asked.count()) await asked.tap()
     await closed.waitFor()
     await waitFor(() => socketHandles(server.ctx).connections(USER) === 0, 5000, 'the socket to close')
+    // no socket took the frame, so nothing can come of it later
     expect(server.ctx.pushToUser(USER, '发送的内容有敏感词')).toBe(0)
-    await page.waitForTimeout(300)
     expect(await page.locator('.van-toast:visible').count()).toBe(0)
   })
 })
@@ -157,10 +157,12 @@ describe('page motion', () => {
     await watchClasses(page)
     await page.locator('.agree__link').first().tap()
     await waitFor(async () => (await topRoute(page)) === 'pages/common/webview', 10000, 'the web page')
-    await page.waitForTimeout(400)
+    // a slide in has ended once no page carries its class; without motion there is none
+    await page.waitForFunction(() => !document.querySelector('.rt-push-enter-active'))
     await backKey(page)
     await waitFor(async () => (await topRoute(page)) === ENTRY, 10000, 'the entry page')
-    await page.waitForTimeout(400)
+    // the page that left is gone only once its slide out (if any) has ended
+    await page.waitForFunction(() => document.querySelectorAll('.rt-page').length === 1)
     expect((await seen(page)).filter((c) => /^rt-(push|pop)-/.test(c) && c.endsWith('-active'))).toEqual(slides)
     expect(await page.locator('.rt-page').count()).toBe(1)
   })

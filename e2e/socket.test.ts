@@ -19,9 +19,9 @@ async function waitFor(ok: () => boolean, ms: number): Promise<number> {
 }
 
 describe('app socket in the browser', () => {
-  it('a signed-in user connects, hears a pushed frame and is connected again about 3000 ms after a drop', async () => {
-    session = await openApp({ storage: (server) => ({ token: (token = seedToken(server.ctx, USER)) }) })
-    const { server, consoleLines } = session
+  it('a signed-in user connects, hears a pushed frame and is connected again 3000 ms after a drop', async () => {
+    session = await openApp({ clock: true, storage: (server) => ({ token: (token = seedToken(server.ctx, USER)) }) })
+    const { page, server, consoleLines } = session
     const handles = socketHandles(server.ctx)
     await waitFor(() => handles.connections(USER) === 1, 15000)
 
@@ -30,12 +30,26 @@ describe('app socket in the browser', () => {
     expect(server.ctx.pushToUser(USER, frame)).toBe(1)
     await waitFor(() => consoleLines.some((l) => l.includes(JSON.stringify(frame))), 5000)
 
+    // The page's time stands still from here; the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
+    const CLOSED = '全局WebSocket连接已关闭！'
+    const RETRY = '尝试重新连接WebSocket，尝试次数：1'
+    const closes = consoleLines.filter((l) => l === CLOSED).length
     expect(handles.drop(USER)).toBe(1)
-    await waitFor(() => handles.connections(USER) === 0, 2000)
-    const back = await waitFor(() => handles.connections(USER) === 1, 8000)
-    expect(back).toBeGreaterThan(2500)
-    expect(back).toBeLessThan(6000)
-    expect(consoleLines).toContain('尝试重新连接WebSocket，尝试次数：1')
+    await waitFor(() => consoleLines.filter((l) => l === CLOSED).length > closes, 5000)
+    expect(handles.connections(USER)).toBe(0)
+    // Console lines arrive in order: a mark after the step shows whether the retry came before it.
+    const logged = async (mark: string) => {
+      await page.evaluate((m) => console.log(m), mark)
+      await waitFor(() => consoleLines.includes(mark), 5000)
+      return consoleLines.slice(0, consoleLines.indexOf(mark))
+    }
+    await page.clock.runFor(2999)
+    expect(await logged('e2e: 2999 ms after the drop')).not.toContain(RETRY)
+    expect(handles.connections(USER)).toBe(0)
+    await page.clock.runFor(1)
+    expect(await logged('e2e: 3000 ms after the drop')).toContain(RETRY)
+    await waitFor(() => handles.connections(USER) === 1, 15000)
 
     // The token rides in the socket address only; it never reaches the console.
     expect(consoleLines.join('\n')).not.toContain(token)

@@ -8,8 +8,8 @@ export default defineConfig({
     testTimeout: 90000,
     hookTimeout: 60000,
     maxWorkers: 4,
-    // A browser road on a loaded machine can miss a frame's timing once; a second miss is a fault.
-    retry: 1,
+    // No second tries: a road that passes only on its retry hides a fault (each waits on events, not on time).
+    retry: 0,
     // The output holds the results: the app's and the backend's lines stay out (VELMORA_TEST_CONSOLE=1 prints them).
     onConsoleLog: () => (process.env.VELMORA_TEST_CONSOLE ? undefined : false),
   },

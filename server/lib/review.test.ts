@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { buildServer, type StandInServer } from '../app'
 import type { UserRecord } from './context'
@@ -45,10 +45,20 @@ async function socketOf(u: UserRecord) {
   return { ws, frames }
 }
 
-const until = async (ok: () => boolean) => {
-  for (let i = 0; i < 200 && !ok(); i++) await new Promise((r) => setTimeout(r, 10))
-  expect(ok()).toBe(true)
-}
+// Frames come when they come: waits for them (the time-out only ends a broken run).
+const until = (ok: () => boolean) => vi.waitFor(() => expect(ok()).toBe(true), { timeout: 15000, interval: 10 })
+
+/** A ping answered: whatever the server sent this socket before has arrived by then. */
+const roundTrip = (ws: WebSocket) =>
+  new Promise<void>((done) => {
+    const heard = (d: WebSocket.RawData) => {
+      if (d.toString() !== 'pong') return
+      ws.off('message', heard)
+      done()
+    }
+    ws.on('message', heard)
+    ws.send('ping')
+  })
 
 describe('stand-in review', () => {
   it('a refusal is pushed as "audit-message" to that user only and is what the review query answers', async () => {
@@ -121,7 +131,7 @@ describe('stand-in review', () => {
     expect((await checkAudit(u)).data).toEqual({ hasUnapproved: false, items: [] })
     // nothing left to pass: no further push
     passReview(server.ctx, u.id)
-    await new Promise((r) => setTimeout(r, 30))
+    await roundTrip(ws)
     expect(frames).toHaveLength(3)
     ws.close()
 
@@ -147,7 +157,7 @@ describe('stand-in review', () => {
     expect((await checkAudit(u)).data).toMatchObject({ hasUnapproved: true, avatarRejectedImage: FILE_PATH + id })
 
     const second = await socketOf(u)
-    await new Promise((r) => setTimeout(r, 30))
+    await roundTrip(second.ws)
     expect(second.frames).toEqual([])
     first.ws.close()
     second.ws.close()

@@ -1,5 +1,5 @@
 import { seedToken } from '../seed'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { buildServer, JSON_BODY_LIMIT, type StandInServer } from '../app'
 import type { UserRecord } from '../lib/context'
@@ -30,10 +30,8 @@ function connect(path: string) {
   })
 }
 
-const until = async (ok: () => boolean) => {
-  for (let i = 0; i < 100 && !ok(); i++) await new Promise((r) => setTimeout(r, 10))
-  expect(ok()).toBe(true)
-}
+// Frames come when they come: waits for them (the time-out only ends a broken run).
+const until = (ok: () => boolean) => vi.waitFor(() => expect(ok()).toBe(true), { timeout: 15000, interval: 10 })
 
 describe('app socket', () => {
   it.each([

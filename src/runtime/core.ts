@@ -13,6 +13,7 @@ let kind: RuntimeKind = 'memory'
 const defs = new Map<string, ServiceDef<unknown>>()
 const instances = new Map<string, unknown>()
 const overrides = new Map<string, unknown>()
+let guard: ((service: string) => void) | null = null
 
 /**
  * Defines a service and returns its accessor. The instance is made lazily for
@@ -26,6 +27,7 @@ export function defineService<T>(
 ): () => T {
   defs.set(name, { name, ...impls } as ServiceDef<unknown>)
   return () => {
+    guard?.(name)
     if (overrides.has(name)) return overrides.get(name) as T
     let inst = instances.get(name)
     if (!inst) {
@@ -58,4 +60,9 @@ export function overrideService<T>(name: string, impl: T): void {
 export function resetRuntime(): void {
   instances.clear()
   overrides.clear()
+}
+
+/** Runs before every service call; the test setup refuses calls from a test that has ended. */
+export function guardServices(check: ((service: string) => void) | null): void {
+  guard = check
 }

@@ -40,6 +40,13 @@ import type { UserRecord } from '../../server/lib/context'
 import type { StandInServer } from '../../server/app'
 import { putFile } from '../../server/lib/files'
 import { trackHost } from './hosts'
+import { parkRequest } from './work'
+
+/** An answer that never comes, for a request a test leaves unanswered on purpose. */
+export function never<T = never>(): Promise<T> {
+  parkRequest()
+  return new Promise<T>(() => {})
+}
 
 /** The stand-in backend in process, answering the in-memory runtime's requests. */
 export async function useBackend(): Promise<StandInServer> {
@@ -136,7 +143,7 @@ export function answerPath(path: string, answer: unknown, o: { status?: number }
       return pass(req)
     }
     if (answer === 'fail') throw { errMsg: 'request:fail timeout' }
-    if (answer === 'hang') return new Promise(() => {})
+    if (answer === 'hang') return never()
     const data = typeof answer === 'function' ? await (answer as (r: Sent) => unknown)(req) : answer
     return { statusCode: o.status ?? 200, header: {}, data }
   }
@@ -156,7 +163,11 @@ export function holdPath(path: string): { release: () => void; held: () => numbe
   const pass = n.handler!
   const waiting: Array<() => void> = []
   n.handler = async (req) => {
-    if (pathOf(req.url).endsWith(path)) await new Promise<void>((go) => waiting.push(go))
+    if (pathOf(req.url).endsWith(path)) {
+      const unpark = parkRequest()
+      await new Promise<void>((go) => waiting.push(go))
+      unpark()
+    }
     return pass(req)
   }
   return { release: () => waiting.splice(0).forEach((go) => go()), held: () => waiting.length }

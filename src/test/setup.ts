@@ -1,23 +1,42 @@
-import { afterEach, beforeEach, vi } from 'vitest'
-import { installRuntime } from '../runtime'
+import { afterAll, afterEach, beforeEach, expect, vi } from 'vitest'
+import { installRuntime, net } from '../runtime'
+import { guardServices } from '../runtime/core'
+import type { MemoryNet } from '../runtime/services/net'
 import { clearRegisteredPages } from '../runtime/pages/registry'
 import { defaultSettings, resetSettings } from '../config/settings'
 import { resetOfflineNotice } from '../utils/request'
 import { quietConsole, restoreConsole } from './console'
 import { unmountHosts } from './hosts'
+import { beginTestWork, endTestWork, refuseLateCalls, reportLateWork, trackRequest, watchTimers } from './work'
+
+Error.stackTraceLimit = 40
+watchTimers()
+guardServices(refuseLateCalls)
 
 // Every test starts on a fresh in-memory phone playing Android, with the app's
 // console recorded instead of printed (VELMORA_TEST_CONSOLE=1 prints it).
 beforeEach(() => {
+  beginTestWork(expect.getState().currentTestName ?? 'a test')
   resetSettings(defaultSettings('http://localhost'))
   installRuntime('memory')
+  const n = net() as MemoryNet
+  const { request, upload } = n
+  n.request = ((o) => trackRequest(request.call(n, o), o.url)) as MemoryNet['request']
+  n.upload = (o) => trackRequest(upload.call(n, o), o.url)
   resetOfflineNotice()
   if (!process.env.VELMORA_TEST_CONSOLE) quietConsole()
 })
 
-afterEach(() => {
-  unmountHosts()
-  vi.useRealTimers()
-  clearRegisteredPages()
-  restoreConsole()
+// The pages unload as on the phone, then what the test left running must not reach the runtime.
+afterEach(async () => {
+  try {
+    unmountHosts()
+    vi.useRealTimers()
+    await endTestWork()
+  } finally {
+    clearRegisteredPages()
+    restoreConsole()
+  }
 })
+
+afterAll(() => reportLateWork())

@@ -48,9 +48,13 @@ export function trySend(text: string): boolean {
 export function createDelivery(on: { failed(clientMsgId: string): void }) {
   /** frames whose server copy is awaited, by `clientMsgId` */
   const pending = new Map<string, Delivery>()
-  const current = (d: Delivery) => !d.awaits || pending.get(d.awaits) === d
+  /** every frame with a timer still to go, nudges too */
+  const live = new Set<Delivery>()
+  let disposed = false
+  const current = (d: Delivery) => !disposed && (!d.awaits || pending.get(d.awaits) === d)
 
   function transmit(frame: OutFrame, awaits?: string) {
+    if (disposed) return
     const d: Delivery = { frame, tries: 0, awaits }
     if (awaits) {
       settle(awaits)
@@ -61,18 +65,26 @@ export function createDelivery(on: { failed(clientMsgId: string): void }) {
     later(d)
   }
 
+  function wait(d: Delivery, ms: number, then: () => void) {
+    live.add(d)
+    d.timer = setTimeout(() => {
+      live.delete(d)
+      then()
+    }, ms)
+  }
+
   function later(d: Delivery) {
-    d.timer = setTimeout(() => retry(d), RETRY_DELAY_MS)
+    wait(d, RETRY_DELAY_MS, () => retry(d))
   }
 
   function awaitCopy(d: Delivery) {
     if (!d.awaits) return
-    d.timer = setTimeout(() => {
+    wait(d, ACK_TIMEOUT_MS, () => {
       if (!current(d)) return
       // A socket that takes frames and answers none is as good as down.
       socketManager.initConnect()
       later(d)
-    }, ACK_TIMEOUT_MS)
+    })
   }
 
   function retry(d: Delivery) {
@@ -96,8 +108,17 @@ export function createDelivery(on: { failed(clientMsgId: string): void }) {
     const d = pending.get(clientMsgId)
     if (!d) return
     clearTimeout(d.timer)
+    live.delete(d)
     pending.delete(clientMsgId)
   }
 
-  return { transmit, settle, awaited: () => [...pending.keys()] }
+  /** The chat page is gone: its frames are not tried again, nor is their failure told. */
+  function dispose() {
+    disposed = true
+    for (const d of live) clearTimeout(d.timer)
+    live.clear()
+    pending.clear()
+  }
+
+  return { transmit, settle, dispose, awaited: () => [...pending.keys()] }
 }

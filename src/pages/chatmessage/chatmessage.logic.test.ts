@@ -55,16 +55,23 @@ const msg = (over: Partial<ChatMessage>): ChatMessage => ({
   ...over,
 })
 
+// Each chat leaves at the end of its test, as its page does when it unloads.
+const chats: Array<ReturnType<typeof createChatPage>> = []
+
 async function opened(history: Partial<ChatMessage>[] = [], query = { obj: JSON.stringify({ friendId: PARTNER, avatar: 'a.png' }) }) {
   scriptServer(history)
   const chat = createChatPage()
+  chats.push(chat)
   await chat.open(query)
   await chat.loadFirstPage()
   return chat
 }
 
 beforeEach(() => storage().set('userId', OWN))
-afterEach(() => socketManager.closeForSignOut())
+afterEach(async () => {
+  await Promise.all(chats.splice(0).map((c) => c.leave()))
+  socketManager.closeForSignOut()
+})
 
 describe('opening a chat', () => {
   it('asks for the name and the conversation, then the newest page with the conversation id', async () => {

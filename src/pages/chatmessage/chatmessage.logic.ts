@@ -364,6 +364,7 @@ export function createChatPage(hooks: ChatPageHooks = {}) {
   }
 
   async function leave() {
+    delivery.dispose()
     if (listening) {
       events().off('chat-message', onFrame)
       events().off('socket-error', onSocketError)

@@ -116,6 +116,21 @@ describe('chat page', () => {
     expect(requestsTo('/app/friend/clearUnread')[0].data).toEqual({ friendId: PARTNER })
   })
 
+  it('leaving stops the tries of a message the socket never took: no more connects, no failure told', async () => {
+    const { page } = await openChat(1)
+    vi.useFakeTimers()
+    const connects = vi.spyOn(socketManager, 'initConnect')
+    await page().find('[data-testid=chat-input]').setValue('还在吗')
+    await page().find('[data-testid=send-button]').trigger('click')
+    expect(connects).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(connects).toHaveBeenCalledTimes(2)
+    await nav().back()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(connects).toHaveBeenCalledTimes(2)
+    expect(toastTexts()).not.toContain('发送失败,请重新发送')
+  })
+
   it('the more button opens the settings sheet; the report page and the back key close it', async () => {
     const { page } = await openChat(1)
     const sheetShown = () => {

@@ -168,6 +168,8 @@ describe('exposure page: agreement', () => {
     expect(requestsTo('/app/alipay/buyVip')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     await until(() => requestsTo('/app/alipay/buyVip').length === 1)
+    // the purchase goes on to its end here, not into the next test
+    await until(() => toastTexts().includes('支付成功'))
   })
 })
 

@@ -44,6 +44,8 @@ describe('older profile editor', () => {
     await w.find('[data-testid=slot-album]').trigger('click')
     await vi.waitFor(() => expect(saves()).toHaveLength(1))
     expect((saves()[0] as Record<string, string>).characterPhoto).toContain('/app/oss/file/')
+    // the upload ends by reading the photos again
+    await vi.waitFor(() => expect(requestsTo('/app/user/image/queryUserPhotos')).toHaveLength(2))
   })
 
   it('"设置为头像" confirmed sends the avatar and says "请等待审核！"', async () => {

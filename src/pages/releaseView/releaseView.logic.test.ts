@@ -1,11 +1,20 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { events, nav, storage } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
 import { answerAll, dropRequests, mem, requestsTo, settle, signedIn, type SignedIn, toastTexts } from '@/test/kit'
 import { putFile } from '../../../server/lib/files'
 import { feedPage } from '../../../server/lib/posts'
-import { PRIVATE_ENTRY, PUBLIC_ENTRY, createRelease } from './releaseView.logic'
+import { PRIVATE_ENTRY, PUBLIC_ENTRY, createRelease as createReleaseLogic } from './releaseView.logic'
+
+// Each release ends with its test, as its page's unload ends it.
+const made: Array<ReturnType<typeof createReleaseLogic>> = []
+const createRelease = () => {
+  const r = createReleaseLogic()
+  made.push(r)
+  return r
+}
+afterEach(() => made.splice(0).forEach((r) => r.dispose()))
 
 let who: SignedIn
 beforeEach(async () => {

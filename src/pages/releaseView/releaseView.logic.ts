@@ -6,6 +6,7 @@ import { $toast } from '@/utils/commonFun'
 import { requireProfileComplete } from '@/utils/profileGuard'
 import { NETWORK_ERROR_TEXT, requestReply } from '@/utils/reply'
 import type { UploadedMedia } from '@/components/uploadFile/uploadFile.logic'
+import { createTimers } from '@/utils/timers'
 
 // Publishing a post: the gate before the visibility sheet, the publish itself, and
 // the verification state read again once the pop-up closes.
@@ -24,6 +25,7 @@ export interface NewPost {
 }
 
 export function createRelease() {
+  const timers = createTimers()
   const store = useMyStore()
   const state = reactive({
     text: '',
@@ -72,7 +74,7 @@ export function createRelease() {
       if (reply.code === 200) {
         ui().toast({ title: '发布成功', icon: 'success' })
         events().emit('refreshSquareData')
-        setTimeout(() => void nav().back().catch((e) => console.warn('back', e)), BACK_AFTER_MS)
+        timers.later(BACK_AFTER_MS, () => void nav().back().catch((e) => console.warn('back', e)))
       } else if (reply.code === 500) {
         await ui()
           .modal({ title: '发布失败', content: String(reply.msg ?? ''), showCancel: false, confirmText: '确定' })
@@ -88,6 +90,9 @@ export function createRelease() {
       const reply = await requestReply<AuthStatus>($api.getrealStatusInfom, null, 'getrealStatusInfom')
       if (reply?.code === 200 && reply.data && typeof reply.data === 'object') store.getStatusReal(reply.data)
     },
+
+    /** The page unloads: a back still to come would take the page under it. */
+    dispose: () => timers.clear(),
   }
 }
 

@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { nav } from '@/runtime'
 import { useMyStore } from '@/stores/counter'
-import { activePage, openPages, settle, signedIn, SQUARE_TAB, waitForTop } from '@/test/kit'
+import { activePage, openPages, settle, signedIn, SQUARE_TAB, stackRoutes, toastTexts, waitForTop } from '@/test/kit'
 
 let w: VueWrapper | undefined
 
@@ -41,5 +41,24 @@ describe('the publishing page', () => {
     await activePage(w).find('[data-testid=nav-back]').trigger('click')
     await settle()
     expect(nav().pages().map((p) => p.route)).toEqual([SQUARE_TAB])
+  })
+
+  it('left before its back comes, a publish takes no other page off the stack', async () => {
+    await signedIn({ nickName: '作者', authRealName: 1 })
+    const OTHER = 'pages/user/newSex/newSex'
+    w = await openPages([SQUARE_TAB], [SQUARE_TAB, OTHER])
+    useMyStore().statusReal.authRealName = 1
+    await nav().open('/pages/releaseView/releaseView')
+    await waitForTop('pages/releaseView/releaseView')
+    await activePage(w).find('[data-testid=release-text] textarea').setValue('你好')
+    await activePage(w).find('[data-testid=release-publish]').trigger('click')
+    await settle()
+    vi.useFakeTimers()
+    await w.find('[data-testid=release-sheet] .van-action-sheet__item').trigger('click')
+    await vi.waitFor(() => expect(toastTexts()).toContain('发布成功'))
+    await nav().back()
+    await nav().open(`/${OTHER}`)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(stackRoutes()).toEqual([SQUARE_TAB, OTHER])
   })
 })

@@ -6,6 +6,7 @@ import { $toast } from '@/utils/commonFun'
 import { requestReply } from '@/utils/reply'
 import { createPostList, decoratePost, type PostInfo, type PostListEvents } from '@/components/Circlecommunication/postList.logic'
 import { createComments } from './talkComments.logic'
+import { createTimers } from '@/utils/timers'
 
 // The post detail: the one post (kept in the store as its detail list, so the store's
 // post actions reach it), its comments, the action sheet and the pull-down refresh.
@@ -22,6 +23,7 @@ export interface TalkSheet {
 const asId = (id: string): number | string => (/^\d+$/.test(id) ? Number(id) : id)
 
 export function createTalk() {
+  const timers = createTimers()
   const store = useMyStore()
   const state = reactive({
     id: '' as number | string,
@@ -77,11 +79,11 @@ export function createTalk() {
     pull(): void {
       state.posts = []
       void loadPost()
-      setTimeout(() => void nav().stopPullDownRefresh(), PULL_STOP_MS)
+      timers.later(PULL_STOP_MS, () => void nav().stopPullDownRefresh())
     },
     closeSheet(): void {
       state.sheet = { show: false, item: null }
-      setTimeout(() => tabBar().show(), TAB_BAR_BACK_MS)
+      timers.later(TAB_BAR_BACK_MS, () => tabBar().show())
     },
     /** The sheet deleted the post: nothing is left to show. The sheet's own close dies with the page. */
     deleted(): void {
@@ -90,7 +92,11 @@ export function createTalk() {
         .back()
         .catch((e) => console.warn('back', e))
     },
-    dispose: () => actions.dispose(),
+    dispose(): void {
+      timers.clear()
+      comments.dispose()
+      actions.dispose()
+    },
   }
 }
 

@@ -7,6 +7,7 @@ import { isDefaultAvatarUrl } from '@/utils/defaultAvatars'
 import { requestReply } from '@/utils/reply'
 import { sameId } from '@/components/Circlecommunication/postList.logic'
 import { newComment, sendComment } from '@/components/CommentBar/commentSend'
+import { createTimers } from '@/utils/timers'
 
 // The comment road of the post detail: threads, the reply target, sending, the
 // long-press sheet, comment likes and the guard that asks for a real avatar first.
@@ -83,6 +84,7 @@ export interface CommentHost {
 }
 
 export function createComments(host: CommentHost) {
+  const timers = createTimers()
   const state = reactive({
     list: [] as PostComment[],
     count: 0,
@@ -111,13 +113,13 @@ export function createComments(host: CommentHost) {
   function avatarGuard(): boolean {
     if (!state.needsRealAvatar) return true
     $toast(AVATAR_TEXT, 'none', 2000)
-    setTimeout(() => void nav().open(EDITOR_URL).catch((e) => console.warn('open editor', e)), EDITOR_AFTER_MS)
+    timers.later(EDITOR_AFTER_MS, () => void nav().open(EDITOR_URL).catch((e) => console.warn('open editor', e)))
     return false
   }
 
   function refocus(): void {
     state.focused = false
-    setTimeout(() => void (state.focused = true), REFOCUS_MS)
+    timers.later(REFOCUS_MS, () => void (state.focused = true))
   }
 
   return {
@@ -147,7 +149,7 @@ export function createComments(host: CommentHost) {
       if (reply?.code !== 200) return
       state.text = ''
       state.target = noTarget()
-      setTimeout(() => void host.reload(), RELOAD_AFTER_MS)
+      timers.later(RELOAD_AFTER_MS, () => void host.reload())
     },
 
     /** The long-press sheet: copy, and delete for the own items. */
@@ -193,8 +195,10 @@ export function createComments(host: CommentHost) {
         item.thumbCount = Number(item.thumbCount ?? 0) + (item.thumbStatus ? 1 : -1)
         if (reply.msg) $toast(reply.msg)
       }
-      setTimeout(() => void (state.likeBusy = false), LIKE_REST_MS)
+      timers.later(LIKE_REST_MS, () => void (state.likeBusy = false))
     },
+    /** The page is gone: no reload, no editor, no refocus after it. */
+    dispose: () => timers.clear(),
   }
 }
 

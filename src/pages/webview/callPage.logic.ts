@@ -8,6 +8,7 @@ import type { AuthStatus } from '@/utils/accountState'
 import { forceRefreshAuthStatus } from '@/utils/authStatusManager'
 import { $http } from '@/utils/request'
 import { isEnvelope } from '@/utils/reply'
+import { createTimers } from '@/utils/timers'
 
 export const MY_TWO = '/pages/my/myTwo'
 export const LEAVE_MS = 2000
@@ -120,9 +121,10 @@ export async function goMyTwo(): Promise<void> {
 }
 
 export function createCallPage() {
+  const timers = createTimers()
   function load(q: Query): void {
     if (Object.keys(q).length === 0) {
-      setTimeout(() => void goMyTwo(), EMPTY_LEAVE_MS)
+      timers.later(EMPTY_LEAVE_MS, () => void goMyTwo())
       return
     }
     if (!carriesResult(q)) {
@@ -130,7 +132,8 @@ export function createCallPage() {
       return
     }
     void sendAuthDataToBackend(q, { confirm: true })
-    setTimeout(() => void goMyTwo(), LEAVE_MS)
+    timers.later(LEAVE_MS, () => void goMyTwo())
   }
-  return { load }
+  // A page already left does not leave again (it would take the page now on top).
+  return { load, dispose: () => timers.clear() }
 }

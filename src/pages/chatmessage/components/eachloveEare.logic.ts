@@ -40,10 +40,12 @@ export function createHeaderCard(props: () => CardProps, report: (details: Pairi
     ownMarker: false,
   })
   const marker = pendingCall()
+  // An answer that comes after the card is gone has nobody to show it to.
+  let gone = false
 
   async function loadDetails() {
     const reply = await requestReply<PairingDetails>($api.pairingDetails, { friendId: props().id }, '获取配对详情失败:')
-    if (!reply) return
+    if (!reply || gone) return
     const result = reply.result && typeof reply.result === 'object' ? (reply.result as PairingDetails) : undefined
     report(result)
     state.details = result ?? null
@@ -56,6 +58,7 @@ export function createHeaderCard(props: () => CardProps, report: (details: Pairi
       { currPage: 1, pageSize: MARKER_PAGE_SIZE, sessionId: p.sessionId, uid: p.id, lastMessageId: p.lastMessageId },
       '获取配对消息失败:',
     )
+    if (gone) return
     const rows = Array.isArray(reply?.result) ? (reply.result as MarkerPageRow[]) : []
     const marker = rows.find((m) => m?.messageType === 'pp')
     state.hasMarker = !!marker
@@ -67,7 +70,10 @@ export function createHeaderCard(props: () => CardProps, report: (details: Pairi
     marker.start(MARKER_DELAY_MS, () => void loadMarker())
   }
 
-  const unmounted = () => marker.cancel()
+  const unmounted = () => {
+    gone = true
+    marker.cancel()
+  }
 
   const bannerShown = () => state.hasMarker && state.ownMarker
   const meeting = () => state.details?.aboutMeetVO ?? null

@@ -4,6 +4,7 @@ import { nav, ui } from '@/runtime'
 import { navRefused } from '@/utils/navRefused'
 import { $http, type ApiReply } from '@/utils/request'
 import { returnToVerificationHub } from './marriageRoutes'
+import { createTimers } from '@/utils/timers'
 
 // Marriage certification: the single-status pledge, the agreement, the fee (paid once,
 // confirmed by the server), then the online check or the proof upload.
@@ -31,6 +32,7 @@ async function get(entry: (typeof $api)[keyof typeof $api]): Promise<ApiReply | 
 }
 
 export function createMarriagePage() {
+  const timers = createTimers()
   const s = reactive({
     agreed: false,
     agreePopupVisible: false,
@@ -68,7 +70,7 @@ export function createMarriagePage() {
       Object.assign(s, { marryPrivilege: 1, paymentConfirming: false, feeSheetVisible: false })
       ui().hideLoading()
       ui().toast({ title: '支付成功，请继续认证', icon: 'none' })
-      if (s.pendingAction === 'manual') setTimeout(openManual, 1200)
+      if (s.pendingAction === 'manual') timers.later(1200, openManual)
       return
     }
     if (attempt >= LAST_POLL_ATTEMPT) {
@@ -76,7 +78,7 @@ export function createMarriagePage() {
       void ui().modal({ title: '支付状态同步中', content: '您的支付已成功，但状态同步需要一些时间。可稍后重试或联系客服处理。', showCancel: false, confirmText: '我知道了' })
       return
     }
-    setTimeout(() => void marryPaymentPoll(attempt + 1), POLL_GAP_MS)
+    timers.later(POLL_GAP_MS, () => void marryPaymentPoll(attempt + 1))
   }
 
   /** Unpaid: the poll while a payment is being confirmed, else the fee sheet. */
@@ -99,7 +101,7 @@ export function createMarriagePage() {
       ui().toast({ title: typeof reply.data === 'string' && reply.data ? reply.data : '认证成功', icon: 'none', duration: 2000 })
       void loadMarryStatus()
       void loadMarryPrivilege()
-      setTimeout(returnToVerificationHub, 2000)
+      timers.later(2000, returnToVerificationHub)
       return
     }
     ui().toast({ title: (typeof reply.msg === 'string' && reply.msg) || '认证失败，请稍后再试', icon: 'none', duration: 2000 })
@@ -118,7 +120,7 @@ export function createMarriagePage() {
   function onPaymentSuccess() {
     s.paymentConfirming = true
     ui().showLoading({ title: '支付成功', mask: true })
-    setTimeout(() => void marryPaymentPoll(0), PAYMENT_WAIT_MS)
+    timers.later(PAYMENT_WAIT_MS, () => void marryPaymentPoll(0))
   }
 
   function agreeAndGo() {
@@ -134,5 +136,7 @@ export function createMarriagePage() {
     if (s.paymentConfirming) void marryPaymentPoll(0)
   }
 
-  return { s, onShow, startMarryCertification, startManualCertification, onPaymentSuccess, agreeAndGo, marryPaymentPoll }
+  // The page unloads: no poll, no opening and no way back after it.
+  const dispose = () => timers.clear()
+  return { s, onShow, startMarryCertification, startManualCertification, onPaymentSuccess, agreeAndGo, marryPaymentPoll, dispose }
 }

@@ -4,6 +4,7 @@ import { ui } from '@/runtime'
 import type { UploadedMedia } from '@/components/uploadFile/uploadFile.logic'
 import { $http, type ApiReply } from '@/utils/request'
 import { returnToVerificationHub } from './marriageRoutes'
+import { createTimers } from '@/utils/timers'
 
 // The marriage proof upload: a divorced or widowed status, its documents (images or a
 // video, uploaded by the media uploader) and the agreement, sent once for staff review.
@@ -39,6 +40,7 @@ export const MATERIAL_NOTES: Record<ProofStatus, Array<[NoteKind, string]>> = {
 }
 
 export function createMarriageProof() {
+  const timers = createTimers()
   const s = reactive({ marryStatus: '' as ProofStatus | '', proofImages: [] as string[], proofVideos: [] as string[], agreed: false, submitting: false })
   const canSubmit = computed(() => !!s.marryStatus && (s.proofImages.length > 0 || s.proofVideos.length > 0) && s.agreed)
 
@@ -64,12 +66,12 @@ export function createMarriageProof() {
     ui().hideLoading()
     if (reply?.code === 200) {
       ui().toast({ title: '提交成功，等待人工审核', icon: 'none' })
-      setTimeout(returnToVerificationHub, 1500)
+      timers.later(1500, returnToVerificationHub)
       return
     }
     s.submitting = false
     ui().toast({ title: (typeof reply?.msg === 'string' && reply.msg) || '提交失败，请稍后再试', icon: 'none' })
   }
 
-  return { s, canSubmit, onImages, onVideos, submitMarryProof }
+  return { s, canSubmit, onImages, onVideos, submitMarryProof, dispose: () => timers.clear() }
 }

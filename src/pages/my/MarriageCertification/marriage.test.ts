@@ -101,6 +101,8 @@ describe('marriage proof', () => {
     expect(toastTexts().at(-1)).toBe('提交成功，等待人工审核')
     await p.submitMarryProof()
     expect(requestsTo('/app/user/marryAudit/pushUserMarry')).toHaveLength(1)
+    // as its page's unload does: the way back to the hub goes with it
+    p.dispose()
     void me
   })
 })

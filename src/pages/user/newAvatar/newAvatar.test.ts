@@ -125,7 +125,10 @@ describe('avatar step', () => {
     await next(page)
     expect(mem.ui().modals).toEqual([{ title: '提示', content: '头像不符合规定', showCancel: false }])
     server.ctx.handles.imageReview = {}
+    vi.useFakeTimers()
     await next(page)
     expect(requestsTo('saveAvatar')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(400)
+    await vi.waitFor(() => expect(nav().pages().at(-1)?.route).toBe(PHOTOS))
   })
 })

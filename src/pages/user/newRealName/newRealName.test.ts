@@ -140,7 +140,7 @@ describe('older real-name page', () => {
 
   it('takes a 20-character name and shows "验证信息中..." with a spinner while the face check starts', async () => {
     await open(OLDER)
-    answerPath('/app/auth/auth', () => new Promise(() => {}))
+    answerPath('/app/auth/auth', 'hang')
     await page().find('[data-testid=rn-name]').setValue('阿'.repeat(20))
     expect((page().find('[data-testid=rn-name]').element as HTMLInputElement).maxLength).toBe(20)
     await page().find('[data-testid=rn-id]').setValue(ID)

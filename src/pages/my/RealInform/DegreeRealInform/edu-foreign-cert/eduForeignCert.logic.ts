@@ -2,6 +2,7 @@ import { $api } from '@/api/https'
 import { nav, ui } from '@/runtime'
 import { navRefused } from '@/utils/navRefused'
 import { $http, type ApiReply } from '@/utils/request'
+import { createTimers } from '@/utils/timers'
 import { OVERSEAS_METHODS } from '../degreeMethods'
 import { createDegreePage } from '../index/index.logic'
 
@@ -12,6 +13,7 @@ const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export function createForeignCert() {
   const degree = createDegreePage()
+  const timers = createTimers()
   const { s, photos } = degree
   const list = photos.lists.overseas
 
@@ -35,7 +37,7 @@ export function createForeignCert() {
     }
   }
 
-  const backAfter = (ms: number) => setTimeout(() => void nav().back().catch(navRefused('overseas page did not go back')), ms)
+  const backAfter = (ms: number) => timers.later(ms, () => void nav().back().catch(navRefused('overseas page did not go back')))
 
   async function submit(): Promise<void> {
     if (numberMethod()) {
@@ -67,5 +69,11 @@ export function createForeignCert() {
     ui().toast({ title: text(reply.message) || '认证失败，请重试', icon: 'none', duration: 2000 })
   }
 
-  return { s, photos, ready, numberMethod, choose, submit, loadEducationLine: degree.loadEducationLine, dispose: degree.dispose }
+  // A page already left does not go back again (it would take the page now on top).
+  function dispose() {
+    timers.clear()
+    degree.dispose()
+  }
+
+  return { s, photos, ready, numberMethod, choose, submit, loadEducationLine: degree.loadEducationLine, dispose }
 }

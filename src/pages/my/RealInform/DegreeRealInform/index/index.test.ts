@@ -256,6 +256,7 @@ describe('degree page: submission', () => {
     const body = requestsTo('/app/auth/eduction/auth')[0].data as Record<string, unknown>
     expect(Object.keys(body)).toEqual(['statusType', 'school', 'education', 'certificatePhoto', 'dataPhoto1', 'dataPhoto2', 'idCard', 'studentType'])
     expect(body).toMatchObject({ statusType: 2, school: '清华大学', education: '硕士', studentType: 3 })
+    await untilTrue(() => toastTexts().includes('认证成功'))
   })
 
   it('an unpaid user pays the fee, the page waits through the reads until the server reports it, submits and goes back', async () => {
