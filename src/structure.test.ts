@@ -73,6 +73,38 @@ describe('the sources', () => {
     expect(circle.map((f) => relative(SRC, f))).toEqual([])
   })
 
+  it('import each other in no circle anywhere', () => {
+    // Tarjan's strongly connected parts: any part of more than one file, or a file importing itself, is a circle
+    const index = new Map<string, number>()
+    const low = new Map<string, number>()
+    const stack: string[] = []
+    const onStack = new Set<string>()
+    const circles: string[][] = []
+    const visit = (f: string) => {
+      index.set(f, index.size)
+      low.set(f, index.get(f)!)
+      stack.push(f)
+      onStack.add(f)
+      for (const to of graph.get(f) ?? []) {
+        if (!index.has(to)) {
+          visit(to)
+          low.set(f, Math.min(low.get(f)!, low.get(to)!))
+        } else if (onStack.has(to)) low.set(f, Math.min(low.get(f)!, index.get(to)!))
+      }
+      if (low.get(f) !== index.get(f)) return
+      const part: string[] = []
+      let g: string
+      do {
+        g = stack.pop()!
+        onStack.delete(g)
+        part.push(relative(SRC, g))
+      } while (g !== f)
+      if (part.length > 1 || (graph.get(f) ?? []).includes(f)) circles.push(part.sort())
+    }
+    for (const f of graph.keys()) if (!index.has(f)) visit(f)
+    expect(circles).toEqual([])
+  })
+
   it('name no word "spec"', () => {
     const said = files.flatMap((f) =>
       (readFileSync(f, 'utf8').match(/[A-Za-z_$][\w$]*/g) ?? [])
