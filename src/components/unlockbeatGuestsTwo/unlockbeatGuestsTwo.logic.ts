@@ -4,6 +4,7 @@ import { clampIndex } from '@/components/vipPopups/purchasePopup.logic'
 import { priceListType, type VipOption } from '@/utils/payment'
 import { hasPrivacyConsent } from '@/utils/privacyUtil'
 import { requestReply } from '@/utils/reply'
+import { whenDrawn } from '@/runtime'
 
 // The selected-guests unlock: its own packs until the server's list arrives, the
 // strict payment step, and `close` once a payment has ended either way.
@@ -38,6 +39,7 @@ export function createUnlockSheet(close: () => void) {
     s.selected = clampedPack(s.options.length)
   }
 
+  let disposed = false
   return {
     state: s,
     panel,
@@ -45,7 +47,10 @@ export function createUnlockSheet(close: () => void) {
     mounted() {
       if (!hasPrivacyConsent()) return
       panel.startHighlight()
-      void loadPacks()
+      // hidden while its page opens: the list is asked after that page's first frame, not in the task that builds it
+      whenDrawn(() => {
+        if (!disposed) void loadPacks()
+      })
     },
     /** Each showing starts from the default pack, Alipay and no consent, as a new sheet would. */
     shown() {
@@ -54,6 +59,9 @@ export function createUnlockSheet(close: () => void) {
       s.notAgreed = true
       s.confirmShown = false
     },
-    dispose: buying.dispose,
+    dispose() {
+      disposed = true
+      buying.dispose()
+    },
   }
 }

@@ -150,6 +150,29 @@ describe('home tab deck', () => {
     expect(toastTexts()).toContain('你的心动次数已用完\n每日活跃签到可获得一定数量的心动~')
   })
 
+  it("plays the front card's voice and pauses it at the next tap; one player for the deck, freed with it", async () => {
+    const { page } = await home({}, (me) => {
+      for (const u of me.server.ctx.db.users.values()) if (u.id !== me.user.id) Object.assign(u, { voice: '/app/oss/file/voice-' + u.id, voiceTime: 5 })
+    })
+    // building the deck makes no player
+    expect(mem.audio().players).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    await tap(page(), '.deck__front [data-testid=voice]')
+    const [player] = mem.audio().players
+    expect(player.log).toEqual(['play /app/oss/file/voice-' + frontUid(page())])
+    expect(page().find('.deck__front .card__voice--on').exists()).toBe(true)
+    await tap(page(), '.deck__front [data-testid=voice]')
+    await tap(page(), '.deck__front [data-testid=voice]')
+    player.finish()
+    await settle()
+    expect(page().find('.deck__front .card__voice--on').exists()).toBe(false)
+    expect(mem.audio().players).toHaveLength(1)
+    expect(player.log.slice(1)).toEqual(['pause', 'play ' + player.src])
+    w!.unmount()
+    w = undefined
+    expect(player.destroyed).toBe(true)
+  })
+
   it('lets a member like past the quota', async () => {
     const { me, page } = await home()
     spendQuota(me)
