@@ -9,6 +9,7 @@ import type { UserRecord } from '../server/lib/context'
 // verification row, through its methods, photos, agreement and fee sheet, and back.
 
 const EDITOR = 'pages/myInformEdit/myInformEdit'
+const HOME = 'pages/index/index'
 const DEGREE = 'pages/my/RealInform/DegreeRealInform/index/index'
 const HELP = 'pages/my/RealInform/DegreeRealInform/verification-help/verification-help'
 const PROTOCOL = 'pages/protocol/protocol'
@@ -173,6 +174,27 @@ describe('degree verification in the browser', () => {
     // the purchase goes on to the cashier once the order is made
     order.release()
     await cashier(page).waitFor(WAIT)
+  })
+
+  it('a back before the page is up: the editor under it goes, and the method cell takes the first tap through the editor\'s last toast', async () => {
+    const s = await onEditor()
+    const { page } = s
+    const code = await hold(page, '**/assets/degreeMethods-*.js')
+    await inPage(page, 'my-real-education').tap()
+    await expect.poll(() => code.count, WAIT).toBe(1)
+    // the back key while the page's code is still coming takes the editor, which saves as it goes
+    await page.evaluate(() => history.back())
+    await onTop(page, HOME)
+    await toast(page, '请上传头像')
+    code.release()
+    await onTop(page, DEGREE)
+    await expect.poll(() => inPage(page, 'education-line').textContent(), WAIT).toBe('北京大学·本科')
+    const cell = (await inPage(page, 'mainland-method').boundingBox())!
+    const over = (await page.locator('.rt-toast', { hasText: '请上传头像' }).boundingBox())!
+    expect(over.y < cell.y + cell.height && cell.y < over.y + over.height).toBe(true)
+    // one touch, as a finger gives it, not a tap that waits until nothing covers the cell
+    await page.touchscreen.tap(cell.x + cell.width / 2, cell.y + cell.height / 2)
+    await expect.poll(() => active(page).getByRole('dialog', { name: '选择认证方式' }).isVisible(), WAIT).toBe(true)
   })
 
   it('the online code through the help page, with the privilege; the header leads back', async () => {
