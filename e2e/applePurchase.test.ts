@@ -19,7 +19,10 @@ describe('an Apple purchase in the browser', () => {
     await onTop(page, MY)
     await active(page).locator('[data-testid=grid-auth]').tap()
     await onTop(page, HUB)
-    await at(page, HUB).locator('[data-testid=hub-continue]').tap({ timeout: 15000 })
+    // "继续认证" follows the flags once they are read: before, every row still reads as not verified
+    const realName = at(page, HUB).locator('[data-testid=hub-row-realName] [data-testid=hub-row-button]')
+    await expect.poll(() => realName.textContent(), { timeout: 15000 }).toBe('已认证')
+    await at(page, HUB).locator('[data-testid=hub-continue]').tap()
     await onTop(page, MARRIAGE)
     const marriage = at(page, MARRIAGE)
     await marriage.locator('[data-testid=marry-submit]').tap()

@@ -65,15 +65,14 @@ describe('home tab in the browser', () => {
     await expect.poll(() => frontUid(page)).not.toBe(first)
     expect(likeBetween(server.ctx, user.id, first)?.kind).toBe(1)
 
-    // like until a like turns mutual
-    for (let i = 0; i < 6 && !(await page.locator('[data-testid=match-success]').isVisible()); i++) {
+    // like until a like turns mutual: each like is waited for at the server, as the pop-up of a
+    // match comes only with its answer, after the deck has already moved on
+    for (let i = 0; i < 6; i++) {
       const uid = await frontUid(page)
       await home(page).locator('[data-testid=bar-like]').tap()
-      await expect
-        .poll(
-          async () => (await page.locator('[data-testid=match-success]').isVisible()) || (await frontUid(page)) !== uid,
-        )
-        .toBe(true)
+      await expect.poll(() => likeBetween(server.ctx, user.id, uid)?.kind).toBe(0)
+      if (isMutual(server.ctx, user.id, uid)) break
+      await expect.poll(() => frontUid(page)).not.toBe(uid)
     }
     const pop = page.locator('[data-testid=match-success]')
     await expect.poll(() => pop.isVisible()).toBe(true)
