@@ -168,22 +168,19 @@ describe('socket limits', () => {
     good.ws.close()
   })
 
-  it('200 clients chatting at a person\'s pace lose nothing', async () => {
+  it('200 clients chatting within a person\'s budget lose nothing', async () => {
     const PAIRS = 100
     const SENT = 10
     const pairs = Array.from({ length: PAIRS }, (_, i) => matchedPair(String(10000 + i).padStart(7, '0').slice(-7)))
     const clients = await Promise.all(pairs.flat().map((u) => connect('/app/socket/' + u.token).then((c) => ({ u, ...c }))))
     // every client gets its own copies and its partner's messages
     const everything = Promise.all(clients.map((c) => receiving(c.ws, c.got, 2 * SENT)))
-    await Promise.all(
-      clients.map(async (c, i) => {
-        const to = clients[i ^ 1].u.id
-        for (let k = 0; k < SENT; k++) {
-          c.ws.send(chatFrame(to, `${c.u.id}:${k}`))
-          await new Promise((r) => setTimeout(r, 250))
-        }
-      }),
-    )
+    // ten frames each stay inside the burst a typing person is allowed, so no pacing is needed
+    expect(SENT).toBeLessThan(FRAME_BURST)
+    for (const [i, c] of clients.entries()) {
+      const to = clients[i ^ 1].u.id
+      for (let k = 0; k < SENT; k++) c.ws.send(chatFrame(to, `${c.u.id}:${k}`))
+    }
     await everything
     for (const [i, c] of clients.entries()) {
       const partner = clients[i ^ 1].u.id
