@@ -60,6 +60,10 @@ describe('long lists in the browser', () => {
         { timeout: 20000 },
       )
       .toBeGreaterThanOrEqual(ROWS)
+    // a reply this long was read off the main thread
+    expect(
+      await page.evaluate(() => performance.getEntriesByType('resource').some((e) => /jsonReader\.worker/.test(e.name))),
+    ).toBe(true)
     const drawn = await mountedRows(page).count()
     expect(drawn).toBeGreaterThan(0)
     expect(drawn).toBeLessThan(60)

@@ -1,5 +1,6 @@
 import { defineService } from '../core'
 import { appConfig } from '../../config/appConfig'
+import { jsonReader, parseBody } from './jsonReader'
 
 export interface RequestOptions {
   url: string
@@ -68,13 +69,7 @@ export function buildQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + parts.join('&')
 }
 
-export function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text)
-  } catch {
-    return text
-  }
-}
+export { parseBody }
 
 async function toBlob(file: Blob | string): Promise<Blob> {
   if (typeof file !== 'string') return file
@@ -99,6 +94,7 @@ async function timedFetch<T>(kind: 'request' | 'uploadFile', ms: number, run: (s
 }
 
 function browserNet(): NetService {
+  const readBody = jsonReader()
   return {
     async request<T>(opts: RequestOptions): Promise<NetReply<T>> {
       const method = (opts.method ?? 'GET').toUpperCase()
@@ -111,10 +107,10 @@ function browserNet(): NetService {
           body: isGet || opts.data === undefined ? undefined : JSON.stringify(opts.data),
           signal,
         })
-        const text = await res.text()
+        const body = await res.arrayBuffer()
         const header: Record<string, string> = {}
         res.headers.forEach((v, k) => (header[k] = v))
-        return { statusCode: res.status, header, data: parseBody(text) as T }
+        return { statusCode: res.status, header, data: (await readBody(body)) as T }
       })
     },
     async upload(opts) {
