@@ -15,7 +15,7 @@ import type { UserRecord } from '../server/lib/context'
 import { genderOf, isListed } from '../server/lib/profiles'
 import { userWithConversations } from '../server/lib/seedConversations'
 import { unlockGuest } from '../server/lib/world'
-import { ensureFloor, floorLine, floorTap, servedDist, slowCpu, tracePhases, type PhaseFigure } from './benchSteps'
+import { ensureFloor, flatPictures, floorLine, floorTap, servedDist, slowCpu, tracePhases, type PhaseFigure } from './benchSteps'
 
 const CARDS = 100
 const CONVERSATIONS = 20
@@ -91,21 +91,7 @@ async function oneRun(): Promise<{ phases: Record<string, PhaseFigure>; floor: n
   })
   const { page, browser } = session
   try {
-    if (process.env.BENCH_FLAT_PICTURES) {
-      // Diagnosis: the stand-in draws every picture as SVG, which Chromium lays out and paints
-      // on the main thread; a phone's photos are decoded off it. This answers them with a PNG.
-      const png = Buffer.from(
-        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-        'base64',
-      )
-      await page.route(/\.svg$|\/oss\/file\/|\/standin\//, async (route) => {
-        const r = await route.fetch()
-        if ((r.headers()['content-type'] ?? '').includes('svg'))
-          await route.fulfill({ body: png, contentType: 'image/png' })
-        else await route.fulfill({ response: r })
-      })
-      await page.reload()
-    }
+    if (process.env.BENCH_FLAT_PICTURES) await flatPictures(page)
     await page.locator(`.rt-page[data-route="${ROUTES[0]}"] .deck__front`).waitFor({ timeout: 60000 })
     await slowCpu(page)
     await page.waitForTimeout(2000)

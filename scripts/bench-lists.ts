@@ -8,6 +8,7 @@
 //   BENCH_RUNS=<n>         runs per case (default 3)
 //   BENCH_SIZES=50,500     the list sizes
 //   BENCH_SQUARE=0         leave out the square feed of 500 posts
+//   BENCH_FLAT_PICTURES=1 answer the stand-in's SVG pictures with a PNG (see flatPictures)
 //   BENCH_STEPS=1          diagnosis: also print how many scroll steps of the conversation
 //                          list go over the goal, and their median (each step its own mark)
 import { pathToFileURL } from 'node:url'
@@ -15,7 +16,7 @@ import type { Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
 import { userWithConversations } from '../server/lib/seedConversations'
 import { seedSquarePosts } from '../server/lib/seedSquare'
-import { ensureFloor, floorLine, floorTap, servedDist, median, slowCpu, tracePhases } from './benchSteps'
+import { ensureFloor, flatPictures, floorLine, floorTap, servedDist, median, slowCpu, tracePhases } from './benchSteps'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const SIZES = (process.env.BENCH_SIZES ?? '50,500,5000').split(',').map(Number)
@@ -51,6 +52,7 @@ async function oneRun(size: number) {
   })
   const { page, browser } = session
   try {
+    if (process.env.BENCH_FLAT_PICTURES) await flatPictures(page)
     await tabItem(page, 1).waitFor({ timeout: 60000 })
     await slowCpu(page)
     // the home tab's own start (deck, pictures) finishes first: the phase measures the message tab only

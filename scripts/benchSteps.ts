@@ -265,6 +265,24 @@ export async function tracePhases(
   return phaseFigures(trace.traceEvents)
 }
 
+/**
+ * Diagnosis (BENCH_FLAT_PICTURES=1): the stand-in draws every picture as SVG, which Chromium
+ * lays out and paints on the main thread, where a phone decodes its photos off it. This
+ * answers each of them with a one-pixel PNG and reloads the page.
+ */
+export async function flatPictures(page: Page): Promise<void> {
+  const png = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  )
+  await page.route(/\.svg$|\/oss\/file\/|\/pictures\//, async (route) => {
+    const r = await route.fetch()
+    if ((r.headers()['content-type'] ?? '').includes('svg')) await route.fulfill({ body: png, contentType: 'image/png' })
+    else await route.fulfill({ response: r })
+  })
+  await page.reload()
+}
+
 /** Sets the page's CPU to 4x slower, as the goals are counted. */
 export async function slowCpu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page)

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { ServerContext, UserRecord } from './lib/context'
 import { FILE_PATH, putFile } from './lib/files'
 import { humWav, portraitSvg, scenerySvg } from './lib/seedMedia'
+import { PORTRAIT_PX, SCENERY_PX } from './lib/drawnPictures'
 import { welcomeAdmirers } from './lib/welcome'
 import { grantMembership, recordLike, walletOf } from './lib/world'
 
@@ -109,14 +110,14 @@ const questions = [
 
 /** The pictures, voice clips and post pictures of one sample user, stored like uploads. */
 function mediaOf(ctx: ServerContext, i: number, gender: 1 | 2) {
-  const put = (bytes: Buffer, mime: string, name: string) =>
-    FILE_PATH + putFile(ctx, { bytes, mime, name, ownerId: null }, name)
-  const avatar = put(Buffer.from(portraitSvg(gender, i)), 'image/svg+xml', `seed-avatar-${i}`)
+  const put = (bytes: Buffer, mime: string, name: string, drawnWidth?: number) =>
+    FILE_PATH + putFile(ctx, { bytes, mime, name, ownerId: null, drawnWidth }, name)
+  const avatar = put(Buffer.from(portraitSvg(gender, i)), 'image/svg+xml', `seed-avatar-${i}`, PORTRAIT_PX)
   const photoCount = 3 + (i % 4)
   const photos = Array.from({ length: photoCount }, (_, k) =>
     k === 0
-      ? put(Buffer.from(portraitSvg(gender, i + 7)), 'image/svg+xml', `seed-photo-${i}-0`)
-      : put(Buffer.from(scenerySvg(i, k)), 'image/svg+xml', `seed-photo-${i}-${k}`),
+      ? put(Buffer.from(portraitSvg(gender, i + 7)), 'image/svg+xml', `seed-photo-${i}-0`, PORTRAIT_PX)
+      : put(Buffer.from(scenerySvg(i, k)), 'image/svg+xml', `seed-photo-${i}-${k}`, SCENERY_PX),
   )
   const voiceTime = 2 + (i % 4)
   const voice = i % 3 === 0 ? put(humWav(voiceTime, gender === 2 ? 260 : 150), 'audio/wav', `seed-voice-${i}`) : ''

@@ -17,6 +17,8 @@ export interface StoredFile {
   at?: number
   /** the address that showed it was replaced: it waits for no form any more */
   released?: boolean
+  /** a sample photo drawn as SVG, served as a PNG this wide (see drawnPictures) */
+  drawnWidth?: number
 }
 
 export const FILE_PATH = '/app/oss/file/'

@@ -43,8 +43,12 @@ describe('seeded world', () => {
     expect(cards.every((c) => c.lifePhotos.length >= 3 && c.lifePhotos.length <= 6)).toBe(true)
     expect(cards.some((c) => c.voice) && cards.some((c) => !c.voice)).toBe(true)
     expect(new Set(cards.map((c) => c.authRealName))).toEqual(new Set([0, 1]))
+    // drawn as SVG, sent as a phone's photos are: a bitmap, the same one each time
     const pic = await server.inject({ method: 'GET', url: cards[0].lifePhotos[1] })
-    expect(pic.headers['content-type']).toContain('image/svg+xml')
+    expect(pic.headers['content-type']).toBe('image/png')
+    expect(pic.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    expect((await server.inject({ method: 'GET', url: cards[0].lifePhotos[1] })).rawPayload.equals(pic.rawPayload)).toBe(true)
+    expect((await server.inject({ method: 'GET', url: cards[0].avatar })).headers['content-type']).toBe('image/png')
     const voice = await server.inject({ method: 'GET', url: cards.find((c) => c.voice)!.voice })
     expect(voice.headers['content-type']).toContain('audio/wav')
     // some of them have matched among themselves

@@ -7,6 +7,7 @@ import { savedUserMate, saveUserMate, type UserMate } from '../lib/matchSettings
 import { avatarOf } from '../lib/profiles'
 import { avatarPassedCheck } from '../lib/realName'
 import { scenerySvg } from '../lib/seedMedia'
+import { SCENERY_PX } from '../lib/drawnPictures'
 
 // The match settings page: its region lists, the saved settings, the avatar check of
 // the verified-only switch; and the square topics the older home design shows.
@@ -42,7 +43,7 @@ export const SQUARE_TOPICS = ['遇见理想型', '灵魂测试', '海量曝光',
 function topicImage(ctx: ServerContext, i: number): string {
   const id = `square-topic-${i}`
   if (!fileStore(ctx).has(id))
-    putFile(ctx, { bytes: Buffer.from(scenerySvg(i + 3, i)), mime: 'image/svg+xml', name: id, ownerId: null }, id)
+    putFile(ctx, { bytes: Buffer.from(scenerySvg(i + 3, i)), mime: 'image/svg+xml', name: id, ownerId: null, drawnWidth: SCENERY_PX }, id)
   return FILE_PATH + id
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail, type ServerContext } from '../lib/context'
 import { signedInHandler } from '../lib/handlers'
 import { FILE_PATH, fileStore, fileUrl, putFile, roomForUpload } from '../lib/files'
+import { asBitmap } from '../lib/drawnPictures'
 import { detectUpload, KIND_NAMES, UPLOAD_LIMITS } from '../lib/uploadKinds'
 
 // The upload to the stand-in object store and the files served back.
@@ -37,8 +38,9 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
   }))
 
   app.get<{ Params: { id: string } }>(FILE_PATH + ':id', async (req, reply) => {
-    const f = fileStore(ctx).get(req.params.id)
-    if (!f) return reply.code(404).send(fail('文件不存在', 404))
+    const stored = fileStore(ctx).get(req.params.id)
+    if (!stored) return reply.code(404).send(fail('文件不存在', 404))
+    const f = asBitmap(stored)
     const asIs = SERVED_AS_IS.test(f.mime)
     void reply
       .header('Content-Type', asIs ? f.mime : 'application/octet-stream')
