@@ -5,7 +5,7 @@
 // the main thread. Prints per case the median and range of the longest task over the
 // runs, the rows drawn, and the goal each misses. A script, not a test.
 //   VELMORA_DIST=<folder>  measure that build (default dist/)
-//   BENCH_RUNS=<n>         runs per case (default 3)
+//   BENCH_RUNS=<n>         runs per case (default 5)
 //   BENCH_SIZES=50,500     the list sizes
 //   BENCH_SQUARE=0         leave out the square feed of 500 posts
 //   BENCH_FLAT_PICTURES=1 answer the stand-in's SVG pictures with a PNG (see flatPictures)
@@ -18,7 +18,8 @@ import { userWithConversations } from '../server/lib/seedConversations'
 import { seedSquarePosts } from '../server/lib/seedSquare'
 import { ensureFloor, flatPictures, floorLine, floorTap, servedDist, median, slowCpu, tracePhases } from './benchSteps'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3)
+/** the lengths are compared within 10 %, which three runs cannot tell from noise */
+const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const SIZES = (process.env.BENCH_SIZES ?? '50,500,5000').split(',').map(Number)
 const TAB = 'pages/message/messageTwo'
 const GOALS = { first: 100, again: 16, scroll: 50 }
@@ -152,9 +153,11 @@ export async function listFigures(): Promise<void> {
     `long lists, ${RUNS} runs each, 4x CPU, motion on, ${SCREENS} screens scrolled (longest main-thread task | the floor's tap)`,
   )
   const bySize: Array<Record<'first' | 'again' | 'scroll', number>> = []
-  for (const size of SIZES) {
-    const runs = []
-    for (let r = 0; r < RUNS; r++) runs.push(await oneRun(size))
+  // the sizes take turns, so a change in the machine's load meets each of them alike
+  const runsOf = SIZES.map(() => [] as Array<Awaited<ReturnType<typeof oneRun>>>)
+  for (let r = 0; r < RUNS; r++) for (const [i, size] of SIZES.entries()) runsOf[i].push(await oneRun(size))
+  for (const [i, size] of SIZES.entries()) {
+    const runs = runsOf[i]
     for (const phase of ['first', 'again', 'scroll'] as const) {
       const objects = median(runs.map((x) => x[phase].layoutObjects))
       const label = `${size} conversations, ${phase === 'first' ? 'first showing' : phase === 'again' ? 'showing again' : 'scrolling'}`

@@ -6,7 +6,7 @@
 // of 1,000 to 100,000 users (scripts/bench-deck.ts). Prints per case the median
 // and range and the goal it misses. A script, not a test: its figures vary by machine.
 //   BENCH_DIST=<folder>  measure that build instead of building one
-//   BENCH_RUNS=<n>       runs per case (default 3)
+//   BENCH_RUNS=<n>       runs per case (default 3, the long lists 5)
 //   BENCH_ONLY=lighthouse,steps,interactions,lists,chat,deck   the parts to run (default all)
 //   BENCH_LH_KEEP=<folder> keeps each Lighthouse report there (its long tasks and bootup time)
 import { spawn } from 'node:child_process'
