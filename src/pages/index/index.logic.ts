@@ -152,7 +152,8 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     openUnlock()
   }
 
-  // The start's and each showing's requests go out one per task, in the order asked for.
+  // The start's and each showing's requests go out one per task, in the order asked for;
+  // the first too leaves the task that builds the tab.
   const turns = createTurns(later)
 
   function mount() {
@@ -187,7 +188,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
           void account.loadCounts()
         },
       )
-    turns.add(calls, true)
+    turns.add(calls, false)
   }
 
   function show() {
