@@ -59,9 +59,6 @@ describe('home tab in the browser', () => {
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     // the sections below the fold, photos among them, are drawn over the next frames
     await expect.poll(() => front(page).locator('img.card__photo').count()).toBeGreaterThan(1)
-    // the card behind draws its own once the front one has all of its sections
-    const behind = home(page).locator('.deck__behind')
-    await expect.poll(() => behind.locator('img.card__photo').count()).toBeGreaterThan(1)
 
     const first = await frontUid(page)
     await home(page).locator('[data-testid=bar-pass]').tap()

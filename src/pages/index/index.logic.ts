@@ -152,8 +152,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
     openUnlock()
   }
 
-  // The start's and each showing's requests go out one per task, in the order asked for;
-  // the first too leaves the task that builds the tab.
+  // The start's and each showing's requests go out one per task, in the order asked for.
   const turns = createTurns(later)
 
   function mount() {
@@ -188,7 +187,7 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
           void account.loadCounts()
         },
       )
-    turns.add(calls, false)
+    turns.add(calls, true)
   }
 
   function show() {
