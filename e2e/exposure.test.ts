@@ -126,6 +126,14 @@ describe('profile exposure in the browser', () => {
     await onTop(page, EXPOSURE)
     await expect.poll(() => on(page, EXPOSURE, 'product').count(), { timeout: 15000 }).toBe(PRODUCTS.length)
     expect(await on(page, EXPOSURE, 'product').nth(3).getAttribute('aria-pressed')).toBe('true')
+    // the page's own pictures are drawn in the page, the products' are the server's images
+    const productPictures = () =>
+      on(page, EXPOSURE, 'product')
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
+    await expect.poll(productPictures).toEqual(PRODUCTS.map((p) => p.icon))
+    expect(await on(page, EXPOSURE, 'pay-row').locator('svg').count()).toBe(3)
+    expect(await on(page, EXPOSURE, 'pay-row').locator('img').count()).toBe(0)
     await on(page, EXPOSURE, 'exposure-pay').tap()
     await on(page, EXPOSURE, 'ConVipshow').waitFor()
     await backKey(page)

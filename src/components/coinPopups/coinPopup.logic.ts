@@ -10,7 +10,7 @@ import { svgPicture } from '@/components/vipShared/svgPicture'
 // by its own pay method. Both buy by Apple on iOS.
 
 export const COIN_ICON = svgPicture(
-  '<circle cx="24" cy="24" r="22" fill="#ffc93c"/><circle cx="24" cy="24" r="16" fill="#ffb300"/><text x="24" y="31" font-size="20" text-anchor="middle" fill="#fff" font-family="sans-serif">V</text>',
+  '<circle cx="24" cy="24" r="22" fill="#ffc93c"/><circle cx="24" cy="24" r="16" fill="#ffb300"/><path d="M18.5 17.5l5.5 13 5.5-13" stroke-width="2.4" stroke="#fff" fill="none" stroke-linecap="round" stroke-linejoin="round"/>',
 )
 
 /** The coin counter of the summary: the second of its numbers. */

@@ -2,7 +2,7 @@
 
 import { svgPicture as svg } from '@/components/vipShared/svgPicture'
 
-export const ALIPAY_ICON = svg('<rect width="48" height="48" rx="12" fill="#1677ff"/><text x="24" y="33" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">支</text>')
+export const ALIPAY_ICON = svg('<rect width="48" height="48" rx="12" fill="#1677ff"/><path d="M13 16h22M24 10.5V21.5M15.5 22h16c-3 7-8.5 11-17 14M19.5 26c3.5 5 8.5 8.2 15 10" stroke-width="2.3" stroke="#fff" fill="none" stroke-linecap="round" stroke-linejoin="round"/>')
 export const WXPAY_ICON = svg('<rect width="48" height="48" rx="12" fill="#07c160"/><ellipse cx="20" cy="21" rx="11" ry="9" fill="#fff"/><ellipse cx="30" cy="29" rx="9" ry="7.5" fill="#fff" stroke="#07c160" stroke-width="2"/>')
 export const CLOSE_ICON = svg('<path d="M14 14l20 20M34 14L14 34" stroke="#fff" stroke-width="4" stroke-linecap="round"/>')
 export const ARROW_ICON = svg('<path d="M18 12l12 12-12 12" stroke="#c79a5b" stroke-width="4" fill="none" stroke-linecap="round"/>')

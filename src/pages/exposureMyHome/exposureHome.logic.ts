@@ -170,17 +170,10 @@ export function createExposurePage(variant: ExposureVariant) {
     product,
     coinMethod,
     purchase,
-    /** at load: the membership, the exposure data and the balances */
-    load() {
-      void loadVip()
-      void loadExposure()
-      void loadCoins()
-    },
-    shown() {
-      void loadExposure()
-      void loadCoins()
-      void loadVip()
-    },
+    /** at load: the membership, the exposure data and the balances, one request a step */
+    loadSteps: [() => void loadVip(), () => void loadExposure(), () => void loadCoins()],
+    /** at every show: the exposure data, the balances and the membership, one request a step */
+    showSteps: [() => void loadExposure(), () => void loadCoins(), () => void loadVip()],
     mounted() {
       pulse()
       pulseRepeat ??= setInterval(pulse, PULSE_EVERY_MS)

@@ -75,10 +75,8 @@ export function createSquareCentre() {
   return {
     state,
     lists,
-    /** Every showing: the header and counts; the comments list once. */
-    show(): Promise<unknown> {
-      return Promise.all([readInfo(), readCounts(), firstLoad(0)])
-    },
+    /** Every showing: the header and counts; the comments list once. One request a step. */
+    showSteps: [() => void readInfo(), () => void readCounts(), () => void firstLoad(0)],
     /** A tab tap or a swipe; a tab's list loads the first time it shows. */
     select(i: number): void {
       if (i === state.current) return

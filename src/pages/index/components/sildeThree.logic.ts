@@ -60,11 +60,20 @@ export function createDeck(hooks: DeckHooks) {
   const timers = createTimers()
   const later = timers.later
 
-  async function build() {
+  /** The deck is up: from now on an empty or finished list is the run-out screen. */
+  function markBuilt() {
     state.built = true
+  }
+
+  async function loadLimit() {
     const reply = await requestReply($api.getCardLimitConfig, null, 'getCardLimitConfig')
     // A failed request leaves the limit on; a reply without a set value turns it off.
     state.cardLimit = reply ? !!reply.data : true
+  }
+
+  function build() {
+    markBuilt()
+    return loadLimit()
   }
 
   const count = () => hooks.cards().length
@@ -164,7 +173,7 @@ export function createDeck(hooks: DeckHooks) {
     advanceTimer = undefined
   }
 
-  return { state, build, like, pass, resolveLike, cancelLike, scrolled, dispose, runOut, currentCard, showBar }
+  return { state, build, markBuilt, loadLimit, like, pass, resolveLike, cancelLike, scrolled, dispose, runOut, currentCard, showBar }
 }
 
 export type Deck = ReturnType<typeof createDeck>
