@@ -105,6 +105,34 @@ describe('sign-in fields and messages', () => {
   })
 })
 
+describe('start', () => {
+  it("the splash leaves with the entry page's content drawn, and the unread counts are asked for after it", async () => {
+    session = await openApp(CODE_FORM)
+    const { page } = session
+    await page.locator('[data-testid=code-form]').waitFor({ timeout: 15000 })
+    // a start watched from its first line: when the splash goes, what is drawn then
+    await page.addInitScript(() => {
+      const w = window as unknown as { splashGone?: { at: number; entryDrawn: boolean } }
+      let seen = false
+      new MutationObserver(() => {
+        const splash = document.getElementById('splash')
+        if (splash) seen = true
+        else if (seen && !w.splashGone)
+          w.splashGone = { at: performance.now(), entryDrawn: !!document.querySelector('[data-testid=entry-page] img.entry__bg') }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.reload()
+    await page.locator('[data-testid=code-form]').waitFor({ timeout: 15000 })
+    const unread = () =>
+      page.evaluate(() => {
+        const asked = performance.getEntriesByType('resource').find((e) => e.name.includes('/app/user/getUserLookCount'))
+        const gone = (window as unknown as { splashGone?: { at: number; entryDrawn: boolean } }).splashGone
+        return asked && gone ? { entryDrawn: gone.entryDrawn, askedAfter: asked.startTime >= gone.at } : null
+      })
+    await expect.poll(unread, { timeout: 15000 }).toEqual({ entryDrawn: true, askedAfter: true })
+  })
+})
+
 describe('start of a returning user', () => {
   it('the splash stays while the check runs; a failed check offers a retry that goes on to the step', async () => {
     session = await openApp({
