@@ -74,6 +74,19 @@ describe('sign-in fields and messages', () => {
     }
   })
 
+  it("a field with text shows the kit's clear icon, and a tap on it empties the field", async () => {
+    session = await openApp(CODE_FORM)
+    const { page } = session
+    const phone = page.locator('[data-testid=phone-input]')
+    await phone.waitFor({ timeout: 15000 })
+    await phone.fill('13812345678')
+    const clear = page.locator('.form__clear').first()
+    await clear.locator('.van-icon-cross').waitFor()
+    await clear.tap()
+    expect(await phone.inputValue()).toBe('')
+    expect(await page.locator('.form__clear').count()).toBe(0)
+  })
+
   it('offline, messages still show: a hint, and a page that cannot load says so and leaves the stack', async () => {
     session = await openApp(CODE_FORM)
     const { page, context } = session
