@@ -81,9 +81,6 @@ function firstScreenPreload(): Plugin {
               /\s*<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g,
               (_, href: string) => (sheets.push(href), ''),
             ) + html.slice(end)
-        // The start chunk's sheets go the same way: otherwise the start's loader adds them from
-        // script, and the browser parses them inside the task that evaluates the entry.
-        sheets.push(...css.map((f) => '/' + f))
         return {
           html,
           tags: [
