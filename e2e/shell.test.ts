@@ -74,6 +74,19 @@ describe('sign-in fields and messages', () => {
     }
   })
 
+  it("a field with text shows the kit's clear icon, and a tap on it empties the field", async () => {
+    session = await openApp(CODE_FORM)
+    const { page } = session
+    const phone = page.locator('[data-testid=phone-input]')
+    await phone.waitFor({ timeout: 15000 })
+    await phone.fill('13812345678')
+    const clear = page.locator('.form__clear').first()
+    await clear.locator('.van-icon-cross').waitFor()
+    await clear.tap()
+    expect(await phone.inputValue()).toBe('')
+    expect(await page.locator('.form__clear').count()).toBe(0)
+  })
+
   it('offline, messages still show: a hint, and a page that cannot load says so and leaves the stack', async () => {
     session = await openApp(CODE_FORM)
     const { page, context } = session
@@ -102,6 +115,34 @@ describe('sign-in fields and messages', () => {
     await page.locator('.van-toast').waitFor()
     expect(await fonts()).toEqual(before)
     expect(before[0]).toContain('PingFang SC')
+  })
+})
+
+describe('start', () => {
+  it("the splash leaves with the entry page's content drawn, and the unread counts are asked for after it", async () => {
+    session = await openApp(CODE_FORM)
+    const { page } = session
+    await page.locator('[data-testid=code-form]').waitFor({ timeout: 15000 })
+    // a start watched from its first line: when the splash goes, what is drawn then
+    await page.addInitScript(() => {
+      const w = window as unknown as { splashGone?: { at: number; entryDrawn: boolean } }
+      let seen = false
+      new MutationObserver(() => {
+        const splash = document.getElementById('splash')
+        if (splash) seen = true
+        else if (seen && !w.splashGone)
+          w.splashGone = { at: performance.now(), entryDrawn: !!document.querySelector('[data-testid=entry-page] img.entry__bg') }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.reload()
+    await page.locator('[data-testid=code-form]').waitFor({ timeout: 15000 })
+    const unread = () =>
+      page.evaluate(() => {
+        const asked = performance.getEntriesByType('resource').find((e) => e.name.includes('/app/user/getUserLookCount'))
+        const gone = (window as unknown as { splashGone?: { at: number; entryDrawn: boolean } }).splashGone
+        return asked && gone ? { entryDrawn: gone.entryDrawn, askedAfter: asked.startTime >= gone.at } : null
+      })
+    await expect.poll(unread, { timeout: 15000 }).toEqual({ entryDrawn: true, askedAfter: true })
   })
 })
 

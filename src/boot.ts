@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import { appConfig } from './config/appConfig'
 import { installGlobals } from './globals'
 import { app as appService, nav, ui } from './runtime'
+import { afterNextFrame } from './runtime/pages/frames'
 import { applyLayoutUnits } from './runtime/pages/layoutUnits'
 import { holdSplash } from './runtime/pages/splash'
 import { createAppRoot, currentRoutePath, type AppRoot, type ShowOptions } from './appRoot'
@@ -27,6 +28,11 @@ async function firstShowOptions(): Promise<ShowOptions> {
   return opts
 }
 
+/** The first page's load hooks ran: its content is in (it mounts a task after the host). */
+function firstPageLoaded(): Promise<void> {
+  return nav().current()?.ctx.loaded ?? Promise.resolve()
+}
+
 /** Browser start: layout units, the back key, the globals, the root, then the entry page. */
 export async function startApp(app: VueApp): Promise<AppRoot> {
   applyLayoutUnits()
@@ -45,14 +51,20 @@ export async function startApp(app: VueApp): Promise<AppRoot> {
   }
 
   const root = createAppRoot()
-  void root.launch()
   try {
     await nav().relaunch(`/${appConfig.entryPagePath}`)
   } catch (e) {
     // The root keeps running without its entry page (a build without it, a broken chunk).
     console.error('入口页面打开失败', e)
   }
-  void firstShowOptions().then((opts) => root.show(opts))
+  // The launch and the first show send what the first screen does not draw (unread counts,
+  // push, socket): in the tasks after the frame that draws the entry page, launch first.
+  void firstPageLoaded().then(() =>
+    afterNextFrame(() => {
+      void root.launch()
+      setTimeout(() => void firstShowOptions().then((opts) => root.show(opts)), 0)
+    }),
+  )
   // The browser's "app to the background" is the page being hidden.
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') root.hide()
@@ -75,6 +87,8 @@ function stopOnQuit(app: VueApp) {
   })
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
 /** Creates the Vue app, starts the root and mounts the page host. */
 export async function bootApp(): Promise<void> {
   const releaseSplash = holdSplash()
@@ -82,10 +96,15 @@ export async function bootApp(): Promise<void> {
   app.use(createPinia())
   stopOnQuit(app)
   await startApp(app)
+  // The page host and the entry page mount in a task of their own, apart from the start's.
+  await nextTask()
   app.mount('#app')
-  // The entry page is drawn by the next frame; then the controls load while the user reads it.
-  requestAnimationFrame(() => {
-    releaseSplash()
-    setTimeout(() => void ui().preload().catch((e) => console.warn('控件预加载失败', e)), 0)
-  })
+  // The splash goes with the frame that draws the entry page's content (which mounts a task
+  // after the host); then the controls load while the user reads it.
+  void firstPageLoaded().then(() =>
+    requestAnimationFrame(() => {
+      releaseSplash()
+      setTimeout(() => void ui().preload().catch((e) => console.warn('控件预加载失败', e)), 0)
+    }),
+  )
 }

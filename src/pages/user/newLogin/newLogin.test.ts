@@ -14,6 +14,10 @@ import { signInHandles } from '../../../../server/routes/login'
 import { useMyStore } from '../../../stores/counter'
 import { socketManager } from '../../../utils/websocket'
 import { isPhoneNumber } from './newLogin.logic'
+import AgreementPopup from './components/AgreementPopup.vue'
+import ExitPopup from './components/ExitPopup.vue'
+import SliderVerify from '../../../components/captcha/slider-verify/slider-verify.vue'
+import SignInConsent from '../components/SignInConsent.vue'
 
 const ENTRY = '/pages/user/newLogin/newLogin'
 const stub = (name: string) => defineComponent({ setup: () => () => h('div', { 'data-stub': name }) })
@@ -474,6 +478,8 @@ describe('returning user and back key', () => {
 
   it('back on the lone entry page asks "是否要退出Velmora"; "是" quits', async () => {
     await openEntry()
+    // the first screen mounts none of its sheets; one shown once stays mounted
+    for (const sheet of [SignInConsent, AgreementPopup, ExitPopup, SliderVerify]) expect(host!.findComponent(sheet).exists()).toBe(false)
     nav().pressBack()
     await tick()
     expect(el('exit-popup').text()).toContain('是否要退出Velmora')
@@ -481,6 +487,7 @@ describe('returning user and back key', () => {
     await el('exit-popup').findAll('button')[0].trigger('click')
     await tick()
     expect(el('exit-popup').exists()).toBe(false)
+    expect(host!.findComponent(ExitPopup).exists()).toBe(true)
     nav().pressBack()
     await tick()
     await el('exit-popup').findAll('button')[1].trigger('click')
