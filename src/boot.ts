@@ -91,6 +91,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
 /** Creates the Vue app, starts the root and mounts the page host. */
 export async function bootApp(): Promise<void> {
+  // the start runs in a task after the one that evaluates its code
+  await nextTask()
   const releaseSplash = holdSplash()
   const app = createApp(App)
   app.use(createPinia())

@@ -10,6 +10,5 @@ const consent = system().getInfo().osName === 'android' ? privacy().promptAtStar
 consent
   .catch((e) => console.error('隐私弹窗展示失败：', e))
   .then(() => import('./boot'))
-  // the start runs in a task after the one that evaluates its code
-  .then((m) => new Promise<void>((resolve) => setTimeout(resolve, 0)).then(() => m.bootApp()))
+  .then((m) => m.bootApp())
   .catch((e) => console.error('应用启动失败', e))
