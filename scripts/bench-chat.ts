@@ -15,7 +15,7 @@ import type { Browser, Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
 import { userWithLongChat } from '../server/lib/seedConversations'
 import { pullDown as pullFinger } from '../e2e/pull'
-import { ensureFloor, floorLine, floorTap, servedDist, isTaskSlice } from './benchSteps'
+import { ensureFloor, floorLine, floorTap, servedDist, isTaskSlice, slowCpu } from './benchSteps'
 
 const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 1)
 const MESSAGES = Number(process.env.BENCH_MESSAGES) || 2000
@@ -94,14 +94,13 @@ async function oneRun(keepTrace: boolean) {
       partner = made.partner
     },
   })
-  const { page, browser, context } = session
+  const { page, browser } = session
   try {
     await page.locator('.rt-tabbar').getByText('消息').tap({ timeout: 60000 })
     const row = active(page).locator(`[data-testid=row-${partner}]`)
     await row.waitFor({ timeout: 60000 })
     await page.waitForTimeout(1000)
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await slowCpu(page)
     await (browser as Browser).startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'toplevel', '__metadata'] })
     const mark = (name: string) => page.evaluate(`void performance.mark(${JSON.stringify('bench:' + name)})`)
 

@@ -285,6 +285,9 @@ export async function flatPictures(page: Page): Promise<void> {
 
 /** Sets the page's CPU to 4x slower, as the goals are counted. */
 export async function slowCpu(page: Page): Promise<void> {
+  // The driver sets up its own script in the page's world at its first wait for a function
+  // there (50-70 ms at 4x): done now, it stays out of the measured windows.
+  await page.waitForFunction(() => true)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 }
