@@ -13,7 +13,7 @@ afterEach(async () => {
 })
 
 /** A signed-in user with `ROWS` conversations, each with one unread text. */
-async function openWithConversations(token: string) {
+async function openWithConversations(token: string, beforeTap?: (page: Page) => Promise<void>) {
   const storage: Record<string, unknown> = { token, hasLogin: true }
   let partners: number[] = []
   session = await openApp({
@@ -28,6 +28,7 @@ async function openWithConversations(token: string) {
   const { page } = session
   page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
   await page.locator('.rt-tabbar__item[data-tab="1"]').waitFor({ timeout: 20000 })
+  await beforeTap?.(page)
   await page.locator('.rt-tabbar__item[data-tab="1"]').tap()
   await onTop(page, TAB)
   return { page, partners }
@@ -51,6 +52,53 @@ async function scrollUntil(page: Page, selector: string) {
 }
 
 describe('long lists in the browser', () => {
+  it('rows take their heights from the frame that laid them out: none is read in the task that draws it, and they stand edge to edge', async () => {
+    const { page } = await openWithConversations('tok-e2e-long-list-heights', (p) =>
+      p.evaluate(() => {
+        // every read of a drawn row's size, which lays the page out in the middle of a task
+        const w = window as unknown as { __rowReads: number }
+        w.__rowReads = 0
+        const isRow = (el: unknown) => el instanceof HTMLElement && el.classList.contains('vlist__row')
+        for (const name of ['offsetHeight', 'offsetWidth', 'clientHeight'] as const) {
+          const d = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name) ?? Object.getOwnPropertyDescriptor(Element.prototype, name)!
+          Object.defineProperty(HTMLElement.prototype, name, {
+            configurable: true,
+            get(this: HTMLElement) {
+              if (isRow(this)) w.__rowReads++
+              return d.get!.call(this)
+            },
+          })
+        }
+        const rect = Element.prototype.getBoundingClientRect
+        Element.prototype.getBoundingClientRect = function (this: Element) {
+          if (isRow(this)) w.__rowReads++
+          return rect.call(this)
+        }
+      }),
+    )
+    const rows = mountedRows(page)
+    const allDrawn = () =>
+      expect
+        .poll(async () => (await rows.locator('.swipe').count()) === (await rows.count()), { timeout: 20000 })
+        .toBe(true)
+    // the first screen of rows is drawn (a row still to come is an empty box)
+    await expect.poll(() => rows.locator('.swipe').count(), { timeout: 20000 }).toBeGreaterThan(5)
+    await allDrawn()
+    await list(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 3))
+    await allDrawn()
+    expect(await page.evaluate(() => (window as unknown as { __rowReads: number }).__rowReads)).toBe(0)
+    // placed by the heights observed: each row starts where the one before it ends
+    const boxes = await rows.evaluateAll((els) =>
+      els
+        .map((el) => el.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top)
+        .map((r) => ({ top: Math.round(r.top), bottom: Math.round(r.bottom) })),
+    )
+    expect(boxes.length).toBeGreaterThan(5)
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBe(boxes[i - 1].bottom)
+    expect(session!.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
   it('500 conversations draw only the rows near the screen; scrolled to the end the last opens its chat, and back keeps the place', async () => {
     const { page, partners } = await openWithConversations('tok-e2e-long-list')
     const last = partners[partners.length - 1]
