@@ -52,30 +52,58 @@ async function scrollUntil(page: Page, selector: string) {
 }
 
 describe('long lists in the browser', () => {
-  it('rows take their heights from the frame that laid them out: none is read in the task that draws it, and they stand edge to edge', async () => {
+  it('the list reads its layout only where the frame has laid it out: no row size read in the task that draws it, no scroller size as it is set up; the rows stand edge to edge', async () => {
     const { page } = await openWithConversations('tok-e2e-long-list-heights', (p) =>
       p.evaluate(() => {
-        // every read of a drawn row's size, which lays the page out in the middle of a task
-        const w = window as unknown as { __rowReads: number }
+        // reads of a row's size anywhere, and of the scroller's outside a resize observer's
+        // turn: each lays the page out in the middle of a task
+        const w = window as unknown as { __rowReads: number; __scrollerReads: number }
         w.__rowReads = 0
+        w.__scrollerReads = 0
+        let turns = 0
+        const Observer = window.ResizeObserver
+        window.ResizeObserver = class extends Observer {
+          constructor(cb: ResizeObserverCallback) {
+            super((entries, o) => {
+              turns++
+              try {
+                cb(entries, o)
+              } finally {
+                turns--
+              }
+            })
+          }
+        }
         const isRow = (el: unknown) => el instanceof HTMLElement && el.classList.contains('vlist__row')
-        for (const name of ['offsetHeight', 'offsetWidth', 'clientHeight'] as const) {
-          const d = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name) ?? Object.getOwnPropertyDescriptor(Element.prototype, name)!
-          Object.defineProperty(HTMLElement.prototype, name, {
+        const isScroller = (el: unknown) => el instanceof HTMLElement && el.dataset.testid === 'conversation-list'
+        const count = (el: unknown) => {
+          if (isRow(el)) w.__rowReads++
+          else if (isScroller(el) && !turns) w.__scrollerReads++
+        }
+        for (const name of ['offsetHeight', 'offsetWidth', 'clientHeight', 'clientWidth', 'scrollHeight', 'scrollTop'] as const) {
+          const proto = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name) ? HTMLElement.prototype : Element.prototype
+          const d = Object.getOwnPropertyDescriptor(proto, name)!
+          Object.defineProperty(proto, name, {
             configurable: true,
             get(this: HTMLElement) {
-              if (isRow(this)) w.__rowReads++
+              count(this)
               return d.get!.call(this)
             },
+            set: d.set,
           })
         }
         const rect = Element.prototype.getBoundingClientRect
         Element.prototype.getBoundingClientRect = function (this: Element) {
-          if (isRow(this)) w.__rowReads++
+          count(this)
           return rect.call(this)
         }
       }),
     )
+    const reads = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __rowReads: number; __scrollerReads: number }
+        return { rows: w.__rowReads, scroller: w.__scrollerReads }
+      })
     const rows = mountedRows(page)
     const allDrawn = () =>
       expect
@@ -84,9 +112,10 @@ describe('long lists in the browser', () => {
     // the first screen of rows is drawn (a row still to come is an empty box)
     await expect.poll(() => rows.locator('.swipe').count(), { timeout: 20000 }).toBeGreaterThan(5)
     await allDrawn()
+    expect(await reads()).toEqual({ rows: 0, scroller: 0 })
     await list(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 3))
     await allDrawn()
-    expect(await page.evaluate(() => (window as unknown as { __rowReads: number }).__rowReads)).toBe(0)
+    expect((await reads()).rows).toBe(0)
     // placed by the heights observed: each row starts where the one before it ends
     const boxes = await rows.evaluateAll((els) =>
       els
