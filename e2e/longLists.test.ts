@@ -13,7 +13,7 @@ afterEach(async () => {
 })
 
 /** A signed-in user with `ROWS` conversations, each with one unread text. */
-async function openWithConversations(token: string) {
+async function openWithConversations(token: string, beforeTap?: (page: Page) => Promise<void>) {
   const storage: Record<string, unknown> = { token, hasLogin: true }
   let partners: number[] = []
   session = await openApp({
@@ -28,6 +28,7 @@ async function openWithConversations(token: string) {
   const { page } = session
   page.on('pageerror', (e) => session?.consoleLines.push('pageerror ' + e.message))
   await page.locator('.rt-tabbar__item[data-tab="1"]').waitFor({ timeout: 20000 })
+  await beforeTap?.(page)
   await page.locator('.rt-tabbar__item[data-tab="1"]').tap()
   await onTop(page, TAB)
   return { page, partners }
@@ -51,6 +52,82 @@ async function scrollUntil(page: Page, selector: string) {
 }
 
 describe('long lists in the browser', () => {
+  it('the list reads its layout only where the frame has laid it out: no row size read in the task that draws it, no scroller size as it is set up; the rows stand edge to edge', async () => {
+    const { page } = await openWithConversations('tok-e2e-long-list-heights', (p) =>
+      p.evaluate(() => {
+        // reads of a row's size anywhere, and of the scroller's outside a resize observer's
+        // turn: each lays the page out in the middle of a task
+        const w = window as unknown as { __rowReads: number; __scrollerReads: number }
+        w.__rowReads = 0
+        w.__scrollerReads = 0
+        let turns = 0
+        const Observer = window.ResizeObserver
+        window.ResizeObserver = class extends Observer {
+          constructor(cb: ResizeObserverCallback) {
+            super((entries, o) => {
+              turns++
+              try {
+                cb(entries, o)
+              } finally {
+                turns--
+              }
+            })
+          }
+        }
+        const isRow = (el: unknown) => el instanceof HTMLElement && el.classList.contains('vlist__row')
+        const isScroller = (el: unknown) => el instanceof HTMLElement && el.dataset.testid === 'conversation-list'
+        const count = (el: unknown) => {
+          if (isRow(el)) w.__rowReads++
+          else if (isScroller(el) && !turns) w.__scrollerReads++
+        }
+        for (const name of ['offsetHeight', 'offsetWidth', 'clientHeight', 'clientWidth', 'scrollHeight', 'scrollTop'] as const) {
+          const proto = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name) ? HTMLElement.prototype : Element.prototype
+          const d = Object.getOwnPropertyDescriptor(proto, name)!
+          Object.defineProperty(proto, name, {
+            configurable: true,
+            get(this: HTMLElement) {
+              count(this)
+              return d.get!.call(this)
+            },
+            set: d.set,
+          })
+        }
+        const rect = Element.prototype.getBoundingClientRect
+        Element.prototype.getBoundingClientRect = function (this: Element) {
+          count(this)
+          return rect.call(this)
+        }
+      }),
+    )
+    const reads = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __rowReads: number; __scrollerReads: number }
+        return { rows: w.__rowReads, scroller: w.__scrollerReads }
+      })
+    const rows = mountedRows(page)
+    const allDrawn = () =>
+      expect
+        .poll(async () => (await rows.locator('.swipe').count()) === (await rows.count()), { timeout: 20000 })
+        .toBe(true)
+    // the first screen of rows is drawn (a row still to come is an empty box)
+    await expect.poll(() => rows.locator('.swipe').count(), { timeout: 20000 }).toBeGreaterThan(5)
+    await allDrawn()
+    expect(await reads()).toEqual({ rows: 0, scroller: 0 })
+    await list(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 3))
+    await allDrawn()
+    expect((await reads()).rows).toBe(0)
+    // placed by the heights observed: each row starts where the one before it ends
+    const boxes = await rows.evaluateAll((els) =>
+      els
+        .map((el) => el.getBoundingClientRect())
+        .sort((a, b) => a.top - b.top)
+        .map((r) => ({ top: Math.round(r.top), bottom: Math.round(r.bottom) })),
+    )
+    expect(boxes.length).toBeGreaterThan(5)
+    for (let i = 1; i < boxes.length; i++) expect(boxes[i].top).toBe(boxes[i - 1].bottom)
+    expect(session!.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([])
+  })
+
   it('500 conversations draw only the rows near the screen; scrolled to the end the last opens its chat, and back keeps the place', async () => {
     const { page, partners } = await openWithConversations('tok-e2e-long-list')
     const last = partners[partners.length - 1]
