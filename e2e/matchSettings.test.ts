@@ -84,7 +84,8 @@ describe('match settings in the browser', () => {
     await expect.poll(() => screen.locator('[data-testid=age-text]').innerText()).toMatch(/^18-3[3-5]\(岁\)$/)
     await thumb.dispatchEvent('touchend', { touches: [], changedTouches: [{ identifier: 1, clientX: track.x + track.width / 2, clientY: y }] })
     await onTop(page, 'pages/openVip/openVipTwo')
-    expect(await page.getByText('您还不是Velmo会员！').count()).toBeGreaterThan(0)
+    // the toast comes with the kit's first toast layer, which may still be built
+    await expect.poll(() => page.getByText('您还不是Velmo会员！').count()).toBeGreaterThan(0)
     expect(await screen.locator('[data-testid=age-text]').textContent()).toBe('18-50+(岁)')
     expect(savedUserMate(server.ctx, user.id)).toBeUndefined()
   })

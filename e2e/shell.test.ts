@@ -173,6 +173,30 @@ describe('start of a returning user', () => {
   })
 })
 
+describe('start of a signed-in user', () => {
+  it("the controls' code is fetched after the home tab is on top, not while the start still loads it", async () => {
+    session = await openApp({ storage: (server) => ({ token: seedToken(server.ctx, USER), hasLogin: true, userId: USER }) })
+    const { page } = session
+    const home = '.rt-page--active[data-route="pages/index/index"]'
+    await page.locator(home).waitFor({ timeout: 15000 })
+    // a start watched from its first line: when the home tab first is the page on top
+    await page.addInitScript((sel) => {
+      const w = window as unknown as { homeAt?: number }
+      new MutationObserver(() => {
+        if (w.homeAt === undefined && document.querySelector(sel)) w.homeAt = performance.now()
+      }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] })
+    }, home)
+    await page.reload()
+    const order = () =>
+      page.evaluate(() => {
+        const kit = performance.getEntriesByType('resource').find((e) => /\/assets\/vantUi-/.test(e.name))
+        const at = (window as unknown as { homeAt?: number }).homeAt
+        return kit && at !== undefined ? { kitAfterHome: kit.startTime >= at } : null
+      })
+    await expect.poll(order, { timeout: 20000 }).toEqual({ kitAfterHome: true })
+  })
+})
+
 describe('page motion', () => {
   /** The classes the page host gave its pages while the test ran. */
   const watchClasses = (page: Page) =>

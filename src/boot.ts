@@ -89,6 +89,45 @@ function stopOnQuit(app: VueApp) {
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
+// An idle spell this long means no frame was due; a few in a row, and the page has stopped drawing.
+const QUIET_SPELL_MS = 40
+const QUIET_SPELLS = 3
+// A page that never stops drawing still gets the controls after this long.
+const SETTLE_AT_MOST_MS = 10000
+
+/** Resolves after QUIET_SPELLS idle spells in a row with no frame due, or at `until`. */
+function quietSpells(until: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback !== 'function') return void setTimeout(resolve, 0)
+    let inRow = 0
+    const wait = () =>
+      requestIdleCallback(
+        (d) => {
+          inRow = d.timeRemaining() >= QUIET_SPELL_MS ? inRow + 1 : 0
+          if (inRow >= QUIET_SPELLS || d.didTimeout || performance.now() >= until) resolve()
+          else wait()
+        },
+        { timeout: Math.max(0, until - performance.now()) },
+      )
+    wait()
+  })
+}
+
+/**
+ * The start is over: the splash is gone (a returning user's check has sent them on), the page
+ * on top has its content in, and the main thread has stopped drawing with that page still on top.
+ */
+export async function startSettled(): Promise<void> {
+  const until = performance.now() + SETTLE_AT_MOST_MS
+  for (;;) {
+    const top = nav().current()
+    await (top?.ctx.loaded ?? Promise.resolve())
+    await quietSpells(until)
+    const settled = !document.getElementById('splash') && nav().current() === top
+    if (settled || performance.now() >= until) return
+  }
+}
+
 /** Creates the Vue app, starts the root and mounts the page host. */
 export async function bootApp(): Promise<void> {
   // the start runs in a task after the one that evaluates its code
@@ -102,11 +141,10 @@ export async function bootApp(): Promise<void> {
   await nextTask()
   app.mount('#app')
   // The splash goes with the frame that draws the entry page's content (which mounts a task
-  // after the host); then the controls load while the user reads it.
-  void firstPageLoaded().then(() =>
-    requestAnimationFrame(() => {
-      releaseSplash()
-      setTimeout(() => void ui().preload().catch((e) => console.warn('控件预加载失败', e)), 0)
-    }),
-  )
+  // after the host).
+  void firstPageLoaded().then(() => requestAnimationFrame(() => releaseSplash()))
+  // The controls load and build their toast layer once the start is over, while the user reads
+  // the first screen: before, they took the network and the main thread from a returning user's
+  // first tab, which loads after the entry page.
+  void startSettled().then(() => ui().preload().catch((e) => console.warn('控件预加载失败', e)))
 }

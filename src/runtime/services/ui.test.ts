@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { app, installRuntime, nav, ui } from '..'
@@ -124,5 +124,39 @@ describe('after the app quits', () => {
     ui().toast({ title: '新消息' })
     expect(mem.ui().toasts).toEqual([])
     expect(await ui().modal({ title: '提示' })).toEqual({ confirm: false, cancel: true })
+  })
+})
+
+describe('the hidden toast built ahead of the first one', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+    document.body.innerHTML = ''
+  })
+
+  it('is built only once no long task has run for five seconds, as building it is one', async () => {
+    let report: ((list: { getEntries(): Array<{ startTime: number; duration: number }> }) => void) | undefined
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        static supportedEntryTypes = ['longtask']
+        constructor(cb: typeof report) {
+          report = cb
+        }
+        observe() {}
+      },
+    )
+    // the test's document has no idle spells of its own: each timer turn is one
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => setTimeout(() => cb({ didTimeout: false, timeRemaining: () => 50 }), 1))
+    vi.useFakeTimers()
+    installRuntime('browser')
+    await ui().preload()
+    const built = () => document.querySelector('.rt-toast--warm') !== null
+    // the start's last long task ends now
+    report?.({ getEntries: () => [{ startTime: performance.now() - 80, duration: 80 }] })
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(built()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(built()).toBe(true)
   })
 })

@@ -101,24 +101,51 @@ function browserUi(): UiService {
     async preload() {
       const kit = await vant()
       // The kit builds its toast layer on the first toast: two long tasks on a slow phone,
-      // often right after a tap. It is built here, hidden, in an idle spell instead.
-      if (typeof requestIdleCallback !== 'function') return
-      requestIdleCallback(
-        () => {
-          if (toast || closed()) return
-          const t = kit.showToast({ message: ' ', duration: 0, className: 'rt-toast--warm', zIndex: kit.NATIVE_OVERLAY_Z })
-          warming = t
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              if (warming === t) t.close()
-              warming = null
-            }),
-          )
-        },
-        { timeout: 5000 },
-      )
+      // often right after a tap. It is built here, hidden, once the app is interactive.
+      afterInteractive(() => {
+        if (toast || closed()) return
+        const t = kit.showToast({ message: ' ', duration: 0, className: 'rt-toast--warm', zIndex: kit.NATIVE_OVERLAY_Z })
+        warming = t
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            if (warming === t) t.close()
+            warming = null
+          }),
+        )
+      })
     },
   }
+}
+
+// Interactive as it is usually measured: no task over 50 ms for this long. Building the toast
+// layer is such a task; inside the start it lengthened the time the start keeps the main thread.
+const INTERACTIVE_QUIET_MS = 5000
+// Where long tasks cannot be watched, an idle spell is the best there is.
+const IDLE_WAIT_MS = 5000
+
+/** Ends of the long tasks seen so far, watched from the first call on (and the ones before it). */
+let longTaskWatch: { lastEnd: number } | null = null
+function watchLongTasks(): { lastEnd: number } | null {
+  if (longTaskWatch) return longTaskWatch
+  if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('longtask')) return null
+  const watch = { lastEnd: 0 }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) watch.lastEnd = Math.max(watch.lastEnd, e.startTime + e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+  return (longTaskWatch = watch)
+}
+
+/** Runs `fn` in an idle spell once no long task has run for INTERACTIVE_QUIET_MS. */
+function afterInteractive(fn: () => void): void {
+  if (typeof requestIdleCallback !== 'function') return
+  const watch = watchLongTasks()
+  const idle = () => requestIdleCallback(check, { timeout: IDLE_WAIT_MS })
+  const check = () => {
+    const wait = watch ? watch.lastEnd + INTERACTIVE_QUIET_MS - performance.now() : 0
+    if (wait > 0) setTimeout(idle, wait)
+    else fn()
+  }
+  idle()
 }
 
 export interface MemoryUi extends UiService {
