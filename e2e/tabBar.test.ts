@@ -47,4 +47,25 @@ describe('the tab bar in the browser', () => {
       expect(hit).toEqual({ page: ROUTES[i], bar: true })
     }
   })
+
+  it("a tap's own task leaves the pages as they were: the switch comes in a task after it", async () => {
+    const s = await openSignedIn('13798760032', { record: { nickName: '小林', gender: 1, authRealName: 1 } })
+    session = s.session
+    const { page } = session
+    await onTop(page, ROUTES[0])
+    // what is on top once the tap's task (its handlers and their microtasks) has run
+    await page.evaluate(() => {
+      const w = window as unknown as { afterTap: Array<string | null> }
+      w.afterTap = []
+      window.addEventListener('click', () =>
+        queueMicrotask(() => queueMicrotask(() => w.afterTap.push(document.querySelector('.rt-page--active')?.getAttribute('data-route') ?? null))),
+      )
+    })
+    for (const i of [3, 0]) {
+      const was = await page.locator('.rt-page--active').getAttribute('data-route')
+      await page.locator(`.rt-tabbar__item[data-tab="${i}"]`).tap()
+      await onTop(page, ROUTES[i])
+      expect(await page.evaluate(() => (window as unknown as { afterTap: Array<string | null> }).afterTap.pop())).toBe(was)
+    }
+  })
 })
