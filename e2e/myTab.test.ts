@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { type AppSession, onTop, openApp } from './kit'
+import { type AppSession, onTop, openApp, openSignedIn } from './kit'
 import { recordVisit, removeVisit, visitsTo } from '../server/lib/world'
 import type { UserRecord } from '../server/lib/context'
 
 const MY = 'pages/my/myThree'
 
 let session: AppSession | undefined
+afterEach(async () => {
+  await session?.close()
+  session = undefined
+})
 
 const my = (page: Page, id: string) => page.locator(`[data-route="${MY}"] [data-testid="${id}"]`)
 
@@ -104,5 +108,37 @@ describe('my tab in the browser', () => {
     await expect.poll(() => page.locator('.rt-page--active [data-testid=heart-tab-2]').getAttribute('aria-selected')).toBe('true')
     expect(await page.locator('.rt-page--active [data-testid=heart-tab-2]').textContent()).toContain('最近来访')
     expect(paths.some((p) => p.startsWith('GET /app/browse/newCount?type=3'))).toBe(true)
+  })
+})
+
+describe('the tier cards on "我的"', () => {
+  it('all cards come into the looping swipe, a finger swipes to the next card and its dot, and a tap opens its page', async () => {
+    const s = await openSignedIn('13712340035', { record: { nickName: '林小雨', gender: 2 } })
+    session = s.session
+    const { page, context } = session
+    await onTop(page, 'pages/index/index')
+    await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
+    await onTop(page, MY)
+    const items = page.locator(`[data-route="${MY}"] .tiers .van-swipe-item`)
+    // one box per tier of the list, each with its card once all have come
+    await items.first().waitFor({ timeout: 15000 })
+    const tiers = await items.count()
+    expect(tiers).toBe(3)
+    await expect.poll(() => items.locator('button[data-testid^=tier-]').count(), { timeout: 15000 }).toBe(tiers)
+    const on = () => page.locator(`[data-route="${MY}"] [data-testid=tier-dot]`).evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('tiers__dot--on')))
+    expect(await on()).toBe(0)
+
+    await my(page, 'tier-0').scrollIntoViewIfNeeded()
+    const card = (await my(page, 'tier-0').boundingBox())!
+    const y = card.y + card.height / 2
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: card.x + card.width - 20, y }] })
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: card.x + card.width - 20 - i * 25, y }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+    await expect.poll(on, { timeout: 10000 }).toBe(1)
+
+    await my(page, 'tier-1').tap()
+    await expect.poll(() => page.locator('.rt-page--active').getAttribute('data-route'), { timeout: 15000 }).not.toBe(MY)
   })
 })

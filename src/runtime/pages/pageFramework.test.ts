@@ -55,8 +55,10 @@ describe('page framework', () => {
     const tabs = w.findAll('.rt-tabbar__item')
     expect(tabs.map((t) => t.text())).toEqual(['Velmo', '消息', '广场', '心动', '我的'])
     expect(tabs[1].attributes('aria-selected')).toBe('true')
-    expect(tabs[1].attributes('style')).toContain('color: #5B72FF')
-    expect(tabs[0].attributes('style')).toContain('color: #999')
+    // the bar carries both colours; the item's state picks its look
+    expect(w.find('.rt-tabbar').attributes('style')).toContain('--rt-tab-selected-color: #5B72FF')
+    expect(w.find('.rt-tabbar').attributes('style')).toContain('--rt-tab-color: #999')
+    expect(tabs.map((t) => t.attributes('aria-selected'))).toEqual(['false', 'true', 'false', 'false', 'false'])
     tabBar().setBadgeCount(1, 150)
     tabBar().showRedDot(4)
     await settle()

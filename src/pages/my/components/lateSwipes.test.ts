@@ -5,7 +5,7 @@ import { tierLookOf } from '../myThree.tables'
 import AuthBanner from './AuthBanner.vue'
 import TierCarousel from './TierCarousel.vue'
 
-// As in the browser, where the swipes wait for the frame that drew their still boxes.
+// As in the browser, where parts of the swipes wait for a drawn frame.
 vi.mock('@/runtime', () => ({ runtimeKind: () => 'browser' }))
 
 let w: VueWrapper | undefined
@@ -25,30 +25,34 @@ const frame = async () => {
 const cards = (...badges: string[]) => badges.map((badge) => ({ badge, features: ['喜欢我'], look: tierLookOf(badge) }))
 
 describe('the tier carousel', () => {
-  it('draws the cards still first, then the looping swipe over the same cards after a drawn frame', async () => {
+  it('draws the swipe at once with the first card in it, the other cards a frame each, each card built once', async () => {
     w = mount(TierCarousel, { props: { cards: cards('VIP', 'SVIP', 'Velmo'), inView: 0 } })
-    expect(w.find('[data-testid=tiers-still]').exists()).toBe(true)
-    expect(w.find('.van-swipe').exists()).toBe(false)
-    expect(w.findAll('[data-testid^=tier-]').filter((c) => c.element.tagName === 'BUTTON')).toHaveLength(3)
-    // a still card answers a tap as the swiped one does
-    await w.find('[data-testid=tier-1]').trigger('click')
-    expect(w.emitted('tap')).toEqual([['SVIP']])
+    const built = () => w!.findAll('.van-swipe-item').map((item) => item.find('button[data-testid^=tier-]').exists())
+    expect(w.find('.van-swipe').exists()).toBe(true)
+    expect(built()).toEqual([true, false, false])
+    expect(w.findAll('[data-testid=tier-dot]')).toHaveLength(3)
+    const first = w.find('[data-testid=tier-0]').element
+    await w.find('[data-testid=tier-0]').trigger('click')
+    expect(w.emitted('tap')).toEqual([['VIP']])
 
     await frame()
-    expect(w.find('[data-testid=tiers-still]').exists()).toBe(false)
-    expect(w.findAll('.van-swipe-item')).toHaveLength(3)
+    expect(built()).toEqual([true, true, false])
+    await frame()
+    expect(built()).toEqual([true, true, true])
     expect(w.find('.van-swipe-item [data-testid=tier-2]').text()).toContain('Velmo')
-    expect(w.findAll('[data-testid=tier-dot]')).toHaveLength(3)
+    // the card drawn first is the one still there
+    expect(w.find('[data-testid=tier-0]').element).toBe(first)
   })
 
-  it('waits with the swipe for cards that come later, and draws nothing before them', async () => {
+  it('waits for cards that come later, and draws nothing before them', async () => {
     w = mount(TierCarousel, { props: { cards: [], inView: 0 } })
     await frame()
     expect(w.find('.tiers').exists()).toBe(false)
     await w.setProps({ cards: cards('VIP', 'SVIP') })
-    expect(w.find('[data-testid=tiers-still]').exists()).toBe(true)
-    await frame()
     expect(w.findAll('.van-swipe-item')).toHaveLength(2)
+    expect(w.findAll('button[data-testid^=tier-]')).toHaveLength(1)
+    await frame()
+    expect(w.findAll('button[data-testid^=tier-]')).toHaveLength(2)
   })
 
   it('asks the swipe for a new measure only once it is there', async () => {
