@@ -103,10 +103,10 @@ describe('home tab in the browser', () => {
   })
 
   it('passes every card of a short deck, sees the countdown, then opens a selected guest', async () => {
-    const DECK_LEFT = 2
+    const DECK_LEFT = 4
     const { session } = await newcomer({}, ({ ctx }, user) => {
       homeHandles(ctx).cardLimit = 0
-      // today's deck is down to its last two people; every guest is open to this user
+      // today's deck is down to its last four people; every guest is open to this user
       for (const id of deckFor(ctx, user).slice(DECK_LEFT)) recordLike(ctx, user.id, id, 1)
       for (const id of ctx.db.users.keys()) unlockGuest(ctx, user.id, id)
     })
@@ -114,6 +114,9 @@ describe('home tab in the browser', () => {
     await onTop(page, 'pages/index/index')
 
     const front = home(page).locator('.deck__front')
+    // the run-out screen is built only once the deck is down to its last two cards
+    await home(page).locator('.deck__behind').waitFor({ state: 'attached', timeout: 15000 })
+    expect(await home(page).locator('[data-testid=deck-run-out]').count()).toBe(0)
     for (let i = 0; i < DECK_LEFT; i++) {
       const uid = await front.getAttribute('data-uid', { timeout: 15000 })
       await home(page).locator('[data-testid=bar-pass]').tap()

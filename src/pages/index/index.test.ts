@@ -359,6 +359,20 @@ describe('home tab pages and pop-ups', () => {
     expect(page().find('[data-testid=selected-dot]').exists()).toBe(false)
   })
 
+  it('builds the unlock sheet, which asks its prices, once the selected page is first shown', async () => {
+    const { page } = await home()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(requestsTo('/app/vip/option/carefulList')).toHaveLength(0)
+    expect(page().find('[data-testid=unlock-sheet]').exists()).toBe(false)
+    await tap(page(), '.home__tab:nth-child(2)')
+    await settle()
+    expect(requestsTo('/app/vip/option/carefulList')).toHaveLength(1)
+    await tap(page(), '.home__tab:nth-child(1)')
+    await tap(page(), '.home__tab:nth-child(2)')
+    expect(requestsTo('/app/vip/option/carefulList')).toHaveLength(1)
+  })
+
   it.each([
     ['the last photo slot empty', { imagePhoto: '/app/oss/file/p1', petPhoto: '' }, true],
     ['the last photo slot filled', { imagePhoto: '', petPhoto: '/app/oss/file/p9' }, false],
