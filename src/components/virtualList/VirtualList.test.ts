@@ -89,4 +89,23 @@ describe('the long list', () => {
     expect(Math.max(...ids())).toBeGreaterThan(Math.max(...first))
     w.unmount()
   })
+
+  it('a redraw as the window moves writes no style of a row that kept its item and place', async () => {
+    const { w, scrollTo } = mountList(Infinity)
+    await nextTick()
+    const idOf = (el: Element) => el.querySelector('.row')?.getAttribute('data-id')
+    const before = new Map(w.findAll('.vlist__row').map((r) => [r.element, idOf(r.element)]))
+    const written = new Set<Node>()
+    const note = (rs: MutationRecord[]) => rs.forEach((r) => written.add(r.target))
+    const styled = new MutationObserver(note)
+    for (const el of before.keys()) styled.observe(el, { attributes: true, attributeFilter: ['style'] })
+    await scrollTo(500)
+    note(styled.takeRecords())
+    styled.disconnect()
+    const kept = [...before].filter(([el, id]) => el.isConnected && idOf(el) === id).map(([el]) => el)
+    expect(kept.length).toBeGreaterThan(5)
+    for (const el of kept) expect(written.has(el)).toBe(false)
+    w.unmount()
+  })
 })
+

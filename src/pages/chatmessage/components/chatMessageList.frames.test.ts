@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { ChatMessage } from '@/utils/chat/chatMessages'
 import ChatMessageList from './ChatMessageList.vue'
+import { heldEmoji } from './heldPictures'
 
 // Waiting for a task or a frame is the browser runtime's; the memory runtime draws at once.
 vi.mock('@/runtime', async (actual) => ({ ...(await actual<typeof import('@/runtime')>()), runtimeKind: () => 'browser' }))
@@ -49,5 +50,21 @@ describe('the chat list in the browser runtime', () => {
       expect(shown).toEqual(Array.from(shown, (_, i) => 11 - shown.length + i))
     })
     w.unmount()
+  })
+
+  it('keeps the emoji pictures its bubbles drew loaded once their rows are gone', async () => {
+    // an SVG picture no element shows is let go, and parsed as a document again when a row shows it
+    const texts = page(1, 3).map((m, i) => ({ ...m, content: `${m.content}[e${i + 1}]和[e1]` }))
+    const w = mount(ChatMessageList, { props: { id: PARTNER, messages: [] }, attachTo: document.body })
+    await task()
+    await w.setProps({ messages: texts })
+    await vi.waitFor(async () => {
+      await task()
+      expect(w.findAll('.msg')).toHaveLength(3)
+    })
+    const drawn = new Set(w.findAll('.emoji-text').map((e) => e.attributes('src')!))
+    expect(drawn.size).toBe(3)
+    w.unmount()
+    expect(heldEmoji()).toEqual(expect.arrayContaining([...drawn]))
   })
 })
