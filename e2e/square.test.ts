@@ -54,6 +54,8 @@ describe('square tab in the browser', () => {
     // Comment from the feed.
     await card(page, unsafePost).locator('[data-testid=post-comment]').tap()
     const input = page.locator('.rt-page--active [data-testid=comment-input]')
+    // the bar made at this first opening takes the keyboard as a later one does
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement), { timeout: 10000 }).toBe(true)
     await input.fill('  说得真好  ')
     await page.locator('.rt-page--active [data-testid=comment-send]').tap()
     await page.locator('.rt-page--active [data-testid=comment-bar]').waitFor({ state: 'detached', timeout: 10000 })

@@ -107,5 +107,36 @@ describe('the long list', () => {
     for (const el of kept) expect(written.has(el)).toBe(false)
     w.unmount()
   })
+
+  it('places a row drawn while the list scrolls by its own height in the task that drew it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    // rows of 50, 80 and 110 px by their id; the list guesses the first row's 50
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const row = this.classList.contains('vlist__row') ? this.querySelector('.row') : null
+      return row ? 50 + (Number(row.getAttribute('data-id')) % 3) * 30 : 0
+    })
+    const { w, ids, scrollTo } = mountList(1)
+    const idOf = (el: Element) => Number(el.querySelector('.row')?.getAttribute('data-id') ?? -1)
+    const top = (el: Element) => Number(/translateY\((-?[\d.]+)px\)/.exec((el as HTMLElement).style.transform)?.[1])
+    try {
+      await nextTick()
+      const first = ids()
+      await scrollTo(6000)
+      // the scroll's own frame moved the boxes; each task after it draws one new row
+      for (let i = 0; i < 3; i++) {
+        await vi.advanceTimersToNextTimerAsync()
+        await nextTick()
+      }
+      const rows = w.findAll('.vlist__row').map((r) => r.element)
+      const fresh = rows.filter((el, i) => idOf(el) >= 0 && !first.includes(idOf(el)) && i + 1 < rows.length)
+      expect(fresh.length).toBe(3)
+      // the row after each starts where it ends
+      for (const el of fresh) expect(top(rows[rows.indexOf(el) + 1]) - top(el)).toBe(50 + (idOf(el) % 3) * 30)
+    } finally {
+      w.unmount()
+      height.mockRestore()
+      vi.useRealTimers()
+    }
+  })
 })
 

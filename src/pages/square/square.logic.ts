@@ -67,8 +67,9 @@ export function createSquare() {
     skeleton: true,
     groundCount: 0,
     // The post sheet (whose report reasons load as it is made) and the comment bar are made
-    // in the first of the mount's turns, outside the task that mounts the page.
+    // when first opened: the first showing draws neither.
     sheetIn: false,
+    commentIn: false,
   })
 
   // A refresh that comes while the feed loads a later page waits for that load, so
@@ -172,16 +173,12 @@ export function createSquare() {
       setBadge()
     },
 
-    /**
-     * Once per page life: the post sheet, then the recommended feed behind the skeleton (the
-     * other two 800 ms after it).
-     */
+    /** Once per page life: the recommended feed behind the skeleton (the other two 800 ms after it). */
     mount(): void {
       events().on('refreshSquareData', onRefresh)
       later(() => void ensurePrivacyConsent(), PRIVACY_DELAY_MS)
       turns.add(
         [
-          () => void (state.sheetIn = true),
           () =>
             void loadFeed(RECOMMEND).then(() => {
               state.skeleton = false
