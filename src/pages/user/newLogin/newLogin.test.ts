@@ -1,76 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
-import PageHost from '../../../runtime/pages/PageHost.vue'
-import { registerPage } from '../../../runtime/pages/registry'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { app, nav, storage } from '../../../runtime'
 import { DEFAULT_STANDIN_OAID, plugins } from '../../../runtime/services/plugins'
 import { configureSettings } from '../../../config/settings'
-import { useBackend } from '../../../test/backend'
 import { answerPath, mem, requestPaths, toastTexts } from '../../../test/kit'
-import type { StandInServer } from '../../../../server/app'
 import { signInHandles } from '../../../../server/routes/login'
 import { useMyStore } from '../../../stores/counter'
 import { socketManager } from '../../../utils/websocket'
+import { el, entry, openEntry, page, settle, tap, tick, top, type, useEntryPage } from './testing'
 import { isPhoneNumber } from './newLogin.logic'
 import AgreementPopup from './components/AgreementPopup.vue'
 import ExitPopup from './components/ExitPopup.vue'
 import SliderVerify from '../../../components/captcha/slider-verify/slider-verify.vue'
 import SignInConsent from '../components/SignInConsent.vue'
 
-const ENTRY = '/pages/user/newLogin/newLogin'
-const stub = (name: string) => defineComponent({ setup: () => () => h('div', { 'data-stub': name }) })
-const targets = ['pages/user/newSex/newSex', 'pages/user/newLocation/newLocation', 'pages/index/index', 'pages/common/webview']
-
-const top = () => nav().current()?.route
-
-let host: VueWrapper | null = null
-let server: StandInServer
-
-const tick = async (ms = 0) => {
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-/** lets the in-process backend answer: its replies come on real I/O turns */
-const settle = async () => {
-  for (let i = 0; i < 10; i++) {
-    await new Promise((r) => setImmediate(r))
-    await tick()
-  }
-}
-
-async function openEntry() {
-  host = mount(PageHost, { attachTo: document.body })
-  await nav().relaunch(ENTRY)
-  await tick()
-  await tick()
-}
-const page = () => host!.find('.rt-page--active')
-const el = (id: string) => page().find(`[data-testid=${id}]`)
-async function tap(id: string) {
-  await el(id).trigger('click')
-  await tick()
-}
-async function type(id: string, text: string) {
-  await el(id).setValue(text)
-  await tick()
-}
-
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  setActivePinia(createPinia())
-  for (const r of targets) registerPage(r, stub(r))
-  configureSettings({ serverBaseUrl: location.origin })
-  server = await useBackend()
-})
-
-afterEach(() => {
-  host?.unmount()
-  host = null
-  socketManager.closeForSignOut()
-  vi.useRealTimers()
-})
+useEntryPage()
 
 /** What a failing server or proxy answers instead of the envelope. */
 const BROKEN_BODIES: Array<[string, unknown]> = [
@@ -185,7 +128,7 @@ describe('one-click sign-in', () => {
     expect(body.openid).toBeTruthy()
     expect(body.accessToken).toBeTruthy()
     expect(storage().get('hasLogin')).toBe(true)
-    expect(storage().get('token')).toBe(server.ctx.db.byMobile.get('13611112222')!.token)
+    expect(storage().get('token')).toBe(entry.server.ctx.db.byMobile.get('13611112222')!.token)
     expect(mem.oneClickLogin().closed).toBeGreaterThan(0)
     expect(top()).toBe('pages/user/newSex/newSex')
   })
@@ -273,7 +216,7 @@ describe('phone-code sign-in', () => {
     await tap('agree-tick')
     await tap('get-code')
     await passSlider()
-    await type('code-input', signInHandles(server.ctx).codeFor(phone))
+    await type('code-input', signInHandles(entry.server.ctx).codeFor(phone))
     await tap('main-button')
     await settle()
   }
@@ -359,13 +302,13 @@ describe('phone-code sign-in', () => {
     await tap('agree-tick')
     await tap('get-code')
     await passSlider()
-    const code = signInHandles(server.ctx).codeFor('13812345678')
+    const code = signInHandles(entry.server.ctx).codeFor('13812345678')
     await type('code-input', code + '9')
     expect((el('code-input').element as HTMLInputElement).value).toBe(code)
     expect(el('main-button').classes()).not.toContain('entry__main--faded')
     await tap('main-button')
     await settle()
-    const u = server.ctx.db.byMobile.get('13812345678')!
+    const u = entry.server.ctx.db.byMobile.get('13812345678')!
     expect(storage().get('token')).toBe(u.token)
     expect(storage().get('userId')).toBe(u.id)
     expect(u.channel).toBe('huawei')
@@ -417,8 +360,8 @@ describe('phone-code sign-in', () => {
 
 describe('returning user and back key', () => {
   it('a stored token is routed by the step checker without pre-login or form', async () => {
-    const u = server.ctx.db.createUser('13500001111', { step: 5 })
-    server.ctx.db.issueToken(u, 'tok-returning')
+    const u = entry.server.ctx.db.createUser('13500001111', { step: 5 })
+    entry.server.ctx.db.issueToken(u, 'tok-returning')
     storage().set('token', 'tok-returning')
     storage().set('hasLogin', true)
     await openEntry()
@@ -432,8 +375,8 @@ describe('returning user and back key', () => {
   })
 
   it('a failed check offers a retry, and tries again when the app shows again', async () => {
-    const u = server.ctx.db.createUser('13500002222', { step: 5 })
-    server.ctx.db.issueToken(u, 'tok-retry')
+    const u = entry.server.ctx.db.createUser('13500002222', { step: 5 })
+    entry.server.ctx.db.issueToken(u, 'tok-retry')
     storage().set('token', 'tok-retry')
     storage().set('hasLogin', true)
     const real = mem.net().handler!
@@ -479,7 +422,7 @@ describe('returning user and back key', () => {
   it('back on the lone entry page asks "是否要退出Velmora"; "是" quits', async () => {
     await openEntry()
     // the first screen mounts none of its sheets; one shown once stays mounted
-    for (const sheet of [SignInConsent, AgreementPopup, ExitPopup, SliderVerify]) expect(host!.findComponent(sheet).exists()).toBe(false)
+    for (const sheet of [SignInConsent, AgreementPopup, ExitPopup, SliderVerify]) expect(entry.host!.findComponent(sheet).exists()).toBe(false)
     nav().pressBack()
     await tick()
     expect(el('exit-popup').text()).toContain('是否要退出Velmora')
@@ -487,7 +430,7 @@ describe('returning user and back key', () => {
     await el('exit-popup').findAll('button')[0].trigger('click')
     await tick()
     expect(el('exit-popup').exists()).toBe(false)
-    expect(host!.findComponent(ExitPopup).exists()).toBe(true)
+    expect(entry.host!.findComponent(ExitPopup).exists()).toBe(true)
     nav().pressBack()
     await tick()
     await el('exit-popup').findAll('button')[1].trigger('click')
