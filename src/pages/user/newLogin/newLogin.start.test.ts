@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav, storage } from '../../../runtime'
 import { mem } from '../../../test/kit'
-import { el, entry, openEntry, settle, tick, top, useEntryPage } from './testing'
+import { el, openEntry, settle, tick, top, storeReturningUser, useEntryPage } from './testing'
 
 // Which of the signed-out sheets have been loaded; this file never imports them itself.
 const { loaded, recorded } = vi.hoisted(() => {
@@ -22,10 +22,7 @@ useEntryPage()
 // The two tests run in order: the first needs the sheets still unloaded.
 describe("a returning user's start", () => {
   it('routes a valid sign-in on without loading any signed-out sheet', async () => {
-    const u = entry.server.ctx.db.createUser('13500003333', { step: 5 })
-    entry.server.ctx.db.issueToken(u, 'tok-start')
-    storage().set('token', 'tok-start')
-    storage().set('hasLogin', true)
+    storeReturningUser('13500003333', 'tok-start')
     await openEntry()
     await settle()
     await tick(500)

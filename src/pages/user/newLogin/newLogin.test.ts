@@ -6,7 +6,7 @@ import { answerPath, mem, requestPaths, toastTexts } from '../../../test/kit'
 import { signInHandles } from '../../../../server/routes/login'
 import { useMyStore } from '../../../stores/counter'
 import { socketManager } from '../../../utils/websocket'
-import { el, entry, openEntry, page, settle, tap, tick, top, type, useEntryPage } from './testing'
+import { el, entry, openEntry, page, settle, tap, tick, top, type, storeReturningUser, useEntryPage } from './testing'
 import { isPhoneNumber } from './newLogin.logic'
 import AgreementPopup from './components/AgreementPopup.vue'
 import ExitPopup from './components/ExitPopup.vue'
@@ -360,10 +360,7 @@ describe('phone-code sign-in', () => {
 
 describe('returning user and back key', () => {
   it('a stored token is routed by the step checker without pre-login or form', async () => {
-    const u = entry.server.ctx.db.createUser('13500001111', { step: 5 })
-    entry.server.ctx.db.issueToken(u, 'tok-returning')
-    storage().set('token', 'tok-returning')
-    storage().set('hasLogin', true)
+    storeReturningUser('13500001111', 'tok-returning')
     await openEntry()
     expect(el('main-button').exists()).toBe(false)
     await settle()
@@ -375,10 +372,7 @@ describe('returning user and back key', () => {
   })
 
   it('a failed check offers a retry, and tries again when the app shows again', async () => {
-    const u = entry.server.ctx.db.createUser('13500002222', { step: 5 })
-    entry.server.ctx.db.issueToken(u, 'tok-retry')
-    storage().set('token', 'tok-retry')
-    storage().set('hasLogin', true)
+    storeReturningUser('13500002222', 'tok-retry')
     const real = mem.net().handler!
     answerPath('/app/user/validateNew', 'fail')
     await openEntry()

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import PageHost from '../../../runtime/pages/PageHost.vue'
 import { registerPage } from '../../../runtime/pages/registry'
-import { nav } from '../../../runtime'
+import { nav, storage } from '../../../runtime'
 import { configureSettings } from '../../../config/settings'
 import { useBackend } from '../../../test/backend'
 import type { StandInServer } from '../../../../server/app'
@@ -29,6 +29,14 @@ export const settle = async () => {
     await new Promise((r) => setImmediate(r))
     await tick()
   }
+}
+
+/** A user at registration step 5 whose sign-in is stored, as on an app that starts again. */
+export function storeReturningUser(mobile: string, token: string) {
+  const u = entry.server.ctx.db.createUser(mobile, { step: 5 })
+  entry.server.ctx.db.issueToken(u, token)
+  storage().set('token', token)
+  storage().set('hasLogin', true)
 }
 
 export async function openEntry() {
