@@ -142,3 +142,23 @@ describe('the tier cards on "我的"', () => {
     await expect.poll(() => page.locator('.rt-page--active').getAttribute('data-route'), { timeout: 15000 }).not.toBe(MY)
   })
 })
+
+describe('"我的" behind another tab', () => {
+  it('holds the running line of the SVIP card while another tab is shown and runs it again on return', async () => {
+    const s = await openSignedIn('13712340036', { motion: true, record: { nickName: '林小雨', gender: 2 } })
+    session = s.session
+    const { page } = session
+    await onTop(page, 'pages/index/index')
+    await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
+    await onTop(page, MY)
+    const line = my(page, 'svip-line')
+    const state = () => line.evaluate((el) => el.getAnimations().map((a) => a.playState).join())
+    await expect.poll(state, { timeout: 15000 }).toBe('running')
+    await page.locator('.rt-tabbar__item[data-tab="0"]').tap()
+    await onTop(page, 'pages/index/index')
+    await expect.poll(state, { timeout: 15000 }).toBe('paused')
+    await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
+    await onTop(page, MY)
+    await expect.poll(state, { timeout: 15000 }).toBe('running')
+  })
+})

@@ -1,7 +1,7 @@
 // The my tab: its lifecycle, the taps of the header, counters, grid and cards, the
 // membership routing, the three sheets, the back key and the privacy check on taps
 // of the own tab item. The state and the loads of a showing are in myThree.loads.ts.
-import { app, events, nav, storage, tabBar, ui } from '@/runtime'
+import { app, events, nav, storage, tabBar, ui, whenDrawn } from '@/runtime'
 import { privacy } from '@/runtime/services/privacy'
 import { settings } from '@/config/settings'
 import { HEART_TAB_URL, SIGN_IN_URL, routeUrl, type RouteUrl } from '@/config/routes'
@@ -106,14 +106,31 @@ export function createMyTab() {
 
   const mounted = () => void askNewCount(5)
 
-  const unmounted = sheets.unmounted
+  let gone = false
+  function unmounted() {
+    gone = true
+    sheets.unmounted()
+  }
 
-  function shown() {
+  function sendShowing() {
     events().emit('audit-check')
+    loads.sendLoads()
+  }
+  // The first showing comes in the task that mounts the tab: its check and loads wait for the frame
+  // that draws it, so that task only builds the page. Later showings come after their frame already.
+  let firstDrawn = false
+  let waiting = false
+  function shown() {
     tabBar().show()
     events().off('tabItemTap', onTabItemTap)
     events().on('tabItemTap', onTabItemTap)
-    loads.sendLoads()
+    if (firstDrawn) return sendShowing()
+    if (waiting) return
+    waiting = true
+    whenDrawn(() => {
+      firstDrawn = true
+      if (!gone) sendShowing()
+    })
   }
 
   const hidden = () => events().off('tabItemTap', onTabItemTap)

@@ -123,6 +123,21 @@ describe('my tab showing', () => {
     expect(shown.filter((t) => t.includes('认证认证'))).toEqual([])
   })
 
+  it('holds the ticker and the running line while another tab is shown, and moves them again on its return', async () => {
+    await openMy({ bodies: { '/app/user/my': { code: 200, data: { username: 'a', authRecords: [{ time: '12-01', name: '实名' }] } } } })
+    const moving = () => [
+      w!.findComponent({ name: 'van-swipe' }).props('autoplay'),
+      find('svip-line').classes('svip__run--held'),
+    ]
+    expect(moving()).toEqual([3000, false])
+    await nav().switchTab('/pages/index/index')
+    await settle()
+    expect(moving()).toEqual([0, true])
+    await nav().switchTab('/pages/my/myThree')
+    await settle()
+    expect(moving()).toEqual([3000, false])
+  })
+
   it('shows the fixed banner without verification records', async () => {
     await openMy({ bodies: { '/app/user/my': { code: 200, data: { username: 'a', authRecords: [] } } } })
     expect(find('fixed-banner').text()).toBe('Velmora，认真谈恋爱')

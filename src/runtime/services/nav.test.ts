@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { createNav, type NavService } from './nav'
 import { registerPage } from '../pages/registry'
 import type { RoutePath } from '../../config/routes'
-import { HOME_TAB, MESSAGE_TAB } from '@/test/kit'
+import { HOME_TAB, MESSAGE_TAB, MY_TAB } from '@/test/kit'
 
 const SEX: RoutePath = 'pages/user/newSex/newSex'
 
@@ -28,25 +28,26 @@ function withLog(turns = false) {
   }
   const drawFrame = () => frames.splice(0).forEach((run) => run())
   const nextTurn = () => later.splice(0).forEach((run) => run())
-  return { n, log, mountTop, drawFrame, nextTurn }
+  return { n, log, mountTop, drawFrame, nextTurn, frames }
 }
 
-async function twoTabs(n: NavService, mountTop: () => void, log: string[]) {
+async function twoTabs(n: NavService, mountTop: () => void, log: string[], drawFrame: () => void) {
   await n.switchTab(`/${HOME_TAB}`)
   mountTop()
   await n.switchTab(`/${MESSAGE_TAB}`)
   mountTop()
+  drawFrame()
   log.length = 0
 }
 
 describe('the show of a kept page', () => {
-  for (const r of [HOME_TAB, MESSAGE_TAB, SEX]) registerPage(r, defineComponent({ render: () => h('div') }))
+  for (const r of [HOME_TAB, MESSAGE_TAB, MY_TAB, SEX]) registerPage(r, defineComponent({ render: () => h('div') }))
 
   it('comes after the page is drawn, on a tab switch and on back', async () => {
     const { n, log, mountTop, drawFrame } = withLog()
-    await twoTabs(n, mountTop, log)
+    await twoTabs(n, mountTop, log, drawFrame)
     await n.switchTab(`/${HOME_TAB}`)
-    expect(log).toEqual(['messageTwo:hide'])
+    expect(log).toEqual([])
     drawFrame()
     expect(log).toEqual(['messageTwo:hide', 'index:show'])
 
@@ -61,17 +62,39 @@ describe('the show of a kept page', () => {
 
   it('runs before the hide of a page that leaves before it was drawn', async () => {
     const { n, log, mountTop, drawFrame } = withLog()
-    await twoTabs(n, mountTop, log)
+    await twoTabs(n, mountTop, log, drawFrame)
     await n.switchTab(`/${HOME_TAB}`)
     await n.switchTab(`/${MESSAGE_TAB}`)
-    expect(log).toEqual(['messageTwo:hide', 'index:show', 'index:hide'])
+    expect(log).toEqual(['messageTwo:hide', 'index:show'])
     drawFrame()
     expect(log).toEqual(['messageTwo:hide', 'index:show', 'index:hide', 'messageTwo:show'])
   })
 
+  it('hides the tab left by a switch after the frame, in a task before the show, or before a hook fired sooner', async () => {
+    const { n, log, mountTop, drawFrame, frames } = withLog()
+    await twoTabs(n, mountTop, log, drawFrame)
+    await n.switchTab(`/${HOME_TAB}`)
+    expect(log).toEqual([])
+    const [hideTask, showTask] = frames.splice(0)
+    hideTask()
+    expect(log).toEqual(['messageTwo:hide'])
+    showTask()
+    expect(log).toEqual(['messageTwo:hide', 'index:show'])
+
+    // a tab opened for the first time fires its load as it mounts: the tab left hides first
+    log.length = 0
+    await n.switchTab(`/${MY_TAB}`)
+    expect(log).toEqual([])
+    n.current()!.ctx.hooks.load.push(() => log.push('myThree:load'))
+    n.current()!.ctx.fire('load')
+    expect(log).toEqual(['index:hide', 'myThree:load'])
+    drawFrame()
+    expect(log).toEqual(['index:hide', 'myThree:load'])
+  })
+
   it('runs one show hook per turn once the page is drawn', async () => {
     const { n, log, mountTop, drawFrame, nextTurn } = withLog(true)
-    await twoTabs(n, mountTop, log)
+    await twoTabs(n, mountTop, log, drawFrame)
     await n.switchTab(`/${HOME_TAB}`)
     drawFrame()
     expect(log).toEqual(['messageTwo:hide', 'index:show'])
@@ -84,15 +107,15 @@ describe('the show of a kept page', () => {
 
   it('runs the show hooks left before the hide of a page that leaves between turns, and no more after', async () => {
     const { n, log, mountTop, drawFrame, nextTurn } = withLog(true)
-    await twoTabs(n, mountTop, log)
+    await twoTabs(n, mountTop, log, drawFrame)
     await n.switchTab(`/${HOME_TAB}`)
     drawFrame()
     await n.switchTab(`/${MESSAGE_TAB}`)
-    expect(log).toEqual(['messageTwo:hide', 'index:show', 'index:show2', 'index:show3', 'index:hide'])
+    expect(log).toEqual(['messageTwo:hide', 'index:show', 'index:show2', 'index:show3'])
     nextTurn()
     drawFrame()
     nextTurn()
     nextTurn()
-    expect(log.slice(5)).toEqual(['messageTwo:show', 'messageTwo:show2', 'messageTwo:show3'])
+    expect(log.slice(4)).toEqual(['index:hide', 'messageTwo:show', 'messageTwo:show2', 'messageTwo:show3'])
   })
 })

@@ -103,7 +103,8 @@ function runHooks(ctx: PageContext, name: HookName, arg: unknown, from = 0, to?:
   })
 }
 
-function newContext(): PageContext {
+/** `before` runs ahead of every hook the page fires (what another page still owes runs first). */
+function newContext(before: () => void): PageContext {
   let settleLoad = () => {}
   const loaded = new Promise<void>((res) => (settleLoad = res))
   const ctx: PageContext = {
@@ -113,7 +114,10 @@ function newContext(): PageContext {
     refreshing: false,
     loaded,
     settleLoad: () => settleLoad(),
-    fire: (name, arg) => runHooks(ctx, name, arg),
+    fire: (name, arg) => {
+      before()
+      return runHooks(ctx, name, arg)
+    },
   }
   return ctx
 }
@@ -156,7 +160,7 @@ export function createNav(
       url,
       meta,
       component: markRaw(component),
-      ctx: newContext(),
+      ctx: newContext(() => hideNow()),
     }) as unknown as PageEntry
   }
 
@@ -173,13 +177,31 @@ export function createNav(
     showing = null
     if (s) runHooks(s.page.ctx, 'show', undefined, s.next)
   }
-  function hide(p: PageEntry | undefined) {
+  // A tab left by a switch hides after the next tab's frame, in a task of its own: the switch's task only
+  // shows. A hide still to come is older than any show still to come, and runs before any later hook.
+  let hiding: PageEntry | null = null
+  function hideNow() {
+    const p = hiding
+    hiding = null
+    if (p) runHooks(p.ctx, 'hide', undefined)
+  }
+  function owedNow() {
+    hideNow()
     showNow()
+  }
+  function hide(p: PageEntry | undefined) {
+    owedNow()
     p?.ctx.fire('hide')
+  }
+  function hideLater(p: PageEntry) {
+    if (!onScreen) return hide(p)
+    owedNow()
+    hiding = p
+    onScreen(hideNow)
   }
 
   function unload(p: PageEntry) {
-    showNow()
+    owedNow()
     p.ctx.settleLoad()
     p.ctx.fire('unload')
     if (p.meta.isTabBar) delete state.tabs[p.route]
@@ -194,6 +216,7 @@ export function createNav(
     showing = s
     const step = () => {
       if (showing !== s) return
+      hideNow()
       if (!nextTurn || s.next >= p.ctx.hooks.show.length - 1) return showNow()
       runHooks(p.ctx, 'show', undefined, s.next, ++s.next)
       nextTurn(step)
@@ -248,7 +271,7 @@ export function createNav(
       const alive = state.tabs[meta.route]
       const p = alive ?? (await make('switchTab', path, true))
       // Only the visible page hides; pages under it hid when they were covered.
-      if (cur?.meta.isTabBar && cur !== p) hide(cur)
+      if (cur?.meta.isTabBar && cur !== p) hideLater(cur)
       for (const o of [...state.stack].reverse()) if (!o.meta.isTabBar) unload(o)
       state.stack.splice(0, state.stack.length, p)
       state.tabs[p.route] = p
