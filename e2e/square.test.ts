@@ -93,6 +93,37 @@ describe('square tab in the browser', () => {
     expect(dialogs).toEqual([])
   })
 
+  it('the pager measures itself as it mounts with its pages still empty; the feeds, the publish button and the cards come after', async () => {
+    const { session } = await openSignedIn('13798760019', { record: { nickName: '小郑', gender: 1, authRealName: 1 } })
+    const { page } = session
+    await page.locator('.rt-tabbar__item[data-tab="2"]').waitFor({ timeout: 20000 })
+    // What stands in the square when its pager first reads its own width: the kit's swipe
+    // lays out everything new in the page in that read.
+    await page.evaluate(() => {
+      const w = window as unknown as { __atMeasure?: { feeds: number; publish: number } }
+      const d = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth')!
+      Object.defineProperty(HTMLElement.prototype, 'offsetWidth', {
+        configurable: true,
+        get(this: HTMLElement) {
+          if (!w.__atMeasure && this.classList.contains('square__swipe')) {
+            const page = this.closest('.rt-page')!
+            w.__atMeasure = {
+              feeds: page.querySelectorAll('[data-testid^=square-feed-]').length,
+              publish: page.querySelectorAll('[data-testid=publish]').length,
+            }
+          }
+          return d.get!.call(this)
+        },
+      })
+    })
+    await page.locator('.rt-tabbar__item[data-tab="2"]').tap()
+    await onTop(page, TAB)
+    await feed(page).locator('[data-testid=post-card]').first().waitFor({ timeout: 15000 })
+    await page.locator('.rt-page--active [data-testid=publish]').waitFor()
+    expect(await page.evaluate(() => (window as unknown as { __atMeasure?: unknown }).__atMeasure)).toEqual({ feeds: 0, publish: 0 })
+    expect(await page.locator('.rt-page--active [data-testid^=square-feed-]').count()).toBe(3)
+  })
+
   it('a user with the default avatar gets the avatar notice instead of a like, the back key closes it, and a pull reloads the feed', async () => {
     const feedLoads: string[] = []
     const { session, user } = await openSignedIn('13798760018', {

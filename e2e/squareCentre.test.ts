@@ -135,4 +135,25 @@ describe('square centre in the browser', () => {
     await expect.poll(() => active(page).locator(`[data-testid=follow-row][data-uid="${uid}"]`).count()).toBe(0)
     expect(followsOf(server.ctx, 10001).has(uid)).toBe(false)
   })
+
+  it('the code of the centre comes in idle time once the square is shown, so tapping the avatar fetches none', async () => {
+    const storage: Record<string, unknown> = { token: 'tok-warm', hasLogin: true }
+    const session = await openApp({
+      storage,
+      prepare(server) {
+        storage.userId = signUp(server, '13700003333', '小西', 'tok-warm').id
+      },
+    })
+    const { page } = session
+    const chunk = /\/assets\/sucssMe-[^/]*\.js$/
+    const fetched = page.waitForRequest(chunk, { timeout: 20000 })
+    await toSquare(page)
+    await fetched
+    const afterTap: string[] = []
+    page.on('request', (r) => void (chunk.test(r.url()) && afterTap.push(r.url())))
+    await active(page).locator('[data-testid=square-avatar]').tap()
+    await onTop(page, CENTRE)
+    await expect.poll(() => inCentre(page, 'centre-name').textContent(), { timeout: 10000 }).toBe('小西')
+    expect(afterTap).toEqual([])
+  })
 })

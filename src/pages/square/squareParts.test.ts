@@ -29,7 +29,7 @@ function page() {
         )
         return () =>
           h('div', [
-            p.pagerIn.value ? h('i', { class: 'pager' }) : null,
+            p.pagerIn.value ? h('i', { class: 'pager' }, p.feedsIn.value ? [h('u')] : []) : null,
             p.skeletonIn.value ? h('i', { class: 'skeleton' }) : null,
             ...p.firstCards.value.map((n) => h('b', { key: n }, String(n))),
           ])
@@ -38,6 +38,7 @@ function page() {
   )
   const seen = () => ({
     pager: w.find('.pager').exists(),
+    feeds: w.find('.pager u').exists(),
     skeleton: w.find('.skeleton').exists(),
     cards: w.findAll('b').map((b) => Number(b.text())),
   })
@@ -45,26 +46,28 @@ function page() {
 }
 
 describe('the square drawn in parts', () => {
-  it('shows the skeleton alone, the pager a frame later, then the cards one a frame under it, which goes a frame after the first', async () => {
+  it('shows the skeleton alone, the empty pager a frame later, its feeds the frame after, then the cards one a frame under it, which goes a frame after the first', async () => {
     const p = page()
-    expect(p.seen()).toEqual({ pager: false, skeleton: true, cards: [] })
+    expect(p.seen()).toEqual({ pager: false, feeds: false, skeleton: true, cards: [] })
     await frame()
-    expect(p.seen()).toEqual({ pager: true, skeleton: true, cards: [] })
+    expect(p.seen()).toEqual({ pager: true, feeds: false, skeleton: true, cards: [] })
 
-    // the feed is in: its cards wait for the frame with the pager
+    // the feed is in: its cards wait for the frame with the feeds
     p.feed.value = [1, 2, 3]
     p.skeleton.value = false
     await p.w.vm.$nextTick()
-    expect(p.seen()).toEqual({ pager: true, skeleton: true, cards: [] })
+    expect(p.seen()).toEqual({ pager: true, feeds: false, skeleton: true, cards: [] })
     await frame()
-    expect(p.seen()).toEqual({ pager: true, skeleton: true, cards: [1] })
+    expect(p.seen()).toEqual({ pager: true, feeds: true, skeleton: true, cards: [] })
     await frame()
-    expect(p.seen()).toEqual({ pager: true, skeleton: false, cards: [1, 2] })
+    expect(p.seen()).toEqual({ pager: true, feeds: true, skeleton: true, cards: [1] })
+    await frame()
+    expect(p.seen()).toEqual({ pager: true, feeds: true, skeleton: false, cards: [1, 2] })
     await frame()
     expect(p.seen().cards).toEqual([1, 2, 3])
     // and the slicing ends there
     await vi.runAllTimersAsync()
-    expect(p.seen()).toEqual({ pager: true, skeleton: false, cards: [1, 2, 3] })
+    expect(p.seen()).toEqual({ pager: true, feeds: true, skeleton: false, cards: [1, 2, 3] })
     expect(vi.getTimerCount()).toBe(0)
     p.w.unmount()
   })
@@ -74,7 +77,9 @@ describe('the square drawn in parts', () => {
     p.feed.value = [1, 2]
     p.skeleton.value = false
     await frame()
-    expect(p.seen()).toEqual({ pager: true, skeleton: true, cards: [] })
+    expect(p.seen()).toEqual({ pager: true, feeds: false, skeleton: true, cards: [] })
+    await frame()
+    expect(p.seen()).toEqual({ pager: true, feeds: true, skeleton: true, cards: [] })
     await frame()
     await frame()
     expect(p.seen().cards).toEqual([1, 2])
@@ -85,7 +90,7 @@ describe('the square drawn in parts', () => {
     expect(p.seen().cards).toEqual([1, 2, 3, 4])
     p.feed.value = [9, 8, 7]
     await p.w.vm.$nextTick()
-    expect(p.seen()).toEqual({ pager: true, skeleton: false, cards: [9, 8, 7] })
+    expect(p.seen()).toEqual({ pager: true, feeds: true, skeleton: false, cards: [9, 8, 7] })
     expect(vi.getTimerCount()).toBe(0)
     p.w.unmount()
   })
@@ -93,11 +98,11 @@ describe('the square drawn in parts', () => {
   it('where nothing is drawn, the pager is there at once and the cards as soon as the feed is', async () => {
     kind.value = 'memory'
     const p = page()
-    expect(p.seen()).toEqual({ pager: true, skeleton: true, cards: [] })
+    expect(p.seen()).toEqual({ pager: true, feeds: true, skeleton: true, cards: [] })
     p.feed.value = [1, 2, 3]
     p.skeleton.value = false
     await p.w.vm.$nextTick()
-    expect(p.seen()).toEqual({ pager: true, skeleton: false, cards: [1, 2, 3] })
+    expect(p.seen()).toEqual({ pager: true, feeds: true, skeleton: false, cards: [1, 2, 3] })
     expect(vi.getTimerCount()).toBe(0)
     p.w.unmount()
   })
