@@ -52,12 +52,12 @@ async function scrollUntil(page: Page, selector: string) {
 }
 
 describe('long lists in the browser', () => {
-  it('the list first draws without reading its layout in the middle of a task: no row size read in the task that draws it, no scroller size as it is set up; scrolled, the rows stand edge to edge', async () => {
+  it('the list first draws without reading its layout in the middle of a task: no row size read in the task that draws it, no scroller or window size as it is set up; scrolled, the rows stand edge to edge', async () => {
     const { page } = await openWithConversations('tok-e2e-long-list-heights', (p) =>
       p.evaluate(() => {
         // reads of a row's size anywhere, and of the scroller's outside a resize observer's
         // turn: each lays the page out in the middle of a task
-        const w = window as unknown as { __rowReads: number; __scrollerReads: number }
+        const w = window as unknown as { __rowReads: number; __scrollerReads: number; __windowReads: number }
         w.__rowReads = 0
         w.__scrollerReads = 0
         let turns = 0
@@ -92,6 +92,17 @@ describe('long lists in the browser', () => {
             set: d.set,
           })
         }
+        // the window's height, read in the middle of a build, lays the page out too
+        w.__windowReads = 0
+        const owner = Object.getOwnPropertyDescriptor(window, 'innerHeight') ? window : Window.prototype
+        const inner = Object.getOwnPropertyDescriptor(owner, 'innerHeight')!
+        Object.defineProperty(owner, 'innerHeight', {
+          configurable: true,
+          get(this: Window) {
+            w.__windowReads++
+            return inner.get!.call(this)
+          },
+        })
         const rect = Element.prototype.getBoundingClientRect
         Element.prototype.getBoundingClientRect = function (this: Element) {
           count(this)
@@ -101,8 +112,8 @@ describe('long lists in the browser', () => {
     )
     const reads = () =>
       page.evaluate(() => {
-        const w = window as unknown as { __rowReads: number; __scrollerReads: number }
-        return { rows: w.__rowReads, scroller: w.__scrollerReads }
+        const w = window as unknown as { __rowReads: number; __scrollerReads: number; __windowReads: number }
+        return { rows: w.__rowReads, scroller: w.__scrollerReads, window: w.__windowReads }
       })
     const rows = mountedRows(page)
     const allDrawn = () =>
@@ -112,7 +123,7 @@ describe('long lists in the browser', () => {
     // the first screen of rows is drawn (a row still to come is an empty box)
     await expect.poll(() => rows.locator('.swipe').count(), { timeout: 20000 }).toBeGreaterThan(5)
     await allDrawn()
-    expect(await reads()).toEqual({ rows: 0, scroller: 0 })
+    expect(await reads()).toEqual({ rows: 0, scroller: 0, window: 0 })
     // while it scrolls a new row is measured as it is drawn, so the frame after it only paints
     await list(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 3))
     await allDrawn()

@@ -110,4 +110,35 @@ describe('message tab in the browser', () => {
     await onTop(page, TAB)
     expect(await visitors.locator('[data-testid=entry-dot]').count()).toBe(0)
   })
+
+  it('the group panel stands up at the first tap on the filter, slides in, and its choice marks the strip and filters the rows', async () => {
+    const TOKEN = 'tok-e2e-message-groups'
+    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+    session = await openApp({
+      motion: true,
+      settings: { standIns: { notificationsAllowed: true } },
+      storage,
+      prepare(server) {
+        const user = signUp(server, storage, TOKEN, { nickName: '小吴', gender: 1, authRealName: 1 })
+        recordLike(server.ctx, user.id, PARTNER)
+        recordLike(server.ctx, PARTNER, user.id).seen = true
+      },
+    })
+    const { page } = session
+    await toMessageTab(page)
+    const partner = active(page).locator(`[data-testid=row-${PARTNER}]`)
+    await partner.waitFor({ timeout: 10000 })
+    const panel = page.locator('.msg-groups__panel')
+    expect(await panel.count()).toBe(0)
+    await active(page).locator('[data-testid=group-filter]').tap()
+    await panel.waitFor({ state: 'visible' })
+    await page.locator('[data-testid=panel-sys]').tap()
+    await panel.waitFor({ state: 'hidden' })
+    expect(await active(page).locator('[data-testid=group-sys]').getAttribute('class')).toContain('groups__tab--on')
+    await expect.poll(() => partner.count()).toBe(0)
+    // opened again, the panel marks the chosen group
+    await active(page).locator('[data-testid=group-filter]').tap()
+    await panel.waitFor({ state: 'visible' })
+    expect(await page.locator('[data-testid=panel-sys] .van-icon-success').count()).toBe(1)
+  })
 })

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { mountTestList, rowsOf } from './testList'
+import { viewportHeight } from './viewport'
 
 // Waiting for a task or a frame is the browser runtime's; the memory runtime draws at once.
-vi.mock('@/runtime', () => ({ runtimeKind: () => 'browser' }))
+vi.mock('@/runtime', async (actual) => ({ ...(await actual<typeof import('@/runtime')>()), runtimeKind: () => 'browser' }))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] })
@@ -51,7 +52,7 @@ describe('the long list in the browser runtime', () => {
     const shown = ids()
     expect(shown.length).toBeGreaterThan(0)
     expect(shown.length).toBeLessThan(boxes)
-    for (const id of shown) expect(id * 50).toBeLessThan(window.innerHeight)
+    for (const id of shown) expect(id * 50).toBeLessThan(viewportHeight())
     await task()
     await nextTick()
     expect(ids()).toHaveLength(shown.length + 2)

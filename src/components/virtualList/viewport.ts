@@ -1,13 +1,9 @@
-// The window's height for lists not measured yet. Reading `innerHeight` lays the page out
-// when it has changed, so a list mounted in the middle of a page's build would force that
-// layout: it is read once and read again only after the window was resized.
-let height: number | undefined
+import { system } from '@/runtime'
 
+// The window's height for lists not measured yet. Read from the window itself it lays the
+// page out when anything changed, so a list mounted in the middle of a page's build would
+// force that layout; the runtime's system information holds the size it read at start and
+// after each resize.
 export function viewportHeight(): number {
-  if (typeof window === 'undefined') return 0
-  if (height === undefined) {
-    height = window.innerHeight
-    window.addEventListener('resize', () => (height = undefined), { once: true, passive: true })
-  }
-  return height
+  return system().getInfo().windowHeight || 0
 }

@@ -156,6 +156,7 @@ export function createMessageTab() {
     exposureTimer = null
     restEnd.cancel()
     turns.clear()
+    list.stop()
     events().off('chat-message', list.onFrame)
   }
 

@@ -34,6 +34,7 @@ export interface ConversationItem {
   /** true while a long press opened the row's buttons */
   isMore?: boolean
   [field: string]: unknown
+  [READY]?: boolean
 }
 
 export type GroupKey = 'all' | 'top' | 'unread' | 'online' | 'star' | 'sys'
@@ -56,6 +57,12 @@ export const HEARTBEAT_ROUTE = '/pages/message/heartbeat/heartbeatSignal'
 export const PAPER_PLANE_ROUTE = '/pages/message/paperPlane/paperPlane'
 export const NOT_OPEN_TEXT = '该功能暂未开放'
 const MORE_RESET_MS = 320
+/** rows of a load made ready (day label, preview) in the task of the reply: a screen and more */
+export const READY_AT_ONCE = 30
+/** rows made ready in each task after it */
+export const READY_PER_TASK = 1000
+/** marks a loaded row made ready; every load brings rows of its own */
+const READY = Symbol('ready')
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b)
 export const isOfficial = (row: ConversationItem) => sameId(row.friendId, 0) || sameId(row.friendId, 1)
@@ -125,6 +132,8 @@ export interface ConversationSource {
   frameTime(d: FrameData): string | undefined
   /** a short pinned list unfolds on every load */
   unfoldShort: boolean
+  /** the tab draws every row at once (no virtual list): every row is made ready on load */
+  drawsEveryRow?: boolean
 }
 
 export const MESSAGE_TAB_SOURCE: ConversationSource = {
@@ -147,6 +156,11 @@ export function createConversationList(source: ConversationSource = MESSAGE_TAB_
     count: 0,
   })
   let opening = false
+  // A long list's rows beyond the first screen are made ready in the tasks after the reply,
+  // so no task grows with the length of the list; a row a new message changed meanwhile is
+  // left as the message made it.
+  let readyLater: ReturnType<typeof setTimeout> | undefined
+  let label = dayLabeller()
 
   function showBadge() {
     const bar = tabBar()
@@ -174,20 +188,50 @@ export function createConversationList(source: ConversationSource = MESSAGE_TAB_
     const reply = await requestReply<ConversationItem[]>($api[source.entry], null, source.entry)
     if (reply?.code !== 200 || !Array.isArray(reply.result)) return
     const rows = sortRows((reply.result as ConversationItem[]).filter((r) => r && typeof r === 'object'))
-    const dayLabel = dayLabeller()
     const pinned: ConversationItem[] = []
     const normal: ConversationItem[] = []
     for (const r of rows) {
-      r.time = dayLabel(r.updateTime)
-      r.isMore = false
-      if (r.lastMessage) r.lastMessage = source.preview(r.lastMessage, r, false)
       const place = source.place(r)
       if (place) (place === 'pinned' ? pinned : normal).push(r)
     }
+    stop()
+    label = dayLabeller()
+    // every pinned row is drawn at once; the normal rows from the top, as the list draws them
+    const atOnce = source.drawsEveryRow ? normal.length : READY_AT_ONCE
+    for (const r of pinned) readyRow(r)
+    for (const r of normal.slice(0, atOnce)) readyRow(r)
     s.pinned = pinned
     s.normal = normal
     s.pinnedCount = s.pinned.length
     if (source.unfoldShort) expandIfShort()
+    const step = (from: number) => {
+      readyLater = undefined
+      const to = Math.min(normal.length, from + READY_PER_TASK)
+      for (let i = from; i < to; i++) readyRow(normal[i])
+      if (to < normal.length) readyLater = setTimeout(() => step(to))
+    }
+    if (normal.length > atOnce) readyLater = setTimeout(() => step(atOnce))
+  }
+
+  /**
+   * Makes a loaded row ready to be shown (its day label, its preview) unless it is; the
+   * list calls it as it draws a row, so a row drawn before its turn is ready all the same.
+   * The plain row is written: a drawn row reads it after, a row not drawn is not watched.
+   */
+  function readyRow(row: ConversationItem): ConversationItem {
+    const r = toRaw(row)
+    if (r[READY]) return row
+    r[READY] = true
+    r.time = label(r.updateTime)
+    r.isMore = false
+    if (r.lastMessage) r.lastMessage = source.preview(r.lastMessage, r, false)
+    return row
+  }
+
+  /** Stops making the rows of a load ready (the list's page is gone). */
+  function stop() {
+    clearTimeout(readyLater)
+    readyLater = undefined
   }
 
   async function loadCount() {
@@ -222,6 +266,7 @@ export function createConversationList(source: ConversationSource = MESSAGE_TAB_
     const d = frame.data
     const { list, row } = rowOf(d.sessionId)
     if (!row) return
+    toRaw(row)[READY] = true
     row.lastMessage = source.preview(d.content, row, true)
     row.unread = unreadOf(row) + 1
     // A frame without a time of its own counts as arriving now.
@@ -288,6 +333,8 @@ export function createConversationList(source: ConversationSource = MESSAGE_TAB_
   return {
     state: s,
     load,
+    stop,
+    readyRow,
     loadCount,
     lowerCount,
     showBadge,

@@ -5,7 +5,7 @@ import { nav, storage, tabBar } from '@/runtime'
 import { registerPage } from '@/runtime/pages/registry'
 import { useMyStore } from '@/stores/counter'
 import { mem, requestsTo, settle, toastTexts } from '@/test/kit'
-import { createConversationList, type ConversationItem, type GroupKey } from './conversationList.logic'
+import { createConversationList, READY_AT_ONCE, READY_PER_TASK, type ConversationItem, type GroupKey } from './conversationList.logic'
 import { dayLabeller, previewOf, rowDayLabel } from './conversationText'
 
 const ME = 20001
@@ -199,6 +199,33 @@ describe('live frames', () => {
     expect(list.state.normal[0].lastMessageId).toBe('12')
     await list.open(list.state.normal[0])
     expect(JSON.parse(nav().pages().at(-1)!.query.obj!)).toMatchObject({ friendId: 3, lastMessageId: '12' })
+  })
+
+  it('a long list is made ready a slice a task after its reply; a row drawn before is ready as drawn, one a message changed keeps what it brought', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const many = READY_AT_ONCE + READY_PER_TASK + 5
+      const rows = Array.from({ length: many }, (_, i) => row(1000 + i, { sessionId: 'r' + i, lastMessage: 'x'.repeat(20), updateTime: '2025-05-01 09:00:00' }))
+      const list = await loaded(rows)
+      const readied = () => list.state.normal.filter((r) => r.time !== undefined).length
+      expect(readied()).toBe(READY_AT_ONCE)
+      const last = many - 1
+      // a row the list draws before its turn is made ready as it is drawn
+      expect(list.readyRow(list.state.normal[READY_AT_ONCE + READY_PER_TASK + 1])).toMatchObject({ time: '05-01', lastMessage: 'x'.repeat(15) + '...' })
+      list.onFrame(frame({ sessionId: 'r' + last, content: 'new', updateTime: '2025-05-02 11:22:33' }))
+      vi.advanceTimersByTime(0)
+      expect(readied()).toBe(READY_AT_ONCE + READY_PER_TASK + 2)
+      vi.runAllTimers()
+      expect(readied()).toBe(many)
+      expect(list.state.normal.at(-1)).toMatchObject({ time: '05-01', lastMessage: 'x'.repeat(15) + '...', isMore: false })
+      expect(list.state.normal.find((r) => r.sessionId === 'r' + last)).toMatchObject({ time: '11:22', lastMessage: 'new', unread: 1 })
+      // a new load drops what was left of the one before
+      await list.load()
+      list.stop()
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows "99+" from a count of 100', async () => {

@@ -7,6 +7,8 @@ import { activePage, mem, openPages, requestsTo, settle, signedIn, stackRoutes }
 import { walletOf } from '../../../../server/lib/world'
 import HeartbeatSignal from './HeartbeatSignal.vue'
 import RecommendPopup from './RecommendPopup.vue'
+import WarnPopup from './WarnPopup.vue'
+import AccountbanPopup from './AccountbanPopup.vue'
 import { BUY_COINS_URL, HEART_CHAT_URL, unlockHeartChat } from './heartbeatSignal.logic'
 
 const TAB = 'pages/message/messageTwo'
@@ -28,7 +30,12 @@ describe('the message tab carries its notice pop-ups hidden', () => {
     await settle()
     expect(requestsTo(PRICES).map((r) => r.data)).toEqual([{ type: '0' }])
     const page = activePage(w)
-    for (const id of ['recommend-popup', 'warn-popup', 'ban-popup']) expect(page.find(`[data-testid=${id}]`).isVisible()).toBe(false)
+    // created with the tab, drawn only once one opens
+    for (const [popup, id] of [
+      [RecommendPopup, 'recommend-popup'],
+      [WarnPopup, 'warn-popup'],
+      [AccountbanPopup, 'ban-popup'],
+    ] as const) expect([page.findComponent(popup).exists(), page.find(`[data-testid=${id}]`).exists()]).toEqual([true, false])
     expect(document.querySelector('[data-testid=heart-popup]')).toBeNull()
   })
 
@@ -37,7 +44,7 @@ describe('the message tab carries its notice pop-ups hidden', () => {
     storage().set('token', 't')
     vi.spyOn(system(), 'getInfo').mockReturnValue({ ...system().getInfo(), osName: 'ios' })
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    w = mount(RecommendPopup)
+    w = mount(RecommendPopup, { props: { open: true } })
     await settle()
     expect(requestsTo(PRICES).map((r) => r.data)).toEqual([{ type: '1' }])
     await w.find('[data-testid=recommend-go]').trigger('click')

@@ -46,6 +46,7 @@ const OLDER_SOURCE: ConversationSource = {
   preview: (text, _row, arrived) => (arrived ? (typeof text === 'string' ? text : '') : olderPreview(text)),
   frameTime: (d) => d.updateTime,
   unfoldShort: false,
+  drawsEveryRow: true,
 }
 
 const num = (v: unknown) => Math.max(0, Number(v) || 0)
@@ -161,6 +162,7 @@ export function createOlderMessageTab(random: () => number = Math.random) {
   }
 
   function unloaded() {
+    base.stop()
     events().off('chat-message', onFrame)
     heard.stop()
   }
