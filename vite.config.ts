@@ -145,6 +145,35 @@ function startChunk(): (
   }
 }
 
+// A chunk is loaded when its code is about to run, and then most of it runs: the page host and
+// the entry page at start, a tab's page and its parts as the tab opens. Marked so, V8 compiles
+// all of a chunk while it streams in, off the main thread, instead of each function when first
+// called, inside the very tasks that mount the page. The mark counts only as a file's first
+// line, so it goes on once the chunk is otherwise final.
+const COMPILE_ALL = '//# allFunctionsCalledOnLoad\n'
+function compileHints(): Plugin {
+  return {
+    name: 'velmora-compile-hints',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_opts, bundle) {
+        for (const c of Object.values(bundle)) {
+          if (c.type !== 'chunk') continue
+          c.code = COMPILE_ALL + c.code
+          // the map's lines move down by the one added
+          const map = bundle[c.fileName + '.map']
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            parsed.mappings = ';' + parsed.mappings
+            map.source = JSON.stringify(parsed)
+          }
+        }
+      },
+    },
+  }
+}
+
 // A <van-*> tag imports its control from the control's own folder, not from the kit's
 // index: the index re-exports every control, so through it the start chunk would take
 // the image preview, which the runtime loads only when a picture is opened.
@@ -191,7 +220,7 @@ export default defineConfig({
   logLevel: 'warn',
   // <van-*> tags bring their own component and style, so each page loads only what it uses;
   // the app's own components are imported where they are used.
-  plugins: [vue(), rpx(), Components({ resolvers: [vantByFolder()], dts: false, dirs: [] }), firstScreenPreload(), precompress(), buildSummary()],
+  plugins: [vue(), rpx(), Components({ resolvers: [vantByFolder()], dts: false, dirs: [] }), firstScreenPreload(), compileHints(), precompress(), buildSummary()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
