@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { type AppSession, onTop, openApp } from './kit'
+import { type AppSession, onTop, openApp, recordRequests } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import type { StandInServer } from '../server/app'
 import { isMutual, likeBetween, recordLike, unlockGuest } from '../server/lib/world'
@@ -104,7 +104,10 @@ describe('home tab in the browser', () => {
 
   it('passes every card of a short deck, sees the countdown, then opens a selected guest', async () => {
     const DECK_LEFT = 4
-    const { session } = await newcomer({}, ({ ctx }, user) => {
+    let asked: string[] = []
+    const { session } = await newcomer({}, (server, user) => {
+      const { ctx } = server
+      asked = recordRequests(server)
       homeHandles(ctx).cardLimit = 0
       // today's deck is down to its last four people; every guest is open to this user
       for (const id of deckFor(ctx, user).slice(DECK_LEFT)) recordLike(ctx, user.id, id, 1)
@@ -112,6 +115,11 @@ describe('home tab in the browser', () => {
     })
     const { page } = session
     await onTop(page, 'pages/index/index')
+
+    // the selected guests' page is off screen: their list is not built with the start
+    await expect.poll(() => asked.includes('GET /app/carefully/list'), { timeout: 15000 }).toBe(true)
+    await home(page).getByText('正在精准匹配...').waitFor({ state: 'detached', timeout: 15000 })
+    expect(await home(page).locator('[data-testid=guest-card]').count()).toBe(0)
 
     const front = home(page).locator('.deck__front')
     // the run-out screen is built only once the deck is down to its last two cards
