@@ -154,6 +154,49 @@ describe('home tab in the browser', () => {
     expect(await profile.locator('[data-testid=profile-name]').innerText()).toContain(guestName.trim())
   })
 
+  it('a finger drags the deck and the selected guests round in a loop, and the tabs follow', async () => {
+    const { session } = await newcomer()
+    const { page, context } = session
+    await onTop(page, 'pages/index/index')
+    await front(page).waitFor()
+    const cdp = await context.newCDPSession(page)
+    const y = 500
+    // a finger across the pages, in small steps as a finger moves
+    const drag = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    const tabOn = () => home(page).locator('.home__tab--on').innerText()
+    const inView = async (selector: string) => {
+      const box = await home(page).locator(selector).first().boundingBox()
+      return !!box && box.x >= 0 && box.x < 100
+    }
+    const deckShown = () => inView('[data-testid=deck]')
+    const guestsShown = () => inView('[data-testid=selected-guests]')
+
+    for (const [from, to] of [
+      [330, 60],
+      [330, 60],
+      [60, 330],
+    ]) {
+      const was = await tabOn()
+      await drag(from, to)
+      await expect.poll(tabOn).not.toBe(was)
+      if ((await tabOn()) === '精选') await expect.poll(guestsShown).toBe(true)
+      else await expect.poll(deckShown).toBe(true)
+    }
+    expect(await tabOn()).toBe('精选')
+    await home(page).locator('[data-testid=guest-card]').first().waitFor()
+    // a short drag puts the page back
+    await drag(200, 170)
+    await expect.poll(guestsShown).toBe(true)
+    expect(await tabOn()).toBe('精选')
+    await home(page).getByRole('button', { name: '推荐', exact: true }).tap()
+    await expect.poll(deckShown).toBe(true)
+    await cdp.detach()
+  })
+
   it('a new user on a new day claims the gift on top of the calendar, then signs in', async () => {
     const { session, user } = await newcomer(
       {},
