@@ -57,7 +57,13 @@ describe('home tab in the browser', () => {
     const avatar = front(page).locator('img.card__avatar')
     expect(await avatarOf(page)).toContain('/app/oss/file/seed-avatar-')
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    // the sections below the fold, photos among them, are drawn over the next frames
+    // the card draws what is above its fold; the sections below it wait for the start to be
+    // over, and come at once when the card is scrolled, photos among them
+    const sections = front(page).locator('[data-section]')
+    await expect.poll(() => sections.count()).toBe(5)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(await sections.count()).toBe(5)
+    await front(page).locator('[data-testid=deck-card]').evaluate((el) => el.scrollBy(0, 40))
     await expect.poll(() => front(page).locator('img.card__photo').count()).toBeGreaterThan(1)
 
     const first = await frontUid(page)
