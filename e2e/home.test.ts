@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { type AppSession, onTop, openApp } from './kit'
+import { type AppSession, onTop, openApp, recordRequests } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import type { StandInServer } from '../server/app'
 import { isMutual, likeBetween, recordLike, unlockGuest } from '../server/lib/world'
@@ -57,7 +57,13 @@ describe('home tab in the browser', () => {
     const avatar = front(page).locator('img.card__avatar')
     expect(await avatarOf(page)).toContain('/app/oss/file/seed-avatar-')
     await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    // the sections below the fold, photos among them, are drawn over the next frames
+    // the card draws what is above its fold; the sections below it wait for the start to be
+    // over, and come at once when the card is scrolled, photos among them
+    const sections = front(page).locator('[data-section]')
+    await expect.poll(() => sections.count()).toBe(5)
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    expect(await sections.count()).toBe(5)
+    await front(page).locator('[data-testid=deck-card]').evaluate((el) => el.scrollBy(0, 40))
     await expect.poll(() => front(page).locator('img.card__photo').count()).toBeGreaterThan(1)
 
     const first = await frontUid(page)
@@ -104,7 +110,10 @@ describe('home tab in the browser', () => {
 
   it('passes every card of a short deck, sees the countdown, then opens a selected guest', async () => {
     const DECK_LEFT = 4
-    const { session } = await newcomer({}, ({ ctx }, user) => {
+    let asked: string[] = []
+    const { session } = await newcomer({}, (server, user) => {
+      const { ctx } = server
+      asked = recordRequests(server)
       homeHandles(ctx).cardLimit = 0
       // today's deck is down to its last four people; every guest is open to this user
       for (const id of deckFor(ctx, user).slice(DECK_LEFT)) recordLike(ctx, user.id, id, 1)
@@ -112,6 +121,11 @@ describe('home tab in the browser', () => {
     })
     const { page } = session
     await onTop(page, 'pages/index/index')
+
+    // the selected guests' page is off screen: their list is not built with the start
+    await expect.poll(() => asked.includes('GET /app/carefully/list'), { timeout: 15000 }).toBe(true)
+    await home(page).getByText('正在精准匹配...').waitFor({ state: 'detached', timeout: 15000 })
+    expect(await home(page).locator('[data-testid=guest-card]').count()).toBe(0)
 
     const front = home(page).locator('.deck__front')
     // the run-out screen is built only once the deck is down to its last two cards
@@ -144,6 +158,49 @@ describe('home tab in the browser', () => {
     const profile = page.locator('.rt-page--active')
     await profile.locator('[data-testid=profile-name]').waitFor({ timeout: 15000 })
     expect(await profile.locator('[data-testid=profile-name]').innerText()).toContain(guestName.trim())
+  })
+
+  it('a finger drags the deck and the selected guests round in a loop, and the tabs follow', async () => {
+    const { session } = await newcomer()
+    const { page, context } = session
+    await onTop(page, 'pages/index/index')
+    await front(page).waitFor()
+    const cdp = await context.newCDPSession(page)
+    const y = 500
+    // a finger across the pages, in small steps as a finger moves
+    const drag = async (from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] })
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    }
+    const tabOn = () => home(page).locator('.home__tab--on').innerText()
+    const inView = async (selector: string) => {
+      const box = await home(page).locator(selector).first().boundingBox()
+      return !!box && box.x >= 0 && box.x < 100
+    }
+    const deckShown = () => inView('[data-testid=deck]')
+    const guestsShown = () => inView('[data-testid=selected-guests]')
+
+    for (const [from, to] of [
+      [330, 60],
+      [330, 60],
+      [60, 330],
+    ]) {
+      const was = await tabOn()
+      await drag(from, to)
+      await expect.poll(tabOn).not.toBe(was)
+      if ((await tabOn()) === '精选') await expect.poll(guestsShown).toBe(true)
+      else await expect.poll(deckShown).toBe(true)
+    }
+    expect(await tabOn()).toBe('精选')
+    await home(page).locator('[data-testid=guest-card]').first().waitFor()
+    // a short drag puts the page back
+    await drag(200, 170)
+    await expect.poll(guestsShown).toBe(true)
+    expect(await tabOn()).toBe('精选')
+    await home(page).getByRole('button', { name: '推荐', exact: true }).tap()
+    await expect.poll(deckShown).toBe(true)
+    await cdp.detach()
   })
 
   it('a new user on a new day claims the gift on top of the calendar, then signs in', async () => {

@@ -136,7 +136,7 @@ function watchLongTasks(): { lastEnd: number } | null {
 }
 
 /** Runs `fn` in an idle spell once no long task has run for INTERACTIVE_QUIET_MS. */
-function afterInteractive(fn: () => void): void {
+export function afterInteractive(fn: () => void): void {
   if (typeof requestIdleCallback !== 'function') return
   const watch = watchLongTasks()
   const idle = () => requestIdleCallback(check, { timeout: IDLE_WAIT_MS })
