@@ -15,7 +15,7 @@ import type { UserRecord } from '../server/lib/context'
 import { genderOf, isListed } from '../server/lib/profiles'
 import { userWithConversations } from '../server/lib/seedConversations'
 import { unlockGuest } from '../server/lib/world'
-import { ensureFloor, flatPictures, floorLine, floorTap, servedDist, slowCpu, tracePhases, type PhaseFigure } from './benchSteps'
+import { ensureFloor, flatPictures, floorLine, floorTap, servedDist, slowCpu, tracePhases, untilQuiet, type PhaseFigure } from './benchSteps'
 
 const CARDS = 100
 const CONVERSATIONS = 20
@@ -94,7 +94,7 @@ async function oneRun(): Promise<{ phases: Record<string, PhaseFigure>; floor: n
     if (process.env.BENCH_FLAT_PICTURES) await flatPictures(page)
     await page.locator(`.rt-page[data-route="${ROUTES[0]}"] .deck__front`).waitFor({ timeout: 60000 })
     await slowCpu(page)
-    await page.waitForTimeout(2000)
+    await untilQuiet(page)
     const phases = await tracePhases(browser, page, async (mark) => {
       const show = async (name: string, i: number, settle: number) => {
         const h = await tab(page, i)

@@ -292,6 +292,34 @@ export async function slowCpu(page: Page): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
 }
 
+/**
+ * Waits until the page has run no task over 50 ms for `quietMs` (at most `maxMs` in all).
+ * What the app's start leaves for later (the toast layer, a tab's parts below its first
+ * screen) runs once it has been quiet for 5 s; waited for, it falls in no measured tap.
+ */
+export async function untilQuiet(page: Page, quietMs = 7000, maxMs = 60000): Promise<void> {
+  await page.evaluate(
+    ([quiet, max]) =>
+      new Promise<void>((done) => {
+        const start = performance.now()
+        let lastEnd = start
+        const watch = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) lastEnd = Math.max(lastEnd, e.startTime + e.duration)
+        })
+        watch.observe({ type: 'longtask', buffered: true })
+        const check = () => {
+          const now = performance.now()
+          if (now - lastEnd >= quiet || now - start >= max) {
+            watch.disconnect()
+            done()
+          } else setTimeout(check, Math.max(100, lastEnd + quiet - now))
+        }
+        check()
+      }),
+    [quietMs, maxMs] as const,
+  )
+}
+
 // ---------------------------------------------------------------- the floor
 
 /**
