@@ -35,6 +35,33 @@ const toTop = (page: Page) =>
 
 const pullDown = (page: Page) => pullFinger(page, list(page))
 
+/**
+ * Watches the next page put in front: right after the task that draws it, before a frame
+ * could measure anything, the most any two neighbouring rows stand apart or over each
+ * other (px). A row whose height changed there (a time label going) and is placed anew
+ * only by the next frame's observer leaves a gap here, and that frame lays the page out twice.
+ */
+const watchPlacing = (page: Page) =>
+  list(page).evaluate((el) => {
+    const count = el.dataset.count
+    const w = window as unknown as { placing?: Promise<number> }
+    w.placing = new Promise<number>((done) => {
+      const seen = new MutationObserver(() => {
+        if (el.dataset.count === count) return
+        seen.disconnect()
+        const rows = [...el.querySelectorAll<HTMLElement>('.vlist__row')]
+          .map((n) => ({ i: Number(n.dataset.index), box: n.getBoundingClientRect() }))
+          .sort((a, b) => a.i - b.i)
+        let most = 0
+        for (let k = 1; k < rows.length; k++)
+          if (rows[k].i === rows[k - 1].i + 1) most = Math.max(most, Math.abs(rows[k].box.top - rows[k - 1].box.bottom))
+        done(most)
+      })
+      seen.observe(el, { attributes: true, attributeFilter: ['data-count'] })
+    })
+  })
+const placing = (page: Page) => page.evaluate(() => (window as unknown as { placing: Promise<number> }).placing)
+
 describe('a long chat in the browser', () => {
   it('opens at the newest message, pulls older pages in place up to the first, and a send lands at the end', async () => {
     const token = 'tok-e2e-long-chat'
@@ -68,8 +95,11 @@ describe('a long chat in the browser', () => {
       const before = await loaded(page)
       await toTop(page)
       const onTopBefore = (await drawnAt(page)).find((r) => r.bottom > 0)!
+      await watchPlacing(page)
       await pullDown(page)
       await expect.poll(() => loaded(page), { timeout: 10000 }).toBeGreaterThan(before)
+      // the page came in front with every row in its place already
+      expect(await placing(page)).toBeLessThan(1.5)
       // once the pull indicator has gone, the message that was on top is where it was
       await expect
         .poll(() => active(page).locator('.van-pull-refresh__track').evaluate((el) => getComputedStyle(el).transform))

@@ -1,7 +1,7 @@
 import { reactive, shallowRef, type ShallowRef } from 'vue'
 import { routeUrl, type RouteUrl } from '@/config/routes'
 import { events, nav, storage } from '@/runtime'
-import { audio } from '@/runtime/services/audio'
+import { audio, type AudioPlayer } from '@/runtime/services/audio'
 import { image } from '@/runtime/services/image'
 import { useMyStore } from '@/stores/counter'
 import { membershipOfferRoute } from '@/utils/accountState'
@@ -155,16 +155,22 @@ export function createProfileBody(opts: ProfileBodyOptions) {
   // The page's own object, so a like shows on the page and in its sheets too.
   const record: ShallowRef<HomePageUser | null> = shallowRef(null)
   const s = reactive({ playing: false, animating: false, liking: false })
-  const player = audio().createPlayer()
   const stop = () => {
     s.playing = false
     s.animating = false
   }
-  player.onEnded(stop)
-  player.onError((e) => {
-    console.warn('voice playback failed', e)
-    stop()
-  })
+  // Made at the first play: most profiles are read without their voice being played.
+  let made: AudioPlayer | undefined
+  function playerOf(): AudioPlayer {
+    if (made) return made
+    made = audio().createPlayer()
+    made.onEnded(stop)
+    made.onError((e) => {
+      console.warn('voice playback failed', e)
+      stop()
+    })
+    return made
+  }
 
   const timer = setTimeout(() => {
     const r = opts.userinfo()
@@ -174,6 +180,7 @@ export function createProfileBody(opts: ProfileBodyOptions) {
   function toggleVoice() {
     const r = record.value
     if (!r?.voice) return
+    const player = playerOf()
     if (s.playing) {
       player.pause()
       return stop()
@@ -227,7 +234,7 @@ export function createProfileBody(opts: ProfileBodyOptions) {
 
   function dispose() {
     clearTimeout(timer)
-    player.destroy()
+    made?.destroy()
   }
 
   return { record, state: s, toggleVoice, like, chat, openMembership, openPosts, openEditor, previewAvatar, previewPhoto, dispose }

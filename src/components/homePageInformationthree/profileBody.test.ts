@@ -204,10 +204,10 @@ describe('profile body', () => {
 
   it('plays and pauses the voice, and stops the waves at its end', async () => {
     await show(record())
-    const player = mem.audio().players[0]
     const button = w!.find('[data-testid=voice-button]')
     expect(button.text()).toContain('9"')
     await button.trigger('click')
+    const player = mem.audio().players[0]
     expect(player.log).toEqual(['play /v.mp3'])
     expect(w!.find('.pbody__wave--on').exists()).toBe(true)
     await button.trigger('click')
