@@ -89,8 +89,8 @@ describe('the tier carousel', () => {
     expect(w.emitted('change')?.[0]).toEqual(changed)
     // the card in front sits at the carousel's own place, the others a card width to its sides
     const places = w.findAll('.tiers__item').map((item) => (item.element as HTMLElement).style.transform)
-    expect(places[inFront]).toBe('translate3d(0px,0,0)')
-    expect(places.filter((p) => p !== 'translate3d(0px,0,0)').sort()).toEqual(['translate3d(-300px,0,0)', 'translate3d(300px,0,0)'])
+    expect(places[inFront]).toBe('translateX(0px)')
+    expect(places.filter((p) => p !== 'translateX(0px)').sort()).toEqual(['translateX(-300px)', 'translateX(300px)'])
   })
 
   it('cancels the waiting swipe when unmounted', async () => {
