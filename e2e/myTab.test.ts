@@ -119,7 +119,7 @@ describe('the tier cards on "我的"', () => {
     await onTop(page, 'pages/index/index')
     await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
     await onTop(page, MY)
-    const items = page.locator(`[data-route="${MY}"] .tiers .van-swipe-item`)
+    const items = page.locator(`[data-route="${MY}"] .tiers .tiers__item`)
     // one box per tier of the list, each with its card once all have come
     await items.first().waitFor({ timeout: 15000 })
     const tiers = await items.count()
@@ -137,6 +137,8 @@ describe('the tier cards on "我的"', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
     await expect.poll(on, { timeout: 10000 }).toBe(1)
+    // the next card comes to where the first stood
+    await expect.poll(async () => Math.round((await my(page, 'tier-1').boundingBox())!.x), { timeout: 10000 }).toBe(Math.round(card.x))
 
     await my(page, 'tier-1').tap()
     await expect.poll(() => page.locator('.rt-page--active').getAttribute('data-route'), { timeout: 15000 }).not.toBe(MY)

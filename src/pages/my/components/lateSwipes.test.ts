@@ -27,8 +27,8 @@ const cards = (...badges: string[]) => badges.map((badge) => ({ badge, features:
 describe('the tier carousel', () => {
   it('draws the swipe at once with the first card in it, the other cards a frame each, each card built once', async () => {
     w = mount(TierCarousel, { props: { cards: cards('VIP', 'SVIP', 'Velmo'), inView: 0 } })
-    const built = () => w!.findAll('.van-swipe-item').map((item) => item.find('button[data-testid^=tier-]').exists())
-    expect(w.find('.van-swipe').exists()).toBe(true)
+    const built = () => w!.findAll('.tiers__item').map((item) => item.find('button[data-testid^=tier-]').exists())
+    expect(w.find('[data-testid=tier-swipe]').exists()).toBe(true)
     expect(built()).toEqual([true, false, false])
     expect(w.findAll('[data-testid=tier-dot]')).toHaveLength(3)
     const first = w.find('[data-testid=tier-0]').element
@@ -39,7 +39,7 @@ describe('the tier carousel', () => {
     expect(built()).toEqual([true, true, false])
     await frame()
     expect(built()).toEqual([true, true, true])
-    expect(w.find('.van-swipe-item [data-testid=tier-2]').text()).toContain('Velmo')
+    expect(w.find('.tiers__item [data-testid=tier-2]').text()).toContain('Velmo')
     // the card drawn first is the one still there
     expect(w.find('[data-testid=tier-0]').element).toBe(first)
   })
@@ -49,18 +49,48 @@ describe('the tier carousel', () => {
     await frame()
     expect(w.find('.tiers').exists()).toBe(false)
     await w.setProps({ cards: cards('VIP', 'SVIP') })
-    expect(w.findAll('.van-swipe-item')).toHaveLength(2)
+    expect(w.findAll('.tiers__item')).toHaveLength(2)
     expect(w.findAll('button[data-testid^=tier-]')).toHaveLength(1)
     await frame()
     expect(w.findAll('button[data-testid^=tier-]')).toHaveLength(2)
   })
 
-  it('asks the swipe for a new measure only once it is there', async () => {
-    w = mount(TierCarousel, { props: { cards: cards('VIP'), inView: 0 } })
-    const tiers = w.vm as unknown as { resize(): void }
-    expect(() => tiers.resize()).not.toThrow()
+  it('reads no size of the page as it mounts', async () => {
+    const reads = [
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get'),
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
+      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+      vi.spyOn(window, 'getComputedStyle'),
+    ]
+    w = mount(TierCarousel, { props: { cards: cards('VIP', 'SVIP', 'Velmo'), inView: 0 }, attachTo: document.body })
+    await nextTick()
     await frame()
-    expect(() => tiers.resize()).not.toThrow()
+    await frame()
+    for (const read of reads) expect(read).not.toHaveBeenCalled()
+    reads.forEach((read) => read.mockRestore())
+  })
+
+  it.each([
+    ['left past half a card', [-40, -120, -200], [1], 1],
+    ['right past half a card, round the loop', [40, 120, 200], [2], 2],
+    ['up and down, the page scrolling', [0, 0, 0], undefined, 0],
+    ['back where it started', [-60, -120, -5], undefined, 0],
+  ])('a finger moved %s', async (_, xs, changed, inFront) => {
+    w = mount(TierCarousel, { props: { cards: cards('VIP', 'SVIP', 'Velmo'), inView: 0 } })
+    const swipe = w.find('[data-testid=tier-swipe]')
+    const at = (x: number, y: number) => ({ touches: [{ clientX: 150 + x, clientY: 100 + y }] })
+    const vertical = xs.every((x) => x === 0)
+    await swipe.trigger('touchstart', at(0, 0))
+    // slow moves, so only the distance decides
+    vi.spyOn(Date, 'now').mockReturnValue(Number.MAX_SAFE_INTEGER)
+    for (const x of xs) await swipe.trigger('touchmove', at(x, vertical ? 80 : 0))
+    await swipe.trigger('touchend', { touches: [] })
+    vi.mocked(Date.now).mockRestore()
+    expect(w.emitted('change')?.[0]).toEqual(changed)
+    // the card in front sits at the carousel's own place, the others a card width to its sides
+    const places = w.findAll('.tiers__item').map((item) => (item.element as HTMLElement).style.transform)
+    expect(places[inFront]).toBe('translateX(0px)')
+    expect(places.filter((p) => p !== 'translateX(0px)').sort()).toEqual(['translateX(-300px)', 'translateX(300px)'])
   })
 
   it('cancels the waiting swipe when unmounted', async () => {
