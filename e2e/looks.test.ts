@@ -55,6 +55,9 @@ describe('pictures from the image host', () => {
     await onTop(page, 'pages/index/index')
     const home = at(page, 'pages/index/index')
     await home.locator('.deck__front').waitFor()
+    // the like asks for a new avatar once the tab knows the user's own: a busy machine can
+    // draw the deck before that reply is in
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === '/app/user/my'), null, { timeout: 30000 })
     await home.locator('[data-testid=bar-like]').tap()
     await page.locator('.rt-page--active [data-testid=avatar-examine-btn]', { hasText: '上传真实头像' }).tap()
     await onTop(page, AVATAR)

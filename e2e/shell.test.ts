@@ -91,6 +91,9 @@ describe('sign-in fields and messages', () => {
     session = await openApp(CODE_FORM)
     const { page, context } = session
     await page.locator('[data-testid=code-form]').waitFor({ timeout: 15000 })
+    // the controls' code comes once the start has settled, which a busy machine can put after
+    // the network's first quiet spell: offline before it, no toast could be built
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/vantUi-/.test(e.name)), null, { timeout: 30000 })
     await page.waitForLoadState('networkidle')
     await context.setOffline(true)
     const errors: string[] = []

@@ -92,7 +92,8 @@ describe('chat page', () => {
     await vi.waitFor(() => expect(mem.image().chooseCalls).toHaveLength(1))
     expect(perms.requests).toHaveLength(1)
 
-    await vi.waitFor(() => expect(page().find('[data-testid=plus-button]').exists()).toBe(true))
+    // The picture is sent (its panel closes) before the next pick: until then a tap asks nothing.
+    await vi.waitFor(() => expect([page().find('.input-bar__images').exists(), page().find('[data-testid=plus-button]').exists()]).toEqual([false, true]))
     await pick()
     asked[1](false)
     await settle()
