@@ -11,6 +11,8 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 const task = () => vi.advanceTimersToNextTimerAsync()
@@ -61,6 +63,47 @@ describe('the long list in the browser runtime', () => {
       await nextTick()
       expect(ids()).toHaveLength(boxes)
     })
+    w.unmount()
+  })
+
+  it('once the list was scrolled, a row a later fill draws while it stands still is measured in that task, not left to the next frame', async () => {
+    // the page's resize observers report only when told: a row left to them stays at its guess
+    const observers: Array<{ cb: ResizeObserverCallback }> = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(public cb: ResizeObserverCallback) {
+          observers.push(this)
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    )
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('vlist__row') ? 80 : 0
+    })
+    const { w, items, scrollTo } = mountTestList(rowsOf(20), { batch: 1 })
+    await nextTick()
+    for (const o of [...observers]) o.cb([], o as unknown as ResizeObserver)
+    await nextTick()
+    const placeOf = (i: number) => w.find(`.vlist__row[data-index="${i}"]`).attributes('style')
+    expect(placeOf(1)).toContain('translateY(50px)')
+    // a scroll, settled, and back to the top
+    await scrollTo(300)
+    await vi.runAllTimersAsync()
+    await scrollTo(0)
+    await vi.runAllTimersAsync()
+    await nextTick()
+
+    items.value = [...rowsOf(2, 100), ...items.value]
+    await nextTick()
+    await task()
+    // the task's render, then the one its measures bring
+    await nextTick()
+    await nextTick()
+    expect(w.find('.vlist__row[data-index="0"] .row').attributes('data-id')).toBe('100')
+    expect(placeOf(1)).toContain('translateY(80px)')
     w.unmount()
   })
 })

@@ -143,7 +143,6 @@ export function createMessageTab() {
   // ---------------------------------------------------------------- lifecycle
 
   function mounted() {
-    exposureTimer = setInterval(() => (s.exposureIndex = (s.exposureIndex + 1) % EXPOSURE_TEXTS.length), EXPOSURE_MS)
     events().on('chat-message', list.onFrame)
     turns.add(
       [() => void list.load(), () => void refreshLikes(), () => void list.loadCount(), () => void (s.mutualIn = true), popups.standNotices],
@@ -151,9 +150,15 @@ export function createMessageTab() {
     )
   }
 
-  function unmounted() {
+  // The exposure line steps only while the tab is on screen: kept behind another tab, each
+  // step would lay out and repaint this tab under the one shown.
+  function holdExposure() {
     if (exposureTimer) clearInterval(exposureTimer)
     exposureTimer = null
+  }
+
+  function unmounted() {
+    holdExposure()
     restEnd.cancel()
     turns.clear()
     list.stop()
@@ -165,6 +170,7 @@ export function createMessageTab() {
   const unloaded = heard.stop
 
   function shown() {
+    exposureTimer ??= setInterval(() => (s.exposureIndex = (s.exposureIndex + 1) % EXPOSURE_TEXTS.length), EXPOSURE_MS)
     socketManager.ensureSocketConnected()
     events().emit('audit-check')
     readNotifications()
@@ -250,6 +256,7 @@ export function createMessageTab() {
     loaded,
     unloaded,
     shown,
+    hidden: holdExposure,
     refresh,
     refreshLikes,
     refreshDots,

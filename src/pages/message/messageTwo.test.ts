@@ -209,6 +209,23 @@ describe('message tab', () => {
     expect(nav().current()?.enter).toEqual({ from: 'bottom', duration: 300 })
   })
 
+  it('the exposure lines of the tab and of its mutual likes hold while another tab is shown and move again on its return', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    const { page } = await openTab((u) => matchWith(u, 10002))
+    const lines = () => [page.find('.likes__exposure-line').text(), (page.find('.mutual__lines').element as HTMLElement).style.transform]
+    expect(lines()).toEqual(['今日人气偏低', 'translateY(0%)'])
+    await nav().switchTab('/pages/index/index')
+    await settle()
+    vi.advanceTimersByTime(6000)
+    await settle()
+    expect(lines()).toEqual(['今日人气偏低', 'translateY(0%)'])
+    await nav().switchTab(MESSAGE_TAB_URL)
+    await settle()
+    vi.advanceTimersByTime(3000)
+    await settle()
+    expect(lines()).toEqual(['开启海量曝光', 'translateY(-100%)'])
+  })
+
   it('every showing refreshes dots, verification and avatar but not the list; a pull refreshes list and likes and ends at 500 ms', async () => {
     await openTab()
     await nav().switchTab('/pages/index/index')

@@ -32,7 +32,7 @@ export function createMutualLikes() {
   }
 
   function start() {
-    timer = setInterval(() => (s.line = (s.line + 1) % EXPOSURE_LINES.length), EXPOSURE_LINE_MS)
+    timer ??= setInterval(() => (s.line = (s.line + 1) % EXPOSURE_LINES.length), EXPOSURE_LINE_MS)
   }
 
   function stop() {

@@ -66,7 +66,7 @@ describe('mutual likes', () => {
     expect(JSON.parse(nav().pages().at(-1)!.query.obj)).toEqual({ friendId: 8, avatar: 'b.png' })
   })
 
-  it('a picture opens the user home page; the exposure lines move on every 3000 ms and wrap', async () => {
+  it('a picture opens the user home page; the exposure lines hold under it, then move on every 3000 ms and wrap', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const page = await open([{ userId: 7, avatar: 'a.png', username: 'A', sessionId: 's7', tag: '' }])
     await page.find('[data-testid=mutual-pic]').trigger('click')
@@ -74,7 +74,11 @@ describe('mutual likes', () => {
     expect(stackRoutes()).toEqual([PAGE, HOME])
     expect(nav().pages().at(-1)!.query.id).toBe('7')
     const offset = () => (page.find('.mutual__lines').element as HTMLElement).style.transform
+    vi.advanceTimersByTime(3000)
+    await settle()
     expect(offset()).toBe('translateY(0%)')
+    await nav().back()
+    await settle()
     vi.advanceTimersByTime(3000 * EXPOSURE_LINES.length)
     await settle()
     expect(offset()).toBe('translateY(0%)')
