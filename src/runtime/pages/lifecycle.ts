@@ -1,4 +1,4 @@
-import { inject, nextTick, type InjectionKey } from 'vue'
+import { inject, nextTick, ref, type InjectionKey, type Ref } from 'vue'
 import type { HookName, PageContext, Query } from './pageContext'
 import { runtimeKind } from '../core'
 
@@ -28,6 +28,18 @@ export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh',
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 /** return true to keep the page */
 export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
+
+/**
+ * True from each showing of the page to its next hiding: what moves on its own (a ticker, a
+ * running line) holds while the page is kept behind another, where each step would restyle
+ * and repaint it under the page on screen.
+ */
+export function useOnScreen(initial = false): Ref<boolean> {
+  const on = ref(initial)
+  onShow(() => void (on.value = true))
+  onHide(() => void (on.value = false))
+  return on
+}
 
 // Reading the window's size on a show would force a layout of the page coming in, so the
 // window's resizes are counted instead.

@@ -1,5 +1,5 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { nav, onHide, onLoad, onPullDownRefresh, onShow, onUnload } from '@/runtime'
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { nav, onHide, onLoad, onPullDownRefresh, onShow, onUnload, useOnScreen } from '@/runtime'
 
 /** The pull-down spinner stops after this long; the loads it starts finish on their own. */
 const REFRESH_END_MS = 500
@@ -13,18 +13,6 @@ export interface MessageTabHooks {
   refresh(): void
   mounted?: () => void
   unmounted?: () => void
-}
-
-/**
- * True from each showing of the page to its next hiding (`initial` until the first of them).
- * What moves on its own (a ticker, a running line) follows it: kept behind the page on
- * screen, each of its steps would restyle and repaint this page under that one.
- */
-export function useOnScreen(initial = false): Ref<boolean> {
-  const on = ref(initial)
-  onShow(() => void (on.value = true))
-  onHide(() => void (on.value = false))
-  return on
 }
 
 /** Wires the tab's hooks; says whether the tab is on screen. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageAt, positionOf, releaseAt, slotsNear } from './homePager'
+import { pageAt, positionOf, releaseAt, slotsNear } from './pager'
 
 describe('the home pager in a loop of two pages', () => {
   it.each([

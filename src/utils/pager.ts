@@ -1,4 +1,4 @@
-// The home tab's two pages in a loop: where each page stands and where a drag lands.
+// Pages in a loop that a finger drags (the home tab's two, the my tab's tier cards): where each page stands and where a drag lands.
 // A position counts in page widths and grows without bound as the loop goes round; the
 // page in view is the position modulo the page count.
 
