@@ -298,26 +298,23 @@ export async function slowCpu(page: Page): Promise<void> {
  * screen) runs once it has been quiet for 5 s; waited for, it falls in no measured tap.
  */
 export async function untilQuiet(page: Page, quietMs = 7000, maxMs = 60000): Promise<void> {
-  await page.evaluate(
-    ([quiet, max]) =>
-      new Promise<void>((done) => {
-        const start = performance.now()
-        let lastEnd = start
-        const watch = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) lastEnd = Math.max(lastEnd, e.startTime + e.duration)
-        })
-        watch.observe({ type: 'longtask', buffered: true })
-        const check = () => {
-          const now = performance.now()
-          if (now - lastEnd >= quiet || now - start >= max) {
-            watch.disconnect()
-            done()
-          } else setTimeout(check, Math.max(100, lastEnd + quiet - now))
-        }
-        check()
-      }),
-    [quietMs, maxMs] as const,
-  )
+  // as a text: the script runner names the functions of a closure by a helper the page lacks
+  await page.evaluate(`new Promise((done) => {
+    const start = performance.now()
+    let lastEnd = start
+    const watch = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) lastEnd = Math.max(lastEnd, e.startTime + e.duration)
+    })
+    watch.observe({ type: 'longtask', buffered: true })
+    const check = () => {
+      const now = performance.now()
+      if (now - lastEnd >= ${quietMs} || now - start >= ${maxMs}) {
+        watch.disconnect()
+        done()
+      } else setTimeout(check, Math.max(100, lastEnd + ${quietMs} - now))
+    }
+    check()
+  })`)
 }
 
 // ---------------------------------------------------------------- the floor
