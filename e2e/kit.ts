@@ -1,7 +1,7 @@
 // What the browser tests share: every session a test opens is closed after it (a
 // failed test first prints the session's last console lines), and where a page stands.
 import { afterEach, expect } from 'vitest'
-import type { CDPSession, Page } from 'playwright-core'
+import type { CDPSession, Locator, Page } from 'playwright-core'
 import { openApp as openSession, topRoute, type AppSession, type OpenOptions } from './harness'
 import type { StandInServer } from '../server/app'
 import type { UserRecord } from '../server/lib/context'
@@ -144,3 +144,17 @@ export async function longPress(cdp: CDPSession, p: { x: number; y: number }, ta
 /** Resolves once the page has handled the input sent before: two frames and a task later. */
 export const inputHandled = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))))
+
+/**
+ * Scrolls a scroller by `dy` and resolves once its scroll event has been handled: the event
+ * comes with a later frame, so what was drawn before it still stands when `scrollBy` returns.
+ */
+export const scrolledBy = (scroller: Locator, dy: number): Promise<void> =>
+  scroller.evaluate(
+    (el, d) =>
+      new Promise<void>((done) => {
+        el.addEventListener('scroll', () => setTimeout(done, 0), { once: true })
+        el.scrollBy(0, d)
+      }),
+    dy,
+  )

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { active, type AppSession, onTop, openApp } from './kit'
+import { active, type AppSession, onTop, openApp, scrolledBy } from './kit'
 import { userWithConversations } from '../server/lib/seedConversations'
 
 const TAB = 'pages/message/messageTwo'
@@ -125,7 +125,9 @@ describe('long lists in the browser', () => {
     await allDrawn()
     expect(await reads()).toEqual({ rows: 0, scroller: 0, window: 0 })
     // while it scrolls a new row is measured as it is drawn, so the frame after it only paints
-    await list(page).evaluate((el) => el.scrollBy(0, el.clientHeight * 3))
+    // (the rows that left stay drawn until the rows coming in are: waited for before the scroll
+    // is handled, the window would be read half moved)
+    await scrolledBy(list(page), await list(page).evaluate((el) => el.clientHeight * 3))
     await allDrawn()
     // placed by the heights measured: each row starts where the one before it ends
     const boxes = await rows.evaluateAll((els) =>
