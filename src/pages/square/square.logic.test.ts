@@ -8,7 +8,6 @@ import * as core from '@/runtime/core'
 import { useMyStore } from '@/stores/counter'
 import { tabBadgeStore } from '@/stores/tabBadge'
 import { dropRequests, mem, requestPaths, requestsTo, settle, signedIn, stackRoutes, toastTexts, type SignedIn } from '@/test/kit'
-import type { PostInfo } from '@/components/Circlecommunication/postList.logic'
 import { addPost } from '../../../server/lib/posts'
 import { PUBLISH_TUCKED, createSquare, type SquarePage } from './square.logic'
 
@@ -153,7 +152,7 @@ describe('square feeds', () => {
 })
 
 describe('the first showing in the browser', () => {
-  it('leaves the mount and show task without requests: each request in a task of its own, in order, and makes no sheet before it is opened', async () => {
+  it('leaves the mount and show task without requests: each request in a task of its own, in order', async () => {
     fakeFeeds(3)
     const checks: string[] = []
     const heard = () => checks.push('audit-check')
@@ -172,29 +171,21 @@ describe('the first showing in the browser', () => {
     void sq.show()
     await settle()
     // the review pop-ups hear the check in the show's own task
-    expect([checks, sq.state.sheetIn, sent()]).toEqual([['audit-check'], false, []])
-    const tasks: Array<[boolean, string[]]> = []
+    expect([checks, sent()]).toEqual([['audit-check'], []])
+    const tasks: string[][] = []
     for (let i = 0; i < 4; i++) {
       const before = sent().length
       await vi.advanceTimersToNextTimerAsync()
       await settle()
-      tasks.push([sq.state.sheetIn, sent().slice(before)])
+      tasks.push(sent().slice(before))
     }
     expect(tasks).toEqual([
-      [false, ['/app/post/queryRecommend']],
-      [false, ['/app/post/getRedMessage']],
-      [false, ['/app/user/task/checkPostTaskStatus']],
+      ['/app/post/queryRecommend'],
+      ['/app/post/getRedMessage'],
+      ['/app/user/task/checkPostTaskStatus'],
       // the rest of the show follows the replies
-      [false, ['/app/auth/status/queryAuthStatus', '/app/user/basic/queryInfo', '/app/user/getInfo', '/app/post/getRedMessage']],
+      ['/app/auth/status/queryAuthStatus', '/app/user/basic/queryInfo', '/app/user/getInfo', '/app/post/getRedMessage'],
     ])
-    await vi.runAllTimersAsync()
-    expect([sq.state.sheetIn, sq.state.commentIn]).toEqual([false, false])
-    sq.openComment({ id: 1, uid: 2 } as PostInfo)
-    expect([sq.state.sheetIn, sq.state.commentIn]).toEqual([false, true])
-    sq.openSheet({ item: { id: 1, uid: 2, isFollow: true } as PostInfo, index: 0 })
-    sq.closeSheet()
-    // made once, kept for the next openings
-    expect([sq.state.sheetIn, sq.state.commentIn]).toEqual([true, true])
     events().off('audit-check', heard)
   })
 })

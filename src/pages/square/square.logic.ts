@@ -68,8 +68,6 @@ export function createSquare() {
     groundCount: 0,
     // The post sheet (whose report reasons load as it is made) and the comment bar are made
     // when first opened: the first showing draws neither.
-    sheetIn: false,
-    commentIn: false,
   })
 
   // A refresh that comes while the feed loads a later page waits for that load, so

@@ -28,9 +28,6 @@ export interface PopupState {
   authPopup: boolean
   sheet: SheetState
   comment: { show: boolean; postId: number | string }
-  /** the post sheet and the comment bar are made at their first opening and kept */
-  sheetIn: boolean
-  commentIn: boolean
 }
 
 export const closedSheet = (): SheetState => ({ show: false, item: null, index: -1, uid: 0, id: 0, isFollow: false })
@@ -85,13 +82,11 @@ export function createSquarePopups(
 
     openSheet({ item, index }: { item: PostInfo; index: number }): void {
       tabBar().hide()
-      state.sheetIn = true
       state.sheet = { show: true, item, index, uid: item.uid, id: item.id, isFollow: item.isFollow }
     },
     closeSheet,
 
     openComment(post: PostInfo): void {
-      state.commentIn = true
       state.comment = { show: true, postId: post.id }
     },
     closeComment(): void {
