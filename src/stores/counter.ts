@@ -142,6 +142,8 @@ export const useMyStore = defineStore('counter', {
     reason: '',
     platform: '',
     statusReal: { authPhone: 0, authRealName: 0, authAvatar: 0, authEducation: 0 } as AuthStatus,
+    /** the flags above came from the server: till then their zeros mean "not known yet" */
+    statusRealRead: false,
     address: {} as Rec,
     weighAddress: { appointmentAddress: '', appointmentTime: '' } as WeighAddress,
     sexInform: '' as StepRecord,
@@ -176,6 +178,10 @@ export const useMyStore = defineStore('counter', {
     version: system().getInfo().appVersion,
   }),
 
+  getters: {
+    /** the own real-name flag, or undefined while it has not been read */
+    knownRealName: (s): number | undefined => (s.statusRealRead ? Number(s.statusReal.authRealName ?? 0) : undefined),
+  },
   actions: {
     setCharacterList(v: Rec) {
       this.CharacterData = v
@@ -318,6 +324,7 @@ export const useMyStore = defineStore('counter', {
       if (v.residueVelmoBill !== undefined) this.velmoNum = v.residueVelmoBill
     },
     getStatusReal(v: AuthStatus) {
+      this.statusRealRead = true
       this.statusReal.authAvatar = v.authAvatar
       this.statusReal.authRealName = v.authRealName
       this.statusReal.authPhone = v.authPhone

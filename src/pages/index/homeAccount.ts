@@ -49,7 +49,7 @@ export function createHomeAccount(
     if (!forced && now - lastAuthRefresh < AUTH_REFRESH_COOLDOWN_MS) return
     lastAuthRefresh = now
     const reply = await requestReply<AuthStatus>($api.getrealStatusInfom, null, 'getrealStatusInfom')
-    if (reply?.code === 200 && reply.data && (forced || !sameFlags(reply.data, store.statusReal)))
+    if (reply?.code === 200 && reply.data && (forced || !store.statusRealRead || !sameFlags(reply.data, store.statusReal)))
       store.getStatusReal(reply.data)
   }
 

@@ -10,6 +10,7 @@ import {
   dropRequests,
   mem,
   openPages,
+  holdPath,
   requestsTo,
   settle,
   signedIn,
@@ -405,6 +406,19 @@ describe('home tab pages and pop-ups', () => {
     await vi.advanceTimersByTimeAsync(500)
     await settle()
     expect(page().find('[data-testid=authentication]').exists()).toBe(asked)
+  })
+
+  it('leaves a verified user alone who likes before the own flags have come', async () => {
+    let flags: ReturnType<typeof holdPath> | undefined
+    const { page } = await home({ authRealName: 1 }, () => (flags = holdPath('/app/auth/status/queryAuthStatus')))
+    expect(flags!.held()).toBe(1)
+    await tap(page(), '[data-testid=bar-like]')
+    await vi.advanceTimersByTimeAsync(500)
+    await settle()
+    expect(page().find('[data-testid=authentication]').exists()).toBe(false)
+    flags!.release()
+    await settle()
+    expect(useMyStore().knownRealName).toBe(1)
   })
 
   it('refreshes the own verification flags when the real-name pop-up closes', async () => {

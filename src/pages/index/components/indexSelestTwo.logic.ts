@@ -64,7 +64,8 @@ export const guestPage = (uid: number | string) => `/${GUEST_ROUTE}?id=${uid}&pa
 export interface SelectedGuestsHooks {
   /** the own avatar is the app logo */
   avatarMissing(): boolean
-  authRealName(): number
+  /** undefined while the own flags have not been read: the server then decides on the like */
+  authRealName(): number | undefined
   /** the profile-fill guard; false when it sent the user to a step page */
   profileComplete(): boolean
   /** the page height in rpx, used when a scroll reports no height */
@@ -129,7 +130,7 @@ export function createSelectedGuests(h: SelectedGuestsHooks) {
   async function heart(card: UserCard) {
     if (!h.profileComplete()) return
     if (h.avatarMissing()) return h.openavatar()
-    if (Number(h.authRealName()) === 0) return h.openName()
+    if (h.authRealName() === 0) return h.openName()
     if (!isSet(card.unlock)) return h.openUnlock()
     const reply = await requestReply($api.addLike, { likeUserId: card.uid }, 'addLike')
     if (reply?.code === 200) ui().toast({ title: '喜欢成功', icon: 'success' })

@@ -112,6 +112,18 @@ describe('like answers', () => {
     expect(deck.state.current).toBe(0)
   })
 
+  it.each([
+    ['not verified', 0, 1],
+    ['verified', 1, 0],
+    // a like before the own flags have come asks nothing of a user who may well be verified
+    ['not read yet', undefined, 0],
+  ])('a like by a user %s asks for real-name verification that many times', async (_case, flag, prompts) => {
+    const { deck, hooks } = await deckOf(5, { authRealName: () => flag })
+    deck.like()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(hooks.openName).toHaveBeenCalledTimes(prompts)
+  })
+
   it('asks for real-name verification 500 ms after a like, also when it is rolled back', async () => {
     const { deck, hooks } = await deckOf(5, { authRealName: () => 0 })
     deck.like()

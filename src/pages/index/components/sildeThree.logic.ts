@@ -29,7 +29,8 @@ export interface DeckHooks {
   needShowSign(): boolean
   /** read at each tap */
   myAvatar(): string
-  authRealName(): number
+  /** undefined while the own flags have not been read: a like then asks for nothing */
+  authRealName(): number | undefined
   /** the profile-fill guard; false when it sent the user to a step page */
   profileComplete(): boolean
   openMemberPage(): void
@@ -114,7 +115,7 @@ export function createDeck(hooks: DeckHooks) {
     const card = currentCard()
     if (!card || advanceTimer) return
     if (!guards() || state.lock) return
-    const lacksRealName = Number(hooks.authRealName()) === 0
+    const lacksRealName = hooks.authRealName() === 0
     state.lock = true
     state.likedIndex = state.current
     hooks.likePerson({ id: card.uid, isLike: card.likeStatus })
