@@ -141,4 +141,37 @@ describe('message tab in the browser', () => {
     await panel.waitFor({ state: 'visible' })
     expect(await page.locator('[data-testid=panel-sys] .van-icon-success').count()).toBe(1)
   })
+
+  it('the tab and its chats show while the code of its off-screen page and of the row sheet is still on its way; the page comes with it', async () => {
+    const TOKEN = 'tok-e2e-message-late-code'
+    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
+    session = await openApp({
+      settings: { standIns: { notificationsAllowed: true } },
+      storage,
+      prepare(server) {
+        const user = signUp(server, storage, TOKEN, { nickName: '小陈', gender: 1, authRealName: 1 })
+        recordLike(server.ctx, user.id, PARTNER)
+        recordLike(server.ctx, PARTNER, user.id).seen = true
+      },
+    })
+    const { page } = session
+    // The code of the mutual likes page and of the row sheet is held until the chats are shown.
+    let release = () => {}
+    const released = new Promise<void>((done) => (release = done))
+    const held: string[] = []
+    await page.route(/\/assets\/(loveeachPage|OptionSheet)-[^/]*\.(js|css)$/, async (route) => {
+      held.push(route.request().url())
+      await released
+      await route.continue().catch(() => {})
+    })
+    try {
+      await toMessageTab(page)
+      await active(page).locator(`[data-testid=row-${PARTNER}]`).waitFor({ timeout: 10000 })
+      expect(held.some((u) => u.includes('/loveeachPage-'))).toBe(true)
+    } finally {
+      release()
+    }
+    await active(page).locator('[data-testid=page-tab-0]').tap()
+    await expect.poll(() => active(page).locator('[data-testid=mutual-count]').textContent(), { timeout: 10000 }).toBe('相互喜欢(1)人')
+  })
 })
