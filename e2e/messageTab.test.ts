@@ -32,6 +32,21 @@ async function toMessageTab(page: Page) {
 }
 const messageTabBadge = (page: Page) => page.locator('.rt-tabbar__item[data-tab="1"] [data-testid=tab-badge]')
 
+/** A signed-in user paired with the partner, whose like counts as seen. */
+function openMatched(token: string, nickName: string, motion = false): Promise<AppSession> {
+  const storage: Record<string, unknown> = { token, hasLogin: true }
+  return openApp({
+    motion,
+    settings: { standIns: { notificationsAllowed: true } },
+    storage,
+    prepare(server) {
+      const user = signUp(server, storage, token, { nickName, gender: 1, authRealName: 1 })
+      recordLike(server.ctx, user.id, PARTNER)
+      recordLike(server.ctx, PARTNER, user.id).seen = true
+    },
+  })
+}
+
 describe('message tab in the browser', () => {
   it('a match and a message from the partner show as an unread row and the tab badge; opening the row clears both', async () => {
     const TOKEN = 'tok-e2e-message-tab'
@@ -112,18 +127,7 @@ describe('message tab in the browser', () => {
   })
 
   it('the group panel stands up at the first tap on the filter, slides in, and its choice marks the strip and filters the rows', async () => {
-    const TOKEN = 'tok-e2e-message-groups'
-    const storage: Record<string, unknown> = { token: TOKEN, hasLogin: true }
-    session = await openApp({
-      motion: true,
-      settings: { standIns: { notificationsAllowed: true } },
-      storage,
-      prepare(server) {
-        const user = signUp(server, storage, TOKEN, { nickName: '小吴', gender: 1, authRealName: 1 })
-        recordLike(server.ctx, user.id, PARTNER)
-        recordLike(server.ctx, PARTNER, user.id).seen = true
-      },
-    })
+    session = await openMatched('tok-e2e-message-groups', '小吴', true)
     const { page } = session
     await toMessageTab(page)
     const partner = active(page).locator(`[data-testid=row-${PARTNER}]`)
@@ -140,5 +144,28 @@ describe('message tab in the browser', () => {
     await active(page).locator('[data-testid=group-filter]').tap()
     await panel.waitFor({ state: 'visible' })
     expect(await page.locator('[data-testid=panel-sys] .van-icon-success').count()).toBe(1)
+  })
+
+  it('the tab and its chats show while the code of its off-screen page and of the row sheet is still on its way; the page comes with it', async () => {
+    session = await openMatched('tok-e2e-message-late-code', '小陈')
+    const { page } = session
+    // The code of the mutual likes page and of the row sheet is held until the chats are shown.
+    let release = () => {}
+    const released = new Promise<void>((done) => (release = done))
+    const held: string[] = []
+    await page.route(/\/assets\/(loveeachPage|OptionSheet)-[^/]*\.(js|css)$/, async (route) => {
+      held.push(route.request().url())
+      await released
+      await route.continue().catch(() => {})
+    })
+    try {
+      await toMessageTab(page)
+      await active(page).locator(`[data-testid=row-${PARTNER}]`).waitFor({ timeout: 10000 })
+      expect(held.some((u) => u.includes('/loveeachPage-'))).toBe(true)
+    } finally {
+      release()
+    }
+    await active(page).locator('[data-testid=page-tab-0]').tap()
+    await expect.poll(() => active(page).locator('[data-testid=mutual-count]').textContent(), { timeout: 10000 }).toBe('相互喜欢(1)人')
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { dismissDialogs, onTop, openSignedIn } from './kit'
+import { dismissDialogs, inputHandled, onTop, openSignedIn, scrolledBy } from './kit'
 import { addPost, commentsOf, followsOf, postById, postInfo } from '../server/lib/posts'
 import { shieldsOf } from '../server/lib/shields'
 
@@ -122,6 +122,32 @@ describe('square tab in the browser', () => {
     await page.locator('.rt-page--active [data-testid=publish]').waitFor()
     expect(await page.evaluate(() => (window as unknown as { __atMeasure?: unknown }).__atMeasure)).toEqual({ feeds: 0, publish: 0 })
     expect(await page.locator('.rt-page--active [data-testid^=square-feed-]').count()).toBe(3)
+  })
+
+  it('a first showing draws the cards on screen and one more; the cards further on come once the feed is scrolled', async () => {
+    const { session } = await openSignedIn('13798760020', { record: { nickName: '小冯', gender: 1, authRealName: 1 } })
+    const { page } = session
+    await page.locator('.rt-tabbar__item[data-tab="2"]').waitFor({ timeout: 20000 })
+    await page.locator('.rt-tabbar__item[data-tab="2"]').tap()
+    await onTop(page, TAB)
+    const cards = feed(page).locator('[data-testid=post-card]')
+    await expect.poll(() => feed(page).locator('.vlist').getAttribute('data-count'), { timeout: 15000 }).toBe('10')
+    /** the cards drawn, and of them those that show inside the feed */
+    const drawn = () =>
+      feed(page).evaluate((el) => {
+        const box = el.getBoundingClientRect()
+        const all = [...el.querySelectorAll('[data-testid=post-card]')].map((c) => c.getBoundingClientRect())
+        return { all: all.length, shown: all.filter((r) => r.bottom > box.top && r.top < box.bottom).length }
+      })
+    await expect.poll(async () => (await drawn()).all, { timeout: 15000 }).toBeGreaterThan(1)
+    // the list draws a card a task: several frames later nothing more has come
+    for (let i = 0; i < 4; i++) await inputHandled(page)
+    const first = await drawn()
+    expect(first.shown).toBeGreaterThan(0)
+    expect(first.all).toBe(first.shown + 1)
+
+    await scrolledBy(feed(page), 40)
+    await expect.poll(() => cards.count(), { timeout: 10000 }).toBeGreaterThanOrEqual(first.all + 3)
   })
 
   it('a user with the default avatar gets the avatar notice instead of a like, the back key closes it, and a pull reloads the feed', async () => {
