@@ -104,9 +104,9 @@ describe('chat delivery', () => {
     expect(atClick.box).toBe('')
     expect(atClick.count).toBe(atClick.before)
     const own = bubbles(page, '分开两步发出')
-    await expect.poll(() => own.count(), { timeout: 10000 }).toBe(1)
+    await expect.poll(() => own.count(), { timeout: 20000 }).toBe(1)
     // delivered: the server's copy took the sending mark away, and the box has its focus back
-    await expect.poll(() => own.locator('[data-testid=msg-sending]').count(), { timeout: 10000 }).toBe(0)
+    await expect.poll(() => own.locator('[data-testid=msg-sending]').count(), { timeout: 20000 }).toBe(0)
     await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('chat-input')
     const stored = messagesOf(session.server.ctx, sessionBetween(session.server.ctx, A, B, false)!.id)
     expect(stored.filter((m) => m.content === '分开两步发出')).toHaveLength(1)

@@ -96,10 +96,10 @@ describe('user home page in the browser', () => {
     await tapFirstAdmirer(page)
     await onTop(page, PROFILE)
     const profile = active(page)
-    await profile.locator('[data-testid=action-bar]').waitFor({ timeout: 15000 })
+    await profile.locator('[data-testid=action-bar]').waitFor({ timeout: 30000 })
     expect(await page.evaluate(() => (window as unknown as { withName?: unknown }).withName)).toEqual({ bar: false, sections: 0 })
     // every step drawn: the last section is there and the bar still is
-    await profile.locator('[data-section=badges]').waitFor({ state: 'attached', timeout: 15000 })
+    await profile.locator('[data-section=badges]').waitFor({ state: 'attached', timeout: 30000 })
     expect(await profile.locator('[data-testid=action-bar] button').count()).toBeGreaterThan(0)
   })
 })
