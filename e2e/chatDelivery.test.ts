@@ -75,6 +75,43 @@ describe('chat delivery', () => {
     await expect.poll(() => bubbles(pa, '列表开着时发来的').count(), { timeout: 10000 }).toBe(1)
   })
 
+  it('the tap on send clears the box in its own task, and the bubble follows in the next, sent once', async () => {
+    const session = await openApp({
+      storage: (server) => ({ token: seedToken(server.ctx, A), hasLogin: true, userId: A }),
+      prepare: (server) => void ((server.ctx.handles.chatReplies as { delayMs: number | null }).delayMs = null),
+    })
+    const { page } = session
+    await openList(page)
+    await openRow(page, B)
+    await active(page).locator('[data-testid=chat-input]').fill('分开两步发出')
+    // What the page holds once the tap's click has been handled, its renders included.
+    await page.evaluate(() => {
+      const w = window as unknown as { atClick?: { box: string; count: string; before: string } }
+      const list = () => document.querySelector<HTMLElement>('.rt-page--active [data-testid=chat-list]')
+      const before = list()?.dataset.count ?? ''
+      window.addEventListener(
+        'click',
+        () => {
+          const box = document.querySelector<HTMLTextAreaElement>('.rt-page--active [data-testid=chat-input]')
+          w.atClick = { box: box?.value ?? '?', count: list()?.dataset.count ?? '', before }
+        },
+        { once: true },
+      )
+    })
+    await active(page).locator('[data-testid=send-button]').tap()
+    await page.waitForFunction(() => !!(window as unknown as { atClick?: unknown }).atClick)
+    const atClick = await page.evaluate(() => (window as unknown as { atClick: { box: string; count: string; before: string } }).atClick)
+    expect(atClick.box).toBe('')
+    expect(atClick.count).toBe(atClick.before)
+    const own = bubbles(page, '分开两步发出')
+    await expect.poll(() => own.count(), { timeout: 20000 }).toBe(1)
+    // delivered: the server's copy took the sending mark away, and the box has its focus back
+    await expect.poll(() => own.locator('[data-testid=msg-sending]').count(), { timeout: 20000 }).toBe(0)
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('chat-input')
+    const stored = messagesOf(session.server.ctx, sessionBetween(session.server.ctx, A, B, false)!.id)
+    expect(stored.filter((m) => m.content === '分开两步发出')).toHaveLength(1)
+  })
+
   it('a message sent offline shows as sending, then failed; back online its resend shows once on both sides', async () => {
     const { session, pa, pb } = await twoUsers()
     await openList(pa)

@@ -75,4 +75,31 @@ describe('user home page in the browser', () => {
     const admirer = await tapFirstAdmirer(page)
     await browseAndLike(page, server, opened.viewer, admirer, HEART)
   })
+
+  it("the record's first frame draws the head alone: the action bar and the sections follow it", async () => {
+    const opened = await openAsSeededMan((server, viewer) => grantMembership(server.ctx, viewer, 'identityVipUntil', 30))
+    session = opened.session
+    const { page } = session
+    // What stood beside the name when it was first put in the page, renders of that task included.
+    await page.evaluate(() => {
+      const w = window as unknown as { withName?: { bar: boolean; sections: number } }
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid=profile-name]')) return
+        seen.disconnect()
+        w.withName = {
+          bar: !!document.querySelector('[data-testid=action-bar]'),
+          sections: document.querySelectorAll('[data-testid=profile-body] [data-section]').length,
+        }
+      })
+      seen.observe(document.body, { childList: true, subtree: true })
+    })
+    await tapFirstAdmirer(page)
+    await onTop(page, PROFILE)
+    const profile = active(page)
+    await profile.locator('[data-testid=action-bar]').waitFor({ timeout: 30000 })
+    expect(await page.evaluate(() => (window as unknown as { withName?: unknown }).withName)).toEqual({ bar: false, sections: 0 })
+    // every step drawn: the last section is there and the bar still is
+    await profile.locator('[data-section=badges]').waitFor({ state: 'attached', timeout: 30000 })
+    expect(await profile.locator('[data-testid=action-bar] button').count()).toBeGreaterThan(0)
+  })
 })
