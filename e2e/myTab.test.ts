@@ -14,6 +14,20 @@ afterEach(async () => {
 
 const my = (page: Page, id: string) => page.locator(`[data-route="${MY}"] [data-testid="${id}"]`)
 
+/** Taps a tab item and waits for its page on top. */
+async function toTab(page: Page, index: number, route: string) {
+  await page.locator(`.rt-tabbar__item[data-tab="${index}"]`).tap()
+  await onTop(page, route)
+}
+
+/** A signed-in user from the home tab to "我的". */
+async function openMyTab(phone: string, o: Parameters<typeof openSignedIn>[1] = {}) {
+  session = (await openSignedIn(phone, { ...o, record: { nickName: '林小雨', gender: 2, ...o.record } })).session
+  await onTop(session.page, 'pages/index/index')
+  await toTab(session.page, 4, MY)
+  return session
+}
+
 describe('my tab in the browser', () => {
   it('a new user finishes registration, looks at "我的", sets a status, signs in for the day, edits and follows a visitor', async () => {
     const TOKEN = 'tok-e2e-my'
@@ -113,12 +127,7 @@ describe('my tab in the browser', () => {
 
 describe('the tier cards on "我的"', () => {
   it('all cards come into the looping swipe, a finger swipes to the next card and its dot, and a tap opens its page', async () => {
-    const s = await openSignedIn('13712340035', { record: { nickName: '林小雨', gender: 2 } })
-    session = s.session
-    const { page, context } = session
-    await onTop(page, 'pages/index/index')
-    await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
-    await onTop(page, MY)
+    const { page, context } = await openMyTab('13712340035')
     const items = page.locator(`[data-route="${MY}"] .tiers .tiers__item`)
     // one box per tier of the list, each with its card once all have come
     await items.first().waitFor({ timeout: 15000 })
@@ -145,22 +154,43 @@ describe('the tier cards on "我的"', () => {
   })
 })
 
+describe('the verification banner on "我的"', () => {
+  it('brings each record up from below into the same window, a record at a time, and stops while another tab is shown', async () => {
+    const { page } = await openMyTab('13712340037', { motion: true, record: { authRealName: 1, authAvatar: 1 } })
+    const ticker = my(page, 'auth-ticker')
+    await ticker.waitFor({ timeout: 15000 })
+    // the record whose box stands where the window is, and where the others stand from it
+    const view = () =>
+      ticker.evaluate((el) => {
+        const win = el.querySelector('.banner__window')!.getBoundingClientRect()
+        const rows = [...el.querySelectorAll('.banner__item')].map((r) => ({ text: r.textContent!.trim(), top: r.getBoundingClientRect().top - win.top }))
+        const shown = rows.filter((r) => Math.abs(r.top) < 0.5)
+        return { shown: shown.map((r) => r.text), below: rows.filter((r) => r.top > 0.5).map((r) => Math.round(r.top / win.height)), height: win.height }
+      })
+    const first = await view()
+    expect(first.shown).toEqual(['实名认证成功 配对率飙升10倍'].map((t) => expect.stringContaining(t)))
+    expect(first.height).toBeGreaterThan(0)
+    // the next record waits a line below, and the tick brings it up
+    expect(first.below).toContain(1)
+    await expect.poll(async () => (await view()).shown.join(), { timeout: 10000 }).toContain('头像认证成功')
+    expect((await view()).shown).toHaveLength(1)
+
+    await toTab(page, 0, 'pages/index/index')
+    await expect.poll(() => ticker.getAttribute('class')).toContain('banner--held')
+    await toTab(page, 4, MY)
+    await expect.poll(() => ticker.getAttribute('class')).not.toContain('banner--held')
+  })
+})
+
 describe('"我的" behind another tab', () => {
   it('holds the running line of the SVIP card while another tab is shown and runs it again on return', async () => {
-    const s = await openSignedIn('13712340036', { motion: true, record: { nickName: '林小雨', gender: 2 } })
-    session = s.session
-    const { page } = session
-    await onTop(page, 'pages/index/index')
-    await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
-    await onTop(page, MY)
+    const { page } = await openMyTab('13712340036', { motion: true })
     const line = my(page, 'svip-line')
     const state = () => line.evaluate((el) => el.getAnimations().map((a) => a.playState).join())
     await expect.poll(state, { timeout: 15000 }).toBe('running')
-    await page.locator('.rt-tabbar__item[data-tab="0"]').tap()
-    await onTop(page, 'pages/index/index')
+    await toTab(page, 0, 'pages/index/index')
     await expect.poll(state, { timeout: 15000 }).toBe('paused')
-    await page.locator('.rt-tabbar__item[data-tab="4"]').tap()
-    await onTop(page, MY)
+    await toTab(page, 4, MY)
     await expect.poll(state, { timeout: 15000 }).toBe('running')
   })
 })

@@ -1,7 +1,7 @@
 // The my tab: its lifecycle, the taps of the header, counters, grid and cards, the
 // membership routing, the three sheets, the back key and the privacy check on taps
 // of the own tab item. The state and the loads of a showing are in myThree.loads.ts.
-import { app, events, nav, storage, tabBar, ui, whenDrawn } from '@/runtime'
+import { app, createTurns, events, nav, storage, tabBar, ui, whenDrawn } from '@/runtime'
 import { privacy } from '@/runtime/services/privacy'
 import { settings } from '@/config/settings'
 import { HEART_TAB_URL, SIGN_IN_URL, routeUrl, type RouteUrl } from '@/config/routes'
@@ -104,7 +104,8 @@ export function createMyTab() {
     events().off('tabItemTap', onTabItemTap)
   }
 
-  const mounted = () => void askNewCount(5)
+  // asked once the tab is drawn, in a task of its own, so the task that mounts the tab only builds it
+  const mounted = () => whenDrawn(() => createTurns().add([() => void (gone || askNewCount(5))], false))
 
   let gone = false
   function unmounted() {

@@ -126,16 +126,16 @@ describe('my tab showing', () => {
   it('holds the ticker and the running line while another tab is shown, and moves them again on its return', async () => {
     await openMy({ bodies: { '/app/user/my': { code: 200, data: { username: 'a', authRecords: [{ time: '12-01', name: '实名' }] } } } })
     const moving = () => [
-      w!.findComponent({ name: 'van-swipe' }).props('autoplay'),
+      find('auth-ticker').classes('banner--held'),
       find('svip-line').classes('svip__run--held'),
     ]
-    expect(moving()).toEqual([3000, false])
+    expect(moving()).toEqual([false, false])
     await nav().switchTab('/pages/index/index')
     await settle()
-    expect(moving()).toEqual([0, true])
+    expect(moving()).toEqual([true, true])
     await nav().switchTab('/pages/my/myThree')
     await settle()
-    expect(moving()).toEqual([3000, false])
+    expect(moving()).toEqual([false, false])
   })
 
   it('shows the fixed banner without verification records', async () => {
@@ -323,7 +323,10 @@ describe('my tab routing', () => {
 describe('my tab sheets', () => {
   it('changes the relationship status: the chip at once, the save, its message', async () => {
     const { read } = await openMy()
+    // the chooser and its sheets stand up at its first opening, not with the tab
+    expect(w!.findComponent({ name: 'nowsearchPopus' }).exists()).toBe(false)
     await tap('status-chip')
+    expect(find('status-chooser').isVisible()).toBe(true)
     expect(tabBar().state.shown).toBe(false)
     await tap('status-group-0')
     await tap('status-正在接触')

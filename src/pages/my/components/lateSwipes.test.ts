@@ -22,6 +22,13 @@ const frame = async () => {
   await vi.advanceTimersToNextTimerAsync()
   await vi.advanceTimersToNextTimerAsync()
 }
+/** Spies on the ways a part could read a size of the page. */
+const sizeReads = () => [
+  vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get'),
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
+  vi.spyOn(Element.prototype, 'getBoundingClientRect'),
+  vi.spyOn(window, 'getComputedStyle'),
+]
 const cards = (...badges: string[]) => badges.map((badge) => ({ badge, features: ['喜欢我'], look: tierLookOf(badge) }))
 
 describe('the tier carousel', () => {
@@ -56,12 +63,7 @@ describe('the tier carousel', () => {
   })
 
   it('reads no size of the page as it mounts', async () => {
-    const reads = [
-      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get'),
-      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
-      vi.spyOn(Element.prototype, 'getBoundingClientRect'),
-      vi.spyOn(window, 'getComputedStyle'),
-    ]
+    const reads = sizeReads()
     w = mount(TierCarousel, { props: { cards: cards('VIP', 'SVIP', 'Velmo'), inView: 0 }, attachTo: document.body })
     await nextTick()
     await frame()
@@ -105,42 +107,101 @@ describe('the verification banner', () => {
   const records = [
     { time: '10:01', name: '阿青' },
     { time: '10:02', name: '小林' },
+    { time: '10:03', name: '阿木' },
   ]
+  const shift = (el: Element) => Number(/translateY\((-?[\d.]+)%\)/.exec((el as HTMLElement).style.transform)?.[1] ?? NaN)
+  /** the record in the window: its place in the track cancels the track's shift */
+  const inView = () => {
+    const track = shift(w!.find('.banner__track').element)
+    const items = w!.findAll('.banner__item')
+    const shown = items.filter((item) => shift(item.element) + track === 0)
+    expect(shown).toHaveLength(1)
+    return shown[0].text()
+  }
+  const line = (r: { time: string; name: string }) => `${r.time} ${r.name}认证成功 配对率飙升10倍`
+  /** time passing, and the banner drawn anew for what it did */
+  const wait = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await nextTick()
+  }
+  const ticks = async (n: number) => {
+    for (let i = 0; i < n; i++) await wait(3000)
+  }
 
-  it('shows the first record still, then the ticking swipe of all records after a drawn frame', async () => {
+  it('draws every record at once with the first in view, then brings the next one up every 3 s, round the loop', async () => {
     w = mount(AuthBanner, { props: { records } })
-    expect(w.find('.van-swipe').exists()).toBe(false)
-    expect(w.find('.banner__still').text()).toBe('10:01 阿青认证成功 配对率飙升10倍')
+    expect(w.findAll('.banner__item').map((i) => i.text())).toEqual(records.map(line))
+    expect(inView()).toBe(line(records[0]))
     await w.find('[data-testid=auth-ticker]').trigger('click')
     expect(w.emitted('tap')).toHaveLength(1)
 
-    await frame()
-    expect(w.find('.banner__still').exists()).toBe(false)
-    expect(w.findAll('.banner__item').map((i) => i.text())).toEqual([
-      '10:01 阿青认证成功 配对率飙升10倍',
-      '10:02 小林认证成功 配对率飙升10倍',
-    ])
+    await wait(2999)
+    expect(inView()).toBe(line(records[0]))
+    // the tick slides the track a line up: the next record comes from just below the window
+    await wait(1)
+    const track = w.find('.banner__track').element as HTMLElement
+    expect(track.style.transitionDuration).toBe('500ms')
+    expect(inView()).toBe(line(records[1]))
+    const below = w.findAll('.banner__item').map((i) => shift(i.element))
+    expect(below[1] - below[0]).toBe(100)
+    for (const [n, at] of [
+      [1, 2],
+      [1, 0],
+      [4, 1],
+    ] as const) {
+      await ticks(n)
+      expect(inView()).toBe(line(records[at]))
+    }
   })
 
-  it('keeps the first record still while held, however many frames pass, and ticks after the next one', async () => {
-    w = mount(AuthBanner, { props: { records, held: true } })
-    await frame()
-    await frame()
-    expect(w.find('.banner__still').exists()).toBe(true)
-    await w.setProps({ held: false })
-    expect(w.find('.banner__still').exists()).toBe(true)
-    await frame()
-    expect(w.findAll('.van-swipe-item')).toHaveLength(2)
+  it('brings a list of two round, the one that left coming up again from below', async () => {
+    w = mount(AuthBanner, { props: { records: records.slice(0, 2) } })
+    const places = () => w!.findAll('.banner__item').map((i) => shift(i.element) + shift(w!.find('.banner__track').element))
+    for (const at of [1, 0, 1]) {
+      await ticks(1)
+      expect(inView()).toBe(line(records[at]))
+      // once the slide is over, the other line waits just below, not above
+      await wait(500)
+      expect(places()[1 - at]).toBe(100)
+    }
   })
 
-  it('keeps the fixed line without records and waits with the swipe for records that come later', async () => {
+  it.each([
+    ['held by its owner', { held: true }, { held: false }],
+    ['its owner off screen', { running: false }, { running: true }],
+  ])('stays where it is while %s, and ticks again once let go', async (_, stop, go) => {
+    w = mount(AuthBanner, { props: { records, ...stop } })
+    await ticks(3)
+    expect(inView()).toBe(line(records[0]))
+    expect(w.find('.banner--held').exists()).toBe(true)
+    await w.setProps(go)
+    await ticks(1)
+    expect(inView()).toBe(line(records[1]))
+    expect(w.find('.banner--held').exists()).toBe(false)
+    // stopped while a tick slides: it stops on the record it went to
+    await w.setProps(stop)
+    await ticks(2)
+    expect(inView()).toBe(line(records[1]))
+  })
+
+  it('reads no size of the page as it mounts and ticks', async () => {
+    const reads = sizeReads()
+    w = mount(AuthBanner, { props: { records }, attachTo: document.body })
+    await ticks(2)
+    for (const read of reads) expect(read).not.toHaveBeenCalled()
+    reads.forEach((read) => read.mockRestore())
+  })
+
+  it('keeps the fixed line without records, ticks records that come later, and leaves no timer once gone', async () => {
     w = mount(AuthBanner, { props: { records: [] } })
-    await frame()
+    await ticks(1)
     expect(w.find('[data-testid=fixed-banner]').text()).toBe('Velmora，认真谈恋爱')
     await w.setProps({ records })
-    await nextTick()
-    expect(w.find('.banner__still').exists()).toBe(true)
-    await frame()
-    expect(w.findAll('.van-swipe-item')).toHaveLength(2)
+    expect(inView()).toBe(line(records[0]))
+    await ticks(1)
+    expect(inView()).toBe(line(records[1]))
+    w.unmount()
+    w = undefined
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
