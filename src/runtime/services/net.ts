@@ -1,6 +1,6 @@
 import { defineService } from '../core'
 import { appConfig } from '../../config/appConfig'
-import { jsonReader, parseBody } from './jsonReader'
+import { WORKER_LOST, jsonReader, parseBody } from './jsonReader'
 
 export interface RequestOptions {
   url: string
@@ -101,6 +101,17 @@ function browserNet(): NetService {
       const isGet = method === 'GET'
       const url = isGet ? buildQuery(opts.url, opts.data) : opts.url
       return timedFetch('request', opts.timeout ?? appConfig.networkTimeout.request, async (signal) => {
+        // A GET goes out from the reply worker once it is up: a long body is then received and
+        // read there, not on the main thread. The server sees the same request either way.
+        const fromWorker = isGet ? readBody.fetch({ url, method, headers: opts.header, referrer: location.href }, signal) : null
+        if (fromWorker) {
+          try {
+            return (await fromWorker) as NetReply<T>
+          } catch (e) {
+            // a GET the stopped worker never answered is sent again from here
+            if (e !== WORKER_LOST) throw e
+          }
+        }
         const res = await fetch(url, {
           method,
           headers: opts.header,
