@@ -33,8 +33,8 @@ interface Pending {
 
 /**
  * Reads reply bodies: a short one at once, a long one through a worker whose slices are
- * joined a message at a time. Once the worker is up it also receives GETs itself (`fetch`),
- * so a long body never crosses the main thread whole. If the worker cannot run, bodies are
+ * joined a message at a time. Once the worker is up it also receives long GETs itself
+ * (`fetch`), so their bodies never cross the main thread whole. If the worker cannot run, bodies are
  * read here after all and fetches stay with the page.
  */
 export function jsonReader(makeWorker: () => SliceWorker | null = browserWorker) {
@@ -132,5 +132,9 @@ export function jsonReader(makeWorker: () => SliceWorker | null = browserWorker)
     })
   }
 
-  return Object.assign(read, { fetch: fetchReply })
+  return Object.assign(read, {
+    fetch: fetchReply,
+    /** starts the worker, so a later `fetch` finds it up */
+    warm: () => void (broken || start()),
+  })
 }
