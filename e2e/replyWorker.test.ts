@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Page, Request, Route } from 'playwright-core'
+import type { Page, Request, Route, Worker } from 'playwright-core'
 import { active, onTop, openApp } from './kit'
 import { userWithConversations } from '../server/lib/seedConversations'
 
@@ -25,7 +25,8 @@ async function openMessages(token: string, answerList?: (route: Route) => Promis
   if (answerList) await page.route('**' + LIST, answerList)
   await page.locator('.rt-tabbar__item[data-tab="1"]').waitFor({ timeout: 20000 })
   // the worker has run its script (and said so) before the tab asks for its list
-  const worker = page.workers()[0] ?? (await page.waitForEvent('worker', { timeout: 20000 }))
+  const ours = (w: Worker) => /jsonReader\.worker/.test(w.url())
+  const worker = page.workers().find(ours) ?? (await page.waitForEvent('worker', { predicate: ours, timeout: 20000 }))
   await worker.evaluate('0')
   await page.evaluate(() => new Promise((ok) => requestAnimationFrame(ok)))
   await page.locator('.rt-tabbar__item[data-tab="1"]').tap()
