@@ -76,6 +76,19 @@ describe('$http request headers', () => {
     expect(lines.join()).not.toContain('tk-secret')
   })
 
+  it.each([
+    ['the conversation list', 'friendsListNew', true],
+    ['the mutual likes', 'queryEachOther', true],
+    ['a short read', 'validateNew', undefined],
+    ['a post', 'addReport', undefined],
+  ] as const)('%s (%s) is marked long: %s', async (_case, key, long) => {
+    answerWith(200, { code: 200 })
+    await $http($api[key])
+    expect(sent[0].long).toBe(long)
+    // nothing else changes in what is sent
+    expect(Object.keys(sent[0]).sort()).toEqual(['data', 'header', 'method', 'url', ...(long ? ['long'] : [])].sort())
+  })
+
   it.each([':8081/app/user/my', '.example.com/app/user/my'])(
     'keeps the token from an address that only starts with the base text (%s)',
     async (tail) => {

@@ -35,6 +35,10 @@ export { PRIVACY_KEYS }
 const KEPT_KEYS: ReadonlySet<string> = new Set(PRIVACY_KEYS)
 const NOTICE_GAP_MS = 3000
 
+/** Whole lists that grow with the user's data: their replies are received off the main thread. */
+const LONG_REPLIES = ['/app/friend/listNew', '/app/friend/list', '/app/like/queryEachOther']
+const isLong = (entry: EndpointEntry) => entry.method.toLowerCase() === 'get' && LONG_REPLIES.some((path) => entry.url.endsWith(path))
+
 /** the time of the last "下线通知" dialog; kept for the process only */
 export let lastOfflineNoticeTime = 0
 
@@ -94,6 +98,7 @@ export async function $http<T = ApiReply>(entry: EndpointEntry, data?: object | 
     method: entry.method,
     header,
     data: data ?? undefined,
+    ...(isLong(entry) && { long: true }),
   })
   console.log(reply.statusCode)
   if (reply.statusCode === 401) {

@@ -1,18 +1,11 @@
-// Reads a long reply body off the main thread and hands it back in slices.
-import { sliceValue, type SliceMessage } from './jsonSlices'
+// Reads long reply bodies off the main thread, and receives the GETs it is given itself.
+import { readerWork, type ReaderMessage, type ReaderRequest } from './jsonReaderWork'
 
 const scope = self as unknown as {
-  onmessage: ((ev: MessageEvent<{ id: number; body: ArrayBuffer }>) => void) | null
-  postMessage(msg: SliceMessage): void
+  onmessage: ((ev: MessageEvent<ReaderRequest>) => void) | null
+  postMessage(msg: ReaderMessage): void
 }
 
-scope.onmessage = ({ data: { id, body } }) => {
-  const text = new TextDecoder().decode(body)
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return scope.postMessage({ id, kind: 'text', text })
-  }
-  for (const msg of sliceValue(id, value)) scope.postMessage(msg)
-}
+const work = readerWork((msg) => scope.postMessage(msg))
+scope.onmessage = ({ data }) => work(data)
+scope.postMessage({ id: 0, kind: 'ready' })

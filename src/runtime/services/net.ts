@@ -1,6 +1,6 @@
 import { defineService } from '../core'
 import { appConfig } from '../../config/appConfig'
-import { jsonReader, parseBody } from './jsonReader'
+import { WORKER_LOST, jsonReader, parseBody } from './jsonReader'
 
 export interface RequestOptions {
   url: string
@@ -9,6 +9,8 @@ export interface RequestOptions {
   data?: unknown
   /** ms; defaults to the app configuration's request time-out */
   timeout?: number
+  /** a GET whose reply grows with the user's data: it is received off the main thread once the reply worker is up */
+  long?: boolean
 }
 
 export interface NetReply<T = unknown> {
@@ -97,10 +99,26 @@ function browserNet(): NetService {
   const readBody = jsonReader()
   return {
     async request<T>(opts: RequestOptions): Promise<NetReply<T>> {
+      // the worker comes up with the first request, ahead of the first long one
+      readBody.warm()
       const method = (opts.method ?? 'GET').toUpperCase()
       const isGet = method === 'GET'
       const url = isGet ? buildQuery(opts.url, opts.data) : opts.url
       return timedFetch('request', opts.timeout ?? appConfig.networkTimeout.request, async (signal) => {
+        // A long GET goes out from the reply worker once it is up: its body is then received and
+        // read there, not on the main thread. The server sees the same request either way.
+        // (the address is resolved here: the worker would read a relative one against its own)
+        const page = location.href
+        const sent = { url: new URL(url, page).href, method, headers: opts.header, referrer: page }
+        const fromWorker = isGet && opts.long ? readBody.fetch(sent, signal) : null
+        if (fromWorker) {
+          try {
+            return (await fromWorker) as NetReply<T>
+          } catch (e) {
+            // a GET the stopped worker never answered is sent again from here
+            if (e !== WORKER_LOST) throw e
+          }
+        }
         const res = await fetch(url, {
           method,
           headers: opts.header,
