@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WARM_ROOM_MS, resetWarm, warmFirst, warmLater } from './idleWarm'
-
-// The start turning interactive, played by hand.
-const waiting = vi.hoisted(() => [] as Array<() => void>)
-vi.mock('../services/ui', () => ({ afterInteractive: (fn: () => void) => void waiting.push(fn) }))
-const interactive = () => waiting.splice(0).forEach((fn) => fn())
+import { WARM_AFTER_MS, WARM_ROOM_MS, resetWarm, warmFirst, warmLater } from './idleWarm'
 
 // Idle spells played by hand: each call hands the oldest waiting callback its deadline.
 let spells: Array<(d: IdleDeadline) => void> = []
@@ -14,7 +9,6 @@ const settle = () => vi.advanceTimersByTimeAsync(0)
 beforeEach(() => {
   resetWarm()
   spells = []
-  waiting.length = 0
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.stubGlobal('requestIdleCallback', (cb: (d: IdleDeadline) => void) => spells.push(cb))
 })
@@ -24,14 +18,14 @@ afterEach(() => {
 })
 
 describe('idle warm-up', () => {
-  it('leaves the start alone until it is interactive, then fetches one piece per idle spell, the first ones before the later ones', async () => {
+  it('leaves the start alone, then fetches one piece per idle spell, the first ones before the later ones', async () => {
     const order: string[] = []
     const piece = (name: string) => () => (order.push(name), Promise.resolve())
     warmLater([piece('popup')])
     warmFirst([piece('tab 1'), piece('tab 2')])
-    await vi.advanceTimersByTimeAsync(60000)
+    await vi.advanceTimersByTimeAsync(WARM_AFTER_MS - 1)
     expect(spells).toHaveLength(0)
-    interactive()
+    await vi.advanceTimersByTimeAsync(1)
     for (let i = 0; i < 3; i++) {
       expect(spells).toHaveLength(1)
       spell(20)
@@ -48,7 +42,7 @@ describe('idle warm-up', () => {
   ])('%s', async (_, left, didTimeout, runs) => {
     const piece = vi.fn(() => Promise.resolve())
     warmFirst([piece])
-    interactive()
+    await vi.advanceTimersByTimeAsync(WARM_AFTER_MS)
     spell(left, didTimeout)
     await settle()
     expect(piece).toHaveBeenCalledTimes(runs)
@@ -59,7 +53,7 @@ describe('idle warm-up', () => {
     const after = vi.fn(() => Promise.resolve())
     const late = vi.fn(() => Promise.resolve())
     warmFirst([() => Promise.reject(new Error('offline')), after])
-    interactive()
+    await vi.advanceTimersByTimeAsync(WARM_AFTER_MS)
     spell(20)
     await settle()
     spell(20)

@@ -3,10 +3,10 @@
 // in a task of its own that blocks a tap. The tabs' pages go first, then what pages ask for
 // (their pop-ups). Each piece once; a failed fetch is met again when the code is needed.
 
-import { afterInteractive } from '../services/ui'
-
 export type WarmPiece = () => Promise<unknown>
 
+/** the start is left alone this long before the first piece */
+export const WARM_AFTER_MS = 1000
 /** a piece starts only in an idle spell with this much time left (or one that waited too long) */
 export const WARM_ROOM_MS = 8
 const WAIT_MS = 3000
@@ -31,10 +31,7 @@ function add(queue: WarmPiece[], pieces: WarmPiece[]) {
   queue.push(...pieces)
   if (!armed) {
     armed = true
-    // A piece adds its stylesheets, which the browser parses then and there, and restyles
-    // the page: a long task on a slow phone. Inside the start it lengthened the time the
-    // start keeps the main thread, so the start is left alone until it is interactive.
-    afterInteractive(next)
+    setTimeout(next, WARM_AFTER_MS)
   } else if (phase === 'idle') next()
 }
 
