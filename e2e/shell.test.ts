@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { waitFor } from './harness'
-import { active, type AppSession, openApp, topRoute } from './kit'
+import { active, type AppSession, openApp, toast, topRoute } from './kit'
 import { socketHandles } from '../server/routes/socket'
 import { seedToken } from '../server/seed'
 
@@ -107,6 +107,41 @@ describe('sign-in fields and messages', () => {
     expect(errors).toEqual([])
   })
 
+  it("offline before the controls' code has come, a failed sign-in still says so, and so does the next one", async () => {
+    let dropKit = true
+    session = await openApp({
+      ...CODE_FORM,
+      prepare(server) {
+        // the network is gone whenever the controls' code is asked for
+        server.addHook('onRequest', async (req, reply) => {
+          if (!dropKit || !/\/assets\/vantUi-/.test(req.url)) return
+          reply.hijack()
+          req.raw.socket.destroy()
+        })
+      },
+    })
+    const { page, context } = session
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.locator('[data-testid=code-form]').waitFor({ timeout: 15000 })
+    await context.setOffline(true)
+    await page.locator('[data-testid=phone-input]').fill('13812345678')
+    await page.locator('[data-testid=code-input]').fill('1234')
+    await page.locator('[data-testid=agree-tick]').tap()
+    await page.locator('[data-testid=main-button]').tap()
+    await toast(page, '登录失败，请稍后重试')
+    expect(await page.locator('.van-toast').count()).toBe(0)
+
+    // the browser keeps a module whose fetch failed as failed: the runtime's own toast goes on serving
+    dropKit = false
+    await context.setOffline(false)
+    await page.locator('[data-testid=main-button]').tap()
+    await toast(page, '验证码已失效，请重新获取')
+    // one toast at a time: the second took the first one's place
+    expect(await page.locator('.rt-toast').allInnerTexts()).toEqual(['验证码已失效，请重新获取'])
+    expect(errors).toEqual([])
+  })
+
   it("the kit's stylesheet arriving with the first toast leaves the app's font alone", async () => {
     session = await openApp(CODE_FORM)
     const { page } = session
@@ -115,7 +150,8 @@ describe('sign-in fields and messages', () => {
     const fonts = () => Promise.all([page.evaluate(() => getComputedStyle(document.body).fontFamily), brand.evaluate((el) => getComputedStyle(el).fontFamily)])
     const before = await fonts()
     await page.locator('[data-testid=main-button]').tap()
-    await page.locator('.van-toast').waitFor()
+    // the kit's toast, or the runtime's own while the kit's code is still on its way
+    await page.locator('.rt-toast').first().waitFor()
     expect(await fonts()).toEqual(before)
     expect(before[0]).toContain('PingFang SC')
   })

@@ -187,7 +187,8 @@ export function createHomeTab(deck: () => DeckAnswer | null) {
           void account.loadCounts()
         },
       )
-    turns.add(calls, true)
+    // the mount's task (the page host, the tab bar and this tab) is long enough already
+    turns.add(calls, false)
   }
 
   function show() {

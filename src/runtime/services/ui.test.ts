@@ -160,3 +160,36 @@ describe('the hidden toast built ahead of the first one', () => {
     expect(built()).toBe(true)
   })
 })
+
+describe("before the kit's code has come", () => {
+  afterEach(() => {
+    vi.doUnmock('./vantUi')
+    vi.resetModules()
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it("the runtime's own toast and loading show at once: the mask takes touches, each leaves when it should", async () => {
+    vi.resetModules()
+    // the network is gone: the kit's code cannot be fetched
+    vi.doMock('./vantUi', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    const rt = await import('..')
+    rt.installRuntime('browser')
+    vi.useFakeTimers()
+    const shown = () =>
+      [...document.querySelectorAll<HTMLElement>('.rt-toast')].map((e) => ({ text: e.textContent, touches: e.style.pointerEvents }))
+
+    rt.ui().showLoading({ title: '登录中', mask: true })
+    expect(shown()).toEqual([{ text: '登录中', touches: 'auto' }])
+    rt.ui().hideLoading()
+    expect(shown()).toEqual([])
+
+    rt.ui().toast({ title: '网络异常' })
+    rt.ui().toast({ title: '登录失败，请稍后重试', duration: 1500 })
+    expect(shown()).toEqual([{ text: '登录失败，请稍后重试', touches: 'none' }])
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(shown()).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(shown()).toEqual([])
+  })
+})

@@ -23,58 +23,118 @@ export interface UiService {
 
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
 
+type Kit = typeof import('./vantUi')
 // Loaded after the first screen (preload) or on first use, whichever comes first.
-let controls: Promise<typeof import('./vantUi')> | null = null
+let controls: Promise<Kit> | null = null
+// The kit once its code is in: toasts then show in the task that asks for them.
+let kitIn: Kit | null = null
 const vant = () => {
-  controls ??= import('./vantUi').catch((e) => {
-    controls = null
-    throw e
-  })
+  controls ??= import('./vantUi').then(
+    (kit) => (kitIn = kit),
+    (e) => {
+      controls = null
+      throw e
+    },
+  )
   return controls
+}
+
+/** As the phone draws them, above anything a page lays over itself (the kit's overlays use the same). */
+const OVERLAY_Z = 100_000_000
+
+/**
+ * The runtime's own toast for while the kit's code is not in: the kit comes once the start has
+ * settled, and a network drop before then must not leave the user without the message.
+ */
+function plainToast(message: string, o: { loading: boolean; mask: boolean; duration: number }): { close(): void } {
+  const layer = document.createElement('div')
+  layer.className = 'rt-toast rt-toast--plain'
+  layer.setAttribute('role', 'status')
+  // the mask takes the touches of the whole screen, as the kit's does
+  layer.style.cssText = `position:fixed;inset:0;z-index:${OVERLAY_Z};display:flex;align-items:center;justify-content:center;pointer-events:${o.mask ? 'auto' : 'none'}`
+  const box = document.createElement('div')
+  box.style.cssText =
+    'box-sizing:border-box;max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;' +
+    'font-size:14px;line-height:20px;text-align:center;white-space:pre-wrap;word-break:break-all'
+  if (o.loading) {
+    box.style.padding = '16px'
+    box.insertAdjacentHTML(
+      'beforeend',
+      '<svg width="30" height="30" viewBox="0 0 30 30" aria-hidden="true" style="display:block;margin:0 auto">' +
+        '<circle cx="15" cy="15" r="12" fill="none" stroke="currentColor" stroke-width="3" stroke-dasharray="50 100" stroke-linecap="round">' +
+        '<animateTransform attributeName="transform" type="rotate" from="0 15 15" to="360 15 15" dur="0.8s" repeatCount="indefinite"/></circle></svg>',
+    )
+  }
+  if (message) {
+    const text = document.createElement('div')
+    if (o.loading) text.style.marginTop = '8px'
+    text.textContent = message
+    box.appendChild(text)
+  }
+  layer.appendChild(box)
+  document.body.appendChild(layer)
+  const timer = o.duration > 0 ? setTimeout(() => close(), o.duration) : undefined
+  const close = () => {
+    clearTimeout(timer)
+    layer.remove()
+  }
+  return { close }
 }
 
 function browserUi(): UiService {
   let toast: { close(): void } | null = null
+  // the runtime's own toast while it shows
+  let ownShown: { close(): void } | null = null
   // The hidden toast built ahead of the first one; null once a real toast has opened.
   let warming: { close(): void } | null = null
   let overlayBack: (() => boolean) | null = null
   // One dialog at a time: a later one waits for the earlier answer, so none is lost.
   let dialogs: Promise<unknown> = Promise.resolve()
   const closed = () => app().quitted
+  /** Shows a toast with the kit when its code is in, else the runtime's own and asks for the kit. */
+  const show = (viaKit: (kit: Kit) => { close(): void }, plain: () => { close(): void }) => {
+    // one toast at a time, as the kit's own replaces its last
+    ownShown?.close()
+    ownShown = null
+    warming = null
+    if (kitIn) return void (toast = viaKit(kitIn))
+    toast = ownShown = plain()
+    // with the network down the kit will not come now; the next toast asks again
+    vant().catch(() => {})
+  }
   return {
     toast({ title, icon = 'none', duration = 2000 }) {
       if (closed()) return
-      void vant().then((kit) => {
-        warming = null
-        toast = kit.showToast({
-          message: title,
-          type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-          duration,
-          forbidClick: false,
-          className: 'rt-toast',
-          zIndex: kit.NATIVE_OVERLAY_Z,
-        })
-      })
+      show(
+        (kit) =>
+          kit.showToast({
+            message: title,
+            type: icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+            duration,
+            forbidClick: false,
+            className: 'rt-toast',
+            zIndex: kit.NATIVE_OVERLAY_Z,
+          }),
+        () => plainToast(title, { loading: icon === 'loading', mask: false, duration }),
+      )
     },
     hideToast() {
       toast?.close()
+      toast = null
     },
     showLoading(o) {
       if (closed()) return
-      void vant().then((kit) => {
-        warming = null
-        // As on the phone, the indicator blocks touches only when the caller asks for the mask.
-        toast = kit.showLoadingToast({
-          message: o?.title ?? '',
-          forbidClick: o?.mask === true,
-          duration: 0,
-          className: 'rt-toast',
-          zIndex: kit.NATIVE_OVERLAY_Z,
-        })
-      })
+      const message = o?.title ?? ''
+      // As on the phone, the indicator blocks touches only when the caller asks for the mask.
+      const mask = o?.mask === true
+      show(
+        (kit) => kit.showLoadingToast({ message, forbidClick: mask, duration: 0, className: 'rt-toast', zIndex: kit.NATIVE_OVERLAY_Z }),
+        () => plainToast(message, { loading: true, mask, duration: 0 }),
+      )
     },
     hideLoading() {
-      void vant().then(({ closeToast }) => closeToast())
+      toast?.close()
+      toast = null
     },
     modal(o) {
       // the page that asks owns the dialog, even when an earlier one makes it wait
