@@ -71,6 +71,51 @@ describe('navigation in the browser', () => {
     expect(during).toEqual({ leaving: 1, active: [MY], shown: [MY] })
   })
 
+  it('a pushed page slides in from outside the window and out again on back, each move ending by its animation, with no style read to time it', async () => {
+    const { page } = await signedIn('13611110005', DONE, { motion: true })
+    await onTop(page, HOME)
+    await tab(page, 4).tap()
+    await onTop(page, MY)
+    // every style read of a page's frame, and where the coins page stands in each frame with what moves it
+    await page.evaluate((route) => {
+      const w = window as unknown as { styleReads: number; seen: Array<{ left: number; moving: boolean }>; looking: number }
+      w.styleReads = 0
+      w.seen = []
+      const read = window.getComputedStyle.bind(window)
+      window.getComputedStyle = (el, pseudo) => {
+        if (el.classList?.contains('rt-page')) w.styleReads++
+        return read(el, pseudo)
+      }
+      const look = () => {
+        const el = document.querySelector(`.rt-page[data-route="${route}"]`)
+        if (el) w.seen.push({ left: Math.round(el.getBoundingClientRect().left), moving: el.getAnimations().length > 0 })
+        w.looking = requestAnimationFrame(look)
+      }
+      look()
+    }, COINS)
+    const seen = () => page.evaluate(() => (window as unknown as { seen: Array<{ left: number; moving: boolean }> }).seen.splice(0))
+    await at(page, MY).locator('[data-testid=quick-coins]').tap()
+    await onTop(page, COINS)
+    // in once no page waits or moves and the tab it covered is a kept page again
+    await page.waitForFunction(() => !document.querySelector('.rt-push-enter-active, .rt-push-enter-from, .rt-page--under'))
+    const width = await page.evaluate(() => innerWidth)
+    const cameIn = await seen()
+    expect(cameIn[0].left).toBe(width)
+    expect(cameIn.at(-1)).toEqual({ left: 0, moving: false })
+    expect(cameIn.some((f) => f.moving)).toBe(true)
+    expect(cameIn.every((f, i) => i === 0 || f.left <= cameIn[i - 1].left)).toBe(true)
+
+    await at(page, COINS).locator('[data-testid=nav-back]').tap()
+    await onTop(page, MY)
+    await page.waitForFunction((route) => !document.querySelector(`.rt-page[data-route="${route}"]`), COINS)
+    const wentOut = await seen()
+    expect(wentOut[0].left).toBe(0)
+    expect(wentOut.some((f) => f.moving)).toBe(true)
+    expect(wentOut.every((f, i) => i === 0 || f.left >= wentOut[i - 1].left)).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as { styleReads: number }).styleReads)).toBe(0)
+    await page.evaluate(() => cancelAnimationFrame((window as unknown as { looking: number }).looking))
+  })
+
   it('on HarmonyOS the back key leaves the agreement opened from the consent modal, and the modal is still there', async () => {
     const { page } = await openApp({ settings: { phoneOs: 'harmonyos' } })
     await onTop(page, 'pages/user/newLogin/newLogin')

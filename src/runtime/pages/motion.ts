@@ -18,3 +18,65 @@ export function motionAllowed(): Ref<boolean> {
   allowed = flag
   return flag
 }
+
+/** Where a page waits outside the window before it slides in, and where it goes when it slides out. */
+export type SlideKind = 'push' | 'push-bottom' | 'pop'
+const OUTSIDE: Record<SlideKind, string> = {
+  push: 'translateX(100%)',
+  'push-bottom': 'translateY(100%)',
+  pop: 'translateX(100%)',
+}
+
+/** the slide a page is in, stopped when the page leaves or comes back before it ends */
+const slides = new WeakMap<Element, () => void>()
+
+export function stopSlide(el: Element): void {
+  slides.get(el)?.()
+  slides.delete(el)
+}
+
+/**
+ * The page's move as an animation of its own: its end is the animation's, so knowing it asks
+ * the browser for no style. Where there is nothing to animate with (no animation support, a
+ * hidden document that draws no frames) it ends at once.
+ */
+function slide(el: HTMLElement, kind: SlideKind, into: boolean, done: () => void, begin?: () => void): void {
+  stopSlide(el)
+  if (typeof el.animate !== 'function' || document.hidden) {
+    begin?.()
+    return done()
+  }
+  let anim: Animation | undefined
+  let frame = 0
+  const frames: Keyframe[] = into ? [{ transform: OUTSIDE[kind] }, { transform: 'none' }] : [{ transform: 'none' }, { transform: OUTSIDE[kind] }]
+  const start = () => {
+    begin?.()
+    anim = el.animate(frames, { duration: PAGE_SLIDE_MS, easing: 'ease-out', fill: into ? 'none' : 'forwards' })
+    anim.finished.then(
+      () => {
+        if (slides.get(el) !== stop) return
+        slides.delete(el)
+        done()
+      },
+      () => {},
+    )
+  }
+  const stop = () => {
+    cancelAnimationFrame(frame)
+    anim?.cancel()
+  }
+  slides.set(el, stop)
+  // A page coming in draws its frame outside the window first and its content a frame later,
+  // so its slide starts in the frame after that; a page going out starts at once.
+  if (into) frame = requestAnimationFrame(() => (frame = requestAnimationFrame(start)))
+  else start()
+}
+
+/** Slides a page in that waits outside the window (by its `-enter-from` class, which `begin` takes off). */
+export function slideIn(el: HTMLElement, kind: SlideKind, done: () => void, begin: () => void): void {
+  slide(el, kind, true, done, begin)
+}
+
+export function slideOut(el: HTMLElement, kind: SlideKind, done: () => void): void {
+  slide(el, kind, false, done)
+}
