@@ -42,21 +42,21 @@ export function stopSlide(el: Element): void {
  */
 function slide(el: HTMLElement, kind: SlideKind, into: boolean, done: () => void, begin?: () => void): void {
   stopSlide(el)
-  if (typeof el.animate !== 'function' || document.hidden) {
-    begin?.()
-    return done()
-  }
+  if (typeof el.animate !== 'function' || document.hidden) return done()
   let anim: Animation | undefined
   let frame = 0
   const frames: Keyframe[] = into ? [{ transform: OUTSIDE[kind] }, { transform: 'none' }] : [{ transform: 'none' }, { transform: OUTSIDE[kind] }]
   const start = () => {
     begin?.()
-    anim = el.animate(frames, { duration: PAGE_SLIDE_MS, easing: 'ease-out', fill: into ? 'none' : 'forwards' })
-    anim.finished.then(
+    // It holds its end until the page's own classes have caught up, so the end draws no frame between.
+    const moving = el.animate(frames, { duration: PAGE_SLIDE_MS, easing: 'ease-out', fill: 'forwards' })
+    anim = moving
+    moving.finished.then(
       () => {
         if (slides.get(el) !== stop) return
         slides.delete(el)
         done()
+        queueMicrotask(() => moving.cancel())
       },
       () => {},
     )
@@ -72,9 +72,13 @@ function slide(el: HTMLElement, kind: SlideKind, into: boolean, done: () => void
   else start()
 }
 
-/** Slides a page in that waits outside the window (by its `-enter-from` class, which `begin` takes off). */
-export function slideIn(el: HTMLElement, kind: SlideKind, done: () => void, begin: () => void): void {
-  slide(el, kind, true, done, begin)
+/**
+ * Slides in a page that waits outside the window by its `-enter-from` class: the class goes as the
+ * slide starts (the page's own render, which may put it back meanwhile, takes it off with the rest
+ * once `done` has run).
+ */
+export function slideIn(el: HTMLElement, kind: SlideKind, done: () => void): void {
+  slide(el, kind, true, done, () => el.classList.remove(`rt-${kind}-enter-from`))
 }
 
 export function slideOut(el: HTMLElement, kind: SlideKind, done: () => void): void {
