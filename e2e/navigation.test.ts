@@ -8,6 +8,7 @@ import { dragToEnd } from './touch'
 const HOME = 'pages/index/index'
 const MY = 'pages/my/myThree'
 const HEART = 'pages/lookBack/heart'
+const MESSAGE = 'pages/message/messageTwo'
 const COINS = 'pages/velmo/velmotwo'
 const DONE: Partial<UserRecord> = { step: 6, dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8], nickName: '小航', basic: { gender: 1, age: 30, height: 176 }, authRealName: 1 }
 
@@ -114,6 +115,37 @@ describe('navigation in the browser', () => {
     expect(wentOut.every((f, i) => i === 0 || f.left >= wentOut[i - 1].left)).toBe(true)
     expect(await page.evaluate(() => (window as unknown as { styleReads: number }).styleReads)).toBe(0)
     await page.evaluate(() => cancelAnimationFrame((window as unknown as { looking: number }).looking))
+  })
+
+  it("a touch on a page that refreshes on a pull reads no scroll position in the touch's task", async () => {
+    const { page } = await signedIn('13611110006', DONE)
+    await onTop(page, HOME)
+    await tab(page, 1).tap()
+    await onTop(page, MESSAGE)
+    // scroll positions read while the touch's own handlers run
+    await page.evaluate(() => {
+      const w = window as unknown as { reads: number; touches: number }
+      w.reads = 0
+      w.touches = 0
+      let inTouch = false
+      const get = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!
+      Object.defineProperty(Element.prototype, 'scrollTop', {
+        ...get,
+        get(this: Element) {
+          if (inTouch) w.reads++
+          return get.get!.call(this)
+        },
+      })
+      window.addEventListener('touchstart', () => (inTouch = true), { capture: true })
+      window.addEventListener('touchstart', () => {
+        inTouch = false
+        w.touches++
+      })
+    })
+    const box = (await at(page, MESSAGE).locator('.rt-page__body').boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 20)
+    await page.waitForFunction(() => (window as unknown as { touches: number }).touches > 0)
+    expect(await page.evaluate(() => (window as unknown as { reads: number }).reads)).toBe(0)
   })
 
   it('on HarmonyOS the back key leaves the agreement opened from the consent modal, and the modal is still there', async () => {
