@@ -117,6 +117,45 @@ describe('navigation in the browser', () => {
     await page.evaluate(() => cancelAnimationFrame((window as unknown as { looking: number }).looking))
   })
 
+  it('back while a page still slides in takes it out from where it stood, without a jump', async () => {
+    const { page } = await signedIn('13611110007', DONE, { motion: true })
+    await onTop(page, HOME)
+    await tab(page, 4).tap()
+    await onTop(page, MY)
+    await page.evaluate((route) => {
+      const w = window as unknown as { lefts: number[]; backAt: number }
+      w.lefts = []
+      w.backAt = -1
+      const look = () => {
+        const el = document.querySelector(`.rt-page[data-route="${route}"]`)
+        if (el) {
+          const left = Math.round(el.getBoundingClientRect().left)
+          w.lefts.push(left)
+          // halfway in, the back button
+          if (w.backAt < 0 && left > 0 && left < innerWidth && el.getAnimations().length) {
+            w.backAt = w.lefts.length - 1
+            ;(el.querySelector('[data-testid=nav-back]') as HTMLElement).click()
+          }
+        }
+        if (!el && w.lefts.length) return
+        requestAnimationFrame(look)
+      }
+      look()
+    }, COINS)
+    await at(page, MY).locator('[data-testid=quick-coins]').tap()
+    await page.waitForFunction((route) => {
+      const w = window as unknown as { backAt: number }
+      return w.backAt >= 0 && !document.querySelector(`.rt-page[data-route="${route}"]`)
+    }, COINS)
+    await onTop(page, MY)
+    const { lefts, backAt } = await page.evaluate(() => {
+      const w = window as unknown as { lefts: number[]; backAt: number }
+      return { lefts: w.lefts, backAt: w.backAt }
+    })
+    const out = lefts.slice(backAt)
+    expect(out.every((l, i) => i === 0 || l >= out[i - 1])).toBe(true)
+  })
+
   it("a touch on a page that refreshes on a pull reads no scroll position in the touch's task", async () => {
     const { page } = await signedIn('13611110006', DONE)
     await onTop(page, HOME)

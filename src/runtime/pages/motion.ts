@@ -21,18 +21,21 @@ export function motionAllowed(): Ref<boolean> {
 
 /** Where a page waits outside the window before it slides in, and where it goes when it slides out. */
 export type SlideKind = 'push' | 'push-bottom' | 'pop'
-const OUTSIDE: Record<SlideKind, string> = {
-  push: 'translateX(100%)',
-  'push-bottom': 'translateY(100%)',
-  pop: 'translateX(100%)',
+const OUTSIDE: Record<SlideKind, (share: number) => string> = {
+  push: (share) => `translateX(${share * 100}%)`,
+  'push-bottom': (share) => `translateY(${share * 100}%)`,
+  pop: (share) => `translateX(${share * 100}%)`,
 }
 
-/** the slide a page is in, stopped when the page leaves or comes back before it ends */
-const slides = new WeakMap<Element, () => void>()
+/** the slide a page is in; stopping it tells where the page stood */
+const slides = new WeakMap<Element, () => string>()
+/** where a page stood when its slide in stopped, so the slide out goes on from there */
+const stoppedAt = new WeakMap<Element, string>()
 
 export function stopSlide(el: Element): void {
-  slides.get(el)?.()
+  const stop = slides.get(el)
   slides.delete(el)
+  if (stop) stoppedAt.set(el, stop())
 }
 
 /**
@@ -42,10 +45,12 @@ export function stopSlide(el: Element): void {
  */
 function slide(el: HTMLElement, kind: SlideKind, into: boolean, done: () => void, begin?: () => void): void {
   stopSlide(el)
+  const from = stoppedAt.get(el) ?? 'none'
+  stoppedAt.delete(el)
   if (typeof el.animate !== 'function' || document.hidden) return done()
   let anim: Animation | undefined
   let frame = 0
-  const frames: Keyframe[] = into ? [{ transform: OUTSIDE[kind] }, { transform: 'none' }] : [{ transform: 'none' }, { transform: OUTSIDE[kind] }]
+  const frames: Keyframe[] = into ? [{ transform: OUTSIDE[kind](1) }, { transform: 'none' }] : [{ transform: from }, { transform: OUTSIDE[kind](1) }]
   const start = () => {
     begin?.()
     // It holds its end until the page's own classes have caught up, so the end draws no frame between.
@@ -63,7 +68,10 @@ function slide(el: HTMLElement, kind: SlideKind, into: boolean, done: () => void
   }
   const stop = () => {
     cancelAnimationFrame(frame)
+    // the eased share of the way done, read from the animation's clock, not from style
+    const moved = anim ? (anim.effect?.getComputedTiming().progress ?? 1) : 0
     anim?.cancel()
+    return into ? OUTSIDE[kind](1 - moved) : 'none'
   }
   slides.set(el, stop)
   // A page coming in draws its frame outside the window first and its content a frame later,
@@ -81,6 +89,7 @@ export function slideIn(el: HTMLElement, kind: SlideKind, done: () => void): voi
   slide(el, kind, true, done, () => el.classList.remove(`rt-${kind}-enter-from`))
 }
 
+/** Slides a page out of the window, from where its slide in stopped if it was still coming in. */
 export function slideOut(el: HTMLElement, kind: SlideKind, done: () => void): void {
   slide(el, kind, false, done)
 }
