@@ -8,6 +8,7 @@ import { dragToEnd } from './touch'
 const HOME = 'pages/index/index'
 const MY = 'pages/my/myThree'
 const HEART = 'pages/lookBack/heart'
+const MESSAGE = 'pages/message/messageTwo'
 const COINS = 'pages/velmo/velmotwo'
 const DONE: Partial<UserRecord> = { step: 6, dataStepsDone: [1, 2, 3, 4, 5, 6, 7, 8], nickName: '小航', basic: { gender: 1, age: 30, height: 176 }, authRealName: 1 }
 
@@ -69,6 +70,121 @@ describe('navigation in the browser', () => {
       }
     })
     expect(during).toEqual({ leaving: 1, active: [MY], shown: [MY] })
+  })
+
+  it('a pushed page slides in from outside the window and out again on back, each move ending by its animation, with no style read to time it', async () => {
+    const { page } = await signedIn('13611110005', DONE, { motion: true })
+    await onTop(page, HOME)
+    await tab(page, 4).tap()
+    await onTop(page, MY)
+    // every style read of a page's frame, and where the coins page stands in each frame with what moves it
+    await page.evaluate((route) => {
+      const w = window as unknown as { styleReads: number; seen: Array<{ left: number; moving: boolean }>; looking: number }
+      w.styleReads = 0
+      w.seen = []
+      const read = window.getComputedStyle.bind(window)
+      window.getComputedStyle = (el, pseudo) => {
+        if (el.classList?.contains('rt-page')) w.styleReads++
+        return read(el, pseudo)
+      }
+      const look = () => {
+        const el = document.querySelector(`.rt-page[data-route="${route}"]`)
+        if (el) w.seen.push({ left: Math.round(el.getBoundingClientRect().left), moving: el.getAnimations().length > 0 })
+        w.looking = requestAnimationFrame(look)
+      }
+      look()
+    }, COINS)
+    const seen = () => page.evaluate(() => (window as unknown as { seen: Array<{ left: number; moving: boolean }> }).seen.splice(0))
+    await at(page, MY).locator('[data-testid=quick-coins]').tap()
+    await onTop(page, COINS)
+    // in once no page waits or moves and the tab it covered is a kept page again
+    await page.waitForFunction(() => !document.querySelector('.rt-push-enter-active, .rt-push-enter-from, .rt-page--under'))
+    const width = await page.evaluate(() => innerWidth)
+    const cameIn = await seen()
+    expect(cameIn[0].left).toBe(width)
+    expect(cameIn.at(-1)).toEqual({ left: 0, moving: false })
+    expect(cameIn.some((f) => f.moving)).toBe(true)
+    expect(cameIn.every((f, i) => i === 0 || f.left <= cameIn[i - 1].left)).toBe(true)
+
+    await at(page, COINS).locator('[data-testid=nav-back]').tap()
+    await onTop(page, MY)
+    await page.waitForFunction((route) => !document.querySelector(`.rt-page[data-route="${route}"]`), COINS)
+    const wentOut = await seen()
+    expect(wentOut[0].left).toBe(0)
+    expect(wentOut.some((f) => f.moving)).toBe(true)
+    expect(wentOut.every((f, i) => i === 0 || f.left >= wentOut[i - 1].left)).toBe(true)
+    expect(await page.evaluate(() => (window as unknown as { styleReads: number }).styleReads)).toBe(0)
+    await page.evaluate(() => cancelAnimationFrame((window as unknown as { looking: number }).looking))
+  })
+
+  it('back while a page still slides in takes it out from where it stood, without a jump', async () => {
+    const { page } = await signedIn('13611110007', DONE, { motion: true })
+    await onTop(page, HOME)
+    await tab(page, 4).tap()
+    await onTop(page, MY)
+    await page.evaluate((route) => {
+      const w = window as unknown as { lefts: number[]; backAt: number }
+      w.lefts = []
+      w.backAt = -1
+      const look = () => {
+        const el = document.querySelector(`.rt-page[data-route="${route}"]`)
+        if (el) {
+          const left = Math.round(el.getBoundingClientRect().left)
+          w.lefts.push(left)
+          // halfway in, the back button
+          if (w.backAt < 0 && left > 0 && left < innerWidth && el.getAnimations().length) {
+            w.backAt = w.lefts.length - 1
+            ;(el.querySelector('[data-testid=nav-back]') as HTMLElement).click()
+          }
+        }
+        if (!el && w.lefts.length) return
+        requestAnimationFrame(look)
+      }
+      look()
+    }, COINS)
+    await at(page, MY).locator('[data-testid=quick-coins]').tap()
+    await page.waitForFunction((route) => {
+      const w = window as unknown as { backAt: number }
+      return w.backAt >= 0 && !document.querySelector(`.rt-page[data-route="${route}"]`)
+    }, COINS)
+    await onTop(page, MY)
+    const { lefts, backAt } = await page.evaluate(() => {
+      const w = window as unknown as { lefts: number[]; backAt: number }
+      return { lefts: w.lefts, backAt: w.backAt }
+    })
+    const out = lefts.slice(backAt)
+    expect(out.every((l, i) => i === 0 || l >= out[i - 1])).toBe(true)
+  })
+
+  it("a touch on a page that refreshes on a pull reads no scroll position in the touch's task", async () => {
+    const { page } = await signedIn('13611110006', DONE)
+    await onTop(page, HOME)
+    await tab(page, 1).tap()
+    await onTop(page, MESSAGE)
+    // scroll positions read while the touch's own handlers run
+    await page.evaluate(() => {
+      const w = window as unknown as { reads: number; touches: number }
+      w.reads = 0
+      w.touches = 0
+      let inTouch = false
+      const get = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!
+      Object.defineProperty(Element.prototype, 'scrollTop', {
+        ...get,
+        get(this: Element) {
+          if (inTouch) w.reads++
+          return get.get!.call(this)
+        },
+      })
+      window.addEventListener('touchstart', () => (inTouch = true), { capture: true })
+      window.addEventListener('touchstart', () => {
+        inTouch = false
+        w.touches++
+      })
+    })
+    const box = (await at(page, MESSAGE).locator('.rt-page__body').boundingBox())!
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + 20)
+    await page.waitForFunction(() => (window as unknown as { touches: number }).touches > 0)
+    expect(await page.evaluate(() => (window as unknown as { reads: number }).reads)).toBe(0)
   })
 
   it('on HarmonyOS the back key leaves the agreement opened from the consent modal, and the modal is still there', async () => {

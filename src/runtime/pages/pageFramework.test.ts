@@ -286,7 +286,10 @@ describe('page framework', () => {
     await nav().open(`/${route}`)
     await settle()
     const inner = w.get('.rt-page--active .inner')
-    if (innerScrolled) inner.element.scrollTop = 40
+    if (innerScrolled) {
+      inner.element.scrollTop = 40
+      await inner.trigger('scroll')
+    }
     log.length = 0
     const at = (y: number) => ({ touches: [{ clientY: y }] })
     await inner.trigger('touchstart', at(100))
