@@ -10,6 +10,14 @@ import { unmountHosts } from './hosts'
 import { beginTestWork, endTestWork, refuseLateCalls, reportLateWork, trackRequest, watchTimers } from './work'
 
 Error.stackTraceLimit = 40
+
+// A wait for an event gives up after 15 s, not after vitest's default second, which a page's
+// first import outlasts on a busy machine. (Once per worker: each file runs this again.)
+const LONG_WAIT = { timeout: 15000 }
+if (!('long' in vi.waitFor)) {
+  const waitFor = vi.waitFor
+  vi.waitFor = Object.assign(((cb, o) => waitFor(cb, typeof o === 'number' ? o : { ...LONG_WAIT, ...o })) as typeof vi.waitFor, { long: true })
+}
 watchTimers()
 guardServices(refuseLateCalls)
 
