@@ -6,7 +6,7 @@
 // runs, the rows drawn, and the goal each misses. A script, not a test.
 //   VELMORA_DIST=<folder>  measure that build (default dist/)
 //   BENCH_RUNS=<n>         runs per case (default 5)
-//   BENCH_SIZES=50,500     the list sizes
+//   BENCH_SIZES=50,500     the list sizes (empty: the square feed only)
 //   BENCH_SQUARE=0         leave out the square feed of 500 posts
 //   BENCH_FLAT_PICTURES=1 answer the stand-in's SVG pictures with a PNG (see flatPictures)
 //   BENCH_STEPS=1          diagnosis: also print how many scroll steps of the conversation
@@ -20,7 +20,7 @@ import { ensureFloor, flatPictures, floorLine, floorTap, servedDist, median, slo
 
 /** the lengths are compared within 10 %, which three runs cannot tell from noise */
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
-const SIZES = (process.env.BENCH_SIZES ?? '50,500,5000').split(',').map(Number)
+const SIZES = (process.env.BENCH_SIZES ?? '50,500,5000').split(',').filter(Boolean).map(Number)
 const TAB = 'pages/message/messageTwo'
 const GOALS = { first: 100, again: 16, scroll: 50 }
 /** how much more the longest list may cost than the shortest */

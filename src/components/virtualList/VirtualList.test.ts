@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { mountTestList, rowsOf } from './testList'
+import { mountTestList, rowsOf, type TestItem } from './testList'
 
 /** A list of 300 rows of 50 px in a scroller of its own, drawing `batch` new rows a task. */
 const mountList = (batch: number) => mountTestList(rowsOf(300), { batch })
@@ -136,6 +136,45 @@ describe('the long list', () => {
       w.unmount()
       height.mockRestore()
       vi.useRealTimers()
+    }
+  })
+  it('makes each row\'s key once as rows are measured while it scrolls, not once for every row after a measured one', async () => {
+    // rows of 50, 80 and 110 px by their id: each row drawn changes the places after it
+    const height = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const row = this.classList.contains('vlist__row') ? this.querySelector('.row') : null
+      return row ? 50 + (Number(row.getAttribute('data-id')) % 3) * 30 : 0
+    })
+    const key = vi.fn((r: TestItem) => String(r.id))
+    const { w, ids, scrollTo } = mountTestList(rowsOf(3000), { itemKey: key })
+    try {
+      await nextTick()
+      for (const top of [2000, 4000, 6000, 8000]) await scrollTo(top)
+      expect(Math.min(...ids())).toBeGreaterThan(40)
+      expect(key.mock.calls.length).toBeLessThanOrEqual(3000)
+    } finally {
+      w.unmount()
+      height.mockRestore()
+    }
+  })
+  it('a first showing of a long list makes the keys of the rows near the screen only; its height and a scroll anywhere are the whole list\'s', async () => {
+    const key = vi.fn((r: TestItem) => String(r.id))
+    const { w, ids, scrollTo } = mountTestList(rowsOf(5000), { itemKey: key })
+    const height = () => (w.find('.vlist').element as HTMLElement).style.height
+    try {
+      await nextTick()
+      expect(ids()[0]).toBe(0)
+      expect(key.mock.calls.length).toBeLessThan(500)
+      expect(height()).toBe(`${5000 * 50}px`)
+      // far past the rows placed so far, and to the very end
+      for (const top of [100_000, 5000 * 50 - 600]) {
+        await scrollTo(top)
+        await nextTick()
+        expect(ids()).toContain(top / 50)
+        expect(height()).toBe(`${5000 * 50}px`)
+      }
+      expect(ids()).toContain(4999)
+    } finally {
+      w.unmount()
     }
   })
 })
