@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { active, type AppSession, inputHandled, longPress, onTop, openApp, topRoute } from './kit'
+import { active, type AppSession, inputHandled, loadingShown, longPress, onTop, openApp, topRoute } from './kit'
 import { clearUnread } from '../server/lib/chat'
 import { isMutual, likesTo, recordLike, visitsTo } from '../server/lib/world'
 import type { UserRecord } from '../server/lib/context'
@@ -12,7 +12,7 @@ const CHAT = 'pages/chatmessage/chatmessage'
 const PARTNERS = [10002, 10003, 10004]
 
 let session: AppSession | undefined
-const toastShows = (page: Page, text: string) => page.locator('.van-toast').getByText(text).waitFor({ timeout: 10000 })
+const toastShows = (page: Page, text: string) => page.locator('.rt-toast').getByText(text).waitFor({ timeout: 10000 })
 
 /** A verified user with a picture of their own, matched with the partners, signed in on the phone. */
 async function openMatched(token: string): Promise<{ session: AppSession; user: UserRecord }> {
@@ -104,7 +104,7 @@ describe('conversation actions in the browser', () => {
     await active(page).locator(pinned).waitFor({ timeout: 10000 })
     // The reload takes the row out of the normal group; the rows below move up once the loading mask has gone.
     await expect.poll(() => active(page).locator(first).count(), { timeout: 10000 }).toBe(0)
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), { timeout: 10000 }).toBe(0)
+    await expect.poll(() => loadingShown(page).count(), { timeout: 10000 }).toBe(0)
 
     // Swiping the second row shows its buttons; "更多" offers the sheet, whose "删除" removes it.
     const second = `[data-testid=swipe-f-${PARTNERS[1]}]`

@@ -43,6 +43,9 @@ export const at = (page: Page, route: string) => page.locator(`.rt-page[data-rou
 export const toast = (page: Page, text: string) =>
   expect.poll(() => page.locator('.rt-toast', { hasText: text }).isVisible(), { timeout: 10000 }).toBe(true)
 
+/** A loading indicator on screen: the kit's, or the runtime's own before the kit's code is in. */
+export const loadingShown = (page: Page) => page.locator('.van-toast--loading:visible, .rt-toast--loading:visible')
+
 /** The stand-in payment sheet. */
 export const cashier = (page: Page) => page.locator('[data-testid=standin-cashier]')
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, onTop, openApp, toast, topRoute, type AppSession } from './kit'
+import { active, loadingShown, onTop, openApp, toast, topRoute, type AppSession } from './kit'
 import { openRoute } from './squareKit'
 
 const EDU2 = 'pages/my/EducationCertification/chineseLand/index2'
@@ -136,7 +136,7 @@ describe('the records-site sheet pages', () => {
     const read = page.waitForResponse((r) => r.url().includes('/app/user/getUserInfo'))
     await active(page).locator('[data-testid=submit]').tap()
     await read
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count(), WAIT).toBe(0)
+    await expect.poll(() => loadingShown(page).count(), WAIT).toBe(0)
     expect(await page.locator('[data-testid=fee-sheet]').count()).toBe(0)
     expect(await topRoute(page)).toBe(DEMO)
     await active(page).locator('[data-testid=back]').tap()

@@ -48,7 +48,7 @@ const OVERLAY_Z = 100_000_000
  */
 function plainToast(message: string, o: { loading: boolean; mask: boolean; duration: number }): { close(): void } {
   const layer = document.createElement('div')
-  layer.className = 'rt-toast rt-toast--plain'
+  layer.className = o.loading ? 'rt-toast rt-toast--plain rt-toast--loading' : 'rt-toast rt-toast--plain'
   layer.setAttribute('role', 'status')
   // the mask takes the touches of the whole screen, as the kit's does
   layer.style.cssText = `position:fixed;inset:0;z-index:${OVERLAY_Z};display:flex;align-items:center;justify-content:center;pointer-events:${o.mask ? 'auto' : 'none'}`
