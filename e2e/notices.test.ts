@@ -62,7 +62,7 @@ describe("interaction notices and friends' news in the browser", () => {
     await row.waitFor({ timeout: 10000 })
     expect(await row.textContent()).toContain('看过你的主页2次')
     // the loading indicator of the received list goes once the list came
-    await expect.poll(() => page.locator('.van-toast__loading:visible').count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => page.locator('.van-toast__loading:visible').count()).toBe(0)
     await active(page).locator('[data-testid=notice-tab-1]').tap()
     await expect.poll(() => active(page).locator('[data-testid=mine-empty]').isVisible()).toBe(true)
     expect(await active(page).locator('[data-testid=mine-empty]').textContent()).toBe('暂未互动,去广场寻找喜欢的人吧')
