@@ -93,7 +93,8 @@ describe('chat in the browser', () => {
     await own.locator('.msg__bubble').dispatchEvent('contextmenu')
     await own.locator('[data-testid=msg-menu]').getByText('撤回').tap()
     await expect.poll(() => bubbleTexts(pb), { timeout: 10000 }).not.toContain('今晚有空吗')
-    expect(await bubbleTexts(pa)).not.toContain('今晚有空吗')
+    // A's own bubble goes with the server's reply, which may come after B's frame
+    await expect.poll(() => bubbleTexts(pa)).not.toContain('今晚有空吗')
 
     const stored = messagesOf(server.ctx, sessionBetween(server.ctx, A, B, false)!.id)
     expect(stored.filter((m) => m.messageType === 'image')).toHaveLength(1)

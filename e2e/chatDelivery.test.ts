@@ -162,7 +162,7 @@ describe('chat delivery', () => {
     await prompt.getByRole('button', { name: '允许' }).tap()
     await expect.poll(() => pictures.count(), { timeout: 15000 }).toBe(before + 1)
     expect(seen).toEqual(['prompt', 'picker'])
-    await expect.poll(() => prompt.isVisible(), { timeout: 5000 }).toBe(false)
+    await expect.poll(() => prompt.isVisible()).toBe(false)
 
     // Granted is granted, in this showing and after a restart of the app.
     await page.reload()

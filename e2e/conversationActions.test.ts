@@ -148,7 +148,8 @@ describe('conversation actions in the browser', () => {
     await sheet.waitFor({ state: 'hidden' })
 
     await active(page).locator('[data-testid=chat-more]').tap()
-    expect(await sheet.locator('[data-testid=chat-settings-pin]').innerText()).toBe('取消置顶')
+    await sheet.waitFor({ state: 'visible' })
+    await expect.poll(() => sheet.locator('[data-testid=chat-settings-pin]').innerText()).toBe('取消置顶')
     await sheet.locator('[data-testid=chat-settings-pin]').tap()
     await page.locator('.van-dialog').getByText('该好友已置顶,需要取消置顶吗？').waitFor({ timeout: 10000 })
     await page.locator('.van-dialog__confirm').tap()

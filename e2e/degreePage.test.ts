@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core'
 import { active, cashier, onTop, toast, topRoute } from './kit'
 import { openCertUser } from './certKit'
 import { pick, picture } from './pictures'
+import { holdTimers } from './heldTimers'
 import type { UserRecord } from '../server/lib/context'
 
 // The degree verification page as a user reaches it: from the profile editor's
@@ -103,7 +104,7 @@ describe('degree verification in the browser', () => {
     await onTop(page, DEGREE)
 
     await inPage(page, 'code-input').fill('DEG2024000123')
-    expect(await ready(page)).toBe(true)
+    await expect.poll(() => ready(page), WAIT).toBe(true)
     await inPage(page, 'mainland-submit').tap()
     const sheet = page.locator('[data-testid=fee-sheet]')
     await sheet.waitFor(WAIT)
@@ -111,7 +112,8 @@ describe('degree verification in the browser', () => {
     await cashier(page).waitFor(WAIT)
     await cashier(page).getByRole('button', { name: '确认支付' }).tap()
     await toast(page, '支付成功')
-    await expect.poll(() => page.locator('.rt-toast', { hasText: '认证成功' }).isVisible(), { timeout: 40000 }).toBe(true)
+    // a two-second toast: watched for in the page, where a slow round of a poll cannot miss it
+    await page.locator('.rt-toast', { hasText: '认证成功' }).waitFor({ timeout: 40000 })
     expect(s.user.authEducation).toBe(2)
     await expect.poll(() => topRoute(page), { timeout: 20000 }).toBe(EDITOR)
   })
@@ -126,8 +128,8 @@ describe('degree verification in the browser', () => {
     await inPage(page, 'source-camera').tap()
     await pick(page, 'a.jpg', await picture(page, '#0c0', 40, 30))
     await expect.poll(() => page.locator('.rt-toast', { hasText: '上传中...' }).isVisible(), WAIT).toBe(true)
-    await inPage(page, 'id-box').tap({ timeout: 5000 })
-    await inPage(page, 'source-camera').tap({ timeout: 5000 })
+    await inPage(page, 'id-box').tap(WAIT)
+    await inPage(page, 'source-camera').tap(WAIT)
     await pick(page, 'id.jpg', await picture(page, '#c00', 40, 30))
     await expect.poll(() => uploads.count, WAIT).toBe(2)
     uploads.release()
@@ -169,7 +171,7 @@ describe('degree verification in the browser', () => {
     await sheet.waitFor(WAIT)
     await sheet.locator('.fee-pay').tap()
     await expect.poll(() => page.locator('.rt-toast', { hasText: '正在创建订单...' }).isVisible(), WAIT).toBe(true)
-    await sheet.locator('.fee-close').tap({ timeout: 5000 })
+    await sheet.locator('.fee-close').tap(WAIT)
     await expect.poll(() => sheet.count(), WAIT).toBe(0)
     // the purchase goes on to the cashier once the order is made
     order.release()
@@ -182,6 +184,9 @@ describe('degree verification in the browser', () => {
     const code = await hold(page, '**/assets/degreeMethods-*.js')
     await inPage(page, 'my-real-education').tap()
     await expect.poll(() => code.count, WAIT).toBe(1)
+    // The toast closes after two seconds, which a loaded machine may spend before the page is
+    // up: the page's two-second timers wait until the tap has been made.
+    const release = await holdTimers(page, 2000)
     // the back key while the page's code is still coming takes the editor, which saves as it goes
     await page.evaluate(() => history.back())
     await onTop(page, HOME)
@@ -195,6 +200,8 @@ describe('degree verification in the browser', () => {
     // one touch, as a finger gives it, not a tap that waits until nothing covers the cell
     await page.touchscreen.tap(cell.x + cell.width / 2, cell.y + cell.height / 2)
     await expect.poll(() => active(page).getByRole('dialog', { name: '选择认证方式' }).isVisible(), WAIT).toBe(true)
+    await release()
+    await page.locator('.rt-toast', { hasText: '请上传头像' }).waitFor({ state: 'hidden' })
   })
 
   it('the online code through the help page, with the privilege; the header leads back', async () => {

@@ -84,7 +84,7 @@ describe('a newcomer fills the profile editor, then the review refuses the avata
     const recorder = page.locator('[data-testid=record-sound]')
     await recorder.locator('[data-testid=record-mic]').tap()
     await expect
-      .poll(() => recorder.locator('[data-testid=record-seconds]').textContent(), { timeout: 5000 })
+      .poll(() => recorder.locator('[data-testid=record-seconds]').textContent())
       .toContain('2s')
     await recorder.locator('[data-testid=record-wave]').tap()
     await recorder.locator('[data-testid=record-check]').tap()

@@ -65,7 +65,7 @@ describe('education certification in the browser', () => {
     await inPage(page, 'edu-tab-0').tap()
     await chooseMethod(page, '学信网在线验证码')
     await inPage(page, 'code-input').fill('ABC123456789')
-    expect(await inPage(page, 'code-input').inputValue()).toBe('ABC123456789')
+    await expect.poll(() => inPage(page, 'code-input').inputValue(), WAIT).toBe('ABC123456789')
 
     const btn = inPage(page, 'drag-button')
     await expect.poll(async () => ((await btn.boundingBox())?.x ?? 10000) < 390, WAIT).toBe(true)

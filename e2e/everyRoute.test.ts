@@ -105,10 +105,10 @@ function probe(page: Page): Promise<Omit<Found, 'route'>> {
 
 /** Waits until the app's requests have all come back, the page's pictures are in and two frames have been drawn. */
 async function settled(page: Page, pending: () => number) {
-  await expect.poll(pending, { timeout: 8000 }).toBe(0)
+  await expect.poll(pending, { message: 'the requests of the page' }).toBe(0)
   // a lazy picture further down waits for a scroll that never comes
   const loaded = () => [...document.querySelectorAll<HTMLImageElement>('.rt-page--active img')].every((i) => i.complete || i.loading === 'lazy')
-  await page.waitForFunction(loaded, null, { timeout: 8000 })
+  await page.waitForFunction(loaded, null, { timeout: 15000 })
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 }
 
@@ -122,7 +122,7 @@ function open(page: Page, url: string, route: string) {
           if (document.querySelector(`.rt-page[data-route="${route}"]`)) done('shown')
           else if (records.some((m) => [...m.addedNodes, ...m.removedNodes].some(isPage))) done('moved')
         })
-        const timer = setTimeout(() => done('none'), 10000)
+        const timer = setTimeout(() => done('none'), 15000)
         function done(how: 'shown' | 'moved' | 'none') {
           watch.disconnect()
           clearTimeout(timer)

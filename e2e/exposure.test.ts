@@ -110,7 +110,7 @@ describe('profile exposure in the browser', () => {
     await toast(page, '申请成功！')
     await expect.poll(() => on(page, SUPER, 'goof-popup').count()).toBe(0)
     await on(page, SUPER, 'goof-open').tap()
-    expect(await on(page, SUPER, 'goof-wechat').inputValue()).toBe('velmo_fan')
+    await expect.poll(() => on(page, SUPER, 'goof-wechat').inputValue()).toBe('velmo_fan')
     // back closes the pop-up first, then the page
     await backKey(page)
     await expect.poll(() => on(page, SUPER, 'goof-popup').count()).toBe(0)

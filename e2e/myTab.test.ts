@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { type AppSession, onTop, openApp, openSignedIn } from './kit'
+import { holdTimers } from './heldTimers'
 import { recordVisit, removeVisit, visitsTo } from '../server/lib/world'
 import type { UserRecord } from '../server/lib/context'
 
@@ -20,10 +21,11 @@ async function toTab(page: Page, index: number, route: string) {
   await onTop(page, route)
 }
 
-/** A signed-in user from the home tab to "我的". */
-async function openMyTab(phone: string, o: Parameters<typeof openSignedIn>[1] = {}) {
+/** A signed-in user from the home tab to "我的"; `beforeTab` runs just before the tab is tapped. */
+async function openMyTab(phone: string, o: Parameters<typeof openSignedIn>[1] = {}, beforeTab?: (page: Page) => Promise<unknown>) {
   session = (await openSignedIn(phone, { ...o, record: { nickName: '林小雨', gender: 2, ...o.record } })).session
   await onTop(session.page, 'pages/index/index')
+  await beforeTab?.(session.page)
   await toTab(session.page, 4, MY)
   return session
 }
@@ -156,7 +158,12 @@ describe('the tier cards on "我的"', () => {
 
 describe('the verification banner on "我的"', () => {
   it('brings each record up from below into the same window, a record at a time, and stops while another tab is shown', async () => {
-    const { page } = await openMyTab('13712340037', { motion: true, record: { authRealName: 1, authAvatar: 1 } })
+    // the first tick comes three seconds after the banner shows, which a loaded machine may
+    // spend before the first look: it waits until that look has been taken
+    let release!: () => Promise<void>
+    const { page } = await openMyTab('13712340037', { motion: true, record: { authRealName: 1, authAvatar: 1 } }, async (p) => {
+      release = await holdTimers(p, 3000)
+    })
     const ticker = my(page, 'auth-ticker')
     await ticker.waitFor({ timeout: 15000 })
     // the record whose box stands where the window is, and where the others stand from it
@@ -172,6 +179,7 @@ describe('the verification banner on "我的"', () => {
     expect(first.height).toBeGreaterThan(0)
     // the next record waits a line below, and the tick brings it up
     expect(first.below).toContain(1)
+    await release()
     await expect.poll(async () => (await view()).shown.join(), { timeout: 10000 }).toContain('头像认证成功')
     expect((await view()).shown).toHaveLength(1)
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { active, type AppSession, loadingShown, onTop, openApp } from './kit'
+import { active, type AppSession, inputHandled, loadingShown, onTop, openApp } from './kit'
 import { likesTo, recordLike, recordVisit, removeLike, removeVisit, visitsTo } from '../server/lib/world'
 import { allPosts } from '../server/lib/posts'
 import type { UserRecord } from '../server/lib/context'
@@ -62,7 +62,7 @@ describe("interaction notices and friends' news in the browser", () => {
     await row.waitFor({ timeout: 10000 })
     expect(await row.textContent()).toContain('看过你的主页2次')
     // the loading indicator of the received list goes once the list came
-    await expect.poll(() => loadingShown(page).count(), { timeout: 5000 }).toBe(0)
+    await expect.poll(() => loadingShown(page).count()).toBe(0)
     await active(page).locator('[data-testid=notice-tab-1]').tap()
     await expect.poll(() => active(page).locator('[data-testid=mine-empty]').isVisible()).toBe(true)
     expect(await active(page).locator('[data-testid=mine-empty]').textContent()).toBe('暂未互动,去广场寻找喜欢的人吧')
@@ -93,22 +93,28 @@ describe("interaction notices and friends' news in the browser", () => {
 
     // pull the list down past 60 px
     const box = (await active(page).locator('[data-testid=news-scroll]').boundingBox())!
-    await page.evaluate(
-      ([x, y]) => {
-        const el = document.querySelector('.rt-page--active .van-pull-refresh__track')!
-        const fire = (type: string, cy: number) => {
-          const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: cy })
-          const touches = type === 'touchend' ? [] : [t]
-          el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [t] }))
-        }
-        fire('touchstart', y)
-        for (let d = 10; d <= 300; d += 10) fire('touchmove', y + d)
-        fire('touchend', y + 300)
-      },
-      [box.x + 100, box.y + 40] as const,
-    )
-    await expect.poll(() => paths.filter((p) => p.startsWith('/app/post/queryLike')).length, { timeout: 10000 }).toBe(2)
+    // the list is read once the page has the refresh's reply, not when the server saw the request
+    const [refreshed] = await Promise.all([
+      page.waitForResponse((r) => r.url().includes('/app/post/queryLike')),
+      page.evaluate(
+        ([x, y]) => {
+          const el = document.querySelector('.rt-page--active .van-pull-refresh__track')!
+          const fire = (type: string, cy: number) => {
+            const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: cy })
+            const touches = type === 'touchend' ? [] : [t]
+            el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [t] }))
+          }
+          fire('touchstart', y)
+          for (let d = 10; d <= 300; d += 10) fire('touchmove', y + d)
+          fire('touchend', y + 300)
+        },
+        [box.x + 100, box.y + 40] as const,
+      ),
+    ])
+    await refreshed.finished()
+    await inputHandled(page)
+    expect(paths.filter((p) => p.startsWith('/app/post/queryLike')).length).toBe(2)
     await expect.poll(count, { timeout: 10000 }).toBe(before + 1)
-    expect(await card.locator('[data-liked=true]').count()).toBe(1)
+    await expect.poll(() => card.locator('[data-liked=true]').count()).toBe(1)
   })
 })

@@ -68,7 +68,8 @@ describe('older verification routes', () => {
     await cashier(page).waitFor({ timeout: 15000 })
     await cashier(page).getByRole('button', { name: '确认支付' }).tap()
     await toast(page, '支付成功')
-    await expect.poll(() => page.locator('.rt-toast', { hasText: '认证成功' }).isVisible(), { timeout: 30000 }).toBe(true)
+    // a two-second toast: watched for in the page, where a slow round of a poll cannot miss it
+    await page.locator('.rt-toast', { hasText: '认证成功' }).waitFor({ timeout: 30000 })
     expect(user.authEducation).toBe(2)
   })
 

@@ -152,19 +152,26 @@ describe('the older wizard in the browser', () => {
     // Back through the steps with the phone's back key: the carrier page, shown again, finds
     // the wizard done and switches to the home tab on its own (a back press more would leave the app).
     const settled = (route: string | null) => route === HOME || route === CARRIER
+    // After the real-name page (which embeds a web view) one back press is sometimes not
+    // taken, likely spent on an entry the view left in the browser's history: the app's window
+    // then sees no popstate, and only then is the key pressed again.
+    const back = () =>
+      page.evaluate(() => {
+        const w = window as { backSeen?: boolean } & Window
+        w.backSeen = false
+        addEventListener('popstate', () => (w.backSeen = true), { once: true })
+        history.back()
+      })
+    const backSeen = () => page.evaluate(() => (window as { backSeen?: boolean }).backSeen === true)
     while (!settled(await topRoute(page))) {
       const before = await topRoute(page)
-      await page.evaluate(() => history.back())
-      // After the real-name page (which embeds a web view) one back press is sometimes not
-      // taken, likely spent on an entry the view left in the browser's history.
-      const moved = await expect
-        .poll(() => topRoute(page), { timeout: 5000 })
-        .not.toBe(before)
-        .then(() => true, () => false)
-      if (!moved) {
-        await page.evaluate(() => history.back())
-        await expect.poll(() => topRoute(page), { timeout: 5000, message: 'a page back from ' + before }).not.toBe(before)
+      await back()
+      const taken = await expect.poll(backSeen).toBe(true).then(() => true, () => false)
+      if (!taken) {
+        await back()
+        await expect.poll(backSeen, { message: 'the app to see the back key' }).toBe(true)
       }
+      await expect.poll(() => topRoute(page), { message: 'a page back from ' + before }).not.toBe(before)
     }
     await onTop(page, HOME)
 

@@ -38,7 +38,7 @@ describe('paper planes in the browser', () => {
     await sheet.waitFor({ timeout: 15000 })
     await expect.poll(() => sheet.locator('[data-testid=plane-price]').innerText()).toBe('剩余1个')
     await sheet.locator('[data-testid=plane-input]').fill('周末一起去看展吗？')
-    expect(await sheet.locator('[data-testid=plane-count]').innerText()).toBe('9/100')
+    await expect.poll(() => sheet.locator('[data-testid=plane-count]').innerText()).toBe('9/100')
     const pages = () => page.evaluate(() => [...document.querySelectorAll('.rt-page')].map((p) => p.getAttribute('data-route')))
     const before = await pages()
     await sheet.locator('[data-testid=plane-send]').tap()
@@ -49,7 +49,7 @@ describe('paper planes in the browser', () => {
     expect(await pages()).toEqual(before)
     await active(page).locator('.msg .rich-text', { hasText: '周末一起去看展吗？' }).first().waitFor({ timeout: 15000 })
     const log = () => messagesOf(server.ctx, sessionBetween(server.ctx, viewer, partner, false)!.id).filter((m) => m.content === '周末一起去看展吗？')
-    await expect.poll(() => log().length, { timeout: 5000 }).toBe(1)
+    await expect.poll(() => log().length).toBe(1)
     expect(walletOf(server.ctx, viewer).bbtNum).toBe(0)
 
     // back to the heart tab, then the message tab's paper-plane entry

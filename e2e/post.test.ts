@@ -92,10 +92,15 @@ describe('post detail and publishing in the browser', () => {
     expect((await page.locator('.van-action-sheet__item').allTextContents()).map((t) => t.trim())).toEqual(['复制', '删除'])
     await tapSheet(page, '删除')
     await page.locator('.van-dialog').getByText('确定要删除这条评论吗？').waitFor({ timeout: 10000 })
-    await page.locator('.van-dialog__confirm').tap()
-    await thread(page, '算我一个').waitFor({ state: 'detached', timeout: 10000 })
+    // the toast lasts two seconds: watched for from before the tap, so a slow round cannot miss it
+    await Promise.all([
+      page.getByText('删除成功').waitFor({ timeout: 15000 }),
+      (async () => {
+        await page.locator('.van-dialog__confirm').tap()
+        await thread(page, '算我一个').waitFor({ state: 'detached', timeout: 10000 })
+      })(),
+    ])
     expect(commentsOf(server.ctx, postId).map((c) => c.content)).not.toContain('算我一个')
-    await expect.poll(() => page.getByText('删除成功').count(), { timeout: 5000 }).toBeGreaterThan(0)
 
     // Back on the square: publish a picture post.
     await active(page).locator('[data-testid=talk-back]').tap()

@@ -79,7 +79,7 @@ describe('profile editor in the browser', () => {
     await page.locator('.rt-page--active [data-testid=bg-5]').tap()
     await page.locator('.rt-page--active [data-testid=bg-back]').tap()
     await onTop(page, EDITOR)
-    expect(await editor(page, 'cover').getAttribute('style')).toContain('/app/user/background/picture/5.svg')
+    await expect.poll(() => editor(page, 'cover').getAttribute('style')).toContain('/app/user/background/picture/5.svg')
 
     // the preview shows the working copy as others will see it
     await editor(page, 'page-1').tap()

@@ -26,9 +26,30 @@ async function expectReadable(page: Page, selectors: string[]) {
   for (const sel of selectors) {
     await active(page).locator(sel).first().waitFor()
     const els = await active(page).locator(sel).all()
-    for (const el of els) expect(await textContrast(el), `${sel}: ${await el.textContent()}`).toBeGreaterThanOrEqual(4.5)
+    for (const el of els) {
+      await expect.poll(() => still(el), { message: `${sel} to stand still` }).toBe(true)
+      expect(await textContrast(el), `${sel}: ${await el.textContent()}`).toBeGreaterThanOrEqual(4.5)
+    }
   }
 }
+
+/**
+ * Whether `el` is where it will stay: no slide or colour change running on it or a box around
+ * it, and the same box two frames later. A busy machine may still be sliding the page in.
+ */
+const still = (el: Locator) =>
+  el.evaluate(
+    (e) =>
+      new Promise<boolean>((done) => {
+        const moving = () => {
+          for (let n: Element | null = e; n; n = n.parentElement)
+            if (n.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)) return true
+          return false
+        }
+        const at = JSON.stringify(e.getBoundingClientRect())
+        requestAnimationFrame(() => requestAnimationFrame(() => done(!moving() && at === JSON.stringify(e.getBoundingClientRect()))))
+      }),
+  )
 
 describe('contrast', () => {
   it('measures the worst pixel behind the letters', () => {
@@ -54,7 +75,8 @@ describe('contrast', () => {
 
     await openRoute(page, '/pages/my/helpService/help/help?id=1')
     await expectReadable(page, ['[data-testid=help-service]'])
-  })
+    // four pages and a dozen pixel reads: a loaded machine takes longer than the suite's 90 s
+  }, 180_000)
 })
 
 /** Scrolls every box holding `row` to its end, then gives the room between the row's bottom and the button's top. */

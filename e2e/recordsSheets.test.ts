@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { active, loadingShown, onTop, openApp, toast, topRoute, type AppSession } from './kit'
+import { active, inputHandled, loadingShown, onTop, openApp, toast, topRoute, type AppSession } from './kit'
 import { openRoute } from './squareKit'
 
 const EDU2 = 'pages/my/EducationCertification/chineseLand/index2'
@@ -152,6 +152,8 @@ describe('the records-site sheet pages', () => {
     await active(page).locator('[data-testid=agree]').tap()
     await expect.poll(async () => (await active(page).locator('[data-testid=submit]').getAttribute('style')) ?? '', WAIT).toContain('rgb(82, 152, 254)')
     await active(page).locator('[data-testid=submit]').tap()
+    // with no source type the tap opens nothing: read the stack once the tap was handled
+    await inputHandled(page)
     expect(await topRoute(page)).toBe(MYTEST)
     await active(page).locator('[data-testid=agreement-link]').tap()
     await onTop(page, PROTOCOL)

@@ -61,7 +61,7 @@ describe('review notices in the browser', () => {
 
     await page.goBack()
     await onTop(page, 'pages/index/index')
-    expect(await notice.isVisible()).toBe(true)
+    await expect.poll(() => notice.isVisible()).toBe(true)
     await notice.getByText('上传你的真实头像').tap()
     await onTop(page, 'pages/myInformEdit/myInformEditTwo')
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { waitFor } from './harness'
-import { type AppSession, active, onTop, openApp, toast } from './kit'
+import { type AppSession, active, inputHandled, onTop, openApp, toast } from './kit'
 import type { UserRecord } from '../server/lib/context'
 import type { StandInServer } from '../server/app'
 import { accountSecurityHandles } from '../server/routes/settings'
@@ -218,6 +218,7 @@ describe('settings in the browser', () => {
     await signOut(page)
     expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('velmora:')))).toEqual([])
     await page.goBack()
+    await inputHandled(page)
     await onTop(page, SIGN_IN)
     expect(await page.locator(`.rt-page[data-route="${MY}"]`).count()).toBe(0)
   })
@@ -230,9 +231,21 @@ describe('settings in the browser', () => {
     await tapIn(page, 'entry-logOff')
     await page.locator('[data-testid=offlog-go]').tap()
     await onTop(page, 'pages/my/setUp/privacySet/logOff/logOff')
+    // the countdown starts with the page: record every text of the button from before it opens
+    await page.evaluate(() => {
+      const w = window as { confirmTexts?: string[] } & Window
+      const texts: string[] = (w.confirmTexts = [])
+      const note = () => {
+        const t = document.querySelector('.rt-page--active [data-testid="solve-confirm"]')?.textContent
+        if (t != null && texts[texts.length - 1] !== t) texts.push(t)
+      }
+      new MutationObserver(note).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+    })
     await tapIn(page, 'entry-solveSelf')
     await onTop(page, 'pages/my/setUp/privacySet/logOff/solveSelf/solveSelf')
-    expect(await el(page, 'solve-confirm').textContent()).toContain('确定注销 (10)')
+    await expect
+      .poll(() => page.evaluate(() => (window as { confirmTexts?: string[] }).confirmTexts!.find((t) => t.includes('确定注销 (')) ?? null))
+      .toContain('确定注销 (10)')
     await expect.poll(() => el(page, 'solve-confirm').textContent(), { timeout: 15000 }).toContain('确定注销 (5)')
     await expect
       .poll(async () => (await el(page, 'solve-confirm').textContent())?.trim(), { timeout: 15000 })

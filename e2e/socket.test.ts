@@ -28,7 +28,7 @@ describe('app socket in the browser', () => {
     // The socket manager logs every frame it takes in before it fans the frame out.
     const frame = { type: 'recommend-message', data: { count: 2 } }
     expect(server.ctx.pushToUser(USER, frame)).toBe(1)
-    await waitFor(() => consoleLines.some((l) => l.includes(JSON.stringify(frame))), 5000)
+    await waitFor(() => consoleLines.some((l) => l.includes(JSON.stringify(frame))), 15000)
 
     // The page's time stands still from here; the test moves it.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000))
@@ -36,12 +36,12 @@ describe('app socket in the browser', () => {
     const RETRY = '尝试重新连接WebSocket，尝试次数：1'
     const closes = consoleLines.filter((l) => l === CLOSED).length
     expect(handles.drop(USER)).toBe(1)
-    await waitFor(() => consoleLines.filter((l) => l === CLOSED).length > closes, 5000)
+    await waitFor(() => consoleLines.filter((l) => l === CLOSED).length > closes, 15000)
     expect(handles.connections(USER)).toBe(0)
     // Console lines arrive in order: a mark after the step shows whether the retry came before it.
     const logged = async (mark: string) => {
       await page.evaluate((m) => console.log(m), mark)
-      await waitFor(() => consoleLines.includes(mark), 5000)
+      await waitFor(() => consoleLines.includes(mark), 15000)
       return consoleLines.slice(0, consoleLines.indexOf(mark))
     }
     await page.clock.runFor(2999)

@@ -15,9 +15,9 @@ export async function openRoute(page: Page, url: string): Promise<void> {
 
 /** Scrolls a paged list to its last row until it holds each of `counts` rows in turn. */
 export async function pageThrough(rows: Locator, counts: number[]): Promise<void> {
-  await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(counts[0])
+  await expect.poll(() => rows.count()).toBe(counts[0])
   for (const n of counts.slice(1)) {
     await rows.last().scrollIntoViewIfNeeded()
-    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(n)
+    await expect.poll(() => rows.count()).toBe(n)
   }
 }

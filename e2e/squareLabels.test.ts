@@ -38,7 +38,7 @@ describe('personality tests in the browser', () => {
       await expect.poll(() => testId(page, 'quiz-counter').textContent()).toBe(`${String(n + 1).padStart(2, '0')}/28`)
     }
     await testId(page, 'quiz-option-B').tap()
-    expect(await testId(page, 'quiz-next').textContent()).toContain('提交')
+    await expect.poll(() => testId(page, 'quiz-next').textContent()).toContain('提交')
     await testId(page, 'quiz-next').tap()
     await onTop(page, 'pages/myInformEdit/character/characterBear')
     expect(await testId(page, 'result-code').textContent()).toBe('ENFP')
@@ -65,10 +65,10 @@ describe('interest labels in the browser', () => {
     for (const [route, heading] of [['addMore', '新增'], ['recommendMore', '推荐'], ['detailsIntroduction', '个标签']]) {
       await openRoute(page, `/pages/square/interestLabel/${route}`)
       expect(await active(page).textContent()).toContain(heading)
-      expect(await testId(page, 'grid-tile').count()).toBe(62)
+      await expect.poll(() => testId(page, 'grid-tile').count()).toBe(62)
       await testId(page, 'grid-tile').nth(5).tap()
       await onTop(page, 'pages/square/interestLabel/labelDetails')
-      expect(await testId(page, 'detail-name').textContent()).toBe('喜欢独立思考')
+      await expect.poll(() => testId(page, 'detail-name').textContent()).toBe('喜欢独立思考')
       await testId(page, 'label-back').tap()
       await onTop(page, `pages/square/interestLabel/${route}`)
     }
@@ -80,7 +80,7 @@ describe('interest labels in the browser', () => {
     await expect.poll(() => testId(page, 'fav-count').textContent()).toBe('我最喜欢的标签\u00a02/3')
     await testId(page, 'fav-slot').nth(2).tap()
     await onTop(page, 'pages/square/interestLabel/chooseTages')
-    expect(await testId(page, 'choose-tab').count()).toBe(14)
+    await expect.poll(() => testId(page, 'choose-tab').count()).toBe(14)
 
     // The picker: 8 labels, then back with "添加成功！".
     await testId(page, 'choose-add').first().tap()
@@ -128,11 +128,11 @@ describe('interest labels in the browser', () => {
     await testId(page, 'new-picture').waitFor({ timeout: 15000 })
     await testId(page, 'new-create').tap()
     await onTop(page, 'pages/square/interestLabel/labelDetails')
-    expect(await testId(page, 'detail-name').textContent()).toBe('周末露营&烧烤')
+    await expect.poll(() => testId(page, 'detail-name').textContent()).toBe('周末露营&烧烤')
     await testId(page, 'detail-more').tap()
     await onTop(page, 'pages/square/interestLabel/likeBestMore')
-    expect(await testId(page, 'more-name').textContent()).toBe('周末露营&烧烤')
-    expect(await testId(page, 'more-person').count()).toBe(19)
+    await expect.poll(() => testId(page, 'more-name').textContent()).toBe('周末露营&烧烤')
+    await expect.poll(() => testId(page, 'more-person').count()).toBe(19)
     await testId(page, 'label-back').tap()
     await onTop(page, 'pages/square/interestLabel/labelDetails')
     await testId(page, 'label-back').tap()

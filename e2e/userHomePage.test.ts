@@ -39,7 +39,14 @@ async function browseAndLike(page: Page, server: StandInServer, viewer: number, 
 
   const badges = profile.locator('[data-section=badges]')
   await body.hover()
-  for (let i = 0; i < 15 && !(await inView(badges)); i++) await page.mouse.wheel(0, 500)
+  // a wheel scrolls in a later frame: each turn waits until the body has moved (or stands at its end)
+  const where = () => body.evaluate((el) => ({ top: el.scrollTop, end: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 }))
+  for (let i = 0; i < 15 && !(await inView(badges)); i++) {
+    const before = await where()
+    if (before.end) break
+    await page.mouse.wheel(0, 500)
+    await expect.poll(async () => { const now = await where(); return now.top !== before.top || now.end }, { message: 'the wheel to scroll the profile' }).toBe(true)
+  }
   expect(await inView(badges)).toBe(true)
   expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
 
