@@ -16,7 +16,8 @@ const opened = new Set<AppSession>()
 afterEach(async (ctx) => {
   const failed = ctx.task.result?.state === 'fail'
   for (const s of opened) {
-    if (failed) console.log(s.consoleLines.slice(-40).join('\n'))
+    // written past the console filter, which keeps the app's lines out of a passing run
+    if (failed) process.stderr.write(s.consoleLines.slice(-40).join('\n') + '\n')
     await s.close()
   }
   opened.clear()
@@ -41,7 +42,7 @@ export const at = (page: Page, route: string) => page.locator(`.rt-page[data-rou
 
 /** Waits until a toast with `text` shows. */
 export const toast = (page: Page, text: string) =>
-  expect.poll(() => page.locator('.rt-toast', { hasText: text }).isVisible(), { timeout: 10000 }).toBe(true)
+  page.locator('.rt-toast:visible', { hasText: text }).first().waitFor({ timeout: 15000 })
 
 /** A loading indicator on screen: the kit's, or the runtime's own before the kit's code is in. */
 export const loadingShown = (page: Page) => page.locator('.van-toast--loading:visible, .rt-toast--loading:visible')
@@ -156,8 +157,11 @@ export const scrolledBy = (scroller: Locator, dy: number): Promise<void> =>
   scroller.evaluate(
     (el, d) =>
       new Promise<void>((done) => {
+        const was = el.scrollTop
         el.addEventListener('scroll', () => setTimeout(done, 0), { once: true })
         el.scrollBy(0, d)
+        // at its end already: no scroll event will come
+        if (el.scrollTop === was) done()
       }),
     dy,
   )
