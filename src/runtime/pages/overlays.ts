@@ -6,11 +6,8 @@ import { ActionSheet } from 'vant/es/action-sheet'
 import { Dialog } from 'vant/es/dialog'
 import 'vant/es/action-sheet/style/index'
 import 'vant/es/dialog/style/index'
-import type { ActionSheetOptions, ModalOptions, ModalResult } from '../services/uiTypes'
+import { NATIVE_OVERLAY_Z, type ActionSheetOptions, type ModalOptions, type ModalResult } from '../services/uiTypes'
 import { currentOwner, ownerOnTop, type OverlayOwner } from './overlayOwner'
-
-/** The phone draws its dialogs, sheets and toasts above anything a page lays over itself. */
-export const NATIVE_OVERLAY_Z = 100_000_000
 
 /** What the back key does to an overlay: true when it took the key. */
 type BackHandler = () => boolean

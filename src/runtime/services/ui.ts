@@ -1,7 +1,7 @@
 import { defineService } from '../core'
 import { app } from './app'
 
-import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './uiTypes'
+import { NATIVE_OVERLAY_Z, type ActionSheetOptions, type ModalOptions, type ModalResult, type ToastOptions } from './uiTypes'
 import { currentOwner, ownerOnTop, type OverlayOwner } from '../pages/overlayOwner'
 
 export type { ActionSheetOptions, ModalOptions, ModalResult, ToastIcon, ToastOptions } from './uiTypes'
@@ -39,8 +39,6 @@ const vant = () => {
   return controls
 }
 
-/** As the phone draws them, above anything a page lays over itself (the kit's overlays use the same). */
-const OVERLAY_Z = 100_000_000
 
 /**
  * The runtime's own toast for while the kit's code is not in: the kit comes once the start has
@@ -51,7 +49,7 @@ function plainToast(message: string, o: { loading: boolean; mask: boolean; durat
   layer.className = o.loading ? 'rt-toast rt-toast--plain rt-toast--loading' : 'rt-toast rt-toast--plain'
   layer.setAttribute('role', 'status')
   // the mask takes the touches of the whole screen, as the kit's does
-  layer.style.cssText = `position:fixed;inset:0;z-index:${OVERLAY_Z};display:flex;align-items:center;justify-content:center;pointer-events:${o.mask ? 'auto' : 'none'}`
+  layer.style.cssText = `position:fixed;inset:0;z-index:${NATIVE_OVERLAY_Z};display:flex;align-items:center;justify-content:center;pointer-events:${o.mask ? 'auto' : 'none'}`
   const box = document.createElement('div')
   box.style.cssText =
     'box-sizing:border-box;max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;' +
@@ -113,7 +111,7 @@ function browserUi(): UiService {
             duration,
             forbidClick: false,
             className: 'rt-toast',
-            zIndex: kit.NATIVE_OVERLAY_Z,
+            zIndex: NATIVE_OVERLAY_Z,
           }),
         () => plainToast(title, { loading: icon === 'loading', mask: false, duration }),
       )
@@ -128,7 +126,7 @@ function browserUi(): UiService {
       // As on the phone, the indicator blocks touches only when the caller asks for the mask.
       const mask = o?.mask === true
       show(
-        (kit) => kit.showLoadingToast({ message, forbidClick: mask, duration: 0, className: 'rt-toast', zIndex: kit.NATIVE_OVERLAY_Z }),
+        (kit) => kit.showLoadingToast({ message, forbidClick: mask, duration: 0, className: 'rt-toast', zIndex: NATIVE_OVERLAY_Z }),
         () => plainToast(message, { loading: true, mask, duration: 0 }),
       )
     },
@@ -164,7 +162,7 @@ function browserUi(): UiService {
       // often right after a tap. It is built here, hidden, once the app is interactive.
       afterInteractive(() => {
         if (toast || closed()) return
-        const t = kit.showToast({ message: ' ', duration: 0, className: 'rt-toast--warm', zIndex: kit.NATIVE_OVERLAY_Z })
+        const t = kit.showToast({ message: ' ', duration: 0, className: 'rt-toast--warm', zIndex: NATIVE_OVERLAY_Z })
         warming = t
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {

@@ -27,3 +27,6 @@ export interface ActionSheetOptions {
   title?: string
   cancelText?: string
 }
+
+/** The phone draws its dialogs, sheets and toasts above anything a page lays over itself. */
+export const NATIVE_OVERLAY_Z = 100_000_000

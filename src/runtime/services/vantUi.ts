@@ -4,4 +4,4 @@ import { closeToast, showLoadingToast, showToast } from 'vant/es/toast'
 import 'vant/es/toast/style/index'
 
 export { closeToast, showLoadingToast, showToast }
-export { mountActionSheet, mountDialog, overlayBackPress, NATIVE_OVERLAY_Z } from '../pages/overlays'
+export { mountActionSheet, mountDialog, overlayBackPress } from '../pages/overlays'
