@@ -3,14 +3,13 @@
 // message tab (first showing), goes to the home tab and back (second showing), and
 // scrolls the list a screen at a time as far as the shortest list reaches, at 4x CPU with motion on, while a Chromium trace records
 // the main thread. Prints per case the median and range of the longest task over the
-// runs, the rows drawn, and the goal each misses. A script, not a test.
+// runs, the rows drawn, and the goal each misses; for scrolling also every screen's own
+// longest task (their median and how many go over the goal). A script, not a test.
 //   VELMORA_DIST=<folder>  measure that build (default dist/)
 //   BENCH_RUNS=<n>         runs per case (default 5)
 //   BENCH_SIZES=50,500     the list sizes (empty: the square feed only)
 //   BENCH_SQUARE=0         leave out the square feed of 500 posts
 //   BENCH_FLAT_PICTURES=1 answer the stand-in's SVG pictures with a PNG (see flatPictures)
-//   BENCH_STEPS=1          diagnosis: also print how many scroll steps of the conversation
-//                          list go over the goal, and their median (each step its own mark)
 import { pathToFileURL } from 'node:url'
 import type { Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
@@ -27,7 +26,6 @@ const GOALS = { first: 100, again: 16, scroll: 50 }
 const LENGTH_SPREAD = 0.1
 const SQUARE_POSTS = 500
 const SQUARE_STEPS = 108
-const STEPS = !!process.env.BENCH_STEPS
 /**
  * Screens scrolled in every list: as many as the shortest list holds beyond its first
  * (a row is 148 of 750 units high on a 390 x 844 screen), so each size scrolls the same
@@ -83,7 +81,7 @@ async function oneRun(size: number) {
       await stamp('scroll')
       const list = page.locator('.rt-page--active [data-testid=conversation-list]')
       for (let i = 0; i < SCREENS; i++) {
-        if (STEPS && i) await stamp('step ' + i)
+        if (i) await stamp('step ' + i)
         await list.evaluate((el) => el.scrollBy(0, el.clientHeight))
         await page.waitForTimeout(60)
       }
@@ -152,7 +150,7 @@ export async function listFigures(): Promise<void> {
   console.log(
     `long lists, ${RUNS} runs each, 4x CPU, motion on, ${SCREENS} screens scrolled (longest main-thread task | the floor's tap)`,
   )
-  const bySize: Array<Record<'first' | 'again' | 'scroll', number>> = []
+  const bySize: Array<Record<'first' | 'again' | 'scroll' | 'steps', number>> = []
   // the sizes take turns, so a change in the machine's load meets each of them alike
   const runsOf = SIZES.map(() => [] as Array<Awaited<ReturnType<typeof oneRun>>>)
   for (let r = 0; r < RUNS; r++) for (const [i, size] of SIZES.entries()) runsOf[i].push(await oneRun(size))
@@ -174,21 +172,24 @@ export async function listFigures(): Promise<void> {
       first: median(runs.map((x) => x.first.longest)),
       again: median(runs.map((x) => x.again.longest)),
       scroll: median(runs.map((x) => x.scroll.longest)),
+      steps: median(runs.flatMap((x) => x.steps)),
     })
-    if (STEPS) {
-      const all = runs.flatMap((x) => x.steps)
-      console.log(
-        `    scroll steps: median ${median(all).toFixed(0)} ms, over ${GOALS.scroll} ms: ${all.filter((x) => x > GOALS.scroll).length} of ${all.length}`,
-      )
-    }
+    const all = runs.flatMap((x) => x.steps)
+    console.log(
+      `    scroll steps: median ${median(all).toFixed(0)} ms, over ${GOALS.scroll} ms: ${all.filter((x) => x > GOALS.scroll).length} of ${all.length}`,
+    )
   }
   if (SIZES.length > 1)
-    for (const phase of ['first', 'scroll'] as const) {
-      // the list draws the same rows at every length: its length must not show in its cost
+    for (const phase of ['first', 'scroll', 'steps'] as const) {
+      // The list draws the same rows at every length: its length must not show in its cost.
+      // A run's scrolling figure is the longest of some sixty tasks, which on a loaded machine
+      // swings between runs of one length by more than the lengths are compared by; the
+      // median of every screen's longest task is printed beside it.
       const xs = bySize.map((x) => x[phase])
       const spread = Math.max(...xs) / Math.min(...xs) - 1
+      const label = phase === 'first' ? 'first showing' : phase === 'scroll' ? 'scrolling' : 'scroll steps (median)'
       console.log(
-        `  ${phase === 'first' ? 'first showing' : 'scrolling'} from ${SIZES.join(', ')} conversations: ${xs.map((x) => x.toFixed(0)).join(' / ')} ms, spread ${(spread * 100).toFixed(0)} %  ${spread > LENGTH_SPREAD ? 'MISSES' : 'meets'} <= ${LENGTH_SPREAD * 100} %`,
+        `  ${label} from ${SIZES.join(', ')} conversations: ${xs.map((x) => x.toFixed(0)).join(' / ')} ms, spread ${(spread * 100).toFixed(0)} %  ${spread > LENGTH_SPREAD ? 'MISSES' : 'meets'} <= ${LENGTH_SPREAD * 100} %`,
       )
     }
   if (process.env.BENCH_SQUARE === '0') return
