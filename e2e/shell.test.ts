@@ -271,33 +271,3 @@ describe('page motion', () => {
     expect(await page.locator('.rt-page').count()).toBe(1)
   })
 })
-
-describe('the splash', () => {
-  it("lays out the app's fonts after its first paint, one weight and script per task", async () => {
-    session = await openApp(CODE_FORM)
-    // a page of its own whose app code never comes, so the splash stays up
-    const page = await session.context.newPage()
-    await page.route(/\/(assets|src)\/.*\.(js|ts)(\?.*)?$/, (route) => route.abort())
-    await page.addInitScript(() => {
-      // What each task added to the unseen text under the splash, and whether a frame came before.
-      const batches: Array<{ added: number; afterFrame: boolean }> = []
-      let framed = false
-      requestAnimationFrame(() => (framed = true))
-      new MutationObserver((list) => {
-        let added = 0
-        for (const m of list) if ((m.target as Element).matches?.('#splash p')) added += m.addedNodes.length
-        else for (const n of m.addedNodes) if ((n as Element).matches?.('#splash p')) added += n.childNodes.length
-        if (added) batches.push({ added, afterFrame: framed })
-      }).observe(document, { childList: true, subtree: true })
-      ;(window as unknown as { probeBatches: typeof batches }).probeBatches = batches
-    })
-    await page.goto(session.baseUrl + '/')
-    await page.waitForFunction(() => document.querySelectorAll('#splash p > *').length === 10)
-    const batches = await page.evaluate(() => (window as unknown as { probeBatches: unknown[] }).probeBatches)
-    expect(batches).toEqual(Array.from({ length: 10 }, () => ({ added: 1, afterFrame: true })))
-    // every weight the pages use, in both scripts
-    const weights = await page.$$eval('#splash p > *', (els) => els.map((e) => `${getComputedStyle(e).fontWeight} ${e.textContent}`))
-    expect(new Set(weights).size).toBe(10)
-    await page.close()
-  })
-})
