@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { WARM_AFTER_MS, WARM_ROOM_MS, resetWarm, warmFirst, warmLater } from './idleWarm'
+import { WARM_ROOM_MS, resetWarm, warmFirst, warmLater } from './idleWarm'
+
+// The start is over when the runtime says so (no long task for a while): played by hand.
+const interactive: Array<() => void> = []
+vi.mock('../services/ui', () => ({ afterInteractive: (fn: () => void) => interactive.push(fn) }))
+const startOver = async () => {
+  for (const fn of interactive.splice(0)) fn()
+  await vi.advanceTimersByTimeAsync(0)
+}
 
 // Idle spells played by hand: each call hands the oldest waiting callback its deadline.
 let spells: Array<(d: IdleDeadline) => void> = []
@@ -9,6 +17,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0)
 beforeEach(() => {
   resetWarm()
   spells = []
+  interactive.length = 0
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.stubGlobal('requestIdleCallback', (cb: (d: IdleDeadline) => void) => spells.push(cb))
 })
@@ -18,14 +27,16 @@ afterEach(() => {
 })
 
 describe('idle warm-up', () => {
-  it('leaves the start alone, then fetches one piece per idle spell, the first ones before the later ones', async () => {
+  it('leaves the start alone however long it runs, then fetches one piece per idle spell, the first ones before the later ones', async () => {
     const order: string[] = []
     const piece = (name: string) => () => (order.push(name), Promise.resolve())
     warmLater([piece('popup')])
     warmFirst([piece('tab 1'), piece('tab 2')])
-    await vi.advanceTimersByTimeAsync(WARM_AFTER_MS - 1)
+    // a busy phone's start: still running after seconds
+    await vi.advanceTimersByTimeAsync(3000)
     expect(spells).toHaveLength(0)
-    await vi.advanceTimersByTimeAsync(1)
+    expect(order).toEqual([])
+    await startOver()
     for (let i = 0; i < 3; i++) {
       expect(spells).toHaveLength(1)
       spell(20)
@@ -42,7 +53,7 @@ describe('idle warm-up', () => {
   ])('%s', async (_, left, didTimeout, runs) => {
     const piece = vi.fn(() => Promise.resolve())
     warmFirst([piece])
-    await vi.advanceTimersByTimeAsync(WARM_AFTER_MS)
+    await startOver()
     spell(left, didTimeout)
     await settle()
     expect(piece).toHaveBeenCalledTimes(runs)
@@ -53,7 +64,7 @@ describe('idle warm-up', () => {
     const after = vi.fn(() => Promise.resolve())
     const late = vi.fn(() => Promise.resolve())
     warmFirst([() => Promise.reject(new Error('offline')), after])
-    await vi.advanceTimersByTimeAsync(WARM_AFTER_MS)
+    await startOver()
     spell(20)
     await settle()
     spell(20)

@@ -2,11 +2,10 @@
 // one piece per idle spell, started only when the spell has room for it, so no piece lands
 // in a task of its own that blocks a tap. The tabs' pages go first, then what pages ask for
 // (their pop-ups). Each piece once; a failed fetch is met again when the code is needed.
+import { afterInteractive } from '../services/ui'
 
 export type WarmPiece = () => Promise<unknown>
 
-/** the start is left alone this long before the first piece */
-export const WARM_AFTER_MS = 1000
 /** a piece starts only in an idle spell with this much time left (or one that waited too long) */
 export const WARM_ROOM_MS = 8
 const WAIT_MS = 3000
@@ -31,7 +30,9 @@ function add(queue: WarmPiece[], pieces: WarmPiece[]) {
   queue.push(...pieces)
   if (!armed) {
     armed = true
-    setTimeout(next, WARM_AFTER_MS)
+    // A piece adds the page's stylesheets, a long task on a slow phone: a fixed delay put those
+    // inside a returning user's start, which on a busy phone still runs its first tab by then.
+    afterInteractive(next)
   } else if (phase === 'idle') next()
 }
 
