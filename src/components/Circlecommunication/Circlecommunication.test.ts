@@ -62,4 +62,14 @@ describe('post list', () => {
     const followed = mount(Circlecommunication, { props: { dataList: rows, followShow: true } })
     expect(followed.findAll('[data-testid=post-chat]')).toHaveLength(2)
   })
+
+  it.each([
+    [1, 'post__sex--man'],
+    ['1', 'post__sex--man'],
+    [2, 'post__sex--woman'],
+    [undefined, 'post__sex--woman'],
+  ])('draws the sign and its colour of gender %j alike: %s', (gender, sign) => {
+    const w = mount(Circlecommunication, { props: { dataList: [post({ gender: gender as number })] } })
+    expect(w.find('.post__sex').classes()).toContain(sign)
+  })
 })
