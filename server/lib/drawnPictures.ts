@@ -20,8 +20,11 @@ function loadRenderer(): Renderer | null {
   try {
     const { Resvg } = createRequire(import.meta.url)('@resvg/resvg-js') as typeof import('@resvg/resvg-js')
     renderer = {
-      png: (svg, width) =>
-        Buffer.from(new Resvg(svg, { fitTo: { mode: 'width', value: width }, font: { loadSystemFonts: false } }).render().asPng()),
+      // The system's fonts cost a scan per drawing (50-180 ms), so only a drawing with a caption loads them.
+      png: (svg, width) => {
+        const font = svg.includes('<text') ? { loadSystemFonts: true, sansSerifFamily: 'Noto Sans CJK SC' } : { loadSystemFonts: false }
+        return Buffer.from(new Resvg(svg, { fitTo: { mode: 'width', value: width }, font }).render().asPng())
+      },
     }
   } catch (e) {
     // without the renderer the drawings go out as they are
@@ -35,7 +38,8 @@ function loadRenderer(): Renderer | null {
 const KEPT = 300
 const drawn = new Map<string, Buffer>()
 
-function pngOf(svg: string, width: number): Buffer | null {
+/** The drawing as a PNG `width` pixels wide, or null where no renderer loads (then it goes out as SVG). */
+export function pngOf(svg: string, width: number): Buffer | null {
   const key = width + ':' + svg
   const hit = drawn.get(key)
   if (hit) {

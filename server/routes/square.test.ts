@@ -123,12 +123,12 @@ describe('square actions', () => {
     expect((await get('/app/user/getInfo', 'tok-other')).result.avatar).toBe('/a.png')
   })
 
-  it('serves the seeded pictures and a video cover as SVG', async () => {
+  it('serves the seeded pictures and a video cover as PNG, as a phone\'s photos are bitmaps', async () => {
     for (const url of ['/app/post/media/p1-1.svg', '/app/post/media/clip9.mp4?vframe/jpg/offset/1/w/640/h/360']) {
       const res = await server.inject({ method: 'GET', url })
       expect(res.statusCode).toBe(200)
-      expect(res.headers['content-type']).toContain('image/svg+xml')
-      expect(res.body).toContain('<svg')
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     }
     expect((await server.inject({ method: 'GET', url: '/app/post/media/..%2Fx.svg' })).statusCode).toBe(404)
   })

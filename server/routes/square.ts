@@ -24,6 +24,7 @@ import {
 import { signedInHandler } from '../lib/handlers'
 import { paging, type PageQuery } from '../lib/squareNotices'
 import { MEDIA_PATH, coverSvg, pictureSvg, seedPosts } from '../lib/postMedia'
+import { SCENERY_PX, pngOf } from '../lib/drawnPictures'
 
 // The square: the three feeds, likes, comments, follows, publishing and deleting,
 // the own square profile, and the pictures of the seeded posts.
@@ -133,15 +134,18 @@ export default function (app: FastifyInstance, ctx: ServerContext): void {
     return ok({ msg: '发布成功', data: { id: post.id } })
   }))
 
-  // Seeded post pictures, and the cover frame an image host would cut from a video.
+  // Seeded post pictures, and the cover frame an image host would cut from a video. They go
+  // out as PNG, as a phone's photos are bitmaps (see drawnPictures); as SVG without a renderer.
   app.get<{ Params: { name: string } }>(MEDIA_PATH + ':name', async (req, reply) => {
     const m = /^([\w-]{1,40})\.(svg|mp4)$/.exec(req.params.name)
     if (!m) return reply.code(404).send(fail('not found', 404))
     const frame = req.url.includes('vframe/')
     if (m[2] === 'mp4' && !frame) return reply.code(404).send(fail('视频不可播放', 404))
+    const svg = m[2] === 'mp4' ? coverSvg(m[1]) : pictureSvg(m[1])
+    const png = pngOf(svg, SCENERY_PX)
     return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('content-type', png ? 'image/png' : 'image/svg+xml; charset=utf-8')
       .header('cache-control', 'public, max-age=86400')
-      .send(m[2] === 'mp4' ? coverSvg(m[1]) : pictureSvg(m[1]))
+      .send(png ?? svg)
   })
 }
