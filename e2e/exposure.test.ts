@@ -122,6 +122,17 @@ describe('profile exposure in the browser', () => {
   it('the home tab\'s exposure icon opens the page; back closes the agreement dialog before the page', async () => {
     const { session } = await newcomerAtHome()
     const { page } = session
+    // Every image the page puts in while it comes in part by part: none stands without an address.
+    await page.evaluate(() => {
+      const bare: string[] = ((window as unknown as { bareImages: string[] }).bareImages = [])
+      new MutationObserver((changes) => {
+        for (const c of changes)
+          for (const n of c.addedNodes)
+            if (n instanceof Element)
+              for (const img of [n, ...n.querySelectorAll('img')])
+                if (img.tagName === 'IMG' && !img.getAttribute('src') && img.closest('[data-testid=exposure-two]')) bare.push(img.className)
+      }).observe(document.body, { childList: true, subtree: true })
+    })
     await page.locator(`.rt-page[data-route="${HOME}"] button[aria-label="超级曝光"]`).tap()
     await onTop(page, EXPOSURE)
     await expect.poll(() => on(page, EXPOSURE, 'product').count(), { timeout: 15000 }).toBe(PRODUCTS.length)
@@ -134,6 +145,7 @@ describe('profile exposure in the browser', () => {
     await expect.poll(productPictures).toEqual(PRODUCTS.map((p) => p.icon))
     expect(await on(page, EXPOSURE, 'pay-row').locator('svg').count()).toBe(3)
     expect(await on(page, EXPOSURE, 'pay-row').locator('img').count()).toBe(0)
+    expect(await page.evaluate(() => (window as unknown as { bareImages: string[] }).bareImages)).toEqual([])
     await on(page, EXPOSURE, 'exposure-pay').tap()
     await on(page, EXPOSURE, 'ConVipshow').waitFor()
     await backKey(page)

@@ -8,22 +8,35 @@ const HEART = 'pages/lookBack/heart'
 
 const heartPage = (page: Page, tab: number) => page.locator(`.rt-page--active [data-testid=heart-page-${tab}]`)
 
-/** A vertical drag on a list, as touches the page itself receives. */
-async function pull(page: Page, tab: number, dy: number) {
+/** A drag on a list by `dx` across and `dy` down in 10 px steps, as touches the page itself receives. */
+async function drag(page: Page, tab: number, dx: number, dy: number) {
   await page.evaluate(
-    ([tab, dy]) => {
+    ([tab, dx, dy]) => {
       const el = document.querySelector(`.rt-page--active [data-testid=heart-page-${tab}] .elastic__content`)!
-      const fire = (type: string, y: number) => {
-        const t = new Touch({ identifier: 1, target: el, clientX: 120, clientY: y })
+      const fire = (type: string, x: number, y: number) => {
+        const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
         const touches = type === 'touchend' ? [] : [t]
         el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches, targetTouches: touches, changedTouches: [t] }))
       }
-      fire('touchstart', 200)
-      for (let y = 210; y <= 200 + dy; y += 10) fire('touchmove', y)
-      fire('touchend', 200 + dy)
+      const steps = Math.max(Math.abs(dx), Math.abs(dy)) / 10
+      fire('touchstart', 200, 200)
+      for (let i = 1; i <= steps; i++) fire('touchmove', 200 + (dx * i) / steps, 200 + (dy * i) / steps)
+      fire('touchend', 200 + dx, 200 + dy)
     },
-    [tab, dy] as const,
+    [tab, dx, dy] as const,
   )
+}
+const pull = (page: Page, tab: number, dy: number) => drag(page, tab, 0, dy)
+
+/** The open tab, and where its list stands once the pager has come to rest there. */
+async function openTab(page: Page): Promise<{ tab: number; left: number }> {
+  return page.evaluate(async () => {
+    const root = document.querySelector('.rt-page--active')!
+    const tab = [...root.querySelectorAll('[role=tab]')].findIndex((b) => b.getAttribute('aria-selected') === 'true')
+    const track = root.querySelector('.hpager .pager__track')!
+    await Promise.all(track.getAnimations().map((a) => a.finished))
+    return { tab, left: Math.round(root.querySelector(`[data-testid=heart-page-${tab}]`)!.getBoundingClientRect().left) }
+  })
 }
 
 describe('heart tab in the browser', () => {
@@ -97,5 +110,29 @@ describe('heart tab in the browser', () => {
     await onTop(page, 'pages/openVip/openlikeMeTwo')
     expect(await page.locator('.rt-page--active [data-testid=pay-button]').textContent()).toBe('解锁浏览记录')
     expect(paths.some((p) => p.startsWith('/app/stealth/saveOrUpdate'))).toBe(false)
+  })
+
+  it('the lists follow a sideways drag round the loop of tabs, and a tap on a tab; an upward drag stays on its tab', async () => {
+    const { session } = await openSignedIn('13798761235', { record: { nickName: '小翊', gender: 1, avatar: '/static/newLogo.png' } })
+    const { page } = session
+    await page.locator('.rt-tabbar__item[data-tab="3"]').tap()
+    await onTop(page, HEART)
+    await heartPage(page, 0).waitFor()
+    const across = (dx: number, dy = 0) => (from: number) => drag(page, from, dx, dy)
+    // [how, from the tab, what is done, to the tab]
+    const cases: Array<[string, number, (from: number) => Promise<void>, number]> = [
+      ['more than half a page to the left', 0, across(-250), 1],
+      ['more than half a page to the right', 1, across(250), 0],
+      ['to the right from the first tab, round to the last', 0, across(250), 3],
+      ['to the left from the last tab, round to the first', 3, across(-250), 0],
+      ['a touch that moves less than the lock distance', 0, across(-6), 0],
+      ['up the list', 0, across(20, -120), 0],
+      ['a tap on the third tab', 0, () => page.locator('.rt-page--active [data-testid=heart-tab-2]').tap(), 2],
+    ]
+    for (const [how, from, act, to] of cases) {
+      await heartPage(page, from).waitFor()
+      await act(from)
+      await expect.poll(() => openTab(page), { timeout: 15000, message: how }).toEqual({ tab: to, left: 0 })
+    }
   })
 })
