@@ -51,7 +51,7 @@ describe('likes and visitors summary', () => {
     expect(r.myLikeImg).toEqual([avatarOf(liked)])
     expect(r.lookMe).toBe(r.lookMeImg.length)
     const teaser = await shop.server.inject({ method: 'GET', url: r.likeMeImg[0] })
-    expect(teaser.headers['content-type']).toContain('image/svg+xml')
+    expect(teaser.headers['content-type']).toBe('image/png')
 
     grantMembership(shop.server.ctx, u.id, 'identityVipUntil', 30)
     const open = (await get('/app/browse/getBrowseLike', u)).result

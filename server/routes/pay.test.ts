@@ -45,7 +45,7 @@ describe('price lists', () => {
     const list = (await get('/app/vip/privilege/list', buyer())).privilegeList
     expect(list).toHaveLength(9)
     const icon = await shop.server.inject({ method: 'GET', url: list[0].img })
-    expect(icon.headers['content-type']).toContain('image/svg+xml')
+    expect(icon.headers['content-type']).toBe('image/png')
   })
 })
 

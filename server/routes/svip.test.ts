@@ -43,7 +43,7 @@ describe('price lists', () => {
     const list = (await get('/app/vip/pop/list', buyer())).popList
     expect(list[0]).toEqual({ url: expect.stringMatching(/^\/pictures\/vip\/pop\//), tit: '优先推荐', description: expect.any(String) })
     const pic = await shop.server.inject({ method: 'GET', url: list[0].url })
-    expect(pic.headers['content-type']).toContain('image/svg+xml')
+    expect(pic.headers['content-type']).toBe('image/png')
   })
 })
 
