@@ -8,20 +8,25 @@
 //   BENCH_MESSAGES=<n>      the chat's length (default 2000)
 //   BENCH_SCROLL_STEP=<px>  before each pull the list is scrolled to its top this much a
 //                           frame, as a finger does (default 120; 0 jumps there at once)
-//   BENCH_TRACE=<file>      keep the last run's trace
+//   BENCH_TRACE=<file>      keep the last run's trace (and <file>.cpuprofile, the JS profile
+//                           of the same window, when BENCH_PROFILE=1: its sampling makes
+//                           every task longer, so its figures are not the bench's)
+//   BENCH_FLAT_PICTURES=1   answer the SVG pictures with a PNG (see benchSteps' flatPictures)
+//   BENCH_PULLS=<n>         pull at most n pages (default: the whole history)
 import { writeFileSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { openApp } from '../e2e/harness'
 import { userWithLongChat } from '../server/lib/seedConversations'
 import { pullDown as pullFinger } from '../e2e/pull'
-import { ensureFloor, floorLine, floorTap, servedDist, isTaskSlice, slowCpu } from './benchSteps'
+import { ensureFloor, flatPictures, floorLine, floorTap, servedDist, isTaskSlice, slowCpu } from './benchSteps'
 
 const RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 1)
 const MESSAGES = Number(process.env.BENCH_MESSAGES) || 2000
 const STEP = Number(process.env.BENCH_SCROLL_STEP ?? 120)
 const CHAT = 'pages/chatmessage/chatmessage'
 const GOALS = { open: 50, send: 50, pull: 50 }
+const MAX_PULLS = Number(process.env.BENCH_PULLS) || Infinity
 
 interface TraceEvent {
   name: string
@@ -96,11 +101,18 @@ async function oneRun(keepTrace: boolean) {
   })
   const { page, browser } = session
   try {
+    if (process.env.BENCH_FLAT_PICTURES) await flatPictures(page)
     await page.locator('.rt-tabbar').getByText('消息').tap({ timeout: 60000 })
     const row = active(page).locator(`[data-testid=row-${partner}]`)
     await row.waitFor({ timeout: 60000 })
     await page.waitForTimeout(1000)
     await slowCpu(page)
+    const profiler = keepTrace && process.env.BENCH_TRACE && process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : undefined
+    if (profiler) {
+      await profiler.send('Profiler.enable')
+      await profiler.send('Profiler.setSamplingInterval', { interval: 200 })
+      await profiler.send('Profiler.start')
+    }
     await (browser as Browser).startTracing(page, { categories: ['devtools.timeline', 'blink.user_timing', 'toplevel', '__metadata'] })
     const mark = (name: string) => page.evaluate(`void performance.mark(${JSON.stringify('bench:' + name)})`)
 
@@ -116,7 +128,7 @@ async function oneRun(keepTrace: boolean) {
     await page.waitForTimeout(800)
 
     let pulls = 0
-    for (let n = await loaded(page); n < MESSAGES && pulls < MESSAGES / 10 + 20; n = await loaded(page)) {
+    for (let n = await loaded(page); n < MESSAGES && pulls < Math.min(MAX_PULLS, MESSAGES / 10 + 20); n = await loaded(page)) {
       await mark('pull ' + pulls)
       // a pull that started before the list stood at its top loads nothing: pull again
       for (let tries = 0; ; tries++) {
@@ -135,6 +147,7 @@ async function oneRun(keepTrace: boolean) {
     await mark('end')
     const raw = await (browser as Browser).stopTracing()
     if (keepTrace && process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, raw)
+    if (profiler) writeFileSync(process.env.BENCH_TRACE + '.cpuprofile', JSON.stringify((await profiler.send('Profiler.stop')).profile))
     const longest = longestBetween((JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }).traceEvents)
     return {
       open: longest.get('open') ?? 0,

@@ -67,4 +67,20 @@ describe('the chat list in the browser runtime', () => {
     w.unmount()
     expect(heldEmoji()).toEqual(expect.arrayContaining([...drawn]))
   })
+
+  it('holds the emoji of the rows it draws in a task after theirs, not while drawing them', async () => {
+    // a first screen meets most emoji for the first time: loading each twice in the task
+    // that draws the rows made that task longer
+    const texts = page(1, 2).map((m, i) => ({ ...m, content: `${m.content}[e${20 + i}]` }))
+    const w = mount(ChatMessageList, { props: { id: PARTNER, messages: [] }, attachTo: document.body })
+    await task()
+    await w.setProps({ messages: texts })
+    const srcs = () => w.findAll('.emoji-text').map((e) => e.attributes('src')!)
+    for (let i = 0; i < 20 && !srcs().length; i++) await task()
+    expect(srcs()).toHaveLength(2)
+    expect(heldEmoji()).not.toEqual(expect.arrayContaining(srcs()))
+    await task()
+    expect(heldEmoji()).toEqual(expect.arrayContaining(srcs()))
+    w.unmount()
+  })
 })
