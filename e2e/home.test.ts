@@ -63,8 +63,24 @@ describe('home tab in the browser', () => {
     await expect.poll(() => sections.count()).toBe(5)
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
     expect(await sections.count()).toBe(5)
+    // what is in the card's view is not skipped in layout (a skipped box in view is laid out
+    // a second time in its first frame); what is below the fold is, once it is drawn
+    const skipping = () =>
+      front(page)
+        .locator('[data-testid=deck-card]')
+        .evaluate((card) => {
+          const fold = card.getBoundingClientRect().bottom
+          return [...card.querySelectorAll('section.card__box')].map((box) => ({
+            inView: box.getBoundingClientRect().top < fold,
+            skips: getComputedStyle(box).contentVisibility === 'auto',
+          }))
+        })
+    const atStart = await skipping()
+    expect(atStart.filter((b) => b.inView).length).toBeGreaterThan(0)
+    expect(atStart.filter((b) => b.inView && b.skips)).toEqual([])
     await front(page).locator('[data-testid=deck-card]').evaluate((el) => el.scrollBy(0, 40))
     await expect.poll(() => front(page).locator('img.card__photo').count()).toBeGreaterThan(1)
+    await expect.poll(async () => (await skipping()).filter((b) => !b.inView && b.skips).length).toBeGreaterThan(0)
 
     const first = await frontUid(page)
     await home(page).locator('[data-testid=bar-pass]').tap()
