@@ -11,5 +11,5 @@ export interface EmojiEntry {
 const COUNT = 24
 
 export const emoji_List: readonly EmojiEntry[] = Object.freeze(
-  Array.from({ length: COUNT }, (_, i) => ({ alt: `[e${i + 1}]`, url: `e${i + 1}.svg` })),
+  Array.from({ length: COUNT }, (_, i) => ({ alt: `[e${i + 1}]`, url: `e${i + 1}.png` })),
 )

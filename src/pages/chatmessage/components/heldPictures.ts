@@ -1,6 +1,6 @@
-// The browser lets a picture go once no element shows it, and an SVG picture is then parsed,
-// styled and laid out again as a document of its own the next time an element does: in a
-// long chat that is every emoji whose last row scrolled out of the drawn window. The emoji
+// The browser lets a picture go once no element shows it, and decodes it again the next time
+// an element does: in a long chat that is every emoji whose last row scrolled out of the
+// drawn window. The emoji
 // are few, so each one a bubble has drawn is kept loaded while the app runs.
 import { drawsByFrame } from '@/components/stepFrame/frameSlices'
 import type { EmojiPart } from '@/utils/chat/replaceEmoji'
