@@ -187,7 +187,7 @@ describe('navigation in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as { reads: number }).reads)).toBe(0)
   })
 
-  it("a page's body is no scroll area while its content fits, and scrolls once the content has grown past the window", async () => {
+  it("a tab's body is no scroll area while its content fits, and scrolls once the content has grown past the window", async () => {
     const { page } = await signedIn('13611110011', DONE)
     await onTop(page, HOME)
     await tab(page, 4).tap()
