@@ -187,6 +187,29 @@ describe('navigation in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as { reads: number }).reads)).toBe(0)
   })
 
+  it("a tab's body is no scroll area while its content fits, and scrolls once the content has grown past the window", async () => {
+    const { page } = await signedIn('13611110011', DONE)
+    await onTop(page, HOME)
+    await tab(page, 4).tap()
+    await onTop(page, MY)
+    const body = at(page, MY).locator('.rt-page__body')
+    const overflow = () => body.evaluate((el) => getComputedStyle(el).overflowY)
+    // two frames: the body has been laid out and its sizes reported
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await overflow()).toBe('hidden')
+    // content added at the top of the tab's root, which lets the rest spill below the window
+    await body.evaluate((el) => {
+      const more = document.createElement('div')
+      more.style.height = '2000px'
+      more.dataset.testid = 'grown'
+      el.firstElementChild!.prepend(more)
+    })
+    await expect.poll(overflow).toBe('auto')
+    await body.locator('[data-testid=grown]').hover()
+    await page.mouse.wheel(0, 300)
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  })
+
   it('on HarmonyOS the back key leaves the agreement opened from the consent modal, and the modal is still there', async () => {
     const { page } = await openApp({ settings: { phoneOs: 'harmonyos' } })
     await onTop(page, 'pages/user/newLogin/newLogin')

@@ -16,7 +16,8 @@ const drawnIcons = (page: Page) =>
     const drawn = (s: CSSStyleDeclaration) => s.visibility === 'visible' && Number(s.opacity) > 0
     return items.map((item) => {
       const label = item.querySelector('.rt-tabbar__label')!
-      const looks = [getComputedStyle(label.querySelector('.rt-tabbar__text')!), getComputedStyle(label, '::after')]
+      // the label and any look drawn over it
+      const looks = [getComputedStyle(label), ...['::before', '::after'].map((p) => getComputedStyle(label, p)).filter((s) => s.content !== 'none')]
       return {
         icons: [...item.querySelectorAll('img')]
           .filter((img) => drawn(getComputedStyle(img)) && img.getBoundingClientRect().width > 0)
