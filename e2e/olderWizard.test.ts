@@ -41,6 +41,7 @@ const TEXTS = ['pages/user/aboutMetwo/aboutMetwo', 'pages/user/aboutMetwo/aboutM
 const AVATAR = 'pages/user/uploadAavtar/uploadAavtar'
 const NAME = 'pages/user/userName/userName'
 const PHOTOS = 'pages/user/myLove/myLove2'
+const REAL_NAME = 'pages/user/realName/realName'
 const HOME = 'pages/index/index'
 
 describe('the older wizard in the browser', () => {
@@ -148,6 +149,10 @@ describe('the older wizard in the browser', () => {
     await pickLifePhotos(page, photos)
     await main(page, PHOTOS).tap()
     await expect.poll(() => paths.includes('POST /app/user/image/savePhotos')).toBe(true)
+    // The save's reply opens real-name verification: the walk back starts from there. A key
+    // pressed while that page still loads closes it before it shows, and the walk, reading the
+    // page it sees, would wait for a move that key had already made.
+    await onTop(page, REAL_NAME)
 
     // Back through the steps with the phone's back key: the carrier page, shown again, finds
     // the wizard done and switches to the home tab on its own (a back press more would leave the app).
